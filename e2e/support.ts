@@ -1,0 +1,41 @@
+import { readdirSync } from 'node:fs';
+import type { BrowserContext } from '@playwright/test';
+
+const workerFile = () => {
+  const name = readdirSync('dist/assets').find((f) => f.startsWith('db.worker-') && f.endsWith('.js'));
+  if (!name) throw new Error('build the app first: no database worker in dist/assets');
+  return `assets/${name}`;
+};
+
+/**
+ * Reads the app's stored database the way the app does, through its own worker, from a page of
+ * the same origin. The app's pages must be closed first: only one owner may hold the files.
+ */
+export async function queryDatabase(
+  context: BrowserContext,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto('manifest.webmanifest');
+    return await page.evaluate(
+      ({ url, sql }) =>
+        new Promise<Record<string, unknown>[]>((resolve, reject) => {
+          const worker = new Worker(url, { type: 'module' });
+          worker.onmessage = (event) => {
+            const reply = event.data;
+            if (reply.kind === 'failed') reject(new Error(reply.reason));
+            if (reply.kind === 'error') reject(new Error(reply.message));
+            if (reply.kind === 'result') {
+              worker.terminate();
+              resolve(reply.results[0].rows);
+            }
+          };
+          worker.postMessage({ id: 1, statements: [{ sql, args: [] }] });
+        }),
+      { url: workerFile(), sql },
+    );
+  } finally {
+    await page.close();
+  }
+}

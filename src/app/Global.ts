@@ -1,0 +1,64 @@
+// Program-wide constants and the two date functions every Part shares.
+
+export const TIPO_LEMBRETE = 1;
+export const TIPO_EFEITO_COLATERAL = 2;
+export const TIPO_ANOTACAO = 3;
+export const TIPO_DISPENSACAO = 4;
+
+export const REMEDIO_NAO_MARCOU = 0;
+export const REMEDIO_TOMOU = 1;
+export const REMEDIO_NAO_TOMOU = 2;
+
+export type DateInput =
+  Date | readonly [number, number, number] | number | string | DateParts | null | undefined;
+interface DateParts {
+  readonly year: number;
+  readonly month: number;
+  readonly date: number;
+}
+
+function isParts(v: unknown): v is DateParts {
+  return typeof v === 'object' && v !== null && 'year' in v && 'month' in v && 'date' in v;
+}
+
+/** A date from a date, [year, month, day], epoch milliseconds, a text or {year, month, date}; else none. */
+function convert(value: DateInput | unknown): Date | undefined {
+  if (value instanceof Date) return value;
+  if (Array.isArray(value) && value.length === 3 && value.every((n) => typeof n === 'number'))
+    return new Date(value[0], value[1], value[2]);
+  if (typeof value === 'number') return new Date(value);
+  if (typeof value === 'string') {
+    const d = new Date(value);
+    return Number.isNaN(d.getTime()) ? undefined : d;
+  }
+  if (isParts(value)) return new Date(value.year, value.month, value.date);
+  return undefined;
+}
+
+/** 1 when a is later, -1 when earlier, 0 at the same instant; NaN when either is no date. */
+function compare(a: DateInput | unknown, b: DateInput | unknown): number {
+  const x = convert(a)?.getTime();
+  const y = convert(b)?.getTime();
+  if (x === undefined || y === undefined || Number.isNaN(x) || Number.isNaN(y)) return Number.NaN;
+  return x > y ? 1 : x < y ? -1 : 0;
+}
+
+export const Global = {
+  TIPO_LEMBRETE,
+  TIPO_EFEITO_COLATERAL,
+  TIPO_ANOTACAO,
+  TIPO_DISPENSACAO,
+  REMEDIO_NAO_MARCOU,
+  REMEDIO_TOMOU,
+  REMEDIO_NAO_TOMOU,
+  MES: ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'],
+  lembrete: { INTERVALO: 60000 * 100 },
+  animacao: {
+    timeToast: 3000,
+    left: { type: 'slide', direction: 'left' },
+    right: { type: 'slide', direction: 'right' },
+    slideUp: { type: 'cover', direction: 'up' },
+    down: { type: 'reveal', direction: 'down' },
+  },
+  dates: { convert, compare },
+} as const;

@@ -1,0 +1,56 @@
+// Every message the app shows the user. Toasts render "<br>" as a line break; only these
+// texts ever carry it, never what the user typed.
+
+export const Mensagens = {
+  confirm: {
+    close: 'Tem certeza que deseja fechar? Os dados serão perdidos',
+    save: 'Gostaria de salvar as informações registradas?',
+  },
+  diario: { consumo: 'Período superior ao permitido para informa consumo do remédio.' },
+  lembrete: { quantidade: 'Defina uma quantidade maior que 0' },
+  medicamento: {
+    cadastro: 'Medicamento cadastrado com sucesso',
+    alterar: 'Medicamento alterado com sucesso',
+    remover: 'Medicamento removido com sucesso',
+    fotoFalha: 'Não foi possível tirar a foto',
+  },
+  exame: {
+    cadastro: 'Exame cadastrado com sucesso',
+    alterar: 'Exame alterado com sucesso',
+    remover: 'Exame removido com sucesso',
+    duplicado: 'Já existe exame cadastrado para esta data',
+  },
+  usuario: {
+    invalido: 'Senha inválida',
+    confirmacao: 'Senhas não coincidem. Tente novamente',
+    senhaAtual: 'Senha atual inválida',
+    pin: 'Informe a senha para identificação',
+    pinAlteracao: 'Senha alterada com sucesso',
+    obrigatorio: 'Todos os campos são obrigatórios',
+    digitos: 'Senha deve conter 4 caracteres',
+    novaSenha: 'Nova senha já foi utilizada',
+    obrigatorios: 'Todos os campos são obrigatórios',
+    quiz: 'Salvo com sucesso',
+    quizNaoConfere: 'Dado não confere',
+    quizConfere: 'Disponível para atualização de senha',
+  },
+  dispensacao: {
+    sucesso: 'Dispensação cadastrada com sucesso',
+    nova: 'Deseja adicionar nova dispensação para esse medicamento?',
+    obrigatorio: 'Todos os campos são obrigatórios',
+  },
+  vacina: {
+    cadastro: 'Vacina cadastrada com sucesso',
+    alterar: 'Vacina alterada com sucesso',
+    remover: 'Vacina removida com sucesso',
+  },
+  agendamento: {
+    cadastro: 'Agendamento de consulta cadastrado com sucesso',
+    alterar: 'Agendamento de consulta alterado com sucesso',
+    remover: 'Agendamento de consulta removido com sucesso',
+  },
+  aplicacao: {
+    atualizacaoTitulo: 'Application Update',
+    atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',
+  },
+} as const;

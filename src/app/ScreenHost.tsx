@@ -1,0 +1,45 @@
+import { type ComponentType, Suspense } from 'react';
+import type { WebScreens } from '../platform/web/screens';
+import { useObservable } from './useObservable';
+
+export type ScreenComponent = ComponentType<{ params: Readonly<Record<string, unknown>> }>;
+
+/** Renders every existing screen; only the active one (and the one it is replacing) is visible. */
+export function ScreenHost({
+  screens,
+  registry,
+}: {
+  screens: WebScreens;
+  registry: Readonly<Record<string, ScreenComponent>>;
+}) {
+  const state = useObservable(screens.state);
+  return (
+    <>
+      {state.entries.map((entry) => {
+        const View = registry[entry.id];
+        if (!View) return null;
+        const active = entry.id === state.active;
+        const leaving = entry.id === state.previous && state.transition !== undefined;
+        const className = [
+          'ion-page',
+          'screen',
+          active && state.transition ? `screen-in-${state.transition}` : '',
+          leaving ? `screen-out-${state.transition}` : '',
+        ].join(' ');
+        return (
+          <div
+            key={entry.key}
+            className={className}
+            data-screen-id={entry.id}
+            hidden={!active && !leaving}
+            aria-hidden={!active}
+          >
+            <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+              <View params={entry.params} />
+            </Suspense>
+          </div>
+        );
+      })}
+    </>
+  );
+}

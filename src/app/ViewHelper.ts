@@ -1,0 +1,59 @@
+import type { Clock, Dialogs } from '../platform/ports';
+import {
+  Global,
+  REMEDIO_NAO_TOMOU,
+  REMEDIO_TOMOU,
+  TIPO_ANOTACAO,
+  TIPO_DISPENSACAO,
+  TIPO_EFEITO_COLATERAL,
+} from './Global';
+import { locale } from './locale';
+
+export type IconKey =
+  'taken' | 'nottaken' | 'scheduled' | 'unanswered' | 'note' | 'colateral' | 'dispensacao';
+
+export interface EntradaDiario {
+  readonly stConsumo: number | null;
+  readonly tipo: number | null;
+  readonly hora: string | null;
+}
+
+/** The toast and the display choices shared by every screen. */
+export class ViewHelper {
+  constructor(
+    private readonly dialogs: Dialogs,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Replaces the toast shown last, at once. */
+  toast(message: string, ms: number = Global.animacao.timeToast): void {
+    this.dialogs.toast(message, ms);
+  }
+
+  /** The answer decides first, then the kind; an unanswered reminder compares its time of day with now. */
+  selecionarIcone(entry: EntradaDiario): IconKey {
+    if (entry.stConsumo === REMEDIO_TOMOU) return 'taken';
+    if (entry.stConsumo === REMEDIO_NAO_TOMOU) return 'nottaken';
+    if (entry.tipo === TIPO_EFEITO_COLATERAL) return 'colateral';
+    if (entry.tipo === TIPO_ANOTACAO) return 'note';
+    if (entry.tipo === TIPO_DISPENSACAO) return 'dispensacao';
+    const hora = entry.hora ?? '';
+    const h = Number.parseInt(hora, 10);
+    const m = Number.parseInt(hora.slice(3), 10);
+    const now = this.clock.now();
+    const later = h > now.getHours() || (h === now.getHours() && m >= now.getMinutes());
+    return later ? 'scheduled' : 'unanswered';
+  }
+
+  getTipoAnotacao(entry: { readonly tipo: number | null }): string {
+    if (entry.tipo === TIPO_EFEITO_COLATERAL) return 'Efeito colateral';
+    if (entry.tipo === TIPO_ANOTACAO) return 'Anotacao';
+    if (entry.tipo === TIPO_DISPENSACAO) return 'Dispensação';
+    return 'Lembrete';
+  }
+
+  /** "5 de Março de 2015"; today when no date is given. */
+  imprimirData(date: Date = this.clock.now()): string {
+    return `${date.getDate()} de ${locale().meses[date.getMonth()]} de ${date.getFullYear()}`;
+  }
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, settle } from '../platform/fakes';
+import { createApp } from './corvane';
+
+async function boot(platform = fakePlatform()) {
+  const app = createApp(platform);
+  await app.start();
+  await settle(platform.db);
+  return { app, platform };
+}
+
+describe('start-up', () => {
+  it('writes one empty application row on the first run and shows the tutorial leading to the login', async () => {
+    const { platform } = await boot();
+    expect(await platform.db.rows('SELECT * FROM Aplication')).toEqual([
+      { id: 1, dataCadastro: null, flAlteracao: null },
+    ]);
+    expect(platform.screens.shown).toEqual([{ id: 'tutorialView' }]);
+    expect(platform.screens.existing.get('tutorialView')).toEqual({ alvo: 'loginView' });
+    expect(platform.device.calls.slice(0, 2)).toEqual(['removeLoadingIndicator', 'hideSplash']);
+  });
+
+  it('shows the login directly on a later run, writing no second row', async () => {
+    const { platform } = await boot();
+    const again = fakePlatform({ db: platform.db });
+    await boot(again);
+    expect(await platform.db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 1 }]);
+    expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
+  });
+
+  it('closing the tutorial shows its target and discards the tutorial', async () => {
+    const { app, platform } = await boot();
+    app.fecharTutorial('loginView');
+    expect(platform.screens.current).toBe('loginView');
+    expect(platform.screens.find('tutorialView')).toBe(false);
+  });
+
+  it('starts the 100-minute polling at once, before any login', async () => {
+    const { platform } = await boot();
+    platform.timers.advance(100 * 60000 - 1);
+    expect(platform.log.lines).not.toContain('Verificando notificações');
+    platform.timers.advance(1);
+    platform.timers.advance(100 * 60000);
+    expect(platform.log.lines.filter((l) => l === 'Verificando notificações')).toHaveLength(2);
+  });
+
+  it.each([
+    ['nao', []],
+    ['sim', ['applyUpdate']],
+  ] as const)('answers "%s" to the update question', async (answer, calls) => {
+    const { platform } = await boot();
+    platform.dialogs.answer = answer;
+    platform.device.calls.length = 0;
+    platform.device.update();
+    await settle(platform.db);
+    expect(platform.dialogs.questions).toEqual([
+      {
+        title: 'Application Update',
+        message: 'This application has just successfully been updated to the latest version. Reload now?',
+      },
+    ]);
+    expect(platform.device.calls).toEqual(calls);
+    expect(platform.screens.shown).toHaveLength(1);
+  });
+});

@@ -1,0 +1,72 @@
+import { Lembrete } from '../diary/Lembrete';
+import type { Platform } from '../platform/ports';
+import { Registro } from '../storage/Registro';
+import { AplicacaoType } from '../storage/records';
+import { ensureSchema } from '../storage/schema';
+import { createStores } from '../storage/stores';
+import { Global } from './Global';
+import { selectTranslate } from './locale';
+import { Mensagens } from './Mensagens';
+import { ViewHelper } from './ViewHelper';
+
+/** Where the tutorial leads when it closes: the screen looked up, or created, under this id. */
+export type AlvoTutorial = 'loginView' | 'main';
+
+export const TUTORIAL = 'tutorialView';
+export const LOGIN = 'loginView';
+
+export type Corvane = ReturnType<typeof createApp>;
+
+/** The one composition root: the browser entry and the tests both build the app here. */
+export function createApp(platform: Platform) {
+  const schema = ensureSchema(platform.db).catch((error: unknown) =>
+    platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
+  );
+  const stores = createStores(platform);
+  const helper = new ViewHelper(platform.dialogs, platform.clock);
+  const lembrete = new Lembrete(platform, () => undefined);
+
+  /** Shows the tutorial's target, then discards the tutorial. */
+  function fecharTutorial(alvo: AlvoTutorial): void {
+    platform.screens.show(alvo, { transition: 'down' });
+    platform.screens.discard(TUTORIAL);
+  }
+
+  function perguntarAtualizacao(): void {
+    platform.dialogs
+      .confirm(Mensagens.aplicacao.atualizacao, Mensagens.aplicacao.atualizacaoTitulo)
+      .then((answer) => {
+        if (answer === 'sim') platform.device.applyUpdate();
+      });
+  }
+
+  /** Runs once the platform is ready: texts, first-run check, then the tutorial or the login screen. */
+  function start(): Promise<void> {
+    return new Promise((resolve) => {
+      platform.device.ready(() => {
+        selectTranslate(platform.device.language())();
+        platform.device.removeLoadingIndicator();
+        platform.device.hideSplash();
+        platform.device.onUpdate(perguntarAtualizacao);
+        const read = stores.AplicacaoStore.load().then((rows) => {
+          if (rows.length === 0) {
+            const row = new Registro(AplicacaoType);
+            stores.AplicacaoStore.add(row);
+            void stores.AplicacaoStore.save(row).then(
+              () => platform.device.persistStorage(),
+              (error: unknown) => platform.log.log(`Falha ao gravar Aplication: ${String(error)}`),
+            );
+            platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
+          } else {
+            platform.device.persistStorage();
+            platform.screens.show(LOGIN);
+          }
+        });
+        lembrete.criaNotificacao();
+        void read.then(resolve);
+      });
+    });
+  }
+
+  return { platform, schema, stores, helper, lembrete, Global, Mensagens, start, fecharTutorial };
+}

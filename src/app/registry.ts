@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+import Login from '../access/Login';
+import type { ScreenComponent } from './ScreenHost';
+
+/** Every screen by its id. Only the login is in the first download; the rest load when first shown. */
+export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
+  loginView: Login,
+  tutorialView: lazy(() => import('./Tutorial')),
+};

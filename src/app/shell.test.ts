@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock, FakeDialogs } from '../platform/fakes';
+import { Global } from './Global';
+import { locale, monthFromAbbreviation, selectTranslate } from './locale';
+import { ViewHelper } from './ViewHelper';
+
+const helperAt = (h: number, m: number) =>
+  new ViewHelper(new FakeDialogs(), new FakeClock(new Date(2015, 2, 5, h, m)));
+
+describe('diary icons and labels', () => {
+  const cases: [string, { stConsumo: number | null; tipo: number | null; hora: string }, string][] = [
+    ['taken wins over the kind', { stConsumo: 1, tipo: 4, hora: '08:00' }, 'taken'],
+    ['a reminder not taken', { stConsumo: 2, tipo: 1, hora: '08:00' }, 'nottaken'],
+    ['side effect', { stConsumo: null, tipo: 2, hora: '08:00' }, 'colateral'],
+    ['note', { stConsumo: null, tipo: 3, hora: '08:00' }, 'note'],
+    ['dispensation', { stConsumo: null, tipo: 4, hora: '08:00' }, 'dispensacao'],
+    ['reminder at the current minute', { stConsumo: null, tipo: 1, hora: '14:30' }, 'scheduled'],
+    ['reminder a minute later', { stConsumo: null, tipo: 1, hora: '14:31' }, 'scheduled'],
+    ['reminder a minute earlier', { stConsumo: null, tipo: 1, hora: '14:29' }, 'unanswered'],
+    ['reminder in a later hour', { stConsumo: null, tipo: 1, hora: '15:00' }, 'scheduled'],
+  ];
+  it.each(cases)('%s', (_n, entry, icon) => {
+    expect(helperAt(14, 30).selecionarIcone(entry)).toBe(icon);
+  });
+
+  it.each([
+    [1, 'Lembrete'],
+    [2, 'Efeito colateral'],
+    [3, 'Anotacao'],
+    [4, 'Dispensação'],
+    [9, 'Lembrete'],
+  ])('type %i is labelled %s', (tipo, label) => {
+    expect(helperAt(8, 0).getTipoAnotacao({ tipo })).toBe(label);
+  });
+});
+
+describe('dates and locale', () => {
+  it('writes long dates without a leading zero, today by default', () => {
+    const helper = helperAt(9, 0);
+    expect(helper.imprimirData(new Date(2016, 0, 1))).toBe('1 de Janeiro de 2016');
+    expect(helper.imprimirData()).toBe('5 de Março de 2015');
+  });
+
+  it.each(['en-US', 'pt-PT', 'xx', 'pt-BR'])('%s gets the Brazilian texts', (tag) => {
+    selectTranslate(tag)();
+    expect(locale().dias[0]).toBe('Domingo');
+    expect(monthFromAbbreviation('mAR')).toBe(2);
+    expect(monthFromAbbreviation('Xyz')).toBeUndefined();
+  });
+
+  it('converts and compares', () => {
+    const { convert, compare } = Global.dates;
+    expect(convert([2015, 2, 5])).toEqual(new Date(2015, 2, 5));
+    expect(convert({ year: 2015, month: 2, date: 5 })).toEqual(new Date(2015, 2, 5));
+    expect(convert(0)?.toISOString()).toBe('1970-01-01T00:00:00.000Z');
+    expect(convert({})).toBeUndefined();
+    const d = new Date(2015, 2, 5, 10, 0, 0, 1);
+    expect(compare(d, new Date(d))).toBe(0);
+    expect(compare(d, new Date(2015, 2, 5))).toBe(1);
+    expect(compare(new Date(2015, 2, 4), d)).toBe(-1);
+    expect(compare(d, 'no date')).toBeNaN();
+  });
+});

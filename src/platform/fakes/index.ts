@@ -1,0 +1,229 @@
+import type {
+  AnswerId,
+  AppFiles,
+  Browser,
+  Camera,
+  Clock,
+  Device,
+  Dialogs,
+  LocalNotification,
+  Log,
+  Notifications,
+  PermissionState,
+  Platform,
+  Random,
+  ScreenOptions,
+  Screens,
+  TimerId,
+  Timers,
+} from '../ports';
+import { MemoryDatabase } from './memory-database';
+
+export class FakeClock implements Clock {
+  constructor(private current = new Date(2015, 2, 5, 10, 0)) {}
+  now(): Date {
+    return new Date(this.current);
+  }
+  set(date: Date): void {
+    this.current = new Date(date);
+  }
+}
+
+/** Timers that fire only when the test moves time on. */
+export class FakeTimers implements Timers {
+  private seq = 0;
+  private now = 0;
+  private pending = new Map<TimerId, { at: number; fn: () => void }>();
+
+  setTimeout(fn: () => void, ms: number): TimerId {
+    this.seq += 1;
+    this.pending.set(this.seq, { at: this.now + ms, fn });
+    return this.seq;
+  }
+  clearTimeout(id: TimerId): void {
+    this.pending.delete(id);
+  }
+  get count(): number {
+    return this.pending.size;
+  }
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const next = [...this.pending.entries()].sort((a, b) => a[1].at - b[1].at)[0];
+      if (!next || next[1].at > end) break;
+      this.pending.delete(next[0]);
+      this.now = next[1].at;
+      next[1].fn();
+    }
+    this.now = end;
+  }
+}
+
+export class FakeRandom implements Random {
+  constructor(public value = 0) {}
+  next(): number {
+    return this.value;
+  }
+}
+
+export class FakeLog implements Log {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly toasts: string[] = [];
+  readonly questions: { message: string; title?: string }[] = [];
+  answer: AnswerId = 'sim';
+  toast(message: string): void {
+    this.toasts.push(message);
+  }
+  confirm(message: string, title?: string): Promise<AnswerId> {
+    this.questions.push(title === undefined ? { message } : { message, title });
+    return Promise.resolve(this.answer);
+  }
+}
+
+export class FakeScreens implements Screens {
+  readonly existing = new Map<string, Readonly<Record<string, unknown>> | undefined>();
+  readonly shown: { id: string; transition?: string }[] = [];
+  find(id: string): boolean {
+    return this.existing.has(id);
+  }
+  show(id: string, options: ScreenOptions = {}): void {
+    if (!this.existing.has(id)) this.existing.set(id, options.params);
+    this.shown.push(options.transition ? { id, transition: options.transition } : { id });
+  }
+  discard(id: string): void {
+    this.existing.delete(id);
+  }
+  get current(): string | undefined {
+    return this.shown[this.shown.length - 1]?.id;
+  }
+}
+
+export class FakeBrowser implements Browser {
+  readonly opened: string[] = [];
+  reloads = 0;
+  open(url: string): void {
+    this.opened.push(url);
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+}
+
+export class FakeDevice implements Device {
+  readonly calls: string[] = [];
+  private updateFn: (() => void) | undefined;
+  constructor(private readonly tag = 'pt-BR') {}
+  language(): string {
+    return this.tag;
+  }
+  ready(fn: () => void): void {
+    fn();
+  }
+  removeLoadingIndicator(): void {
+    this.calls.push('removeLoadingIndicator');
+  }
+  hideSplash(): void {
+    this.calls.push('hideSplash');
+  }
+  onUpdate(fn: () => void): void {
+    this.updateFn = fn;
+  }
+  applyUpdate(): void {
+    this.calls.push('applyUpdate');
+  }
+  persistStorage(): void {
+    this.calls.push('persistStorage');
+  }
+  /** The platform reports that a newer version was installed. */
+  update(): void {
+    this.updateFn?.();
+  }
+}
+
+/** The app's files as a map from path to text; a missing path fails like a missing file. */
+export class FakeFiles implements AppFiles {
+  constructor(readonly texts: Record<string, string> = {}) {}
+  readText(path: string): Promise<string> {
+    const text = this.texts[path];
+    return text === undefined ? Promise.reject(new Error(`${path} não encontrado`)) : Promise.resolve(text);
+  }
+}
+
+export class FakeCamera implements Camera {
+  picture: string | undefined = 'QUJD';
+  getPicture(): Promise<string> {
+    return this.picture === undefined
+      ? Promise.reject(new Error('cancelado'))
+      : Promise.resolve(this.picture);
+  }
+}
+
+export class FakeNotifications implements Notifications {
+  permission: PermissionState = 'granted';
+  readonly pending = new Map<string, LocalNotification>();
+  checkPermissions(): Promise<PermissionState> {
+    return Promise.resolve(this.permission);
+  }
+  requestPermissions(): Promise<PermissionState> {
+    return Promise.resolve(this.permission);
+  }
+  schedule(notifications: readonly LocalNotification[]): Promise<void> {
+    for (const n of notifications) this.pending.set(n.id, n);
+    return Promise.resolve();
+  }
+  getPending(): Promise<LocalNotification[]> {
+    return Promise.resolve([...this.pending.values()]);
+  }
+  cancel(ids: readonly string[]): Promise<void> {
+    for (const id of ids) this.pending.delete(id);
+    return Promise.resolve();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly db: MemoryDatabase;
+  readonly clock: FakeClock;
+  readonly timers: FakeTimers;
+  readonly random: FakeRandom;
+  readonly log: FakeLog;
+  readonly dialogs: FakeDialogs;
+  readonly screens: FakeScreens;
+  readonly browser: FakeBrowser;
+  readonly device: FakeDevice;
+  readonly files: FakeFiles;
+  readonly camera: FakeCamera;
+  readonly notifications: FakeNotifications;
+}
+
+/** A platform of fakes around the real SQLite engine in memory. */
+export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    db: new MemoryDatabase(),
+    clock: new FakeClock(),
+    timers: new FakeTimers(),
+    random: new FakeRandom(),
+    log: new FakeLog(),
+    dialogs: new FakeDialogs(),
+    screens: new FakeScreens(),
+    browser: new FakeBrowser(),
+    device: new FakeDevice(),
+    files: new FakeFiles(),
+    camera: new FakeCamera(),
+    notifications: new FakeNotifications(),
+    ...overrides,
+  };
+}
+
+/** Lets every queued database call and callback finish. */
+export async function settle(db: MemoryDatabase): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await db.rows('SELECT 1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -1,0 +1,143 @@
+// The contracts through which the controllers reach the world. Each has a web adapter
+// (src/platform/web) and a fake for tests (src/platform/fakes).
+
+export type SqlArg = string | number | null;
+export type Row = Record<string, SqlArg>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args: readonly SqlArg[];
+}
+
+export interface StatementResult {
+  readonly rows: Row[];
+  readonly changes: number;
+  readonly lastInsertId: number;
+}
+
+/**
+ * One connection. Each call is one transaction: all of its statements commit or none does.
+ * Calls run in the order they are issued, and a call sees every call issued before it.
+ */
+export interface Database {
+  transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export type TimerId = number;
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+}
+
+export interface Random {
+  /** A uniformly drawn number in [0, 1). */
+  next(): number;
+}
+
+export interface Log {
+  log(line: string): void;
+}
+
+/** Answer ids of a confirmation: every caller acts only on "sim". */
+export type AnswerId = 'sim' | 'nao';
+
+export interface Dialogs {
+  /** Replaces the toast shown before, at once. A "<br>" in the message breaks the line. */
+  toast(message: string, ms: number): void;
+  /** A Yes/No question with the buttons "Não" and "Sim". Closing the box answers "nao". */
+  confirm(message: string, title?: string): Promise<AnswerId>;
+}
+
+export type Transition = 'left' | 'right' | 'slideUp' | 'down';
+
+export interface ScreenOptions {
+  readonly transition?: Transition;
+  /** Given to the screen when it is created; an existing screen keeps its own. */
+  readonly params?: Readonly<Record<string, unknown>>;
+}
+
+export interface Screens {
+  /** Whether a screen with this id exists (shown or kept hidden). */
+  find(id: string): boolean;
+  /** Shows the screen, creating it first when it does not exist. */
+  show(id: string, options?: ScreenOptions): void;
+  /** Removes the screen; the next show builds it anew, with empty values. */
+  discard(id: string): void;
+}
+
+export interface Browser {
+  /** Opens an outside address in the system browser; the app stays where it is. */
+  open(url: string): void;
+  /** Reloads the whole application. */
+  reload(): void;
+}
+
+export interface Device {
+  language(): string;
+  /** Calls back once the platform is ready to run the application. */
+  ready(fn: () => void): void;
+  removeLoadingIndicator(): void;
+  hideSplash(): void;
+  /** Calls back when a newer version of the app's files has been installed. */
+  onUpdate(fn: () => void): void;
+  /** Applies the newer version: the app reloads with it. */
+  applyUpdate(): void;
+  /** Asks the platform not to evict the app's storage. */
+  persistStorage(): void;
+}
+
+/** The application's own read-only files (catalogues). */
+export interface AppFiles {
+  readText(path: string): Promise<string>;
+}
+
+export interface CameraOptions {
+  readonly quality: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Camera {
+  /** A JPEG picture as Base64 text without prefix; rejects when none was taken. */
+  getPicture(options: CameraOptions): Promise<string>;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface LocalNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  /** First time it fires. */
+  readonly at: Date;
+  /** Fires again every day at the same time. */
+  readonly everyDay: boolean;
+}
+
+/** Modelled on the native local-notification plugins, so a native adapter can replace the web one. */
+export interface Notifications {
+  checkPermissions(): Promise<PermissionState>;
+  requestPermissions(): Promise<PermissionState>;
+  schedule(notifications: readonly LocalNotification[]): Promise<void>;
+  getPending(): Promise<LocalNotification[]>;
+  cancel(ids: readonly string[]): Promise<void>;
+}
+
+export interface Platform {
+  readonly db: Database;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly random: Random;
+  readonly log: Log;
+  readonly dialogs: Dialogs;
+  readonly screens: Screens;
+  readonly browser: Browser;
+  readonly device: Device;
+  readonly files: AppFiles;
+  readonly camera: Camera;
+  readonly notifications: Notifications;
+}

@@ -1,0 +1,64 @@
+import type { Device } from '../ports';
+
+/** The browser as the device: its language, its loading indicator, the service worker's updates. */
+export class WebDevice implements Device {
+  private waiting: ServiceWorker | undefined;
+  private updateFns: (() => void)[] = [];
+
+  constructor(registration: Promise<ServiceWorkerRegistration | undefined>) {
+    void registration.then((reg) => {
+      if (!reg) return;
+      const found = (worker: ServiceWorker | null) => {
+        if (!worker) return;
+        const installed = () => {
+          // The first install has nothing to replace; only a newer version asks.
+          if (worker.state === 'installed' && navigator.serviceWorker.controller) this.announce(worker);
+        };
+        worker.addEventListener('statechange', installed);
+        installed();
+      };
+      found(reg.waiting);
+      reg.addEventListener('updatefound', () => found(reg.installing));
+    });
+  }
+
+  private announce(worker: ServiceWorker): void {
+    this.waiting = worker;
+    for (const fn of this.updateFns) fn();
+  }
+
+  language(): string {
+    return navigator.language;
+  }
+
+  ready(fn: () => void): void {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+    else fn();
+  }
+
+  removeLoadingIndicator(): void {
+    document.getElementById('appLoadingIndicator')?.remove();
+  }
+
+  hideSplash(): void {
+    document.getElementById('splash')?.remove();
+  }
+
+  onUpdate(fn: () => void): void {
+    this.updateFns.push(fn);
+    if (this.waiting) fn();
+  }
+
+  applyUpdate(): void {
+    const worker = this.waiting;
+    if (!worker) return;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    worker.postMessage({ type: 'SKIP_WAITING' });
+  }
+
+  persistStorage(): void {
+    void navigator.storage?.persist?.().catch(() => undefined);
+  }
+}

@@ -1,0 +1,58 @@
+import { Observable } from '../../app/Observable';
+import type { ScreenOptions, Screens, Transition } from '../ports';
+
+export interface ScreenEntry {
+  readonly id: string;
+  /** Changes when the screen is built anew, so the view starts empty. */
+  readonly key: number;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
+export interface ScreensState {
+  readonly entries: readonly ScreenEntry[];
+  readonly active: string | undefined;
+  /** The screen that was on top before, kept visible while the transition runs. */
+  readonly previous: string | undefined;
+  readonly transition: Transition | undefined;
+  readonly serial: number;
+}
+
+/** The screen stack behind the screen host: screens kept while hidden until discarded. */
+export class WebScreens implements Screens {
+  readonly state = new Observable<ScreensState>({
+    entries: [],
+    active: undefined,
+    previous: undefined,
+    transition: undefined,
+    serial: 0,
+  });
+  private keys = 0;
+
+  find(id: string): boolean {
+    return this.state.get().entries.some((e) => e.id === id);
+  }
+
+  show(id: string, options: ScreenOptions = {}): void {
+    const s = this.state.get();
+    const entries = this.find(id)
+      ? s.entries
+      : [...s.entries, { id, key: ++this.keys, params: options.params ?? {} }];
+    this.state.set({
+      entries,
+      active: id,
+      previous: s.active === id ? undefined : s.active,
+      transition: s.active === id ? undefined : options.transition,
+      serial: s.serial + 1,
+    });
+  }
+
+  discard(id: string): void {
+    const s = this.state.get();
+    if (!this.find(id)) return;
+    this.state.set({
+      ...s,
+      entries: s.entries.filter((e) => e.id !== id),
+      active: s.active === id ? undefined : s.active,
+    });
+  }
+}

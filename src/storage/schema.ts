@@ -1,0 +1,20 @@
+import type { Database, SqlStatement } from '../platform/ports';
+import { TABLE_TYPES } from './records';
+import { createTableStatement } from './SqlNative';
+
+// Our own additions to the data model (indexes), numbered with PRAGMA user_version. The tables
+// themselves are created as the proxies would create them and are never altered.
+const MIGRATIONS: readonly (readonly string[])[] = [[]];
+
+/** Creates every missing table, then applies the numbered additions not yet applied, in one transaction. */
+export async function ensureSchema(db: Database): Promise<void> {
+  const tables: SqlStatement[] = TABLE_TYPES.map(createTableStatement);
+  const results = await db.transaction([...tables, { sql: 'PRAGMA user_version', args: [] }]);
+  const current = Number(results[results.length - 1]?.rows[0]?.user_version ?? 0);
+  const pending = MIGRATIONS.slice(current);
+  if (pending.length === 0) return;
+  await db.transaction([
+    ...pending.flat().map((sql) => ({ sql, args: [] })),
+    { sql: `PRAGMA user_version = ${MIGRATIONS.length}`, args: [] },
+  ]);
+}
