@@ -63,6 +63,7 @@ async function boot(): Promise<void> {
   });
   try {
     await db.opened;
+    performance.mark('corvane-banco-aberto');
   } catch (error) {
     webLog.log(`Banco de dados indisponível: ${String(error)}`);
     notice(

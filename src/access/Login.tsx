@@ -1,11 +1,15 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import logo from '../../resources/img/logo.png';
 
 /** The PIN screen: the first screen of every run. */
 export default function Login() {
   const [pin, setPin] = useState('');
   const lembrarSenha = false;
+  useEffect(() => {
+    // read by the benchmark: the moment the PIN can be typed
+    performance.mark('corvane-login-pronto');
+  }, []);
   return (
     <IonContent className="login">
       <form

@@ -24,6 +24,7 @@ describe('catalogues', () => {
   it('load the shipped lists in name order, and a second load gives the same records, not copies', async () => {
     const { stores } = setup();
     await stores.MedicamentoTekmoraStore.load();
+    await stores.MedicamentoTekmoraStore.load();
     await stores.VacinaTekmoraStore.load();
     const nomes = stores.MedicamentoTekmoraStore.getRange().map((r) => r.data.nome ?? '');
     expect(nomes).toHaveLength(57);
