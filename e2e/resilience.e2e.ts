@@ -14,7 +14,9 @@ test('after the first visit the app starts without network', async ({ page, cont
     const reg = await navigator.serviceWorker.ready;
     // the first version takes the page at once
     if (!navigator.serviceWorker.controller)
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
     return reg.active?.state;
   });
   await context.setOffline(true);

@@ -24,6 +24,7 @@ export async function queryDatabase(
           const worker = new Worker(url, { type: 'module' });
           worker.onmessage = (event) => {
             const reply = event.data;
+            if (reply.kind === 'open') worker.postMessage({ id: 1, statements: [{ sql, args: [] }] });
             if (reply.kind === 'failed') reject(new Error(reply.reason));
             if (reply.kind === 'error') reject(new Error(reply.message));
             if (reply.kind === 'result') {
@@ -31,7 +32,7 @@ export async function queryDatabase(
               resolve(reply.results[0].rows);
             }
           };
-          worker.postMessage({ id: 1, statements: [{ sql, args: [] }] });
+          worker.postMessage({ kind: 'open' });
         }),
       { url: workerFile(), sql },
     );

@@ -1,3 +1,5 @@
+// First, so the database worker starts loading before the rest of the app is evaluated.
+import './platform/web/early-database';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -14,10 +16,11 @@ import { webBrowser, webClock, webFiles, webLog, webRandom, webTimers } from './
 import { webCamera } from './platform/web/camera';
 import { WebDevice } from './platform/web/device';
 import { WebDialogs } from './platform/web/dialogs';
+import { db } from './platform/web/early-database';
 import { WebNotifications } from './platform/web/notifications';
 import { claimDatabase } from './platform/web/ownership';
 import { WebScreens } from './platform/web/screens';
-import { WorkerDatabase } from './platform/web/worker-database';
+import { escolherSeletor, SeletorContext } from './widgets/settings';
 
 const TAKE_OVER = 'corvane.assumir';
 const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -49,7 +52,6 @@ async function boot(): Promise<void> {
     );
     return;
   }
-  const db = new WorkerDatabase();
   void claim.lost.then(() => {
     db.terminate();
     notice(
@@ -62,7 +64,7 @@ async function boot(): Promise<void> {
     );
   });
   try {
-    await db.opened;
+    await db.open();
     performance.mark('corvane-banco-aberto');
   } catch (error) {
     webLog.log(`Banco de dados indisponível: ${String(error)}`);
@@ -92,10 +94,12 @@ async function boot(): Promise<void> {
   });
   root.render(
     <AppContext.Provider value={app}>
-      <IonApp>
-        <ScreenHost screens={screens} registry={SCREENS} />
-        <DialogHost dialogs={dialogs} />
-      </IonApp>
+      <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
+        <IonApp>
+          <ScreenHost screens={screens} registry={SCREENS} />
+          <DialogHost dialogs={dialogs} />
+        </IonApp>
+      </SeletorContext.Provider>
     </AppContext.Provider>,
   );
   await app.start();

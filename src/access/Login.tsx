@@ -1,21 +1,29 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import logo from '../../resources/img/logo.png';
+import { useApp } from '../app/AppContext';
+import { useObservable } from '../app/useObservable';
+
+// The recovery dialog is rarely opened: it loads on demand, off the start-up path.
+const LembrarPIN = lazy(() => import('./LembrarPIN'));
 
 /** The PIN screen: the first screen of every run. */
 export default function Login() {
+  const app = useApp();
+  const model = useObservable(app.usuario.login);
   const [pin, setPin] = useState('');
-  const lembrarSenha = false;
   useEffect(() => {
+    void app.usuario.initLogin();
     // read by the benchmark: the moment the PIN can be typed
     performance.mark('corvane-login-pronto');
-  }, []);
+  }, [app]);
   return (
     <IonContent className="login">
       <form
         className="login-column"
         onSubmit={(event) => {
           event.preventDefault();
+          void app.usuario.autenticar(pin);
         }}
       >
         <img className="login-logo" src={logo} alt="Corvane" width={100} height={135} />
@@ -27,20 +35,37 @@ export default function Login() {
           pattern="[0-9]*"
           maxLength={4}
           autoComplete="off"
+          enterKeyHint="go"
           placeholder="Senha de 4 caracteres"
           aria-label="Senha"
           value={pin}
           onChange={(e) => setPin(e.target.value)}
         />
-        <IonButton type="submit" expand="block" data-item-id="btAutenticar" className="login-button">
+        <IonButton
+          type="submit"
+          expand="block"
+          data-item-id="btAutenticar"
+          className="login-button"
+          disabled={model.ocupado}
+        >
           Entrar
         </IonButton>
-        {lembrarSenha && (
-          <IonButton fill="clear" expand="block" data-item-id="btLembrarSenha">
+        {model.lembrarSenha && (
+          <IonButton
+            fill="clear"
+            expand="block"
+            data-item-id="btLembrarSenha"
+            onClick={() => app.usuario.abrirLembrarPIN()}
+          >
             Lembrar Senha
           </IonButton>
         )}
       </form>
+      {model.recuperacao && (
+        <Suspense fallback={null}>
+          <LembrarPIN key={model.recuperacao.serial} pergunta={model.recuperacao.pergunta} />
+        </Suspense>
+      )}
     </IonContent>
   );
 }

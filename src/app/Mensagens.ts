@@ -33,6 +33,9 @@ export const Mensagens = {
     quiz: 'Salvo com sucesso',
     quizNaoConfere: 'Dado não confere',
     quizConfere: 'Disponível para atualização de senha',
+    aguarde: 'Muitas tentativas erradas. Tente novamente em {tempo}.',
+    logout: 'Sair da aplicação (logout)?',
+    logoutTitulo: 'Confirmação',
   },
   dispensacao: {
     sucesso: 'Dispensação cadastrada com sucesso',

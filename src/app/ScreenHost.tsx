@@ -2,7 +2,12 @@ import { type ComponentType, Suspense } from 'react';
 import type { WebScreens } from '../platform/web/screens';
 import { useObservable } from './useObservable';
 
-export type ScreenComponent = ComponentType<{ params: Readonly<Record<string, unknown>> }>;
+export interface ScreenProps {
+  readonly params: Readonly<Record<string, unknown>>;
+  /** Grows each time the screen is shown again. */
+  readonly visita: number;
+}
+export type ScreenComponent = ComponentType<ScreenProps>;
 
 /** Renders every existing screen; only the active one (and the one it is replacing) is visible. */
 export function ScreenHost({
@@ -35,7 +40,7 @@ export function ScreenHost({
             aria-hidden={!active}
           >
             <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
-              <View params={entry.params} />
+              <View params={entry.params} visita={entry.visita} />
             </Suspense>
           </div>
         );

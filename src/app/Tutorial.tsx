@@ -3,10 +3,11 @@ import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useApp } from './AppContext';
 import type { AlvoTutorial } from './corvane';
+import type { ScreenProps } from './ScreenHost';
 import { TUTORIAL_PAGES } from './tutorial-pages';
 
 /** The welcome pages, swiped sideways; only the close button ends them. */
-export default function Tutorial({ params }: { params: Readonly<Record<string, unknown>> }) {
+export default function Tutorial({ params }: ScreenProps) {
   const app = useApp();
   const alvo = (params.alvo === 'main' ? 'main' : 'loginView') satisfies AlvoTutorial;
   const track = useRef<HTMLDivElement>(null);

@@ -1,4 +1,7 @@
+import { ContadorFalhas } from '../access/Bloqueio';
+import { LOGIN, Usuario } from '../access/Usuario';
 import { Lembrete } from '../diary/Lembrete';
+import { Mais, TUTORIAL } from '../info/Mais';
 import type { Platform } from '../platform/ports';
 import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
@@ -12,18 +15,28 @@ import { ViewHelper } from './ViewHelper';
 /** Where the tutorial leads when it closes: the screen looked up, or created, under this id. */
 export type AlvoTutorial = 'loginView' | 'main';
 
-export const TUTORIAL = 'tutorialView';
-export const LOGIN = 'loginView';
-
 export type Corvane = ReturnType<typeof createApp>;
 
+export interface AppOptions {
+  /** Iterations of the PIN digest; tests lower it to stay fast, the app keeps the default. */
+  readonly iteracoes?: number;
+}
+
 /** The one composition root: the browser entry and the tests both build the app here. */
-export function createApp(platform: Platform) {
+export function createApp(platform: Platform, options: AppOptions = {}) {
   const schema = ensureSchema(platform.db).catch((error: unknown) =>
     platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
   );
   const stores = createStores(platform);
   const helper = new ViewHelper(platform.dialogs, platform.clock);
+  const usuario = new Usuario(
+    platform,
+    stores,
+    helper,
+    new ContadorFalhas(platform.db, platform.clock),
+    options.iteracoes,
+  );
+  const mais = new Mais(platform);
   const lembrete = new Lembrete(platform, () => undefined);
 
   /** Shows the tutorial's target, then discards the tutorial. */
@@ -68,5 +81,17 @@ export function createApp(platform: Platform) {
     });
   }
 
-  return { platform, schema, stores, helper, lembrete, Global, Mensagens, start, fecharTutorial };
+  return {
+    platform,
+    schema,
+    stores,
+    helper,
+    usuario,
+    mais,
+    lembrete,
+    Global,
+    Mensagens,
+    start,
+    fecharTutorial,
+  };
 }

@@ -6,4 +6,8 @@ import type { ScreenComponent } from './ScreenHost';
 export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   loginView: Login,
   tutorialView: lazy(() => import('./Tutorial')),
+  quizview: lazy(() => import('../access/Quiz')),
+  alterarPinview: lazy(() => import('../access/AlterarPIN')),
+  main: lazy(() => import('./Main')),
+  sobreView: lazy(() => import('../info/Sobre')),
 };

@@ -13,8 +13,12 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const reply = (message: WorkerReply) => self.postMessage(message);
 
+// The engine loads as soon as the worker starts; the files are opened only once the page holds
+// the lock and says "open".
+const engine = sqlite3InitModule();
+
 async function open(): Promise<SqliteDb> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   let lastError: unknown;
   // A tab that has just lost the database to this one releases its file handles a moment later.
   for (let attempt = 0; attempt < 12; attempt++) {
@@ -32,19 +36,24 @@ async function open(): Promise<SqliteDb> {
   throw lastError;
 }
 
-const opening = open();
-opening.then(
-  () => reply({ kind: 'open' }),
-  (error: unknown) => reply({ kind: 'failed', reason: String(error) }),
-);
+let opening: Promise<SqliteDb> | undefined;
+let queue: Promise<unknown> = Promise.resolve();
 
-let queue: Promise<unknown> = opening;
-
-self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = (event: MessageEvent<WorkerRequest | { kind: 'open' }>) => {
   const request = event.data;
+  if ('kind' in request) {
+    opening ??= open();
+    queue = opening.then(
+      () => reply({ kind: 'open' }),
+      (error: unknown) => reply({ kind: 'failed', reason: String(error) }),
+    );
+    return;
+  }
+  if (!opening) return reply({ kind: 'error', id: request.id, message: 'banco de dados não aberto' });
+  const db = opening;
   queue = queue.then(
     () =>
-      opening.then((db) => {
+      db.then((db) => {
         try {
           reply({ kind: 'result', id: request.id, results: runTransaction(db, request.statements) });
         } catch (error) {

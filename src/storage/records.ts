@@ -235,6 +235,19 @@ export const VacinaTekmoraType: RecordType<VacinaTekmora> = {
   ],
 };
 
+/** Wrong PINs and recovery answers in a row, and when the last one came: guessing is slowed down. */
+export type Bloqueio = {
+  falhas: number | null;
+  ultimaFalha: Date | null;
+};
+export const BloqueioType: RecordType<Bloqueio> = {
+  name: 'Bloqueio',
+  fields: [
+    { name: 'falhas', kind: 'int' },
+    { name: 'ultimaFalha', kind: 'date' },
+  ],
+};
+
 /** Every stored record type, in the order their tables are created. */
 export const TABLE_TYPES = [
   UsuarioType,
@@ -245,4 +258,5 @@ export const TABLE_TYPES = [
   ExameType,
   VacinaType,
   AgendamentoType,
+  BloqueioType,
 ] as const;

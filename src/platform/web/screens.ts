@@ -6,6 +6,8 @@ export interface ScreenEntry {
   /** Changes when the screen is built anew, so the view starts empty. */
   readonly key: number;
   readonly params: Readonly<Record<string, unknown>>;
+  /** Counts the times the screen was shown, so a kept screen can refresh itself. */
+  readonly visita: number;
 }
 
 export interface ScreensState {
@@ -34,9 +36,9 @@ export class WebScreens implements Screens {
 
   show(id: string, options: ScreenOptions = {}): void {
     const s = this.state.get();
-    const entries = this.find(id)
-      ? s.entries
-      : [...s.entries, { id, key: ++this.keys, params: options.params ?? {} }];
+    const entries: ScreenEntry[] = this.find(id)
+      ? s.entries.map((e) => (e.id === id ? { ...e, visita: e.visita + 1 } : e))
+      : [...s.entries, { id, key: ++this.keys, params: options.params ?? {}, visita: 1 }];
     this.state.set({
       entries,
       active: id,

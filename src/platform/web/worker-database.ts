@@ -1,10 +1,14 @@
 import type { WorkerReply, WorkerRequest } from '../../storage/worker-protocol';
 import type { Database, SqlStatement, StatementResult } from '../ports';
 
-/** The database inside its dedicated worker: requests go in order, answers come back in order. */
+/**
+ * The database inside its dedicated worker: requests go in order, answers come back in order.
+ * Built as early as possible so the engine loads while the page is still starting.
+ */
 export class WorkerDatabase implements Database {
   /** Settles once the database is open, or fails with the reason it could not be. */
   readonly opened: Promise<void>;
+  private requestOpen: () => void = () => undefined;
   private readonly worker: Worker;
   private seq = 0;
   private readonly waiting = new Map<
@@ -15,6 +19,7 @@ export class WorkerDatabase implements Database {
   constructor() {
     this.worker = new Worker(new URL('../../storage/db.worker.ts', import.meta.url), { type: 'module' });
     this.opened = new Promise((resolve, reject) => {
+      this.requestOpen = () => this.worker.postMessage({ kind: 'open' });
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
         if (reply.kind === 'open') return resolve();
@@ -30,6 +35,12 @@ export class WorkerDatabase implements Database {
         reject(new Error(event.message || 'o banco de dados não iniciou'));
       };
     });
+  }
+
+  /** Opens the files: only once this tab holds the lock that makes it their one owner. */
+  open(): Promise<void> {
+    this.requestOpen();
+    return this.opened;
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {

@@ -1,0 +1,64 @@
+// One results table for every measurement module. A row is
+// { metric, unit, samples, target?: { op: '<' | '≤', value }, about, group? };
+// verdicts judge the median against the target.
+
+export function median(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Nearest rank: with few samples this is the slowest run, which is the honest reading. */
+export function p95(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.ceil(0.95 * sorted.length) - 1];
+}
+
+const format = (value, unit) => (unit === 'ms' ? `${Math.round(value)} ms` : `${value.toFixed(1)} ${unit}`);
+
+function meets(value, { op, value: limit }) {
+  return op === '<' ? value < limit : value <= limit;
+}
+
+function cells(row) {
+  const mid = median(row.samples);
+  return [
+    row.metric,
+    format(mid, row.unit),
+    row.samples.length > 1 ? format(p95(row.samples), row.unit) : '—',
+    row.target ? `${row.target.op} ${row.target.value} ${row.unit}` : '—',
+    row.target ? (meets(mid, row.target) ? '✓' : '✗') : '',
+  ];
+}
+
+/** A Markdown table padded into columns, so it reads the same in a terminal and in a file. */
+export function table(rows) {
+  const lines = [['Metric', 'Median', 'p95', 'Target', 'Verdict'], ...rows.map(cells)];
+  const widths = lines[0].map((_, col) => Math.max(...lines.map((line) => line[col].length)));
+  const render = (line) => `| ${line.map((cell, col) => cell.padEnd(widths[col])).join(' | ')} |`;
+  const rule = render(widths.map((w) => '-'.repeat(w)));
+  return [render(lines[0]), rule, ...lines.slice(1).map(render)].join('\n');
+}
+
+/** One plain-English line per metric; rows of one group share theirs. */
+export function notes(rows) {
+  const byName = new Map();
+  for (const row of rows) byName.set(row.group ?? row.metric, row.about);
+  return [...byName].map(([name, about]) => `- **${name}**: ${about}`).join('\n');
+}
+
+export function markdown(rows, meta) {
+  return [
+    '# Corvane benchmark',
+    '',
+    `Run ${meta.date} on ${meta.cores} cores (${meta.cpu}), ${meta.chromium}, Node ${meta.node}.`,
+    `Phone: ${meta.device} viewport, locale pt-BR, CPU slowed down ${meta.cpuSlowdown}x. Regenerate with \`npm run bench\`.`,
+    '',
+    table(rows),
+    '',
+    'Median and p95 over the runs; the verdict compares the median with the target. Times count from the start of navigation.',
+    '',
+    notes(rows),
+    '',
+  ].join('\n');
+}

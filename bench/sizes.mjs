@@ -1,0 +1,43 @@
+// Download sizes after gzip: what must arrive before the PIN screen, and everything else.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSize, loginPath } from '../scripts/login-path.mjs';
+
+const kib = (bytes) => bytes / 1024;
+
+export function measureSizes(dist) {
+  const login = loginPath(dist);
+  const loginBytes = login.reduce((sum, file) => sum + gzipSize(join(dist, file)), 0);
+  const assets = readdirSync(join(dist, 'assets'));
+  const wasm = assets.find((file) => file.startsWith('sqlite3') && file.endsWith('.wasm'));
+  if (!wasm) throw new Error(`no sqlite3 .wasm in ${dist}/assets`);
+  const chunks = assets
+    .filter((file) => file.endsWith('.js') && !login.includes(`assets/${file}`))
+    .map((file) => ({ file, bytes: gzipSize(join(dist, 'assets', file)) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return [
+    {
+      metric: `Login path JS+CSS (${login.length} files)`,
+      unit: 'KiB',
+      samples: [kib(loginBytes)],
+      target: { op: '≤', value: 160 },
+      about:
+        'The JavaScript and CSS the PIN screen needs before it can show, gzipped: on a slow connection every KiB is waiting time.',
+    },
+    {
+      metric: `SQLite wasm (${wasm})`,
+      unit: 'KiB',
+      samples: [kib(gzipSize(join(dist, 'assets', wasm)))],
+      about:
+        'The database engine, gzipped; downloaded on the first visit, then served by the service worker.',
+    },
+    ...chunks.map(({ file, bytes }) => ({
+      metric: `Chunk ${file}`,
+      unit: 'KiB',
+      samples: [kib(bytes)],
+      group: 'Chunk rows',
+      about:
+        'JavaScript outside the login path, gzipped: the database worker and screens or components loaded only when used.',
+    })),
+  ];
+}

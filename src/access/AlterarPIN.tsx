@@ -1,0 +1,60 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useApp } from '../app/AppContext';
+import type { ScreenProps } from '../app/ScreenHost';
+import { TitleBar } from '../app/TitleBar';
+
+const CAMPOS = [
+  { name: 'senhaAtual', label: 'Senha atual', placeholder: 'Informe sua senha atual' },
+  { name: 'senhaNova', label: 'Nova senha', placeholder: 'Coloque a nova senha' },
+  { name: 'senhaRNova', label: 'Repetir', placeholder: 'Nova senha novamente' },
+] as const;
+
+const VAZIO = { senhaAtual: '', senhaNova: '', senhaRNova: '' };
+
+/** The PIN change screen: kept once built, its three fields emptied each time it is shown. */
+export default function AlterarPIN({ visita }: ScreenProps) {
+  const app = useApp();
+  const [valores, setValores] = useState(VAZIO);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new visit empties the fields
+  useEffect(() => setValores(VAZIO), [visita]);
+  return (
+    <>
+      <TitleBar
+        titulo="Alterar Senha"
+        voltar={{ itemId: 'btVoltarMais', onClick: () => app.mais.voltarMais() }}
+      />
+      <IonContent className="form">
+        <form
+          className="form-body"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void app.usuario.alterarPIN(valores.senhaAtual, valores.senhaNova, valores.senhaRNova);
+          }}
+        >
+          {CAMPOS.map((c) => (
+            <div key={c.name} className="field field-inline">
+              <label htmlFor={`campo-${c.name}`}>{c.label}</label>
+              <input
+                id={`campo-${c.name}`}
+                className="field-input"
+                name={c.name}
+                maxLength={4}
+                inputMode="numeric"
+                autoComplete="off"
+                placeholder={c.placeholder}
+                value={valores[c.name]}
+                onChange={(e) => setValores((v) => ({ ...v, [c.name]: e.target.value }))}
+              />
+            </div>
+          ))}
+          <IonButton type="submit" expand="block" data-item-id="btAlterarPIN" className="form-submit">
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            Concluir
+          </IonButton>
+        </form>
+      </IonContent>
+    </>
+  );
+}

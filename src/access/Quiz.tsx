@@ -1,0 +1,102 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+import { DatePicker } from '../widgets/DatePicker';
+
+/** The three security questions, answered once after the account is created; there is no way back. */
+export default function Quiz() {
+  const app = useApp();
+  const [mae, setMae] = useState('');
+  const [cidade, setCidade] = useState('');
+  const [data, setData] = useState<Date | null>(null);
+  return (
+    <>
+      <TitleBar titulo="Lembrar Senha" />
+      <IonContent className="form">
+        <form
+          className="form-body"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void app.usuario.salvarQuiz({ mae, cidadeNascimento: cidade, dataNascimento: data });
+          }}
+        >
+          <RespostaTexto
+            name="mae"
+            label="Nome da mãe"
+            placeholder="Informe o primeiro nome de sua mãe"
+            value={mae}
+            onChange={setMae}
+            autoFocus
+          />
+          <RespostaTexto
+            name="cidadeNascimento"
+            label="Cidade de Nascimento"
+            placeholder="Informe sua cidade de nascimento"
+            value={cidade}
+            onChange={setCidade}
+          />
+          <DatePicker
+            name="dataNascimento"
+            label="Data de Nascimento"
+            value={data}
+            onChange={setData}
+            yearFrom={1900}
+            yearTo={app.platform.clock.now().getFullYear()}
+          />
+          <IonButton type="submit" expand="block" data-item-id="btSalvar" className="form-submit">
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            Salvar
+          </IonButton>
+        </form>
+      </IonContent>
+    </>
+  );
+}
+
+export function RespostaTexto({
+  name,
+  label,
+  placeholder,
+  value,
+  onChange,
+  autoFocus,
+  onEnter,
+}: {
+  name: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (v: string) => void;
+  autoFocus?: boolean;
+  onEnter?: () => void;
+}) {
+  const id = `campo-${name}`;
+  const campo = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) campo.current?.focus();
+  }, [autoFocus]);
+  return (
+    <div className="field">
+      <label htmlFor={id}>{label}</label>
+      <input
+        ref={campo}
+        id={id}
+        className="field-input"
+        name={name}
+        value={value}
+        maxLength={200}
+        placeholder={placeholder}
+        enterKeyHint={onEnter ? 'go' : 'next'}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && onEnter) {
+            e.preventDefault();
+            onEnter();
+          }
+        }}
+      />
+    </div>
+  );
+}

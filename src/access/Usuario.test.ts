@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
+import { md5 } from './md5';
+
+async function boot(platform: FakePlatform = fakePlatform()) {
+  const app = createApp(platform, { iteracoes: 1000 });
+  await app.start();
+  await settle(platform.db);
+  return { app, p: platform, db: platform.db, toasts: platform.dialogs.toasts };
+}
+
+/** An account with the PIN 1234 and the three answers saved. */
+async function withAccount() {
+  const s = await boot();
+  await s.app.usuario.autenticar('1234');
+  await s.app.usuario.salvarQuiz({
+    mae: 'Maria ',
+    cidadeNascimento: 'Recife',
+    dataNascimento: new Date(1980, 4, 17),
+  });
+  s.toasts.length = 0;
+  return s;
+}
+
+const conta = async (db: FakePlatform['db']) => (await db.rows('SELECT * FROM User'))[0] ?? {};
+
+describe('login', () => {
+  it('refuses an empty or short PIN and stores nothing', async () => {
+    const { app, db, toasts } = await boot();
+    await app.usuario.autenticar('');
+    await app.usuario.autenticar('123');
+    expect(toasts).toEqual(['Informe a senha para identificação', 'Senha deve conter 4 caracteres']);
+    expect(await db.rows('SELECT * FROM User')).toEqual([]);
+  });
+
+  it('creates the account with the first PIN, as a salted digest, and asks the questions until they are saved', async () => {
+    const { app, p, db, toasts } = await boot();
+    await app.usuario.autenticar('0000');
+    const stored = String((await conta(db)).pin);
+    expect(stored).toMatch(/^pbkdf2-sha256\$1000\$/);
+    expect(stored).not.toContain(md5('0000'));
+    expect(p.screens.current).toBe('quizview');
+    expect(await db.rows('SELECT dataCadastro FROM Aplication')).toEqual([{ dataCadastro: null }]);
+
+    await app.usuario.autenticar('9999');
+    expect(toasts).toEqual(['Senha inválida']);
+    p.screens.show('loginView');
+    await app.usuario.autenticar('0000');
+    expect(p.screens.current).toBe('quizview');
+
+    await app.usuario.initLogin();
+    expect(app.usuario.login.get().lembrarSenha).toBe(false);
+  });
+
+  it('takes the security answers only when all three are given, then opens the main screen', async () => {
+    const { app, p, db, toasts } = await boot();
+    await app.usuario.autenticar('1234');
+    await app.usuario.salvarQuiz({ mae: 'Maria', cidadeNascimento: 'Recife', dataNascimento: null });
+    expect(toasts).toEqual(['Todos os campos são obrigatórios']);
+    expect((await conta(db)).mae).toBeNull();
+
+    await app.usuario.salvarQuiz({
+      mae: 'Maria',
+      cidadeNascimento: 'Recife',
+      dataNascimento: new Date(1980, 4, 17),
+    });
+    const row = await conta(db);
+    for (const answer of ['mae', 'cidadeNascimento', 'dataNascimento']) {
+      expect(String(row[answer])).toMatch(/^pbkdf2-sha256\$/);
+    }
+    const [app1] = await db.rows('SELECT * FROM Aplication');
+    expect(app1?.dataCadastro).toEqual(p.clock.now().toISOString());
+    expect(app1?.flAlteracao).toBe(0);
+    expect(toasts.at(-1)).toBe('Salvo com sucesso');
+    expect(p.screens.current).toBe('main');
+
+    await app.usuario.initLogin();
+    expect(app.usuario.login.get().lembrarSenha).toBe(true);
+    await app.usuario.autenticar('1234');
+    expect(p.screens.current).toBe('main');
+  });
+
+  it('accepts an MD5 digest of an earlier version once, and rewrites it in the salted form', async () => {
+    const { app, p, db } = await withAccount();
+    await db.rows('UPDATE User SET pin = ?', md5('4321'));
+    await app.usuario.autenticar('4321');
+    expect(p.screens.current).toBe('main');
+    expect(String((await conta(db)).pin)).toMatch(/^pbkdf2-sha256\$/);
+    p.screens.show('loginView');
+    await app.usuario.autenticar('4321');
+    expect(p.screens.current).toBe('main');
+  });
+});
+
+describe('recovery', () => {
+  it.each([
+    [0, 'mae'],
+    [0.5, 'cidadeNascimento'],
+    [0.999, 'dataNascimento'],
+  ])('draws one question (random %s → %s)', async (value, pergunta) => {
+    const { app, p } = await withAccount();
+    p.random.value = value;
+    app.usuario.abrirLembrarPIN();
+    expect(app.usuario.login.get().recuperacao?.pergunta).toBe(pergunta);
+  });
+
+  it('takes the right answer in any case and with spaces, then the next PIN becomes the PIN', async () => {
+    const { app, p, db, toasts } = await withAccount();
+    app.usuario.abrirLembrarPIN();
+    await app.usuario.verificarPIN({ mae: 'maria' });
+    expect(toasts).toEqual(['Dado não confere']);
+    expect(await db.rows('SELECT flAlteracao FROM Aplication')).toEqual([{ flAlteracao: 0 }]);
+
+    await app.usuario.verificarPIN({ cidadeNascimento: '  rECIFE ' });
+    expect(toasts.at(-1)).toBe('Disponível para atualização de senha');
+    expect(app.usuario.login.get().recuperacao).toBeUndefined();
+    expect(await db.rows('SELECT flAlteracao FROM Aplication')).toEqual([{ flAlteracao: 1 }]);
+
+    await app.usuario.autenticar('5678');
+    expect(p.screens.current).toBe('main');
+    expect(await db.rows('SELECT flAlteracao FROM Aplication')).toEqual([{ flAlteracao: 0 }]);
+    p.screens.show('loginView');
+    await app.usuario.autenticar('1234');
+    expect(toasts.at(-1)).toBe('Senha inválida');
+  });
+
+  it('matches a stored name ending in a space with no answer, and a picked birth date with the same day', async () => {
+    const { app, toasts } = await withAccount();
+    for (const mae of ['Maria ', 'maria', ' MARIA ']) await app.usuario.verificarPIN({ mae });
+    expect(toasts).toEqual(['Dado não confere', 'Dado não confere', 'Dado não confere']);
+    await app.usuario.verificarPIN({ dataNascimento: new Date(1980, 4, 17, 15, 30) });
+    expect(toasts.at(-1)).toBe('Disponível para atualização de senha');
+  });
+});
+
+describe('guessing is slowed down', () => {
+  it('makes the try after five wrong PINs wait 30 s, doubling, across a restart; a right PIN clears it', async () => {
+    const { app, p, db, toasts } = await withAccount();
+    for (let i = 0; i < 5; i++) await app.usuario.autenticar('0000');
+    expect(toasts.filter((t) => t === 'Senha inválida')).toHaveLength(5);
+
+    const again = await boot(fakePlatform({ db, clock: p.clock }));
+    await again.app.usuario.autenticar('1234');
+    expect(again.toasts).toEqual(['Muitas tentativas erradas. Tente novamente em 30 segundos.']);
+    expect(again.p.screens.current).not.toBe('main');
+
+    p.clock.set(new Date(p.clock.now().getTime() + 30_000));
+    await again.app.usuario.autenticar('0000');
+    await again.app.usuario.autenticar('1234');
+    expect(again.toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 1 minuto.');
+
+    p.clock.set(new Date(p.clock.now().getTime() + 60_000));
+    await again.app.usuario.autenticar('1234');
+    expect(again.p.screens.current).toBe('main');
+    expect(await db.rows('SELECT falhas FROM Bloqueio')).toEqual([{ falhas: 0 }]);
+  });
+
+  it('counts wrong recovery answers the same way', async () => {
+    const { app, toasts } = await withAccount();
+    for (let i = 0; i < 5; i++) await app.usuario.verificarPIN({ mae: 'Joana' });
+    await app.usuario.verificarPIN({ cidadeNascimento: 'Recife' });
+    expect(toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 30 segundos.');
+  });
+});
+
+describe('PIN change and logout', () => {
+  it.each([
+    ['', '5678', '5678', 'Todos os campos são obrigatórios'],
+    ['1234', '567', '999', 'Senha deve conter 4 caracteres'],
+    ['9999', '9999', '9999', 'Nova senha já foi utilizada'],
+    ['1234', '5678', '5679', 'Senhas não coincidem. Tente novamente'],
+    ['9999', '5678', '5678', 'Senha atual inválida'],
+  ])('(%s, %s, %s) gives "%s"', async (atual, nova, repetir, message) => {
+    const { app, toasts } = await withAccount();
+    await app.usuario.alterarPIN(atual, nova, repetir);
+    expect(toasts).toEqual([message]);
+  });
+
+  it('changes the PIN and goes back to the main screen', async () => {
+    const { app, p, toasts } = await withAccount();
+    await app.usuario.alterarPIN('1234', '5678', '5678');
+    expect(toasts).toEqual(['Senha alterada com sucesso']);
+    expect(p.screens.shown.at(-1)).toEqual({ id: 'main', transition: 'right' });
+    p.screens.show('loginView');
+    await app.usuario.autenticar('5678');
+    expect(p.screens.current).toBe('main');
+  });
+
+  it('logs out only on "Sim", with a new login screen', async () => {
+    const { app, p } = await withAccount();
+    p.dialogs.answer = 'nao';
+    await app.mais.logout();
+    expect(p.screens.current).toBe('main');
+    p.dialogs.answer = 'sim';
+    await app.mais.logout();
+    expect(p.dialogs.questions.at(-1)).toEqual({
+      title: 'Confirmação',
+      message: 'Sair da aplicação (logout)?',
+    });
+    expect(p.screens.current).toBe('loginView');
+    expect(p.screens.find('main')).toBe(false);
+  });
+});

@@ -1,0 +1,236 @@
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
+import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
+import { Registro } from '../storage/Registro';
+import { type Usuario as Conta, UsuarioType } from '../storage/records';
+import type { Stores } from '../storage/stores';
+import { type ContadorFalhas, descreverEspera } from './Bloqueio';
+import { conferir, ehDigest, gerarDigest } from './segredo';
+
+export const QUIZ = 'quizview';
+export const MAIN = 'main';
+export const LOGIN = 'loginView';
+
+export type Pergunta = 'mae' | 'cidadeNascimento' | 'dataNascimento';
+const PERGUNTAS: readonly Pergunta[] = ['mae', 'cidadeNascimento', 'dataNascimento'];
+
+export interface LoginModel {
+  readonly lembrarSenha: boolean;
+  /** A PIN is being checked: the button waits instead of taking a second tap. */
+  readonly ocupado: boolean;
+  /** The open recovery dialog and the question drawn for it. */
+  readonly recuperacao: { readonly pergunta: Pergunta; readonly serial: number } | undefined;
+}
+
+export interface RespostasQuiz {
+  readonly mae: string;
+  readonly cidadeNascimento: string;
+  readonly dataNascimento: Date | null;
+}
+
+/** The birth date as it is digested, at saving and at checking alike. */
+const textoData = (d: Date) => formatDate(d, 'Y-m-d').split('-').reverse().join('/');
+
+/** The PIN, the first account, the security questions, recovery and PIN change. */
+export class Usuario {
+  readonly login = new Observable<LoginModel>({
+    lembrarSenha: false,
+    ocupado: false,
+    recuperacao: undefined,
+  });
+  private serial = 0;
+
+  constructor(
+    private readonly p: Pick<Platform, 'screens' | 'random' | 'log' | 'clock' | 'device'>,
+    private readonly stores: Stores,
+    private readonly helper: ViewHelper,
+    private readonly falhas: ContadorFalhas,
+    private readonly iteracoes?: number,
+  ) {}
+
+  private digest(texto: string): Promise<string> {
+    return gerarDigest(texto, this.iteracoes);
+  }
+
+  /** Runs as each login screen is built: "Lembrar Senha" is offered once the questions were saved. */
+  async initLogin(): Promise<void> {
+    const rows = await this.stores.AplicacaoStore.load();
+    this.login.update({
+      lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
+      recuperacao: undefined,
+    });
+  }
+
+  /** Refuses while a wait after wrong guesses runs; says how long is left. */
+  private async aguardando(): Promise<boolean> {
+    const ms = await this.falhas.espera();
+    if (ms > 0) this.helper.toast(Mensagens.usuario.aguarde.replace('{tempo}', descreverEspera(ms)));
+    return ms > 0;
+  }
+
+  async autenticar(pin: string): Promise<void> {
+    if (pin === '') return this.helper.toast(Mensagens.usuario.pin);
+    if (pin.length < 4) return this.helper.toast(Mensagens.usuario.digitos);
+    if (this.login.get().ocupado) return;
+    this.login.update({ ocupado: true });
+    try {
+      if (await this.aguardando()) return;
+      const [app] = await this.stores.AplicacaoStore.load();
+      let contas = await this.stores.UsuarioStore.load();
+      if (app?.data.flAlteracao === true && contas.length > 0) {
+        const digest = await this.digest(pin);
+        for (const conta of contas) conta.set('pin', digest);
+        await this.stores.UsuarioStore.sync();
+        app.set('flAlteracao', false);
+        await this.stores.AplicacaoStore.save(app);
+        contas = await this.stores.UsuarioStore.load();
+      }
+      if (contas.length === 0) return await this.criarUsuario(pin);
+      for (const conta of contas) {
+        const resultado = await conferir(pin, conta.data.pin);
+        if (resultado === 'nao') continue;
+        if (resultado === 'legado') {
+          conta.set('pin', await this.digest(pin));
+          await this.stores.UsuarioStore.save(conta);
+        }
+        await this.falhas.acertou();
+        return await this.redirecionamentoMain();
+      }
+      await this.falhas.falhou();
+      this.helper.toast(Mensagens.usuario.invalido);
+    } catch (error) {
+      this.p.log.log(`Falha ao conferir a senha: ${error instanceof Error ? error.name : 'erro'}`);
+    } finally {
+      this.login.update({ ocupado: false });
+    }
+  }
+
+  /** The first PIN creates the account, with its digest only. */
+  async criarUsuario(pin: string): Promise<void> {
+    const conta = new Registro<Conta>(UsuarioType, { pin: await this.digest(pin) });
+    const erros = conta.validate();
+    if (erros.length > 0) {
+      for (const erro of erros) this.helper.toast(erro);
+      return;
+    }
+    try {
+      await this.stores.UsuarioStore.save(conta);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar User: ${String(error)}`);
+      return;
+    }
+    this.p.device.persistStorage();
+    await this.redirecionamentoMain();
+  }
+
+  /** The security questions until they are saved, the main screen afterwards. */
+  async redirecionamentoMain(): Promise<void> {
+    const [app] = await this.stores.AplicacaoStore.load();
+    const destino = app && app.data.dataCadastro === null ? QUIZ : MAIN;
+    this.p.screens.discard(destino);
+    this.p.screens.show(destino);
+  }
+
+  async salvarQuiz({ mae, cidadeNascimento, dataNascimento }: RespostasQuiz): Promise<void> {
+    if (!mae || !cidadeNascimento || !dataNascimento)
+      return this.helper.toast(Mensagens.usuario.obrigatorios);
+    const contas = await this.stores.UsuarioStore.load();
+    if (contas.length === 0) return;
+    // The answers are kept as digests of what the recovery compares: lower case, as typed.
+    const [dMae, dCidade, dData] = await Promise.all([
+      this.digest(mae.toLowerCase()),
+      this.digest(cidadeNascimento.toLowerCase()),
+      this.digest(textoData(dataNascimento)),
+    ]);
+    for (const conta of contas) {
+      conta.set('mae', dMae);
+      conta.set('cidadeNascimento', dCidade);
+      conta.set('dataNascimento', dData);
+    }
+    try {
+      await this.stores.UsuarioStore.sync();
+      const [app] = this.stores.AplicacaoStore.getRange();
+      if (app) {
+        app.set('dataCadastro', this.p.clock.now());
+        app.set('flAlteracao', false);
+        await this.stores.AplicacaoStore.save(app);
+      }
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar as respostas: ${String(error)}`);
+      return;
+    }
+    this.helper.toast(Mensagens.usuario.quiz);
+    await this.redirecionamentoMain();
+  }
+
+  /** Opens the recovery dialog with one of the three questions, drawn at random. */
+  abrirLembrarPIN(): void {
+    const pergunta = PERGUNTAS[Math.min(2, Math.floor(this.p.random.next() * 3))] as Pergunta;
+    this.serial += 1;
+    this.login.update({ recuperacao: { pergunta, serial: this.serial } });
+  }
+
+  fecharLembrarPIN(): void {
+    this.login.update({ recuperacao: undefined });
+  }
+
+  async verificarPIN(resposta: { mae?: string; cidadeNascimento?: string; dataNascimento?: Date | null }) {
+    if (await this.aguardando()) return;
+    const [conta] = await this.stores.UsuarioStore.load();
+    if (!conta) return;
+    const certa = await this.confere(conta, resposta);
+    if (!certa) {
+      await this.falhas.falhou();
+      return this.helper.toast(Mensagens.usuario.quizNaoConfere);
+    }
+    await this.falhas.acertou();
+    const [app] = await this.stores.AplicacaoStore.load();
+    if (app) {
+      app.set('flAlteracao', true);
+      await this.stores.AplicacaoStore.save(app);
+    }
+    this.fecharLembrarPIN();
+    this.helper.toast(Mensagens.usuario.quizConfere);
+  }
+
+  private async confere(
+    conta: Registro<Conta>,
+    r: { mae?: string; cidadeNascimento?: string; dataNascimento?: Date | null },
+  ): Promise<boolean> {
+    const bate = async (digitado: string, guardado: string | null) => {
+      // An answer an earlier version stored as typed is compared as typed.
+      if (guardado !== null && !ehDigest(guardado)) return guardado.toLowerCase() === digitado;
+      return (await conferir(digitado, guardado)) === 'confere';
+    };
+    if (r.mae && (await bate(r.mae.trim().toLowerCase(), conta.data.mae))) return true;
+    if (
+      r.cidadeNascimento &&
+      (await bate(r.cidadeNascimento.trim().toLowerCase(), conta.data.cidadeNascimento))
+    )
+      return true;
+    return !!r.dataNascimento && (await bate(textoData(r.dataNascimento), conta.data.dataNascimento));
+  }
+
+  async alterarPIN(senhaAtual: string, senhaNova: string, senhaRNova: string): Promise<void> {
+    if (!senhaAtual || !senhaNova || !senhaRNova) return this.helper.toast(Mensagens.usuario.obrigatorio);
+    if (senhaNova.length < 4) return this.helper.toast(Mensagens.usuario.digitos);
+    if (senhaNova === senhaAtual) return this.helper.toast(Mensagens.usuario.novaSenha);
+    if (senhaNova !== senhaRNova) return this.helper.toast(Mensagens.usuario.confirmacao);
+    this.stores.UsuarioStore.clearFilter();
+    const [conta] = await this.stores.UsuarioStore.load();
+    if (!conta || (await conferir(senhaAtual, conta.data.pin)) === 'nao') {
+      return this.helper.toast(Mensagens.usuario.senhaAtual);
+    }
+    conta.set('pin', await this.digest(senhaNova));
+    try {
+      await this.stores.UsuarioStore.save(conta);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar a nova senha: ${String(error)}`);
+      return;
+    }
+    this.helper.toast(Mensagens.usuario.pinAlteracao);
+    this.p.screens.show(MAIN, { transition: 'right' });
+  }
+}

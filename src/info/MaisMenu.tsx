@@ -1,0 +1,32 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+
+/** The "Mais" tab: a menu of full-width rows, each opening another screen. */
+export default function MaisMenu() {
+  const { mais } = useApp();
+  const entradas = [
+    { itemId: 'btAlterarPIN', texto: 'Alterar Senha', abrir: () => mais.abrirAlterarPIN() },
+    { itemId: 'btSobre', texto: 'Sobre o Aplicativo', abrir: () => mais.abrirSobreAplicativo() },
+    { itemId: 'btTutorial', texto: 'Tutorial', abrir: () => mais.abrirTutorial() },
+    { itemId: 'btSair', texto: 'Sair', abrir: () => void mais.logout() },
+  ];
+  return (
+    <>
+      <TitleBar titulo="Mais" />
+      <IonContent>
+        <ul className="menu-list">
+          {entradas.map((e) => (
+            <li key={e.itemId}>
+              <button type="button" className="menu-row" data-item-id={e.itemId} onClick={e.abrir}>
+                <span>{e.texto}</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}

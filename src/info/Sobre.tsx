@@ -1,0 +1,26 @@
+import { IonContent } from '@ionic/react';
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+
+/** The about page. */
+export default function Sobre() {
+  const { mais } = useApp();
+  return (
+    <>
+      <TitleBar
+        titulo="Sobre o aplicativo"
+        voltar={{ itemId: 'btVoltarSobre', onClick: () => mais.voltarMais() }}
+      />
+      <IonContent className="info-page">
+        <p>
+          O Corvane foi feito para ajudar você a seguir o seu tratamento com tranquilidade. Ele lembra a hora
+          de tomar os antirretrovirais e qualquer outro medicamento que você quiser cadastrar, avisando com
+          uma notificação sempre que chega o momento de uma dose. Também funciona como um diário: nele você
+          registra se tomou cada dose, anota o que sentiu e acompanha os resultados dos exames de CD4 e de
+          carga viral, inclusive num gráfico que mostra a evolução ao longo do tempo. Tudo fica guardado só no
+          seu celular.
+        </p>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { dataDasRodas, isoData, lerIsoData, limitesData, rodasData, textoData } from './picker-model';
+import { SlotPicker } from './SlotPicker';
+import { useSeletor } from './settings';
+
+export interface DatePickerProps {
+  readonly name: string;
+  readonly label: string;
+  readonly value: Date | null;
+  readonly onChange: (value: Date | null) => void;
+  readonly placeholder?: string;
+  readonly yearFrom?: number;
+  readonly yearTo?: number;
+}
+
+/** A date field: the phone's own date dialog, or the app's wheels of day, month and year. */
+export function DatePicker({
+  name,
+  label,
+  value,
+  onChange,
+  placeholder = '00/00/0000',
+  yearFrom,
+  yearTo,
+}: DatePickerProps) {
+  const seletor = useSeletor();
+  const [aberto, setAberto] = useState(false);
+  const { min, max } = limitesData(yearFrom, yearTo);
+  const id = `campo-${name}`;
+  if (seletor === 'nativo') {
+    return (
+      <div className="field">
+        <label htmlFor={id}>{label}</label>
+        <input
+          id={id}
+          className="field-input"
+          type="date"
+          name={name}
+          value={value ? isoData(value) : ''}
+          {...(min ? { min: isoData(min) } : {})}
+          {...(max ? { max: isoData(max) } : {})}
+          onChange={(e) => onChange(lerIsoData(e.target.value))}
+        />
+      </div>
+    );
+  }
+  const hoje = new Date();
+  const inicial = value ?? hoje;
+  const de = yearFrom ?? 1900;
+  const ate = Math.max(yearTo ?? hoje.getFullYear() + 100, de);
+  return (
+    <div className="field">
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className="field-input"
+        name={name}
+        readOnly
+        value={value ? textoData(value) : ''}
+        placeholder={placeholder}
+        onClick={() => setAberto(true)}
+      />
+      {aberto && (
+        <SlotPicker
+          titulo={label}
+          rodas={rodasData(de, ate)}
+          inicial={[
+            inicial.getDate(),
+            inicial.getMonth(),
+            Math.min(Math.max(inicial.getFullYear(), de), ate),
+          ]}
+          onCancelar={() => setAberto(false)}
+          onOk={([dia = 1, mes = 0, ano = de]) => {
+            setAberto(false);
+            onChange(dataDasRodas(dia, mes, ano));
+          }}
+        />
+      )}
+    </div>
+  );
+}

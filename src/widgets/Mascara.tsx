@@ -1,0 +1,43 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+/** A dimmed layer over the screen holding one panel; a tap on the layer, or Escape, closes it. */
+export function Mascara({
+  className,
+  painel,
+  rotulo,
+  estilo,
+  onFechar,
+  children,
+  screenId,
+}: {
+  className: string;
+  painel: string;
+  rotulo: string;
+  estilo?: CSSProperties | undefined;
+  onFechar: () => void;
+  children: ReactNode;
+  screenId?: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the layer only catches taps beside the panel; keyboards use Escape
+    <div
+      className={className}
+      role="presentation"
+      onClick={onFechar}
+      onKeyDown={(e) => e.key === 'Escape' && onFechar()}
+    >
+      <div
+        className={painel}
+        style={estilo}
+        role="dialog"
+        aria-modal="true"
+        aria-label={rotulo}
+        data-screen-id={screenId}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.key !== 'Escape' && e.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { IonIcon } from '@ionic/react';
+import { backspaceOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Mascara } from './Mascara';
+import { aplicarTecla, type OpcoesTeclado, type Tecla, teclas } from './numpad-keys';
+
+const LONGO = 500;
+const REPETICAO = 200;
+const TELEFONE = '(max-width: 599px)';
+
+export interface NumpadfieldProps extends OpcoesTeclado {
+  readonly name: string;
+  readonly label?: ReactNode;
+  readonly placeholder?: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly disabled?: boolean;
+}
+
+/** A field that takes numbers only from the app's keypad: it never raises the phone's keyboard. */
+export function Numpadfield({
+  name,
+  label,
+  placeholder,
+  value,
+  onChange,
+  disabled,
+  ...opcoes
+}: NumpadfieldProps) {
+  const [aberto, setAberto] = useState(false);
+  const campo = useRef<HTMLInputElement>(null);
+  const id = `campo-${name}`;
+  return (
+    <div className="field numpadfield">
+      {label && <label htmlFor={id}>{label}</label>}
+      <input
+        ref={campo}
+        id={id}
+        className="field-input"
+        name={name}
+        value={value}
+        placeholder={placeholder}
+        readOnly
+        inputMode="none"
+        disabled={disabled}
+        onClick={() => {
+          if (!disabled) setAberto(true);
+        }}
+      />
+      {aberto && (
+        <Numpad
+          texto={value}
+          opcoes={opcoes}
+          ancora={campo.current}
+          onTexto={onChange}
+          onFechar={() => {
+            setAberto(false);
+            campo.current?.focus();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function Numpad({
+  texto,
+  opcoes,
+  ancora,
+  onTexto,
+  onFechar,
+}: {
+  texto: string;
+  opcoes: OpcoesTeclado;
+  ancora: HTMLElement | null;
+  onTexto: (t: string) => void;
+  onFechar: () => void;
+}) {
+  const atual = useRef(texto);
+  atual.current = texto;
+  const repeticao = useRef<number | undefined>(undefined);
+  const segurou = useRef(false);
+  const telefone = window.matchMedia(TELEFONE).matches;
+
+  const aplicar = (tecla: Tecla) => {
+    const novo = aplicarTecla(atual.current, tecla, opcoes);
+    atual.current = novo;
+    onTexto(novo);
+    if (tecla === 'ok') onFechar();
+  };
+  const parar = () => {
+    window.clearTimeout(repeticao.current);
+    repeticao.current = undefined;
+  };
+  useEffect(() => () => window.clearTimeout(repeticao.current), []);
+
+  const apagarSegurando = () => {
+    segurou.current = false;
+    const repetir = () => {
+      segurou.current = true;
+      aplicar('del');
+      repeticao.current = window.setTimeout(repetir, REPETICAO);
+    };
+    repeticao.current = window.setTimeout(repetir, LONGO);
+  };
+
+  const caixa = ancora?.getBoundingClientRect();
+  const posicao =
+    telefone || !caixa
+      ? undefined
+      : {
+          top: Math.min(caixa.bottom + 4, window.innerHeight - 366),
+          left: Math.min(caixa.left, window.innerWidth - 386),
+        };
+
+  return (
+    <Mascara
+      className="numpad-mask"
+      painel={telefone ? 'numpad numpad-phone' : 'numpad numpad-panel'}
+      estilo={posicao}
+      rotulo="Teclado numérico"
+      onFechar={onFechar}
+    >
+      {telefone && (
+        <output className="numpad-display" aria-live="polite">
+          {texto}
+        </output>
+      )}
+      <div className="numpad-keys">
+        {teclas(opcoes.disableFloatValues).map((tecla) =>
+          tecla === 'del' ? (
+            <button
+              key={tecla}
+              type="button"
+              className="numpad-key"
+              aria-label="Apagar"
+              onPointerDown={apagarSegurando}
+              onPointerUp={parar}
+              onPointerLeave={parar}
+              onPointerCancel={parar}
+              onContextMenu={(e) => e.preventDefault()}
+              onClick={() => {
+                if (!segurou.current) aplicar('del');
+                segurou.current = false;
+              }}
+            >
+              <IonIcon icon={backspaceOutline} aria-hidden="true" />
+            </button>
+          ) : (
+            <button
+              key={tecla}
+              type="button"
+              className={`numpad-key numpad-key-${tecla === '.' ? 'ponto' : tecla}`}
+              onClick={() => aplicar(tecla)}
+            >
+              {tecla}
+            </button>
+          ),
+        )}
+      </div>
+    </Mascara>
+  );
+}
