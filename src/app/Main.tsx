@@ -1,8 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { analytics, calendarOutline, ellipsisHorizontal, medkitOutline, timeOutline } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import Diario from '../diary/Diario';
+import LembretePanel from '../diary/LembretePanel';
+import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
+import { useApp } from './AppContext';
+import type { ScreenProps } from './ScreenHost';
 import { TitleBar } from './TitleBar';
+import { useObservable } from './useObservable';
 
 type Aba = 'diario' | 'lembretes' | 'exames' | 'medicamentos' | 'mais';
 
@@ -23,24 +29,29 @@ function EmBreve({ titulo }: { titulo: string }) {
   );
 }
 
-const CONTEUDO: Record<Aba, () => ReactNode> = {
-  diario: () => <EmBreve titulo="Diário" />,
-  lembretes: () => <EmBreve titulo="Lembretes" />,
-  exames: () => <EmBreve titulo="Exames" />,
-  medicamentos: () => <EmBreve titulo="Medicamentos" />,
-  mais: () => <MaisMenu />,
-};
-
 /** The main tab screen: five tabs along the bottom; switching is instant and each tab keeps its state. */
-export default function Main() {
+export default function Main({ visita }: ScreenProps) {
+  const app = useApp();
+  const badge = useObservable(app.diario.badge);
   const [aba, setAba] = useState<Aba>('diario');
   const [visitadas, setVisitadas] = useState<ReadonlySet<Aba>>(new Set(['diario']));
+  const [vistasLembretes, setVistasLembretes] = useState(0);
+  useEffect(() => app.diario.montarMain(), [app]);
+
+  const conteudo: Record<Aba, () => ReactNode> = {
+    diario: () => <Diario />,
+    lembretes: () => <LembretePanel visivel={aba === 'lembretes'} visita={vistasLembretes + visita} />,
+    exames: () => <EmBreve titulo="Exames" />,
+    medicamentos: () => <EmBreve titulo="Medicamentos" />,
+    mais: () => <MaisMenu />,
+  };
+
   return (
     <div className="main-frame">
       <div className="main-tabs">
         {ABAS.filter((a) => visitadas.has(a.id)).map((a) => (
           <section key={a.id} className="ion-page main-tab" data-tab={a.id} hidden={a.id !== aba}>
-            {CONTEUDO[a.id]()}
+            {conteudo[a.id]()}
           </section>
         ))}
       </div>
@@ -54,15 +65,22 @@ export default function Main() {
             aria-label={a.rotulo ? undefined : a.nome}
             aria-current={a.id === aba ? 'page' : undefined}
             onClick={() => {
+              if (a.id === 'lembretes') setVistasLembretes((n) => n + 1);
               setAba(a.id);
               setVisitadas((v) => new Set(v).add(a.id));
             }}
           >
             <IonIcon icon={a.icone} aria-hidden="true" />
             {a.rotulo && <span>{a.rotulo}</span>}
+            {a.id === 'lembretes' && badge > 0 && (
+              <span className="tab-badge" data-item-id="badgeLembretes">
+                {badge}
+              </span>
+            )}
           </button>
         ))}
       </nav>
+      <ModalMedicamento />
     </div>
   );
 }

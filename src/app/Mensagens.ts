@@ -6,7 +6,12 @@ export const Mensagens = {
     close: 'Tem certeza que deseja fechar? Os dados serão perdidos',
     save: 'Gostaria de salvar as informações registradas?',
   },
-  diario: { consumo: 'Período superior ao permitido para informa consumo do remédio.' },
+  diario: {
+    consumo: 'Período superior ao permitido para informa consumo do remédio.',
+    anotacaoVazia: 'Digite alguma anotação',
+    efeitoVazio: 'Digite um efeito colateral',
+  },
+  gravacao: { falha: 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.' },
   lembrete: { quantidade: 'Defina uma quantidade maior que 0' },
   medicamento: {
     cadastro: 'Medicamento cadastrado com sucesso',

@@ -1,8 +1,11 @@
 import { ContadorFalhas } from '../access/Bloqueio';
 import { LOGIN, Usuario } from '../access/Usuario';
+import { Calendario } from '../diary/Calendario';
+import { DiarioCnt } from '../diary/DiarioCnt';
 import { Lembrete } from '../diary/Lembrete';
 import { Mais, TUTORIAL } from '../info/Mais';
 import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
@@ -27,7 +30,11 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const schema = ensureSchema(platform.db).catch((error: unknown) =>
     platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
   );
-  const stores = createStores(platform);
+  const calendario = new Calendario(platform.clock.now());
+  const stores = createStores(platform, {
+    diaSelecionado: () => formatDate(calendario.getData(), 'Y-m-d'),
+    hoje: () => formatDate(platform.clock.now(), 'Y-m-d'),
+  });
   const helper = new ViewHelper(platform.dialogs, platform.clock);
   const usuario = new Usuario(
     platform,
@@ -37,7 +44,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     options.iteracoes,
   );
   const mais = new Mais(platform);
-  const lembrete = new Lembrete(platform, () => undefined);
+  const diario = new DiarioCnt(platform, stores, calendario, helper);
+  const lembrete = new Lembrete(platform, stores, diario, helper);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -88,6 +96,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     helper,
     usuario,
     mais,
+    calendario,
+    diario,
     lembrete,
     Global,
     Mensagens,

@@ -10,4 +10,6 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   alterarPinview: lazy(() => import('../access/AlterarPIN')),
   main: lazy(() => import('./Main')),
   sobreView: lazy(() => import('../info/Sobre')),
+  anotacaoView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
+  efeitoColateralView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

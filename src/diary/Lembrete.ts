@@ -1,13 +1,49 @@
-import { Global } from '../app/Global';
+import { MAIN } from '../access/Usuario';
+import { Global, REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../app/Global';
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
+import type { Registro } from '../storage/Registro';
+import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
+import type { Stores } from '../storage/stores';
+import { diaSeguinte } from './consultas';
+import type { DiarioCnt } from './DiarioCnt';
 
-/** Reminder notifications: the polling that runs for the whole run, from start-up on. */
+/** The one modal open at a time: a dose to answer for a day. */
+export interface ModalDose {
+  readonly linha: Registro<DiarioLinha> | Registro<LembreteLinha>;
+  readonly dia: Date;
+  readonly medicamento: Registro<Medicamento> | undefined;
+}
+
+const JANELA_DIAS = 5;
+
+export const NOTIFICACAO_MANTIDA = 'Ainda existe notificação para este horário.';
+export const NOTIFICACAO_REMOVIDA = 'Notificação removida.';
+
+/** The notification id of a time text: its hour and minute, two digits each ("8:30" → "08:30"). */
+export function idNotificacao(hora: string): string {
+  const h = Number.parseInt(hora.slice(0, 3), 10);
+  const m = Number.parseInt(hora.slice(3), 10);
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+}
+
+/** Reminders: their notifications, the polling that runs for the whole run, removal from the feed. */
 export class Lembrete {
   private diaMudou = { dia: 0, mes: 0 };
+  /** Bumped after each removal, so the reminder list redraws its rows. */
+  readonly redesenho = new Observable(0);
+  readonly modal = new Observable<ModalDose | undefined>(undefined);
+  /** Where a tap on a pick-up row goes; the dispensation controller sets it. */
+  modalDispensacao: (linha: Registro<DiarioLinha>) => void = () => undefined;
 
   constructor(
-    private readonly p: Pick<Platform, 'timers' | 'log' | 'clock' | 'notifications'>,
-    private readonly recarregarDia: () => void,
+    private readonly p: Pick<Platform, 'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens'>,
+    private readonly stores: Stores,
+    private readonly diario: DiarioCnt,
+    private readonly helper: ViewHelper,
   ) {}
 
   /** Starts the 100-minute polling: each tick logs the scheduled ids and looks for a new day. */
@@ -31,7 +67,116 @@ export class Lembrete {
     const now = this.p.clock.now();
     const hoje = { dia: now.getDate(), mes: now.getMonth() };
     if (hoje.dia === this.diaMudou.dia && hoje.mes === this.diaMudou.mes) return;
-    this.recarregarDia();
+    void this.diario.filtroLembrete();
+    void this.diario.carregaDados();
     this.diaMudou = hoje;
+  }
+
+  private hoje(): Date {
+    const agora = this.p.clock.now();
+    return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+  }
+
+  /** A tap on a diary row: pick-ups to their modal, reminders of the last five days or later to the dose modal. */
+  modalMedicamentoDoDiario(linha: Registro<DiarioLinha>): void {
+    if (linha.data.tipo === TIPO_DISPENSACAO) {
+      this.modalDispensacao(linha);
+      return;
+    }
+    if (linha.data.tipo !== TIPO_LEMBRETE) return;
+    const sel = this.diario.calendario.getData();
+    const dia = new Date(sel.getFullYear(), sel.getMonth(), sel.getDate());
+    const hoje = this.hoje();
+    const limite = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS);
+    if (dia < limite) {
+      this.helper.toast(Mensagens.diario.consumo);
+      return;
+    }
+    const medicamento = this.stores.MedicamentoStore.getAllRecords().find(
+      (m) => m.id === linha.data.idMedicamento,
+    );
+    this.modal.set({ linha, dia, medicamento });
+  }
+
+  /** A tap on a row of today's feed. */
+  modalMedicamento(linha: Registro<LembreteLinha>): void {
+    this.modal.set({ linha, dia: this.hoje(), medicamento: undefined });
+  }
+
+  fecharModal(): void {
+    this.modal.set(undefined);
+  }
+
+  setarTomou(): Promise<void> {
+    return this.responder(REMEDIO_TOMOU);
+  }
+
+  setarNTomou(): Promise<void> {
+    return this.responder(REMEDIO_NAO_TOMOU);
+  }
+
+  /**
+   * The day's earlier answer is replaced in the same transaction as the new one is written, so
+   * there is never a moment with two answers, or with none after a crash in between.
+   */
+  private async responder(estado: number): Promise<void> {
+    const aberto = this.modal.get();
+    if (!aberto) return;
+    const { linha, dia } = aberto;
+    const texto = formatDate(dia, 'Y-m-d');
+    linha.data.stConsumo = estado;
+    this.stores.DiarioStore.refresh();
+    this.stores.LembreteStore.refresh();
+    this.fecharModal();
+    try {
+      await this.p.db.transaction([
+        {
+          sql: 'DELETE FROM Consumo WHERE anotacao_id = ? AND dataAgenda >= ? AND dataAgenda < ?',
+          args: [linha.data.anotacao_id, texto, diaSeguinte(texto)],
+        },
+        {
+          sql: 'INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (?, ?, ?)',
+          args: [linha.data.anotacao_id, estado, formatDate(dia, 'Y-m-d H:i')],
+        },
+      ]);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar Consumo: ${String(error)}`);
+    }
+    await this.diario.filtroLembrete();
+  }
+
+  /** Deletes a reminder for good (its answers stay), then hands its time to the follow-up. */
+  async removerAnotacao(
+    id: number,
+    hora: string,
+    seguinte: (hora: string, dia: Date | null) => Promise<void> | void,
+  ): Promise<void> {
+    const store = this.stores.AnotacaoStore;
+    const [linha] = await store.load({ id });
+    if (!linha) return;
+    const dia = linha.data.dataAgenda;
+    store.remove(linha);
+    try {
+      await store.sync();
+    } catch (error) {
+      this.p.log.log(`Falha ao remover Anotacao: ${String(error)}`);
+      return;
+    }
+    void this.diario.filtroLembrete();
+    this.p.screens.show(MAIN, { transition: 'down' });
+    this.redesenho.set(this.redesenho.get() + 1);
+    await seguinte(hora, dia);
+  }
+
+  /** Cancels the time's notification once no reminder of today uses that time any more. */
+  async pesquisarAnotacoesParaDesativarNotificacao(hora: string): Promise<void> {
+    const linhas = await this.stores.LembreteStore.load();
+    if (linhas.some((l) => l.data.hora === hora)) return this.helper.toast(NOTIFICACAO_MANTIDA);
+    try {
+      await this.p.notifications.cancel([idNotificacao(hora)]);
+    } catch {
+      return this.p.log.log('Ambiente não pode remover notificações');
+    }
+    this.helper.toast(NOTIFICACAO_REMOVIDA);
   }
 }

@@ -17,7 +17,8 @@ function setup(files = catalogues()) {
   const db = new MemoryDatabase();
   const timers = new FakeTimers();
   const log = new FakeLog();
-  return { db, timers, log, stores: createStores({ db, timers, files, log }) };
+  const dias = { diaSelecionado: () => '2015-03-05', hoje: () => '2015-03-05' };
+  return { db, timers, log, stores: createStores({ db, timers, files, log }, dias) };
 }
 
 describe('catalogues', () => {

@@ -74,7 +74,8 @@ export class Store<T extends RecordData> {
     }, REMOVAL_FILTER_DELAY);
   }
 
-  private refresh(): void {
+  /** Tells the views that records changed in place (a field set without a reload). */
+  refresh(): void {
     this.visible = this.tests.length
       ? this.records.filter((r) => this.tests.every((t) => t(r)))
       : this.records;

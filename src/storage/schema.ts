@@ -4,7 +4,16 @@ import { createTableStatement } from './SqlNative';
 
 // Our own additions to the data model (indexes), numbered with PRAGMA user_version. The tables
 // themselves are created as the proxies would create them and are never altered.
-const MIGRATIONS: readonly (readonly string[])[] = [[]];
+const MIGRATIONS: readonly (readonly string[])[] = [
+  [
+    // the notes, side effects and pick-ups of one day
+    'CREATE INDEX IF NOT EXISTS idxAnotacaoDia ON Anotacao (dataAgenda, tipo)',
+    // the reminders in force: open ones, or ended after a given day
+    'CREATE INDEX IF NOT EXISTS idxAnotacaoFim ON Anotacao (tipo, dataFim)',
+    // the answer of one reminder on one day
+    'CREATE INDEX IF NOT EXISTS idxConsumoDia ON Consumo (anotacao_id, dataAgenda)',
+  ],
+];
 
 /** Creates every missing table, then applies the numbered additions not yet applied, in one transaction. */
 export async function ensureSchema(db: Database): Promise<void> {

@@ -1,3 +1,4 @@
+import { consultaDia, consultaLembretes } from '../diary/consultas';
 import type { Platform } from '../platform/ports';
 import { Catalogue, MemorySource } from './Catalogue';
 import {
@@ -9,8 +10,12 @@ import {
   AplicacaoType,
   type Consumo,
   ConsumoType,
+  type DiarioLinha,
+  DiarioLinhaType,
   type Exame,
   ExameType,
+  type LembreteLinha,
+  LembreteLinhaType,
   type Medicamento,
   type MedicamentoTekmora,
   MedicamentoTekmoraType,
@@ -37,8 +42,14 @@ export const byHoraNumerica: Comparator<TmpLembrete> = (a, b) => {
 
 export type Stores = ReturnType<typeof createStores>;
 
+/** Where the diary's queries take their day from: the selected day, and today. */
+export interface DiasDoDiario {
+  diaSelecionado(): string;
+  hoje(): string;
+}
+
 /** The stores of the whole run, in the order they are created; some start loading at once. */
-export function createStores(p: Pick<Platform, 'db' | 'timers' | 'files' | 'log'>) {
+export function createStores(p: Pick<Platform, 'db' | 'timers' | 'files' | 'log'>, dias: DiasDoDiario) {
   const stores = {
     UsuarioStore: new Store<Usuario>({ storeId: 'UsuarioStore', source: new SqlNative(p.db, UsuarioType) }),
     MedicamentoTekmoraStore: new Store<MedicamentoTekmora>({
@@ -50,6 +61,20 @@ export function createStores(p: Pick<Platform, 'db' | 'timers' | 'files' | 'log'
       storeId: 'MedicamentoStore',
       source: new SqlNative(p.db, MedicamentoType),
       removalFilter: p.timers,
+    }),
+    DiarioStore: new Store<DiarioLinha>({
+      storeId: 'DiarioStore',
+      source: new SqlNative(p.db, DiarioLinhaType, {
+        tableExists: true,
+        select: () => consultaDia(dias.diaSelecionado()),
+      }),
+    }),
+    LembreteStore: new Store<LembreteLinha>({
+      storeId: 'LembreteStore',
+      source: new SqlNative(p.db, LembreteLinhaType, {
+        tableExists: true,
+        select: () => consultaLembretes(dias.hoje()),
+      }),
     }),
     TmpLembreteStore: new Store<TmpLembrete>({
       storeId: 'TmpLembreteStore',

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { expectToast, firstRun, screen } from './app';
+
+test.beforeEach(async ({ page }) => {
+  // 31 March 2026, 09:41 in São Paulo
+  await page.clock.install({ time: new Date('2026-03-31T09:41:00-03:00') });
+});
+
+test('the diary day by day, notes dated today at the whole hour, and the empty reminders tab', async ({ page }) => {
+  await firstRun(page);
+  const main = screen(page, 'main');
+  const bar = main.locator('[data-item-id="listaDiario"]');
+  await expect(bar.getByRole('heading')).toHaveText('31 de Março de 2026');
+  await expect(main.getByText('Nenhuma atividade para este dia')).toBeVisible();
+  await bar.getByRole('button', { name: 'Próximo dia' }).click();
+  await expect(bar.getByRole('heading')).toHaveText('01 de Abril de 2026');
+  await bar.getByRole('button', { name: 'Dia anterior' }).click();
+  await bar.getByRole('button', { name: 'Dia anterior' }).click();
+  await expect(bar.getByRole('heading')).toHaveText('30 de Março de 2026');
+
+  // written while the diary shows yesterday: it belongs to today
+  await main.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: 'Adicionar anotação' }).click();
+  const nota = screen(page, 'anotacaoView');
+  await expect(nota.locator('textarea[name="descricao"]')).toBeFocused();
+  await nota.locator('[data-item-id="btSalvar"]').click();
+  await expectToast(page, 'Digite alguma anotação');
+  await nota.locator('textarea').fill('Tontura leve depois do café');
+  await nota.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Não' }).click();
+  await expect(nota.locator('textarea')).toHaveValue('Tontura leve depois do café');
+  await nota.locator('[data-item-id="btSalvar"]').click();
+  await expect(main).toBeVisible();
+  await expect(main.getByText('Nenhuma atividade para este dia')).toBeVisible();
+  await bar.getByRole('button', { name: 'Próximo dia' }).click();
+  const row = main.getByRole('listitem').filter({ hasText: 'Tontura leve' });
+  await expect(row).toContainText('09:00 · Anotacao');
+  await expect(row.locator('[data-icon="note"]')).toBeVisible();
+  await row.getByRole('button').click();
+  await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
+
+  await main.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('button', { name: 'Registrar efeito colateral' }).click();
+  const efeito = screen(page, 'efeitoColateralView');
+  await efeito.locator('textarea').fill('Enjoo');
+  await efeito.locator('[data-item-id="btSalvar"]').click();
+  await expect(main.getByRole('listitem').filter({ hasText: 'Enjoo' })).toContainText('09:00 · Efeito colateral');
+
+  await main.getByRole('button', { name: 'Lembretes' }).click();
+  await expect(main.getByText('Nenhum lembrete')).toBeVisible();
+  await expect(main.locator('[data-tab="lembretes"]').getByText('31 de Março de 2026')).toBeVisible();
+});

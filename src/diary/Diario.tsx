@@ -1,0 +1,83 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { useStore } from '../app/useStore';
+import { IconeEntrada } from './IconeEntrada';
+import { MenuAdicionar } from './MenuAdicionar';
+
+/** The diary tab: the entries of the selected day, day by day. */
+export default function Diario() {
+  const app = useApp();
+  const { diario, helper, lembrete } = app;
+  const titulo = useObservable(diario.titulo);
+  const { itens } = useStore(app.stores.DiarioStore);
+  const [menu, setMenu] = useState(0);
+  return (
+    <>
+      <TitleBar
+        titulo="Diário"
+        inicio={
+          <IonButton data-item-id="btCalendario" aria-label="Calendário" disabled>
+            <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+          </IonButton>
+        }
+        fim={
+          <IonButton data-item-id="btAdicionar" aria-label="Adicionar" onClick={() => setMenu((n) => n + 1)}>
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <div className="date-bar" data-item-id="listaDiario">
+        <button
+          type="button"
+          className="date-bar-arrow"
+          aria-label="Dia anterior"
+          onClick={() => diario.anteriorDia()}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <h2 className="date-bar-title">{titulo}</h2>
+        <button
+          type="button"
+          className="date-bar-arrow"
+          aria-label="Próximo dia"
+          onClick={() => diario.proximoDia()}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <IonContent>
+        {itens.length === 0 ? (
+          <div className="empty">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <p>Nenhuma atividade para este dia</p>
+          </div>
+        ) : (
+          <ul className="entry-list" aria-label="Atividades do dia">
+            {itens.map((linha) => (
+              <li key={`${linha.data.anotacao_id}-${linha.data.tipo}-${linha.data.idConsumo}`}>
+                <button
+                  type="button"
+                  className="entry-row"
+                  onClick={() => lembrete.modalMedicamentoDoDiario(linha)}
+                >
+                  <IconeEntrada chave={helper.selecionarIcone(linha.data)} />
+                  <span className="entry-text">
+                    <strong>
+                      {linha.data.hora} · {helper.getTipoAnotacao(linha.data)}
+                    </strong>
+                    {linha.data.descricao && <span className="entry-detail">{linha.data.descricao}</span>}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      {menu > 0 && <MenuAdicionar key={menu} onFechar={() => setMenu(0)} />}
+    </>
+  );
+}

@@ -1,0 +1,144 @@
+import { MAIN } from '../access/Usuario';
+import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../app/Global';
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
+import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
+import { Registro } from '../storage/Registro';
+import { AnotacaoType, type LembreteLinha } from '../storage/records';
+import type { Stores } from '../storage/stores';
+import type { Calendario } from './Calendario';
+
+export const ANOTACAO = 'anotacaoView';
+export const EFEITO_COLATERAL = 'efeitoColateralView';
+type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
+
+/** How many of the feed's reminders are due by now and still unanswered. */
+export function contarAtrasados(linhas: readonly { data: LembreteLinha }[], agora: Date): number {
+  const h = agora.getHours();
+  const m = agora.getMinutes();
+  return linhas.filter(({ data }) => {
+    if (data.tipo !== TIPO_LEMBRETE || (data.stConsumo ?? 0) !== 0) return false;
+    const hora = Number.parseInt(data.hora ?? '', 10);
+    const minuto = Number.parseInt((data.hora ?? '').slice(3), 10);
+    if (Number.isNaN(hora)) return false;
+    return hora < h || (hora === h && !(minuto > m));
+  }).length;
+}
+
+/** The diary of the selected day, today's reminder feed and its badge, notes and side effects. */
+export class DiarioCnt {
+  /** The date bar above the diary list. */
+  readonly titulo: Observable<string>;
+  /** The badge of the reminders tab: today's overdue, unanswered doses; 0 shows none. */
+  readonly badge = new Observable(0);
+
+  constructor(
+    private readonly p: Pick<Platform, 'clock' | 'screens' | 'dialogs' | 'log'>,
+    private readonly stores: Stores,
+    readonly calendario: Calendario,
+    private readonly helper: ViewHelper,
+  ) {
+    this.titulo = new Observable(calendario.getDataFormatada());
+  }
+
+  filtraByDataAgenda(data: Date): string {
+    return formatDate(data, 'Y-m-d');
+  }
+
+  carregaDados(): Promise<unknown> {
+    return this.stores.DiarioStore.load();
+  }
+
+  /** Reloads today's feed, then recounts the badge. */
+  filtroLembrete(): Promise<void> {
+    return this.stores.LembreteStore.load().then(() => this.setarNumeroLembretesNLidos());
+  }
+
+  /**
+   * Shows the true count of today's overdue unanswered reminders, recounted from the feed as it
+   * stands, so that every step after an answer or a removal agrees with what is left to take.
+   */
+  setarNumeroLembretesNLidos(): void {
+    if (!this.p.screens.find(MAIN)) return;
+    this.badge.set(contarAtrasados(this.stores.LembreteStore.getRange(), this.p.clock.now()));
+  }
+
+  /** The main screen's build: the diary of the selected day, its title, then today's feed. */
+  montarMain(): void {
+    void this.carregaDados();
+    this.titulo.set(this.calendario.getDataFormatada());
+    void this.filtroLembrete();
+  }
+
+  proximoDia(): void {
+    this.calendario.proximoDia();
+    void this.carregaDados();
+    this.titulo.set(this.calendario.getDataFormatada());
+  }
+
+  anteriorDia(): void {
+    this.calendario.anteriorDia();
+    void this.carregaDados();
+    this.titulo.set(this.calendario.getDataFormatada());
+  }
+
+  /** Shows the given day (month 1 to 12). */
+  vaiPara(dia: number, mes: number, ano: number): void {
+    const data = new Date(2000, mes - 1, dia);
+    data.setFullYear(ano);
+    this.calendario.setData(data);
+    void this.carregaDados();
+    this.titulo.set(this.calendario.getDataFormatada());
+  }
+
+  showAnotacao(): void {
+    this.abrirNota(ANOTACAO);
+  }
+
+  showEfeitoColateral(): void {
+    this.abrirNota(EFEITO_COLATERAL);
+  }
+
+  private abrirNota(tela: TelaNota): void {
+    this.p.screens.discard(tela);
+    this.p.screens.show(tela, { transition: 'slideUp' });
+  }
+
+  salvaAnotacao(texto: string): Promise<void> {
+    return this.salvarNota(ANOTACAO, TIPO_ANOTACAO, texto, Mensagens.diario.anotacaoVazia);
+  }
+
+  salvaEfeitoColateral(texto: string): Promise<void> {
+    return this.salvarNota(EFEITO_COLATERAL, TIPO_EFEITO_COLATERAL, texto, Mensagens.diario.efeitoVazio);
+  }
+
+  /** Dated today at the current whole hour, whatever day the diary shows. */
+  private async salvarNota(tela: TelaNota, tipo: number, texto: string, vazio: string): Promise<void> {
+    if (texto === '') return this.helper.toast(vazio);
+    const agora = this.p.clock.now();
+    const nota = new Registro(AnotacaoType, {
+      tipo,
+      hora: `${String(agora.getHours()).padStart(2, '0')}:00`,
+      dataAgenda: new Date(agora.getFullYear(), agora.getMonth(), agora.getDate()),
+      descricao: texto,
+    });
+    try {
+      // The screen closes only once the entry is stored, so a failed write never loses the text.
+      await this.stores.AnotacaoStore.save(nota);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar Anotacao: ${String(error)}`);
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    void this.carregaDados();
+    this.p.screens.show(MAIN, { transition: 'down' });
+    this.p.screens.discard(tela);
+  }
+
+  async fecharNota(tela: TelaNota): Promise<void> {
+    if ((await this.p.dialogs.confirm(Mensagens.confirm.close)) !== 'sim') return;
+    this.p.screens.show(MAIN, { transition: 'down' });
+    this.p.screens.discard(tela);
+  }
+}

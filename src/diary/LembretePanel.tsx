@@ -1,0 +1,70 @@
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { timeOutline, trash } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { useObservable } from '../app/useObservable';
+import { useStore } from '../app/useStore';
+import { SlideList } from '../widgets/SlideList';
+import { IconeEntrada } from './IconeEntrada';
+
+/** The reminders tab: today's doses, answered from here or removed with a swipe. */
+export default function LembretePanel({ visivel, visita }: { visivel: boolean; visita: number }) {
+  const app = useApp();
+  const { helper, lembrete, stores } = app;
+  const [hoje] = useState(() => helper.imprimirData());
+  const { itens, versao } = useStore(stores.LembreteStore);
+  const redesenho = useObservable(lembrete.redesenho);
+  // every showing of the list reads the feed again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new visit is the reason to reload
+  useEffect(() => {
+    if (visivel) void stores.LembreteStore.load();
+  }, [visivel, visita, stores]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <div className="title-two-lines">
+            <h1>Lembretes</h1>
+            <p>{hoje}</p>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} data-screen-id="lembreteview">
+        <SlideList
+          itens={itens}
+          chave={(l) => `${l.data.anotacao_id}`}
+          rotulo="Lembretes de hoje"
+          itemId="listLembrete"
+          versao={versao + redesenho}
+          visivel={visivel}
+          buffer={40}
+          onTap={(l) => lembrete.modalMedicamento(l)}
+          botao={{
+            nome: 'Excluir lembrete',
+            icone: trash,
+            acao: (l) =>
+              void lembrete.removerAnotacao(l.data.anotacao_id ?? 0, l.data.hora ?? '', (hora) =>
+                lembrete.pesquisarAnotacoesParaDesativarNotificacao(hora),
+              ),
+          }}
+          vazio={
+            <div className="empty">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <p>Nenhum lembrete</p>
+            </div>
+          }
+          linha={(l) => (
+            <div className="reminder-row">
+              <IconeEntrada chave={helper.selecionarIcone(l.data)} />
+              <span className="reminder-time">{l.data.hora}</span>
+              <span className="entry-text">
+                <strong>{l.data.nomeMedicamento}</strong>
+                {l.data.descricao && <span className="entry-detail">{l.data.descricao}</span>}
+              </span>
+            </div>
+          )}
+        />
+      </IonContent>
+    </>
+  );
+}

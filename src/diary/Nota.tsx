@@ -1,0 +1,58 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../app/AppContext';
+import type { ScreenProps } from '../app/ScreenHost';
+import { TitleBar } from '../app/TitleBar';
+import { ANOTACAO, EFEITO_COLATERAL } from './DiarioCnt';
+
+const TEXTOS = {
+  [ANOTACAO]: { titulo: 'Adicionar anotação', placeholder: 'Descreva uma anotação' },
+  [EFEITO_COLATERAL]: { titulo: 'Efeito colateral', placeholder: 'Descreva o efeito colateral' },
+} as const;
+
+/** The note and the side-effect screens: one text, saved as today's entry. */
+function Nota({ tela }: { tela: typeof ANOTACAO | typeof EFEITO_COLATERAL }) {
+  const { diario } = useApp();
+  const [texto, setTexto] = useState('');
+  const campo = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => campo.current?.focus(), []);
+  const salvar = () =>
+    void (tela === ANOTACAO ? diario.salvaAnotacao(texto) : diario.salvaEfeitoColateral(texto));
+  return (
+    <>
+      <TitleBar
+        titulo={TEXTOS[tela].titulo}
+        inicio={
+          <IonButton data-item-id="btFechar" aria-label="Fechar" onClick={() => void diario.fecharNota(tela)}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        }
+        fim={
+          <IonButton data-item-id="btSalvar" aria-label="Salvar" onClick={salvar}>
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="nota">
+        <textarea
+          ref={campo}
+          name="descricao"
+          className="nota-texto"
+          aria-label={TEXTOS[tela].titulo}
+          placeholder={TEXTOS[tela].placeholder}
+          value={texto}
+          onChange={(e) => setTexto(e.target.value)}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+export function Anotacao(_: ScreenProps) {
+  return <Nota tela={ANOTACAO} />;
+}
+
+export function EfeitoColateral(_: ScreenProps) {
+  return <Nota tela={EFEITO_COLATERAL} />;
+}

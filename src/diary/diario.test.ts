@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { fakePlatform, settle } from '../platform/fakes';
+import type { MemoryDatabase } from '../platform/fakes/memory-database';
+import { consultaDia, consultaLembretes } from './consultas';
+import { contarAtrasados } from './DiarioCnt';
+
+async function boot(now = new Date(2015, 2, 5, 14, 5)) {
+  const p = fakePlatform();
+  p.clock.set(now);
+  const app = createApp(p, { iteracoes: 1000 });
+  await app.start();
+  await settle(p.db);
+  return { app, p, db: p.db };
+}
+
+async function medicine(db: MemoryDatabase, nome = 'Lamivudina'): Promise<number> {
+  const [r] = await db.transaction([{ sql: 'INSERT INTO Medicamento (nome) VALUES (?)', args: [nome] }]);
+  return r?.lastInsertId ?? 0;
+}
+
+async function entry(
+  db: MemoryDatabase,
+  e: { tipo: number; hora: string; dia: string; fim?: string; med?: number; texto?: string },
+): Promise<number> {
+  const [r] = await db.transaction([
+    {
+      sql: 'INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, dataFim, quantidade, descricao) VALUES (?, ?, ?, ?, ?, 1, ?)',
+      args: [e.tipo, e.hora, e.med ?? null, e.dia, e.fim ?? null, e.texto ?? null],
+    },
+  ]);
+  return r?.lastInsertId ?? 0;
+}
+
+const answer = (db: MemoryDatabase, id: number, dia: string, st: number) =>
+  db.transaction([
+    {
+      sql: 'INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (?, ?, ?)',
+      args: [id, st, `${dia} 00:00`],
+    },
+  ]);
+
+async function day(db: MemoryDatabase, dia: string) {
+  const { sql, args } = consultaDia(dia);
+  return db.rows(sql, ...args);
+}
+
+describe('day query', () => {
+  it('lists a reminder from its start day on, and up to the day before its end day', async () => {
+    const { db } = await boot();
+    const med = await medicine(db);
+    await entry(db, { tipo: 1, hora: '08:00', dia: '2015-03-05', med });
+    await entry(db, { tipo: 1, hora: '20:00', dia: '2015-03-01', fim: '2015-03-10', med });
+    const days: [string, string[]][] = [
+      ['2015-02-28', []],
+      ['2015-03-01', ['20:00']],
+      ['2015-03-04', ['20:00']],
+      ['2015-03-05', ['08:00', '20:00']],
+      ['2015-03-09', ['08:00', '20:00']],
+      ['2015-03-10', ['08:00']],
+      ['2016-01-01', ['08:00']],
+    ];
+    for (const [dia, horas] of days)
+      expect(
+        (await day(db, dia)).map((r) => r.hora),
+        dia,
+      ).toEqual(horas);
+  });
+
+  it('lists notes and pick-ups only on their day, pick-ups only while their medicine is in use', async () => {
+    const { db } = await boot();
+    const med = await medicine(db);
+    await entry(db, { tipo: 3, hora: '09:00', dia: '2015-03-05', texto: 'dor de cabeça' });
+    await entry(db, { tipo: 2, hora: '10:00', dia: '2015-03-05', texto: 'enjoo' });
+    await entry(db, { tipo: 4, hora: '11:00', dia: '2015-03-20', med });
+    await entry(db, { tipo: 4, hora: '12:00', dia: '2015-03-21', fim: '2015-03-20', med });
+    await entry(db, { tipo: 4, hora: '13:00', dia: '2015-03-20', med: 999 });
+    expect((await day(db, '2015-03-05')).map((r) => [r.tipo, r.descricao, r.stConsumo])).toEqual([
+      [3, 'dor de cabeça', null],
+      [2, 'enjoo', null],
+    ]);
+    expect(await day(db, '2015-03-06')).toEqual([]);
+    expect((await day(db, '2015-03-20')).map((r) => r.hora)).toEqual(['11:00']);
+    expect(await day(db, '2015-03-21')).toEqual([]);
+  });
+
+  it('joins each entry with its answer of that day and orders times filled to five characters', async () => {
+    const { db } = await boot();
+    const med = await medicine(db);
+    const a = await entry(db, { tipo: 1, hora: '19:00', dia: '2015-03-01', med });
+    await entry(db, { tipo: 1, hora: '8:30', dia: '2015-03-01', med });
+    await entry(db, { tipo: 1, hora: '07:30', dia: '2015-03-01', med });
+    await entry(db, { tipo: 1, hora: '08:00', dia: '2015-03-01', med });
+    await entry(db, { tipo: 3, hora: 'xx', dia: '2015-03-05' });
+    await answer(db, a, '2015-03-05', 1);
+    await answer(db, a, '2015-03-04', 2);
+    const rows = await day(db, '2015-03-05');
+    expect(rows.map((r) => r.hora)).toEqual(['xx', '07:30', '08:00', '8:30', '19:00']);
+    expect(rows.at(-1)).toMatchObject({ anotacao_id: a, stConsumo: 1, nomeMedicamento: 'Lamivudina' });
+    const { sql, args } = consultaLembretes('2015-03-04');
+    expect((await db.rows(sql, ...args)).map((r) => r.stConsumo)).toEqual([null, null, null, 2]);
+  });
+
+  it('uses the indexes on Anotacao and Consumo, never a scan of either', async () => {
+    const { db } = await boot();
+    for (const { sql, args } of [consultaDia('2015-03-05'), consultaLembretes('2015-03-05')]) {
+      const plan = (await db.rows(`EXPLAIN QUERY PLAN ${sql}`, ...args)).map((r) => String(r.detail));
+      expect(
+        plan.filter((d) => /^SCAN (a|c)\b/.test(d)),
+        plan.join('\n'),
+      ).toEqual([]);
+      expect(plan.some((d) => d.includes('idxConsumoDia'))).toBe(true);
+      expect(plan.some((d) => /idxAnotacao(Dia|Fim)/.test(d))).toBe(true);
+    }
+  });
+});
+
+describe('badge and day moves', () => {
+  it('counts reminders due by now and unanswered: 14:05 yes, 14:06 no, an answered 09:00 no', () => {
+    const row = (hora: string, stConsumo: number | null = null) => ({
+      data: { anotacao_id: 1, idConsumo: null, tipo: 1, hora, nomeMedicamento: '', descricao: '', stConsumo },
+    });
+    const rows = [row('14:05'), row('14:06'), row('09:00', 2), row('08:00'), row('abc')];
+    expect(contarAtrasados(rows, new Date(2015, 2, 5, 14, 5))).toBe(2);
+  });
+
+  it('shows the true overdue count on the badge once the main screen exists, and 0 clears it', async () => {
+    const { app, db, p } = await boot();
+    const med = await medicine(db);
+    const ids = [];
+    for (const hora of ['07:00', '08:00', '09:00', '20:00'])
+      ids.push(await entry(db, { tipo: 1, hora, dia: '2015-03-01', med }));
+    await app.diario.filtroLembrete();
+    expect(app.diario.badge.get()).toBe(0);
+    p.screens.show('main');
+    await app.diario.filtroLembrete();
+    expect(app.diario.badge.get()).toBe(3);
+    for (const id of ids.slice(0, 3)) await answer(db, id, '2015-03-05', 1);
+    await app.diario.filtroLembrete();
+    expect(app.diario.badge.get()).toBe(0);
+  });
+
+  it.each([
+    [new Date(2015, 2, 1), 'anteriorDia', '28 de Fevereiro de 2015'],
+    [new Date(2016, 2, 1), 'anteriorDia', '29 de Fevereiro de 2016'],
+    [new Date(2015, 11, 31), 'proximoDia', '01 de Janeiro de 2016'],
+  ] as const)('from %s, %s gives %s', async (start, move, title) => {
+    const { app } = await boot(start);
+    app.diario[move]();
+    expect(app.diario.titulo.get()).toBe(title);
+  });
+});
