@@ -108,23 +108,34 @@ export interface Camera {
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
+/** Dose and appointment reminders share one notification per time of day; pick-ups keep their own. */
+export type NotificationKind = 'lembrete' | 'dispensacao';
+
 export interface LocalNotification {
+  /** The time of day it fires, HH:MM. */
   readonly id: string;
+  readonly kind: NotificationKind;
   readonly title: string;
   readonly body: string;
   /** First time it fires. */
   readonly at: Date;
   /** Fires again every day at the same time. */
   readonly everyDay: boolean;
+  /** For a daily one: the last day it fires; without it, it fires until cancelled. */
+  readonly until?: Date;
 }
 
-/** Modelled on the native local-notification plugins, so a native adapter can replace the web one. */
+/**
+ * Modelled on the native local-notification plugins, so a native adapter can replace the web one.
+ * A notification is known by its id and kind: scheduling one again replaces it.
+ */
 export interface Notifications {
   checkPermissions(): Promise<PermissionState>;
   requestPermissions(): Promise<PermissionState>;
   schedule(notifications: readonly LocalNotification[]): Promise<void>;
   getPending(): Promise<LocalNotification[]>;
-  cancel(ids: readonly string[]): Promise<void>;
+  /** Cancels the notifications of these ids of one kind ('lembrete' when none is named). */
+  cancel(ids: readonly string[], kind?: NotificationKind): Promise<void>;
 }
 
 export interface Platform {

@@ -8,6 +8,7 @@ import type {
   Dialogs,
   LocalNotification,
   Log,
+  NotificationKind,
   Notifications,
   PermissionState,
   Platform,
@@ -167,6 +168,7 @@ export class FakeCamera implements Camera {
 export class FakeNotifications implements Notifications {
   permission: PermissionState = 'granted';
   readonly pending = new Map<string, LocalNotification>();
+  private key = (id: string, kind: string) => `${kind}:${id}`;
   checkPermissions(): Promise<PermissionState> {
     return Promise.resolve(this.permission);
   }
@@ -174,14 +176,14 @@ export class FakeNotifications implements Notifications {
     return Promise.resolve(this.permission);
   }
   schedule(notifications: readonly LocalNotification[]): Promise<void> {
-    for (const n of notifications) this.pending.set(n.id, n);
+    for (const n of notifications) this.pending.set(this.key(n.id, n.kind), n);
     return Promise.resolve();
   }
   getPending(): Promise<LocalNotification[]> {
     return Promise.resolve([...this.pending.values()]);
   }
-  cancel(ids: readonly string[]): Promise<void> {
-    for (const id of ids) this.pending.delete(id);
+  cancel(ids: readonly string[], kind: NotificationKind = 'lembrete'): Promise<void> {
+    for (const id of ids) this.pending.delete(this.key(id, kind));
     return Promise.resolve();
   }
 }

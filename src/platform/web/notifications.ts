@@ -61,7 +61,7 @@ export class WebNotifications implements Notifications {
     this.pending.delete(id);
   }
 
-  cancel(ids: readonly string[]): Promise<void> {
+  cancel(ids: readonly string[], _kind?: string): Promise<void> {
     for (const id of ids) this.cancelOne(id);
     return Promise.resolve();
   }
