@@ -6,7 +6,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T09:41:00-03:00') });
 });
 
-test('the diary day by day, notes dated today at the whole hour, and the empty reminders tab', async ({ page }) => {
+test('the diary day by day, notes dated today at the whole hour, and the empty reminders tab', async ({
+  page,
+}) => {
   await firstRun(page);
   const main = screen(page, 'main');
   const bar = main.locator('[data-item-id="listaDiario"]');
@@ -20,7 +22,10 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
 
   // written while the diary shows yesterday: it belongs to today
   await main.getByRole('button', { name: 'Adicionar' }).click();
-  await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: 'Adicionar anotação' }).click();
+  await page
+    .getByRole('dialog', { name: 'Selecione' })
+    .getByRole('button', { name: 'Adicionar anotação' })
+    .click();
   const nota = screen(page, 'anotacaoView');
   await expect(nota.locator('textarea[name="descricao"]')).toBeFocused();
   await nota.locator('[data-item-id="btSalvar"]').click();
@@ -44,7 +49,9 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
   const efeito = screen(page, 'efeitoColateralView');
   await efeito.locator('textarea').fill('Enjoo');
   await efeito.locator('[data-item-id="btSalvar"]').click();
-  await expect(main.getByRole('listitem').filter({ hasText: 'Enjoo' })).toContainText('09:00 · Efeito colateral');
+  await expect(main.getByRole('listitem').filter({ hasText: 'Enjoo' })).toContainText(
+    '09:00 · Efeito colateral',
+  );
 
   await main.getByRole('button', { name: 'Lembretes' }).click();
   await expect(main.getByText('Nenhum lembrete')).toBeVisible();

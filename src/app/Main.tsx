@@ -5,6 +5,7 @@ import Diario from '../diary/Diario';
 import LembretePanel from '../diary/LembretePanel';
 import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
+import MedicamentoTab from '../medication/MedicamentoTab';
 import { useApp } from './AppContext';
 import type { ScreenProps } from './ScreenHost';
 import { TitleBar } from './TitleBar';
@@ -42,7 +43,7 @@ export default function Main({ visita }: ScreenProps) {
     diario: () => <Diario />,
     lembretes: () => <LembretePanel visivel={aba === 'lembretes'} visita={vistasLembretes + visita} />,
     exames: () => <EmBreve titulo="Exames" />,
-    medicamentos: () => <EmBreve titulo="Medicamentos" />,
+    medicamentos: () => <MedicamentoTab visivel={aba === 'medicamentos'} visita={visita} />,
     mais: () => <MaisMenu />,
   };
 

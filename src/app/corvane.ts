@@ -4,6 +4,7 @@ import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Lembrete } from '../diary/Lembrete';
 import { Mais, TUTORIAL } from '../info/Mais';
+import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
@@ -46,6 +47,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const mais = new Mais(platform);
   const diario = new DiarioCnt(platform, stores, calendario, helper);
   const lembrete = new Lembrete(platform, stores, diario, helper);
+  const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -99,6 +101,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     calendario,
     diario,
     lembrete,
+    medicamento,
     Global,
     Mensagens,
     start,

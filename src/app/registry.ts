@@ -11,5 +11,10 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   main: lazy(() => import('./Main')),
   sobreView: lazy(() => import('../info/Sobre')),
   anotacaoView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
+  cadastroMedicamentoView: lazy(() => import('../medication/CadastroMedicamento')),
+  listaMedicamentoTekmoraView: lazy(() => import('../medication/ListaMedicamentoTekmora')),
+  cadastroLembreteView: lazy(() => import('../medication/CadastroLembrete')),
+  FrequenciaLembreteView: lazy(() => import('../medication/Frequencia')),
+  HorarioLembreteView: lazy(() => import('../medication/Horario')),
   efeitoColateralView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

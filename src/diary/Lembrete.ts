@@ -3,6 +3,7 @@ import { Global, REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRE
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
+import { LembreteAgenda } from '../medication/LembreteAgenda';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
@@ -30,9 +31,17 @@ export function idNotificacao(hora: string): string {
   return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
 }
 
-/** Reminders: their notifications, the polling that runs for the whole run, removal from the feed. */
-export class Lembrete {
+export const TITULO_NOTIFICACAO = 'Corvane';
+export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
+
+/**
+ * Reminders: the schedule editor (inherited), their notifications, the polling that runs for the
+ * whole run, dose answers and removal from the feed.
+ */
+export class Lembrete extends LembreteAgenda {
   private diaMudou = { dia: 0, mes: 0 };
+  /** Schedule requests run one after another, so two for one time never both schedule. */
+  private fila: Promise<void> = Promise.resolve();
   /** Bumped after each removal, so the reminder list redraws its rows. */
   readonly redesenho = new Observable(0);
   readonly modal = new Observable<ModalDose | undefined>(undefined);
@@ -40,14 +49,25 @@ export class Lembrete {
   modalDispensacao: (linha: Registro<DiarioLinha>) => void = () => undefined;
 
   constructor(
-    private readonly p: Pick<Platform, 'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens'>,
-    private readonly stores: Stores,
+    protected override readonly p: Pick<
+      Platform,
+      'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens' | 'device'
+    >,
+    stores: Stores,
     private readonly diario: DiarioCnt,
-    private readonly helper: ViewHelper,
-  ) {}
+    helper: ViewHelper,
+  ) {
+    super(p, stores, helper);
+  }
 
-  /** Starts the 100-minute polling: each tick logs the scheduled ids and looks for a new day. */
+  /** At start-up: asks for the permission once the device is ready, and starts the 100-minute polling. */
   criaNotificacao(): void {
+    this.p.device.ready(() => {
+      void this.p.notifications
+        .checkPermissions()
+        .then(() => this.p.notifications.requestPermissions())
+        .catch(() => this.p.log.log('Ambiente não pode criar notificações'));
+    });
     const tick = () => {
       this.p.log.log('Verificando notificações');
       this.p.notifications.getPending().then(
@@ -60,6 +80,36 @@ export class Lembrete {
       this.atualizaSeMudouDia();
     };
     this.p.timers.setTimeout(tick, Global.lembrete.INTERVALO);
+  }
+
+  /** Whether a dose or appointment notification with this id is scheduled; no when the service fails. */
+  async isIdCadastrado(id: string): Promise<boolean> {
+    try {
+      const pendentes = await this.p.notifications.getPending();
+      return pendentes.some((n) => n.id === id && n.kind === 'lembrete');
+    } catch {
+      return false;
+    }
+  }
+
+  /** A daily "Tá na hora" at the time, from the given day, unless one with that id is already scheduled. */
+  addNotificacaoSeNaoExiste(hora: string, dia: Date): Promise<void> {
+    const id = idNotificacao(hora);
+    const [h, m] = id.split(':').map(Number);
+    const at = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), h, m, 0);
+    this.fila = this.fila.then(async () => {
+      if ((await this.p.notifications.checkPermissions().catch(() => 'denied')) === 'denied') {
+        // kept all the same, so it fires if the user allows notifications later
+        this.p.log.log('Ambiente não pode criar notificações');
+      }
+      if (await this.isIdCadastrado(id)) return;
+      await this.p.notifications
+        .schedule([
+          { id, kind: 'lembrete', title: TITULO_NOTIFICACAO, body: MENSAGEM_NOTIFICACAO, at, everyDay: true },
+        ])
+        .catch((error: unknown) => this.p.log.log(`Falha ao agendar notificação ${id}: ${String(error)}`));
+    });
+    return this.fila;
   }
 
   /** Reloads the feed and the diary once after each change of date. */
@@ -152,6 +202,7 @@ export class Lembrete {
     seguinte: (hora: string, dia: Date | null) => Promise<void> | void,
   ): Promise<void> {
     const store = this.stores.AnotacaoStore;
+    store.clearFilter();
     const [linha] = await store.load({ id });
     if (!linha) return;
     const dia = linha.data.dataAgenda;

@@ -13,11 +13,11 @@ import { Mascara } from '../widgets/Mascara';
 
 /** The diary's add menu: every kind of record starts here. */
 export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {
-  const { diario } = useApp();
+  const { diario, medicamento } = useApp();
   const entradas: { texto: string; icone: string; abrir?: () => void }[] = [
     { texto: 'Registrar efeito colateral', icone: 'colateral', abrir: () => diario.showEfeitoColateral() },
     { texto: 'Adicionar anotação', icone: pencil, abrir: () => diario.showAnotacao() },
-    { texto: 'Adicionar medicamento', icone: add },
+    { texto: 'Adicionar medicamento', icone: add, abrir: () => medicamento.abrirCadastroMedicamento() },
     { texto: 'Adicionar dispensação', icone: medkitOutline },
     { texto: 'Minhas Vacinas', icone: waterOutline },
     { texto: 'Adicionar Agendamento Consulta', icone: calendarOutline },

@@ -55,7 +55,7 @@ export class Store<T extends RecordData> {
   /** Reads all rows (or one id), replaces the contents and answers with the records that pass the filters. */
   load(request?: ReadRequest): Promise<Registro<T>[]> {
     return this.options.source.read(request).then(({ records }) => {
-      this.records = this.options.order ? [...records].sort(this.options.order) : records;
+      this.records = records;
       this.removed = [];
       this.refresh();
       this.armRemovalFilter();
@@ -74,8 +74,9 @@ export class Store<T extends RecordData> {
     }, REMOVAL_FILTER_DELAY);
   }
 
-  /** Tells the views that records changed in place (a field set without a reload). */
+  /** Puts records changed in place (a field set without a reload) back in order and tells the views. */
   refresh(): void {
+    if (this.options.order) this.records.sort(this.options.order);
     this.visible = this.tests.length
       ? this.records.filter((r) => this.tests.every((t) => t(r)))
       : this.records;
@@ -131,7 +132,6 @@ export class Store<T extends RecordData> {
 
   add(...records: Registro<T>[]): void {
     this.records.push(...records);
-    if (this.options.order) this.records.sort(this.options.order);
     this.refresh();
   }
 

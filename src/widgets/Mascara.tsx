@@ -1,6 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
-/** A dimmed layer over the screen holding one panel; a tap on the layer, or Escape, closes it. */
+/**
+ * A dimmed layer over the whole screen holding one panel; a tap on the layer, or Escape, closes it.
+ * It is drawn at the top of the page, so no scrolling container clips it.
+ */
 export function Mascara({
   className,
   painel,
@@ -18,7 +22,7 @@ export function Mascara({
   children: ReactNode;
   screenId?: string;
 }) {
-  return (
+  return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer only catches taps beside the panel; keyboards use Escape
     <div
       className={className}
@@ -38,6 +42,7 @@ export function Mascara({
       >
         {children}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

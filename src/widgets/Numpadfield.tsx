@@ -122,9 +122,9 @@ function Numpad({
       onFechar={onFechar}
     >
       {telefone && (
-        <output className="numpad-display" aria-live="polite">
+        <div className="numpad-display" data-item-id="numpadDisplay" aria-live="polite">
           {texto}
-        </output>
+        </div>
       )}
       <div className="numpad-keys">
         {teclas(opcoes.disableFloatValues).map((tecla) =>

@@ -9,10 +9,11 @@ export interface TimePickerProps {
   /** Never empty: a field that was not set holds today at 08:00 (see valorHora). */
   readonly value: Date;
   readonly onChange: (value: Date) => void;
+  readonly disabled?: boolean;
 }
 
 /** A time field: the phone's own time dialog, or wheels of hours 0–23 and minutes 00 and 30. */
-export function TimePicker({ name, label, value, onChange }: TimePickerProps) {
+export function TimePicker({ name, label, value, onChange, disabled }: TimePickerProps) {
   const seletor = useSeletor();
   const [aberto, setAberto] = useState(false);
   const id = `campo-${name}`;
@@ -25,6 +26,7 @@ export function TimePicker({ name, label, value, onChange }: TimePickerProps) {
           className="field-input"
           type="time"
           name={name}
+          disabled={disabled}
           value={textoHora(value)}
           onChange={(e) => {
             const hora = lerIsoHora(e.target.value, value);
@@ -42,6 +44,7 @@ export function TimePicker({ name, label, value, onChange }: TimePickerProps) {
         className="field-input"
         name={name}
         readOnly
+        disabled={disabled}
         value={textoHora(value)}
         onClick={() => setAberto(true)}
       />

@@ -1,0 +1,149 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectToast, firstRun, item, screen } from './app';
+import { queryDatabase } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-31T07:30:00-03:00') });
+});
+
+async function keypad(page: Page, keys: string[]) {
+  const pad = page.getByRole('dialog', { name: 'Teclado numérico' });
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** The medicine form, from the medicines tab, with a name from the catalogue and a dose on the keypad. */
+async function newMedicine(page: Page, nome: string, dose: string[], option?: string) {
+  await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();
+  await item(page, 'btAdicionarMedicamento').click();
+  const form = screen(page, 'cadastroMedicamentoView');
+  await expect(form.getByText('Adicionar medicação')).toBeVisible();
+  await form.locator('[data-item-id="btNomeMedicamento"]').click();
+  await expectToast(page, 'Carregando ...');
+  const picker = screen(page, 'listaMedicamentoTekmoraView');
+  await picker
+    .getByRole('button', { name: new RegExp(`^${nome}`) })
+    .first()
+    .click();
+  await expect(form.locator('[data-item-id="btNomeMedicamento"]')).toHaveText(new RegExp(`^${nome}`));
+  await form.locator('input[name="dosagem"]').click();
+  await keypad(page, [...dose, 'ok']);
+  await form.locator('select[name="unidade"]').selectOption('mg');
+  if (option) {
+    await form.locator('[data-item-id="btAdicionarLembrete"]').click();
+    const editor = screen(page, 'cadastroLembreteView');
+    await editor.locator('[data-item-id="btFrequenciaIntervalo"]').click();
+    await screen(page, 'FrequenciaLembreteView').getByRole('button', { name: option }).click();
+    await expect(editor.locator('[data-item-id="btFrequenciaIntervalo"]')).toHaveText(option);
+    await editor.locator('[data-item-id="btFecharLembrete"]').click();
+  }
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+}
+
+test('a medicine with "A cada 8 horas": its reminders in the diary, a schedule change, removal', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  const list = main.locator('[data-screen-id="medicamentoview"]');
+  await expect(list.getByText('150 mg')).toBeVisible();
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const diary = main.locator('[data-tab="diario"]');
+  await expect(diary.getByRole('listitem')).toHaveText([
+    /00:00 · Lembrete/,
+    /08:00 · Lembrete/,
+    /16:00 · Lembrete/,
+  ]);
+  await expect(diary.getByRole('listitem').nth(1).locator('[data-icon="scheduled"]')).toBeVisible();
+
+  // answer 08:00, then change the schedule to twice a day at 08:00 and 20:00
+  await main.locator('[data-item-id="tab-medicamentos"]').click();
+  await list.getByRole('button', { name: /Lamivudina/ }).click();
+  const form = screen(page, 'cadastroMedicamentoView');
+  await expect(form.locator('input[name="dosagem"]')).toHaveValue('150');
+  await form.locator('[data-item-id="btAdicionarLembrete"]').click();
+  const editor = screen(page, 'cadastroLembreteView');
+  await expect(editor.locator('[data-item-id="btFrequenciaIntervalo"]')).toHaveText('A cada 8 horas');
+  await editor.locator('[data-item-id="btFrequenciaIntervalo"]').click();
+  await screen(page, 'FrequenciaLembreteView').getByRole('button', { name: 'Duas vezes ao dia' }).click();
+  const rows = editor.locator('[data-item-id="listHorario"] li');
+  await expect(rows).toHaveText([/00:00\s*Tomar 1/, /12:00\s*Tomar 1/]);
+  for (const [from, to] of [
+    [0, '08:00'],
+    [1, '20:00'],
+  ] as const) {
+    await rows.nth(from).click();
+    const horario = screen(page, 'HorarioLembreteView');
+    await horario.locator('input[name="hora"]').fill(to);
+    await horario.locator('[data-item-id="btSalvarHora"]').click();
+  }
+  await expect(rows).toHaveText([/08:00/, /20:00/]);
+  await editor.locator('[data-item-id="btFecharLembrete"]').click();
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Medicamento alterado com sucesso');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(diary.getByRole('listitem')).toHaveText([/08:00 · Lembrete/, /20:00 · Lembrete/]);
+
+  // removing it: a swipe on its row, then "Excluir"
+  await main.locator('[data-item-id="tab-medicamentos"]').click();
+  const row = list.getByRole('button', { name: /Lamivudina/ });
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await list.getByRole('button', { name: 'Excluir' }).click();
+  await expectToast(page, 'Medicamento removido com sucesso');
+  await expect(list.getByText('Nenhum medicamento adicionado')).toBeVisible();
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(diary.getByText('Nenhuma atividade para este dia')).toBeVisible();
+
+  await page.close();
+  const entries = await queryDatabase(context, 'SELECT hora, dataAgenda, dataFim FROM Anotacao ORDER BY id');
+  expect(entries).toEqual([
+    { hora: '00:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
+    { hora: '08:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
+    { hora: '16:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
+    { hora: '20:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
+  ]);
+});
+
+test('the form refuses a missing name and a zero dose, and "Não" stores nothing', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();
+  await item(page, 'btAdicionarMedicamento').click();
+  const form = screen(page, 'cadastroMedicamentoView');
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.getByRole('status')).toHaveText('Campo(s) obrigatório(s):·Nome');
+  await expect(page.getByRole('status').locator('div')).toHaveText(['Campo(s) obrigatório(s):', '·Nome']);
+  await form.locator('[data-item-id="btNomeMedicamento"]').click();
+  const picker = screen(page, 'listaMedicamentoTekmoraView');
+  await picker.locator('[data-item-id="btOutros"]').click();
+  await picker.locator('input[name="nomeMedicamento"]').fill('Vitamina D');
+  await picker.locator('[data-item-id="btAdicionar"]').click();
+  await form.locator('input[name="dosagem"]').click();
+  await keypad(page, ['0', '.']);
+  await expect(page.locator('[data-item-id="numpadDisplay"]')).toHaveText('0.');
+  await page.mouse.click(10, 10);
+  await expect(form.locator('input[name="dosagem"]')).toHaveValue('0.');
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.getByRole('status').locator('div')).toHaveText(['Campo(s) obrigatório(s):', 'Dosagem']);
+  await form.locator('input[name="dosagem"]').click();
+  await keypad(page, ['5', 'Apagar', '1', 'ok']);
+  await expect(form.locator('input[name="dosagem"]')).toHaveValue('0.1');
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Não' }).click();
+  await expect(form).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Medicamento')).toEqual([{ n: 0 }]);
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { type Bloco, LINKS, PAGINA_POR_VIEW, PAGINAS, paginaPorView, type Trecho } from './conteudo';
+
+const trechos = (bloco: Bloco): Trecho[] => {
+  switch (bloco.tipo) {
+    case 'paragrafo':
+      return bloco.texto;
+    case 'lista':
+      return bloco.itens.flat();
+    case 'titulo':
+      return [bloco.texto];
+    case 'entradas':
+      return bloco.itens.flatMap((e) => [e.titulo, e.subtitulo]);
+    case 'menu':
+      return bloco.itens.map((i) => i.rotulo);
+  }
+};
+const texto = (t: Trecho): string => (typeof t === 'string' ? t : 'link' in t ? t.link : t.forte);
+const links = (bloco: Bloco) =>
+  trechos(bloco).flatMap((t) => (typeof t !== 'string' && 'endereco' in t ? [t] : []));
+const menus = (bloco: Bloco) => (bloco.tipo === 'menu' ? bloco.itens : []);
+
+describe('information pages', () => {
+  it.each(PAGINAS.map((pagina) => [pagina.view, pagina] as const))('%s', (view, pagina) => {
+    expect(pagina.titulo.trim()).not.toBe('');
+    expect(pagina.voltar).toMatch(/^btVoltar\w+$/);
+    expect(pagina.blocos.length).toBeGreaterThan(0);
+    for (const bloco of pagina.blocos) {
+      const partes = trechos(bloco).map(texto);
+      expect(partes.length, `${view} ${bloco.tipo}`).toBeGreaterThan(0);
+      for (const parte of partes) expect(parte.trim(), `${view} ${bloco.tipo}`).not.toBe('');
+      expect(partes.join(' '), `${view}: the current term is IST`).not.toMatch(/\bDST\b/);
+      for (const link of links(bloco)) {
+        expect(link.endereco).toMatch(/^https:\/\/[^\s]+$/);
+        expect(link.link).toBe(link.endereco);
+      }
+      for (const item of menus(bloco)) expect(PAGINA_POR_VIEW[item.destino], item.itemId).toBeDefined();
+    }
+    expect(paginaPorView(view)).toBe(pagina);
+  });
+
+  it('has unique views and item ids, and both fixed addresses are official https pages', () => {
+    const ids = PAGINAS.flatMap((pagina) => [
+      pagina.voltar,
+      ...pagina.blocos.flatMap(menus).map((i) => i.itemId),
+    ]);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(new Set(PAGINAS.map((pagina) => pagina.view)).size).toBe(PAGINAS.length);
+    expect(Object.keys(PAGINA_POR_VIEW)).toHaveLength(PAGINAS.length);
+    for (const endereco of Object.values(LINKS)) expect(endereco).toMatch(/^https:\/\/www\.gov\.br\/saude\//);
+    expect(paginaPorView('toString')).toBeUndefined();
+  });
+});

@@ -1,0 +1,55 @@
+import { IonContent } from '@ionic/react';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { useStore } from '../app/useStore';
+
+/** The schedule editor's first screen: the label of the schedule and its times. */
+export default function CadastroLembrete() {
+  const { lembrete, stores } = useApp();
+  const rotulo = useObservable(lembrete.rotulo);
+  const { itens } = useStore(stores.TmpLembreteStore);
+  return (
+    <>
+      <TitleBar
+        titulo="Cadastro Lembrete"
+        voltar={{ itemId: 'btFecharLembrete', onClick: () => lembrete.voltarCadastroMedicamento() }}
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <Grupo titulo="FREQUÊNCIA OU INTERVALO">
+            <button
+              type="button"
+              className="field-button"
+              data-item-id="btFrequenciaIntervalo"
+              onClick={() => lembrete.abrirFrequenciaIntervalo()}
+            >
+              <span>{rotulo}</span>
+            </button>
+          </Grupo>
+          <Grupo titulo="LEMBRETES">
+            <ul className="entry-list" data-item-id="listHorario" aria-label="Horários">
+              {itens.map((linha, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: two rows may hold the same time; the order is the key
+                <li key={i}>
+                  <button type="button" className="entry-row" onClick={() => lembrete.abrirHorario(linha)}>
+                    <span className="entry-text">
+                      <span className="schedule-line">
+                        <strong>{linha.data.hora}</strong>
+                        {linha.data.tipo === 'I' && linha.data.horaInicial && (
+                          <span className="tag">Alterar hora de início</span>
+                        )}
+                      </span>
+                      <span className="entry-detail">Tomar {linha.data.quantidade}</span>
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}

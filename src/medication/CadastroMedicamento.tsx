@@ -1,0 +1,121 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark, close, cubeOutline, medkitOutline, timeOutline, waterOutline } from 'ionicons/icons';
+import addPhoto from '../../resources/img/addphoto.png';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { Numpadfield } from '../widgets/Numpadfield';
+import { UNIDADES } from './Medicamento';
+
+/** The medicine form: name, dose, unit, notes, photo and the way to its schedule. */
+export default function CadastroMedicamento() {
+  const { medicamento } = useApp();
+  const f = useObservable(medicamento.form);
+  return (
+    <>
+      <TitleBar
+        titulo="Adicionar medicação"
+        inicio={
+          <IonButton
+            data-item-id="btFecharCadMed"
+            aria-label="Fechar"
+            onClick={() => void medicamento.fecharMedicamentoConfirmacao()}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        }
+        fim={
+          <IonButton
+            data-item-id="btSalvarMedicamento"
+            aria-label="Salvar"
+            onClick={() => void medicamento.cadastrarMedicamento()}
+          >
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <input type="hidden" name="idMedicamento" value={f.idMedicamento} />
+          <div className="photo-area">
+            <button
+              type="button"
+              className="photo-button"
+              data-item-id="btFotoMedicamento"
+              aria-label={f.foto ? 'Trocar a foto' : 'Tirar uma foto'}
+              onClick={() => void medicamento.tirarFoto()}
+            >
+              <img src={f.foto ? `data:image/jpeg;base64,${f.foto}` : addPhoto} alt="" />
+            </button>
+            <input type="hidden" name="foto" value={f.foto} />
+          </div>
+          <Grupo titulo="MEDICAMENTO">
+            <input type="hidden" name="nome" value={f.nome} />
+            <button
+              type="button"
+              className="field-button"
+              data-item-id="btNomeMedicamento"
+              onClick={() => medicamento.selecionarNomeMedicamento()}
+            >
+              <IonIcon icon={medkitOutline} aria-hidden="true" />
+              <span className={f.nome ? '' : 'field-button-placeholder'}>
+                {f.nome || 'Nome do Medicamento'}
+              </span>
+            </button>
+            <Numpadfield
+              name="dosagem"
+              label={
+                <>
+                  <IonIcon className="label-icon" icon={waterOutline} aria-hidden="true" /> Dose
+                </>
+              }
+              placeholder="0.00"
+              maxLength={7}
+              value={f.dosagem}
+              onChange={(dosagem) => medicamento.editar({ dosagem })}
+            />
+            <div className="field">
+              <label htmlFor="campo-unidade">
+                <IonIcon className="label-icon" icon={cubeOutline} aria-hidden="true" /> Unidade
+              </label>
+              <select
+                id="campo-unidade"
+                className="field-input"
+                name="unidade"
+                value={f.unidade}
+                onChange={(e) => medicamento.editar({ unidade: e.target.value })}
+              >
+                {UNIDADES.map((u) => (
+                  <option key={u} value={u}>
+                    {u}
+                  </option>
+                ))}
+              </select>
+            </div>
+          </Grupo>
+          <Grupo titulo="INFORMAÇÕES">
+            <textarea
+              className="field-input field-textarea"
+              name="observacao"
+              aria-label="Informações"
+              value={f.observacao}
+              onChange={(e) => medicamento.editar({ observacao: e.target.value })}
+            />
+          </Grupo>
+          <Grupo titulo="LEMBRETES" id="listaLembretes">
+            <button
+              type="button"
+              className="field-button"
+              data-item-id="btAdicionarLembrete"
+              onClick={() => medicamento.abrirCadastroLembrete()}
+            >
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <span>Adicionar Lembrete</span>
+            </button>
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonContent } from '@ionic/react';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { FREQUENCIAS, INTERVALOS, type Opcao } from './agenda';
+
+/** The options: so many times a day, or every so many hours; "..." shows the rarer ones. */
+export default function Frequencia() {
+  const { lembrete } = useApp();
+  const visiveis = useObservable(lembrete.opcoes);
+  const botoes = (opcoes: readonly Opcao[], mais: boolean, maisId: string, abrir: () => void) => (
+    <>
+      {opcoes
+        .filter((o) => o.inicial)
+        .map((o) => (
+          <OpcaoBotao key={o.itemId} opcao={o} />
+        ))}
+      {!mais && (
+        <button
+          type="button"
+          className="option-button"
+          data-item-id={maisId}
+          aria-label="Mais opções"
+          onClick={abrir}
+        >
+          ...
+        </button>
+      )}
+      {mais && opcoes.filter((o) => !o.inicial).map((o) => <OpcaoBotao key={o.itemId} opcao={o} />)}
+    </>
+  );
+  return (
+    <>
+      <TitleBar
+        titulo="Lembretes"
+        voltar={{ itemId: 'btFecharLembreteFrequencia', onClick: () => lembrete.voltarCadastroLembrete() }}
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <Grupo titulo="FREQUÊNCIA">
+            {botoes(FREQUENCIAS, visiveis.maisFrequencias, 'btFrequencia', () =>
+              lembrete.abrirOpcoesFrequencia(),
+            )}
+          </Grupo>
+          <Grupo titulo="INTERVALOS">
+            {botoes(INTERVALOS, visiveis.maisIntervalos, 'btIntervalo', () =>
+              lembrete.abrirOpcoesIntervalo(),
+            )}
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function OpcaoBotao({ opcao }: { opcao: Opcao }) {
+  const { lembrete } = useApp();
+  return (
+    <button
+      type="button"
+      className="option-button"
+      data-item-id={opcao.itemId}
+      onClick={() => lembrete.regrasFrequenciaIntervalo(opcao.itemId)}
+    >
+      {opcao.texto}
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { Spinner } from '../widgets/Spinner';
+import { TimePicker } from '../widgets/TimePicker';
+
+/** One time of the schedule: when, and how many units. */
+export default function Horario() {
+  const { lembrete } = useApp();
+  const edicao = useObservable(lembrete.horario);
+  const [hora, setHora] = useState(() => edicao?.hora ?? new Date());
+  const [quantidade, setQuantidade] = useState(() => edicao?.quantidade ?? 1);
+  return (
+    <>
+      <TitleBar
+        titulo="Lembrete"
+        voltar={{ itemId: 'btFecharLembreteHorario', onClick: () => lembrete.voltarCadastroLembrete() }}
+        fim={
+          <IonButton
+            data-item-id="btSalvarHora"
+            aria-label="Salvar"
+            onClick={() => lembrete.saveHoraLembrete(hora, quantidade)}
+          >
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <Grupo>
+            <TimePicker
+              name="hora"
+              label="Horário"
+              value={hora}
+              onChange={setHora}
+              disabled={edicao?.horaBloqueada}
+            />
+            <Spinner name="quantidade" label="Quantidade" value={quantidade} onChange={setQuantidade} />
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { medkitOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useApp } from '../app/AppContext';
+import { useStore } from '../app/useStore';
+import type { Registro } from '../storage/Registro';
+import type { Medicamento } from '../storage/records';
+import { SlideList } from '../widgets/SlideList';
+
+/** A medicine's row: its photo in a circle, its name, and its dose as "300 mg". */
+export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {
+  return (
+    <div className="med-row">
+      <span className="med-photo">
+        {r.data.foto ? (
+          <img src={`data:image/jpeg;base64,${r.data.foto}`} alt="" />
+        ) : (
+          <IonIcon icon={medkitOutline} aria-hidden="true" />
+        )}
+      </span>
+      <span className="entry-text">
+        <strong>{r.data.nome}</strong>
+        <span className="entry-detail">
+          {r.data.dosagem ?? ''} {r.data.unidade ?? ''}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export const SEM_MEDICAMENTOS = (
+  <div className="empty">
+    <IonIcon icon={medkitOutline} aria-hidden="true" />
+    <p>Nenhum medicamento adicionado</p>
+  </div>
+);
+
+/** The user's medicines, read again each time the list is shown; a swipe offers "Excluir". */
+export function ListaMedicamento({ visivel, visita }: { visivel: boolean; visita: number }) {
+  const { medicamento, stores } = useApp();
+  const { itens, versao } = useStore(stores.MedicamentoStore);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
+  useEffect(() => {
+    if (visivel) void stores.MedicamentoStore.load();
+  }, [visivel, visita, stores]);
+  return (
+    <SlideList
+      itens={itens}
+      chave={(r) => String(r.id)}
+      rotulo="Meus medicamentos"
+      itemId="listaMedicamentoView"
+      versao={versao}
+      visivel={visivel}
+      onTap={(r) => void medicamento.alterarMedicamentoPorLista(r)}
+      botao={{ nome: 'Excluir', acao: (r) => void medicamento.removerMedicamento(r) }}
+      vazio={SEM_MEDICAMENTOS}
+      linha={(r) => <LinhaMedicamento r={r} />}
+    />
+  );
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { fakePlatform, settle } from '../platform/fakes';
+
+async function boot() {
+  const p = fakePlatform();
+  p.clock.set(new Date(2015, 2, 5, 10, 0));
+  const app = createApp(p, { iteracoes: 1000 });
+  await app.start();
+  await settle(p.db);
+  p.screens.show('main');
+  return { app, p, db: p.db, m: app.medicamento, l: app.lembrete };
+}
+
+type App = Awaited<ReturnType<typeof boot>>;
+
+/** A new medicine through the form: name, dose, and an option of the schedule editor. */
+async function novo({ m, l, p }: App, nome: string, opcao?: string, dosagem = '150') {
+  m.abrirCadastroMedicamento();
+  m.editar({ nome, dosagem, unidade: 'mg' });
+  if (opcao) {
+    m.abrirCadastroLembrete();
+    l.regrasFrequenciaIntervalo(opcao);
+  }
+  await m.cadastrarMedicamento();
+  await settle(p.db);
+}
+
+const entradas = (db: App['db']) =>
+  db.rows(
+    'SELECT idMedicamento, hora, quantidade, dataAgenda, dataFim FROM Anotacao WHERE tipo = 1 ORDER BY id',
+  );
+
+describe('saving a medicine', () => {
+  it('refuses a missing name first, then a zero dose, and "Não" stores nothing', async () => {
+    const s = await boot();
+    await novo(s, '', undefined, '');
+    await novo(s, 'Lamivudina', undefined, '0.');
+    s.p.dialogs.answer = 'nao';
+    await novo(s, 'Lamivudina');
+    expect(s.p.dialogs.toasts).toEqual([
+      'Campo(s) obrigatório(s):<br>·Nome<br>',
+      'Campo(s) obrigatório(s):<br>Dosagem<br>',
+    ]);
+    expect(await s.db.rows('SELECT * FROM Medicamento')).toEqual([]);
+  });
+
+  it('writes no reminder when the editor was never opened, one 08:00 when it was left as it came', async () => {
+    const s = await boot();
+    await novo(s, 'Sem agenda');
+    s.m.abrirCadastroMedicamento();
+    s.m.editar({ nome: 'Padrão', dosagem: '300' });
+    s.m.abrirCadastroLembrete();
+    await s.m.cadastrarMedicamento();
+    await settle(s.db);
+    expect(
+      await s.db.rows(
+        'SELECT nome, unidade, frequencia, horaInicial, dataInicial, removido FROM Medicamento',
+      ),
+    ).toEqual([
+      {
+        nome: 'Sem agenda',
+        unidade: 'mg',
+        frequencia: null,
+        horaInicial: null,
+        dataInicial: null,
+        removido: null,
+      },
+      {
+        nome: 'Padrão',
+        unidade: 'mcg',
+        frequencia: 'Uma vez ao dia',
+        horaInicial: '08:00',
+        dataInicial: '2015-03-05',
+        removido: null,
+      },
+    ]);
+    expect(await entradas(s.db)).toEqual([
+      { idMedicamento: 2, hora: '08:00', quantidade: 1, dataAgenda: '2015-03-05', dataFim: null },
+    ]);
+    expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento cadastrado com sucesso');
+    expect(s.p.screens.current).toBe('main');
+  });
+
+  it('writes "A cada 8 horas" as three reminders with one daily notification per time, shared by a second medicine', async () => {
+    const s = await boot();
+    await novo(s, 'Lamivudina', 'btIntervalo8');
+    expect((await entradas(s.db)).map((e) => e.hora)).toEqual(['00:00', '08:00', '16:00']);
+    const pendentes = [...s.p.notifications.pending.values()];
+    expect(pendentes.map((n) => [n.id, n.title, n.body, n.everyDay, n.at])).toEqual([
+      ['00:00', 'Corvane', 'Tá na hora', true, new Date(2015, 2, 5, 0, 0)],
+      ['08:00', 'Corvane', 'Tá na hora', true, new Date(2015, 2, 5, 8, 0)],
+      ['16:00', 'Corvane', 'Tá na hora', true, new Date(2015, 2, 5, 16, 0)],
+    ]);
+    await novo(s, 'Tenofovir');
+    s.m.abrirCadastroMedicamento();
+    s.m.editar({ nome: 'Efavirenz', dosagem: '600' });
+    s.m.abrirCadastroLembrete();
+    await s.m.cadastrarMedicamento();
+    await settle(s.db);
+    expect(s.p.notifications.pending.size).toBe(3);
+  });
+});
+
+describe('changing a schedule', () => {
+  it('ends the times that left, keeps the ones that stayed with their answers, and writes the new ones', async () => {
+    const s = await boot();
+    await novo(s, 'Lamivudina', 'btIntervalo8');
+    await s.db.rows(
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (2, 1, '2015-03-05 00:00')",
+    );
+    s.p.clock.set(new Date(2015, 2, 7, 9, 0));
+    await s.app.stores.MedicamentoStore.load();
+    const [med] = s.app.stores.MedicamentoStore.getRange();
+    await s.m.alterarMedicamentoPorLista(med as never);
+    expect(s.m.form.get()).toMatchObject({
+      idMedicamento: 1,
+      nome: 'Lamivudina',
+      dosagem: '150',
+      unidade: 'mg',
+    });
+    expect(s.l.rotulo.get()).toBe('A cada 8 horas');
+    s.m.abrirCadastroLembrete();
+    s.l.regrasFrequenciaIntervalo('btFrequencia2'); // from 00:00, the earliest: 00:00 and 12:00
+    s.l.abrirHorario(s.app.stores.TmpLembreteStore.getAt(1) as never);
+    s.l.saveHoraLembrete(new Date(2015, 2, 7, 20, 0), 1);
+    s.l.abrirHorario(s.app.stores.TmpLembreteStore.getAt(0) as never);
+    s.l.saveHoraLembrete(new Date(2015, 2, 7, 8, 0), 1);
+    await s.m.cadastrarMedicamento();
+    await settle(s.db);
+    expect(await entradas(s.db)).toEqual([
+      { idMedicamento: 1, hora: '00:00', quantidade: 1, dataAgenda: '2015-03-05', dataFim: '2015-03-07' },
+      { idMedicamento: 1, hora: '08:00', quantidade: 1, dataAgenda: '2015-03-05', dataFim: null },
+      { idMedicamento: 1, hora: '16:00', quantidade: 1, dataAgenda: '2015-03-05', dataFim: '2015-03-07' },
+      { idMedicamento: 1, hora: '20:00', quantidade: 1, dataAgenda: '2015-03-07', dataFim: null },
+    ]);
+    expect(await s.db.rows('SELECT anotacao_id FROM Consumo')).toEqual([{ anotacao_id: 2 }]);
+    expect(await s.db.rows('SELECT frequencia FROM Medicamento')).toEqual([
+      { frequencia: 'Duas vezes ao dia' },
+    ]);
+    expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento alterado com sucesso');
+  });
+
+  it('treats a new quantity as a new key, and removal ends every open entry of the medicine', async () => {
+    const s = await boot();
+    await novo(s, 'Lamivudina', 'btFrequencia1');
+    await s.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (4, '10:00', 1, '2015-03-20'), (3, '09:00', NULL, '2015-03-05')",
+    );
+    await s.app.stores.MedicamentoStore.load();
+    const med = s.app.stores.MedicamentoStore.getAt(0);
+    await s.m.alterarMedicamentoPorLista(med as never);
+    s.l.abrirHorario(s.app.stores.TmpLembreteStore.getAt(0) as never);
+    s.l.saveHoraLembrete(new Date(2015, 2, 5, 8, 0), 2);
+    await s.m.cadastrarMedicamento();
+    await settle(s.db);
+    expect((await entradas(s.db)).map((e) => [e.quantidade, e.dataFim])).toEqual([
+      [1, '2015-03-05'],
+      [2, null],
+    ]);
+    await s.m.removerMedicamento(med as never);
+    await settle(s.db);
+    expect(await s.db.rows('SELECT tipo, dataFim FROM Anotacao ORDER BY id')).toEqual([
+      { tipo: 1, dataFim: '2015-03-05' },
+      { tipo: 4, dataFim: '2015-03-05' },
+      { tipo: 3, dataFim: null },
+      { tipo: 1, dataFim: '2015-03-05' },
+    ]);
+    expect(await s.db.rows('SELECT removido FROM Medicamento')).toEqual([{ removido: 1 }]);
+    s.p.timers.advance(500);
+    expect(s.app.stores.MedicamentoStore.getCount()).toBe(0);
+    expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento removido com sucesso');
+  });
+});
+
+describe('schedule editor', () => {
+  it('rebuilds an interval schedule from a new start row, keeping only its hour, and refuses quantity 0', async () => {
+    const s = await boot();
+    s.m.abrirCadastroMedicamento();
+    s.m.abrirCadastroLembrete();
+    s.l.regrasFrequenciaIntervalo('btIntervalo8');
+    const tmp = s.app.stores.TmpLembreteStore;
+    const inicio = tmp.getRange().find((r) => r.data.horaInicial) as never;
+    s.l.abrirHorario(inicio);
+    s.l.saveHoraLembrete(new Date(2015, 2, 5, 9, 30), 0);
+    expect(s.p.dialogs.toasts).toEqual(['Defina uma quantidade maior que 0']);
+    s.l.saveHoraLembrete(new Date(2015, 2, 5, 9, 30), 3);
+    expect(tmp.getRange().map((r) => [r.data.hora, r.data.quantidade, r.data.horaInicial])).toEqual([
+      ['01:00', 1, false],
+      ['09:00', 1, true],
+      ['17:00', 1, false],
+    ]);
+    s.l.abrirHorario(tmp.getAt(0) as never);
+    expect(s.l.horario.get()?.horaBloqueada).toBe(true);
+    s.l.regrasFrequenciaIntervalo('btVoltar');
+    s.l.regrasFrequenciaIntervalo('btFrequencia');
+    expect(tmp.getCount()).toBe(3);
+  });
+
+  it('takes a photo into the form and keeps the previous one when the camera gives none', async () => {
+    const s = await boot();
+    s.m.abrirCadastroMedicamento();
+    await s.m.tirarFoto();
+    expect(s.m.form.get().foto).toBe('QUJD');
+    s.p.camera.picture = undefined;
+    await s.m.tirarFoto();
+    expect(s.m.form.get().foto).toBe('QUJD');
+    expect(s.p.dialogs.toasts).toEqual(['Não foi possível tirar a foto']);
+  });
+});
