@@ -43,3 +43,37 @@ export async function logout(page: Page) {
   await page.getByRole('button', { name: 'Sim' }).click();
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toHaveValue('');
 }
+
+export async function keypad(page: Page, keys: string[]) {
+  const pad = page.getByRole('dialog', { name: 'Teclado numérico' });
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** The medicine form, from the medicines tab, with a name from the catalogue and a dose on the keypad. */
+export async function newMedicine(page: Page, nome: string, dose: string[], option?: string) {
+  await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();
+  await item(page, 'btAdicionarMedicamento').click();
+  const form = screen(page, 'cadastroMedicamentoView');
+  await expect(form.getByText('Adicionar medicação')).toBeVisible();
+  await form.locator('[data-item-id="btNomeMedicamento"]').click();
+  await expectToast(page, 'Carregando ...');
+  const picker = screen(page, 'listaMedicamentoTekmoraView');
+  await picker
+    .getByRole('button', { name: new RegExp(`^${nome}`) })
+    .first()
+    .click();
+  await expect(form.locator('[data-item-id="btNomeMedicamento"]')).toHaveText(new RegExp(`^${nome}`));
+  await form.locator('input[name="dosagem"]').click();
+  await keypad(page, [...dose, 'ok']);
+  await form.locator('select[name="unidade"]').selectOption('mg');
+  if (option) {
+    await form.locator('[data-item-id="btAdicionarLembrete"]').click();
+    const editor = screen(page, 'cadastroLembreteView');
+    await editor.locator('[data-item-id="btFrequenciaIntervalo"]').click();
+    await screen(page, 'FrequenciaLembreteView').getByRole('button', { name: option }).click();
+    await expect(editor.locator('[data-item-id="btFrequenciaIntervalo"]')).toHaveText(option);
+    await editor.locator('[data-item-id="btFecharLembrete"]').click();
+  }
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+}

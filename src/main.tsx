@@ -17,7 +17,7 @@ import { webCamera } from './platform/web/camera';
 import { WebDevice } from './platform/web/device';
 import { WebDialogs } from './platform/web/dialogs';
 import { db } from './platform/web/early-database';
-import { WebNotifications } from './platform/web/notifications';
+import { createWebNotifications } from './platform/web/notifications';
 import { claimDatabase } from './platform/web/ownership';
 import { WebScreens } from './platform/web/screens';
 import { escolherSeletor, SeletorContext } from './widgets/settings';
@@ -90,7 +90,7 @@ async function boot(): Promise<void> {
     device: new WebDevice(registration),
     files: webFiles,
     camera: webCamera,
-    notifications: new WebNotifications(registration),
+    notifications: createWebNotifications(db, registration),
   });
   root.render(
     <AppContext.Provider value={app}>
