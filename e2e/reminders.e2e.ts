@@ -17,7 +17,9 @@ async function drag(page: Page, row: Locator, dx: number) {
 
 /** How far the row's content sits from its resting place, once its animation has ended. */
 const offset = (row: Locator) =>
-  expect.poll(() => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), { timeout: 3000 });
+  expect.poll(() => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), {
+    timeout: 3000,
+  });
 
 test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal and its notification', async ({
   page,

@@ -2,6 +2,7 @@ import { ContadorFalhas } from '../access/Bloqueio';
 import { LOGIN, Usuario } from '../access/Usuario';
 import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
+import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
 import { Mais, TUTORIAL } from '../info/Mais';
 import { Medicamento } from '../medication/Medicamento';
@@ -31,7 +32,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const schema = ensureSchema(platform.db).catch((error: unknown) =>
     platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
   );
-  const calendario = new Calendario(platform.clock.now());
+  const calendario = new Calendario(platform.clock, platform.timers);
   const stores = createStores(platform, {
     diaSelecionado: () => formatDate(calendario.getData(), 'Y-m-d'),
     hoje: () => formatDate(platform.clock.now(), 'Y-m-d'),
@@ -48,6 +49,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const diario = new DiarioCnt(platform, stores, calendario, helper);
   const lembrete = new Lembrete(platform, stores, diario, helper);
   const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
+  const dispensacao = new Dispensacao(platform, stores, helper, diario);
+  lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -102,6 +105,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     diario,
     lembrete,
     medicamento,
+    dispensacao,
     Global,
     Mensagens,
     start,

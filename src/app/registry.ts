@@ -16,5 +16,7 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   cadastroLembreteView: lazy(() => import('../medication/CadastroLembrete')),
   FrequenciaLembreteView: lazy(() => import('../medication/Frequencia')),
   HorarioLembreteView: lazy(() => import('../medication/Horario')),
+  dispensacaoView: lazy(() => import('../diary/DispensacaoForm')),
+  selecionarMedicamentoView: lazy(() => import('../medication/SelecionarMedicamento')),
   efeitoColateralView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { CalendarioView } from './CalendarioView';
 import { IconeEntrada } from './IconeEntrada';
 import { MenuAdicionar } from './MenuAdicionar';
 
@@ -20,7 +21,7 @@ export default function Diario() {
       <TitleBar
         titulo="Diário"
         inicio={
-          <IonButton data-item-id="btCalendario" aria-label="Calendário" disabled>
+          <IonButton data-item-id="btCalendario" aria-label="Calendário" onClick={() => diario.showDiario()}>
             <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
           </IonButton>
         }
@@ -78,6 +79,7 @@ export default function Diario() {
         )}
       </IonContent>
       {menu > 0 && <MenuAdicionar key={menu} onFechar={() => setMenu(0)} />}
+      <CalendarioView />
     </>
   );
 }

@@ -9,6 +9,8 @@ import { Registro } from '../storage/Registro';
 import { AnotacaoType, type LembreteLinha } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import type { Calendario } from './Calendario';
+import type { Situacao } from './calendario-grade';
+import { consultaRespostas, consultaVigencias } from './consultas';
 
 export const ANOTACAO = 'anotacaoView';
 export const EFEITO_COLATERAL = 'efeitoColateralView';
@@ -35,12 +37,46 @@ export class DiarioCnt {
   readonly badge = new Observable(0);
 
   constructor(
-    private readonly p: Pick<Platform, 'clock' | 'screens' | 'dialogs' | 'log'>,
+    private readonly p: Pick<Platform, 'db' | 'clock' | 'screens' | 'dialogs' | 'log'>,
     private readonly stores: Stores,
     readonly calendario: Calendario,
     private readonly helper: ViewHelper,
   ) {
     this.titulo = new Observable(calendario.getDataFormatada());
+    calendario.pesquisar = (de, ate) => this.pesquisaSituacaoBanco(de, ate);
+  }
+
+  /** Opens the month calendar on the selected day's month. */
+  showDiario(): void {
+    this.calendario.abrir();
+    this.titulo.set(this.calendario.getDataFormatada());
+  }
+
+  /** A tap on a day of the calendar: that day in the diary. */
+  celClick(celula: { dia: number; mes: number; ano: number }): void {
+    this.vaiPara(celula.dia, celula.mes, celula.ano);
+    this.calendario.fechar();
+  }
+
+  /** For every day from `de` to `ate`: the reminders in force, and the answers given, if any. */
+  async pesquisaSituacaoBanco(de: Date, ate: Date): Promise<Map<string, Situacao>> {
+    const inicio = this.filtraByDataAgenda(de);
+    const fim = this.filtraByDataAgenda(ate);
+    const [respostas, vigencias] = await this.p.db.transaction([
+      consultaRespostas(inicio, fim),
+      consultaVigencias(inicio, fim),
+    ]);
+    const porDia = new Map((respostas?.rows ?? []).map((r) => [String(r.dia), Number(r.tomadas ?? 0)]));
+    const situacoes = new Map<string, Situacao>();
+    for (let d = new Date(de); d <= ate; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+      const dia = this.filtraByDataAgenda(d);
+      const devidas = (vigencias?.rows ?? []).filter(
+        (v) => String(v.inicio) <= dia && (v.fim === null || v.fim === '' || String(v.fim) > dia),
+      ).length;
+      const tomadas = porDia.get(dia);
+      situacoes.set(dia, { devidas, respostas: tomadas === undefined ? null : { tomadas } });
+    }
+    return situacoes;
   }
 
   filtraByDataAgenda(data: Date): string {

@@ -12,12 +12,15 @@ import type { Stores } from '../storage/stores';
 import { diaSeguinte } from './consultas';
 import type { DiarioCnt } from './DiarioCnt';
 
-/** The one modal open at a time: a dose to answer for a day. */
-export interface ModalDose {
+/** The one modal open at a time: a dose, or a pick-up at the pharmacy, to answer for a day. */
+export interface ModalResposta {
+  readonly tipo: 'dose' | 'dispensacao';
   readonly linha: Registro<DiarioLinha> | Registro<LembreteLinha>;
   readonly dia: Date;
   readonly medicamento: Registro<Medicamento> | undefined;
 }
+
+export const PERGUNTA_DISPENSACAO = 'Buscou seu medicamento?';
 
 const JANELA_DIAS = 5;
 
@@ -44,14 +47,14 @@ export class Lembrete extends LembreteAgenda {
   private fila: Promise<void> = Promise.resolve();
   /** Bumped after each removal, so the reminder list redraws its rows. */
   readonly redesenho = new Observable(0);
-  readonly modal = new Observable<ModalDose | undefined>(undefined);
-  /** Where a tap on a pick-up row goes; the dispensation controller sets it. */
-  modalDispensacao: (linha: Registro<DiarioLinha>) => void = () => undefined;
+  readonly modal = new Observable<ModalResposta | undefined>(undefined);
+  /** Opens a new dispensation form for a medicine; the dispensation controller supplies it. */
+  novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void = () => undefined;
 
   constructor(
     protected override readonly p: Pick<
       Platform,
-      'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens' | 'device'
+      'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens' | 'device' | 'dialogs'
     >,
     stores: Stores,
     private readonly diario: DiarioCnt,
@@ -134,23 +137,38 @@ export class Lembrete extends LembreteAgenda {
       return;
     }
     if (linha.data.tipo !== TIPO_LEMBRETE) return;
-    const sel = this.diario.calendario.getData();
-    const dia = new Date(sel.getFullYear(), sel.getMonth(), sel.getDate());
+    const dia = this.diaSelecionado();
     const hoje = this.hoje();
     const limite = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS);
     if (dia < limite) {
       this.helper.toast(Mensagens.diario.consumo);
       return;
     }
-    const medicamento = this.stores.MedicamentoStore.getAllRecords().find(
-      (m) => m.id === linha.data.idMedicamento,
-    );
-    this.modal.set({ linha, dia, medicamento });
+    this.modal.set({ tipo: 'dose', linha, dia, medicamento: this.medicamentoDe(linha) });
+  }
+
+  private medicamentoDe(linha: Registro<DiarioLinha>): Registro<Medicamento> | undefined {
+    return this.stores.MedicamentoStore.getAllRecords().find((m) => m.id === linha.data.idMedicamento);
+  }
+
+  private diaSelecionado(): Date {
+    const sel = this.diario.calendario.getData();
+    return new Date(sel.getFullYear(), sel.getMonth(), sel.getDate());
   }
 
   /** A tap on a row of today's feed. */
   modalMedicamento(linha: Registro<LembreteLinha>): void {
-    this.modal.set({ linha, dia: this.hoje(), medicamento: undefined });
+    this.modal.set({ tipo: 'dose', linha, dia: this.hoje(), medicamento: undefined });
+  }
+
+  /** A tap on a pick-up in the diary, on any day. */
+  modalDispensacao(linha: Registro<DiarioLinha>): void {
+    this.modal.set({
+      tipo: 'dispensacao',
+      linha,
+      dia: this.diaSelecionado(),
+      medicamento: this.medicamentoDe(linha),
+    });
   }
 
   fecharModal(): void {
@@ -165,19 +183,30 @@ export class Lembrete extends LembreteAgenda {
     return this.responder(REMEDIO_NAO_TOMOU);
   }
 
-  /**
-   * The day's earlier answer is replaced in the same transaction as the new one is written, so
-   * there is never a moment with two answers, or with none after a crash in between.
-   */
   private async responder(estado: number): Promise<void> {
     const aberto = this.modal.get();
     if (!aberto) return;
-    const { linha, dia } = aberto;
+    this.fecharModal();
+    await this.gravarResposta(aberto.linha, aberto.dia, estado);
+    if (aberto.tipo === 'dose') {
+      await this.diario.filtroLembrete();
+      return;
+    }
+    if (estado !== REMEDIO_TOMOU) return;
+    if ((await this.p.dialogs.confirm(Mensagens.dispensacao.nova)) === 'sim')
+      this.novaDispensacao(aberto.medicamento);
+  }
+
+  /**
+   * The row shows its new answer at once. The day's earlier answer is replaced in the same
+   * transaction as the new one is written, so there is never a moment with two, or with none
+   * after a crash in between.
+   */
+  private async gravarResposta(linha: ModalResposta['linha'], dia: Date, estado: number): Promise<void> {
     const texto = formatDate(dia, 'Y-m-d');
     linha.data.stConsumo = estado;
     this.stores.DiarioStore.refresh();
     this.stores.LembreteStore.refresh();
-    this.fecharModal();
     try {
       await this.p.db.transaction([
         {
@@ -192,7 +221,6 @@ export class Lembrete extends LembreteAgenda {
     } catch (error) {
       this.p.log.log(`Falha ao gravar Consumo: ${String(error)}`);
     }
-    await this.diario.filtroLembrete();
   }
 
   /** Deletes a reminder for good (its answers stay), then hands its time to the follow-up. */

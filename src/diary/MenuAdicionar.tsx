@@ -13,12 +13,16 @@ import { Mascara } from '../widgets/Mascara';
 
 /** The diary's add menu: every kind of record starts here. */
 export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {
-  const { diario, medicamento } = useApp();
+  const { diario, medicamento, dispensacao } = useApp();
   const entradas: { texto: string; icone: string; abrir?: () => void }[] = [
     { texto: 'Registrar efeito colateral', icone: 'colateral', abrir: () => diario.showEfeitoColateral() },
     { texto: 'Adicionar anotação', icone: pencil, abrir: () => diario.showAnotacao() },
     { texto: 'Adicionar medicamento', icone: add, abrir: () => medicamento.abrirCadastroMedicamento() },
-    { texto: 'Adicionar dispensação', icone: medkitOutline },
+    {
+      texto: 'Adicionar dispensação',
+      icone: medkitOutline,
+      abrir: () => dispensacao.abrirCadastroDispensacao(),
+    },
     { texto: 'Minhas Vacinas', icone: waterOutline },
     { texto: 'Adicionar Agendamento Consulta', icone: calendarOutline },
     { texto: 'Registrar resultado de exame', icone: documentTextOutline },

@@ -3,23 +3,26 @@ import { close, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
+import { PERGUNTA_DISPENSACAO } from './Lembrete';
 
-/** The dose modal: the time, the medicine, and the two answers. */
+/** The dose modal, or the pick-up modal: the time, the medicine, and the two answers. */
 export function ModalMedicamento() {
   const { lembrete } = useApp();
   const modal = useObservable(lembrete.modal);
   if (!modal) return null;
   const { linha } = modal;
+  const dose = modal.tipo === 'dose';
+  const titulo = dose ? 'Lembretes' : 'Dispensação';
   return (
     <Mascara
       className="dialog-mask"
       painel="dialog dose-modal"
-      rotulo="Lembretes"
-      screenId="mdLembrete"
+      rotulo={titulo}
+      screenId={dose ? 'mdLembrete' : 'mdDispensacao'}
       onFechar={() => lembrete.fecharModal()}
     >
       <div className="dialog-title">
-        <h2>Lembretes</h2>
+        <h2>{titulo}</h2>
         <button
           type="button"
           className="icon-button"
@@ -29,17 +32,17 @@ export function ModalMedicamento() {
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-      <div className="dose-body" data-item-id="txMedicamento">
+      <div className="dose-body" data-item-id={dose ? 'txMedicamento' : 'txDispensacao'}>
         <span className="dose-time">{linha.data.hora}</span>
         <strong>{linha.data.nomeMedicamento}</strong>
-        {linha.data.descricao && <span className="entry-detail">{linha.data.descricao}</span>}
+        <span className="entry-detail">{dose ? linha.data.descricao : PERGUNTA_DISPENSACAO}</span>
       </div>
       <div className="dose-answers">
         <button
           type="button"
           className="dose-answer dose-taken"
           data-item-id="btCheck"
-          aria-label="Tomei"
+          aria-label={dose ? 'Tomei' : 'Busquei'}
           onClick={() => void lembrete.setarTomou()}
         >
           <IonIcon icon={thumbsUp} aria-hidden="true" />
@@ -48,7 +51,7 @@ export function ModalMedicamento() {
           type="button"
           className="dose-answer dose-missed"
           data-item-id="btClose"
-          aria-label="Não tomei"
+          aria-label={dose ? 'Não tomei' : 'Não busquei'}
           onClick={() => void lembrete.setarNTomou()}
         >
           <IonIcon icon={thumbsDown} aria-hidden="true" />

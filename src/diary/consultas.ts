@@ -73,3 +73,26 @@ export function consultaLembretes(dia: string): SqlStatement {
     dia,
   );
 }
+
+/** The answers to reminders of each day from `de` to `ate` (pick-up answers left out), taken ones counted. */
+export function consultaRespostas(de: string, ate: string): SqlStatement {
+  return {
+    sql: `SELECT substr(c.dataAgenda, 1, 10) AS dia, count(*) AS respostas, sum(c.stConsumo = 1) AS tomadas
+      FROM Consumo c
+      LEFT JOIN Anotacao a ON a.id = c.anotacao_id
+      WHERE c.dataAgenda >= ? AND c.dataAgenda < ? AND (a.tipo IS NULL OR a.tipo <> 4)
+      GROUP BY dia ORDER BY dia`,
+    args: [de, diaSeguinte(ate)],
+  };
+}
+
+/** The reminders in force on some day from `de` to `ate`, with the span of days each applies to. */
+export function consultaVigencias(de: string, ate: string): SqlStatement {
+  return {
+    sql: `SELECT a.dataAgenda AS inicio, a.dataFim AS fim
+      FROM Anotacao a
+      JOIN Medicamento m ON m.id = a.idMedicamento
+      WHERE a.tipo = 1 AND a.dataAgenda <= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`,
+    args: [ate, de],
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app/corvane';
 import { fakePlatform, settle } from '../platform/fakes';
 import type { MemoryDatabase } from '../platform/fakes/memory-database';
-import { consultaDia, consultaLembretes } from './consultas';
+import { consultaDia, consultaLembretes, consultaRespostas } from './consultas';
 import { contarAtrasados } from './DiarioCnt';
 
 async function boot(now = new Date(2015, 2, 5, 14, 5)) {
@@ -148,5 +148,60 @@ describe('badge and day moves', () => {
     const { app } = await boot(start);
     app.diario[move]();
     expect(app.diario.titulo.get()).toBe(title);
+  });
+});
+
+describe('calendar marks', () => {
+  it('marks each day of the grid from the reminders in force and the answers given', async () => {
+    const { app, db, p } = await boot(new Date(2015, 2, 12, 10, 0));
+    const med = await medicine(db);
+    const a = await entry(db, { tipo: 1, hora: '08:00', dia: '2015-03-05', med });
+    const b = await entry(db, { tipo: 1, hora: '20:00', dia: '2015-03-05', med });
+    const pick = await entry(db, { tipo: 4, hora: '10:00', dia: '2015-03-06', med });
+    const gone = await entry(db, { tipo: 1, hora: '12:00', dia: '2015-03-01', fim: '2015-03-02', med });
+    await answer(db, a, '2015-03-06', 1);
+    await answer(db, b, '2015-03-06', 1);
+    await answer(db, a, '2015-03-07', 1);
+    await answer(db, a, '2015-03-08', 2);
+    await answer(db, pick, '2015-03-09', 1);
+    await answer(db, gone, '2015-03-03', 1);
+    app.diario.showDiario();
+    p.timers.advance(200);
+    await settle(db);
+    const marks = app.calendario.vista.get().marcas;
+    const of = (dia: number) => marks[dia] ?? 'none';
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 12, 13].map(of)).toEqual([
+      'red', // the 12:00 reminder was due, nothing answered
+      'grey', // ended on the 2nd: nothing due that day
+      'grey', // an answer, but no reminder in force any more
+      'grey',
+      'red',
+      'green',
+      'yellow',
+      'red',
+      'red', // a pick-up answer is no dose answer
+      'red', // today, unanswered
+      '', // tomorrow
+    ]);
+    expect(marks[32]).toBe(''); // 1 April, next month and later
+  });
+
+  it('drops the marks of a month that is no longer shown, and uses the answers index', async () => {
+    const { app, db, p } = await boot(new Date(2015, 2, 12, 10, 0));
+    app.diario.showDiario();
+    app.calendario.proximoMes();
+    p.timers.advance(200);
+    await settle(db);
+    expect(app.calendario.vista.get().titulo).toBe('Abril de 2015');
+    expect(Object.keys(app.calendario.vista.get().marcas)).toHaveLength(35);
+    const { sql, args } = consultaRespostas('2015-03-01', '2015-04-11');
+    const plan = (await db.rows(`EXPLAIN QUERY PLAN ${sql}`, ...args)).map((r) => String(r.detail));
+    expect(
+      plan.some((d) => d.includes('idxConsumoData')),
+      plan.join('\n'),
+    ).toBe(true);
+    app.diario.celClick({ dia: 30, mes: 4, ano: 2015 });
+    expect(app.diario.titulo.get()).toBe('30 de Abril de 2015');
+    expect(app.calendario.vista.get().aberto).toBe(false);
   });
 });

@@ -13,6 +13,10 @@ const MIGRATIONS: readonly (readonly string[])[] = [
     // the answer of one reminder on one day
     'CREATE INDEX IF NOT EXISTS idxConsumoDia ON Consumo (anotacao_id, dataAgenda)',
   ],
+  [
+    // the answers of a month, for the calendar's marks
+    'CREATE INDEX IF NOT EXISTS idxConsumoData ON Consumo (dataAgenda, stConsumo)',
+  ],
 ];
 
 /** Creates every missing table, then applies the numbered additions not yet applied, in one transaction. */

@@ -1,0 +1,140 @@
+import { MAIN } from '../access/Usuario';
+import { TIPO_DISPENSACAO } from '../app/Global';
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
+import type { Platform } from '../platform/ports';
+import { Registro } from '../storage/Registro';
+import { AnotacaoType, type Medicamento } from '../storage/records';
+import type { Stores } from '../storage/stores';
+import { valorHora } from '../widgets/picker-model';
+import type { DiarioCnt } from './DiarioCnt';
+import { TITULO_NOTIFICACAO } from './Lembrete';
+
+export const DISPENSACAO = 'dispensacaoView';
+export const SELECIONAR_MEDICAMENTO = 'selecionarMedicamentoView';
+export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
+export const INTERVALOS_DIAS = [30, 60, 90] as const;
+
+export interface FormDispensacao {
+  readonly idMedicamento: number;
+  readonly nomeMedicamento: string;
+  readonly dtLembrete: Date | null;
+  readonly hora: Date;
+  readonly lembrete: number | null;
+}
+
+export const formatarNumero = (n: number) => String(n).padStart(2, '0');
+
+/** Pick-ups at the pharmacy: the next one is a diary entry on its day, announced two days before. */
+export class Dispensacao {
+  readonly form: Observable<FormDispensacao>;
+
+  constructor(
+    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log' | 'notifications'>,
+    private readonly stores: Stores,
+    private readonly helper: ViewHelper,
+    private readonly diario: DiarioCnt,
+  ) {
+    this.form = new Observable(this.vazio());
+  }
+
+  private vazio(): FormDispensacao {
+    return {
+      idMedicamento: 0,
+      nomeMedicamento: '',
+      dtLembrete: null,
+      hora: valorHora(null, this.p.clock.now()),
+      lembrete: null,
+    };
+  }
+
+  /** A new form, with the medicine already chosen when one is given. */
+  abrirCadastroDispensacao(medicamento?: Registro<Medicamento>): void {
+    this.p.screens.discard(DISPENSACAO);
+    this.form.set(this.vazio());
+    if (medicamento) this.escolher(medicamento);
+    this.p.screens.show(DISPENSACAO, { transition: 'slideUp' });
+  }
+
+  editar(campos: Partial<Omit<FormDispensacao, 'idMedicamento' | 'nomeMedicamento'>>): void {
+    this.form.update(campos);
+  }
+
+  selecionarMedicamento(): void {
+    this.p.screens.discard(SELECIONAR_MEDICAMENTO);
+    this.p.screens.show(SELECIONAR_MEDICAMENTO, { transition: 'left' });
+  }
+
+  private escolher(medicamento: Registro<Medicamento>): void {
+    this.form.update({ idMedicamento: medicamento.id ?? 0, nomeMedicamento: medicamento.data.nome ?? '' });
+  }
+
+  selecionarMedicamentoLista(medicamento: Registro<Medicamento>): void {
+    this.escolher(medicamento);
+    this.voltarDispensacao();
+  }
+
+  voltarDispensacao(): void {
+    this.p.screens.show(DISPENSACAO, { transition: 'right' });
+  }
+
+  async salvarDispensacao(): Promise<void> {
+    const f = this.form.get();
+    if (!f.idMedicamento || !f.dtLembrete || !f.lembrete)
+      return this.helper.toast(Mensagens.dispensacao.obrigatorio);
+    const hora = `${formatarNumero(f.hora.getHours())}:${formatarNumero(f.hora.getMinutes())}`;
+    const inicio = f.dtLembrete;
+    const dia = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + f.lembrete);
+    const entrada = new Registro(AnotacaoType, {
+      tipo: TIPO_DISPENSACAO,
+      hora,
+      dataAgenda: dia,
+      idMedicamento: f.idMedicamento,
+    });
+    const gravada = this.stores.AnotacaoStore.save(entrada);
+    void this.diario.carregaDados();
+    try {
+      await gravada;
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar a dispensação: ${String(error)}`);
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    await this.criarNotificacao(hora, dia);
+    this.fecharDispensacao();
+    this.helper.toast(Mensagens.dispensacao.sucesso);
+  }
+
+  /**
+   * "Chegou seus remédios" every day from two days before the pick-up through the pick-up day. It is
+   * kept apart from the dose reminder of the same time, which it must neither replace nor outlive.
+   */
+  async criarNotificacao(hora: string, dia: Date): Promise<void> {
+    const h = Number.parseInt(hora.slice(0, 3), 10);
+    const m = Number.parseInt(hora.slice(3), 10);
+    const id = `${formatarNumero(h)}:${formatarNumero(m)}`;
+    const at = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate() - 2, h, m, 0);
+    await this.p.notifications
+      .schedule([
+        {
+          id,
+          kind: 'dispensacao',
+          title: TITULO_NOTIFICACAO,
+          body: MENSAGEM_DISPENSACAO,
+          at,
+          everyDay: true,
+          until: dia,
+        },
+      ])
+      .catch(() => this.p.log.log('Ambiente não pode criar notificações'));
+  }
+
+  async fecharConfirmacao(): Promise<void> {
+    if ((await this.p.dialogs.confirm(Mensagens.confirm.close)) === 'sim') this.fecharDispensacao();
+  }
+
+  fecharDispensacao(): void {
+    this.p.screens.show(MAIN, { transition: 'down' });
+    this.p.screens.discard(DISPENSACAO);
+  }
+}

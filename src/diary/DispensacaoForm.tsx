@@ -1,0 +1,86 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark, close, medkitOutline } from 'ionicons/icons';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { DatePicker } from '../widgets/DatePicker';
+import { TimePicker } from '../widgets/TimePicker';
+import { INTERVALOS_DIAS } from './Dispensacao';
+
+/** The next pick-up: which medicine, from when, at what time, and in how many days. */
+export default function DispensacaoForm() {
+  const { dispensacao, platform } = useApp();
+  const f = useObservable(dispensacao.form);
+  return (
+    <>
+      <TitleBar
+        titulo="Dispensação"
+        inicio={
+          <IonButton
+            data-item-id="btFechar"
+            aria-label="Fechar"
+            onClick={() => void dispensacao.fecharConfirmacao()}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        }
+        fim={
+          <IonButton
+            data-item-id="btSalvar"
+            aria-label="Salvar"
+            onClick={() => void dispensacao.salvarDispensacao()}
+          >
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <input type="hidden" name="idMedicamento" value={f.idMedicamento} />
+          <button
+            type="button"
+            className="field-button"
+            data-item-id="btMedicamento"
+            onClick={() => dispensacao.selecionarMedicamento()}
+          >
+            <IonIcon icon={medkitOutline} aria-hidden="true" />
+            <span className={f.nomeMedicamento ? '' : 'field-button-placeholder'}>
+              {f.nomeMedicamento || 'Medicamento'}
+            </span>
+          </button>
+          <DatePicker
+            name="dtLembrete"
+            label="Início"
+            value={f.dtLembrete}
+            onChange={(dtLembrete) => dispensacao.editar({ dtLembrete })}
+            yearFrom={1900}
+            yearTo={platform.clock.now().getFullYear() + 100}
+          />
+          <TimePicker
+            name="hora"
+            label="Horário"
+            value={f.hora}
+            onChange={(hora) => dispensacao.editar({ hora })}
+          />
+          <Grupo titulo="LEMBRAR EM">
+            <div className="radio-group" role="radiogroup" aria-label="Lembrar em">
+              {INTERVALOS_DIAS.map((n) => (
+                <label key={n} className="radio-option">
+                  <input
+                    type="radio"
+                    name="lembrete"
+                    value={n}
+                    checked={f.lembrete === n}
+                    onChange={() => dispensacao.editar({ lembrete: n })}
+                  />
+                  <span>{n} dias</span>
+                </label>
+              ))}
+            </div>
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { fakePlatform, settle } from '../platform/fakes';
+
+async function boot() {
+  const p = fakePlatform();
+  p.clock.set(new Date(2015, 2, 10, 9, 0));
+  const app = createApp(p, { iteracoes: 1000 });
+  await app.start();
+  await settle(p.db);
+  p.screens.show('main');
+  await p.db.rows("INSERT INTO Medicamento (nome) VALUES ('Tenofovir')");
+  await app.stores.MedicamentoStore.load();
+  return { app, p, db: p.db, d: app.dispensacao };
+}
+
+describe('saving a dispensation', () => {
+  it.each([
+    [new Date(2015, 2, 15), 30, '2015-04-14', new Date(2015, 3, 12, 8, 0)],
+    [new Date(2015, 11, 31), 60, '2016-02-29', new Date(2016, 1, 27, 8, 0)],
+    [new Date(2015, 10, 20), 90, '2016-02-18', new Date(2016, 1, 16, 8, 0)],
+  ])('from %s plus %i days: picked up on %s, announced from %s', async (inicio, dias, dia, primeira) => {
+    const { app, d, db, p } = await boot();
+    d.abrirCadastroDispensacao(app.stores.MedicamentoStore.getAt(0));
+    d.editar({ dtLembrete: inicio, lembrete: dias });
+    await d.salvarDispensacao();
+    expect(await db.rows('SELECT tipo, hora, dataAgenda, idMedicamento, dataFim FROM Anotacao')).toEqual([
+      { tipo: 4, hora: '08:00', dataAgenda: dia, idMedicamento: 1, dataFim: null },
+    ]);
+    expect([...p.notifications.pending.values()]).toEqual([
+      {
+        id: '08:00',
+        kind: 'dispensacao',
+        title: 'Corvane',
+        body: 'Chegou seus remédios',
+        at: primeira,
+        everyDay: true,
+        until: new Date(`${dia}T00:00`),
+      },
+    ]);
+    expect(p.dialogs.toasts).toEqual(['Dispensação cadastrada com sucesso']);
+    expect(p.screens.current).toBe('main');
+  });
+
+  it('refuses a form without its interval, and keeps a dose reminder of the same time beside the pick-up', async () => {
+    const { app, d, p } = await boot();
+    await app.lembrete.addNotificacaoSeNaoExiste('08:00', new Date(2015, 2, 10));
+    d.abrirCadastroDispensacao(app.stores.MedicamentoStore.getAt(0));
+    d.editar({ dtLembrete: new Date(2015, 2, 15) });
+    await d.salvarDispensacao();
+    expect(p.dialogs.toasts).toEqual(['Todos os campos são obrigatórios']);
+    d.editar({ lembrete: 30 });
+    await d.salvarDispensacao();
+    expect([...p.notifications.pending.values()].map((n) => [n.id, n.body])).toEqual([
+      ['08:00', 'Tá na hora'],
+      ['08:00', 'Chegou seus remédios'],
+    ]);
+    await app.lembrete.pesquisarAnotacoesParaDesativarNotificacao('08:00');
+    expect([...p.notifications.pending.values()].map((n) => n.body)).toEqual(['Chegou seus remédios']);
+  });
+});
+
+describe('the pick-up answer', () => {
+  it('stores it like a dose answer for the diary\'s day, and "Sim" opens a new form with the medicine', async () => {
+    const { app, d, db, p } = await boot();
+    await db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (4, '09:30', 1, '2015-02-20')",
+    );
+    app.diario.vaiPara(20, 2, 2015);
+    await settle(db);
+    const [linha] = app.stores.DiarioStore.getRange();
+    app.lembrete.modalMedicamentoDoDiario(linha as never);
+    expect(app.lembrete.modal.get()?.tipo).toBe('dispensacao');
+    await app.lembrete.setarTomou();
+    expect(await db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+      { anotacao_id: 1, stConsumo: 1, dataAgenda: '2015-02-20 00:00' },
+    ]);
+    expect(p.dialogs.questions.at(-1)?.message).toBe(
+      'Deseja adicionar nova dispensação para esse medicamento?',
+    );
+    expect(p.screens.current).toBe('dispensacaoView');
+    expect(d.form.get()).toMatchObject({
+      idMedicamento: 1,
+      nomeMedicamento: 'Tenofovir',
+      dtLembrete: null,
+      lembrete: null,
+    });
+    await app.diario.carregaDados();
+    expect(app.helper.selecionarIcone(app.stores.DiarioStore.getAt(0)?.data as never)).toBe('taken');
+  });
+});

@@ -1,0 +1,40 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+import { useStore } from '../app/useStore';
+import { LinhaMedicamento, SEM_MEDICAMENTOS } from './ListaMedicamento';
+
+/** The user's medicines to choose one for a pick-up. */
+export default function SelecionarMedicamento() {
+  const { dispensacao, stores } = useApp();
+  const { itens } = useStore(stores.MedicamentoStore);
+  useEffect(() => void stores.MedicamentoStore.load(), [stores]);
+  return (
+    <>
+      <TitleBar
+        titulo="Selecionar Medicamento"
+        voltar={{ itemId: 'btVoltarListMedicamento', onClick: () => dispensacao.voltarDispensacao() }}
+      />
+      <IonContent>
+        {itens.length === 0 ? (
+          SEM_MEDICAMENTOS
+        ) : (
+          <ul className="entry-list" aria-label="Meus medicamentos">
+            {itens.map((r) => (
+              <li key={r.id}>
+                <button
+                  type="button"
+                  className="plain-row"
+                  onClick={() => dispensacao.selecionarMedicamentoLista(r)}
+                >
+                  <LinhaMedicamento r={r} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </>
+  );
+}
