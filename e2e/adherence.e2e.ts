@@ -87,6 +87,7 @@ test('August 2015 keeps its 30th and 31st, in a sixth row', async ({ page }) => 
 
 test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens the next one', async ({
   page,
+  context,
 }) => {
   await page.clock.install({ time: new Date('2016-01-02T10:00:00-03:00') });
   await firstRun(page);
@@ -131,4 +132,12 @@ test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens t
   await expect(next.locator('[data-item-id="btMedicamento"]')).toContainText('Tenofovir');
   await expect(next.locator('input[name="dtLembrete"]')).toHaveValue('');
   await expect(next.locator('input[name="lembrete"]:checked')).toHaveCount(0);
+  await page.close();
+  const [pickUp] = await queryDatabase(
+    context,
+    "SELECT hora, primeira, ate FROM NotificacaoAgendada WHERE tipo = 'dispensacao'",
+  );
+  expect(pickUp?.hora).toBe('08:00');
+  expect(new Date(String(pickUp?.primeira)).getTime()).toBe(new Date('2016-02-27T08:00:00-03:00').getTime());
+  expect(pickUp?.ate).toBe('2016-02-29');
 });

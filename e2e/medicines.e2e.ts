@@ -113,3 +113,34 @@ test('the form refuses a missing name and a zero dose, and "Não" stores nothing
   await page.close();
   expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Medicamento')).toEqual([{ n: 0 }]);
 });
+
+test('each reminder time gets one daily notification, shown at its time', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await newMedicine(page, 'Tenofovir', ['3', '0', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.clock.runFor('30:30');
+  const shown = () =>
+    page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return (await reg.getNotifications()).map((n) => [n.title, n.body]);
+    });
+  await expect.poll(shown).toEqual([['Corvane', 'Tá na hora']]);
+  await page.close();
+  expect(
+    await queryDatabase(
+      context,
+      'SELECT hora, tipo, titulo, mensagem, diaria FROM NotificacaoAgendada ORDER BY hora',
+    ),
+  ).toEqual([
+    { hora: '00:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
+    { hora: '08:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
+    { hora: '16:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
+  ]);
+});
