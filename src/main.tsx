@@ -1,6 +1,5 @@
 // First, so the database worker starts loading before the rest of the app is evaluated.
 import './platform/web/early-database';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -75,7 +74,6 @@ async function boot(): Promise<void> {
     return;
   }
 
-  setupIonicReact({ mode: 'md' });
   const screens = new WebScreens();
   const dialogs = new WebDialogs();
   const app = createApp({
@@ -95,10 +93,10 @@ async function boot(): Promise<void> {
   root.render(
     <AppContext.Provider value={app}>
       <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
-        <IonApp>
+        <div className="app-root">
           <ScreenHost screens={screens} registry={SCREENS} />
           <DialogHost dialogs={dialogs} />
-        </IonApp>
+        </div>
       </SeletorContext.Provider>
     </AppContext.Provider>,
   );

@@ -1,4 +1,3 @@
-import { IonButton, IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import logo from '../../resources/img/logo.png';
 import { useApp } from '../app/AppContext';
@@ -18,7 +17,7 @@ export default function Login() {
     performance.mark('corvane-login-pronto');
   }, [app]);
   return (
-    <IonContent className="login">
+    <main className="login">
       <form
         className="login-column"
         onSubmit={(event) => {
@@ -41,24 +40,23 @@ export default function Login() {
           value={pin}
           onChange={(e) => setPin(e.target.value)}
         />
-        <IonButton
+        <button
           type="submit"
-          expand="block"
           data-item-id="btAutenticar"
-          className="login-button"
+          className="button button-primary"
           disabled={model.ocupado}
         >
           Entrar
-        </IonButton>
+        </button>
         {model.lembrarSenha && (
-          <IonButton
-            fill="clear"
-            expand="block"
+          <button
+            type="button"
             data-item-id="btLembrarSenha"
+            className="button button-clear"
             onClick={() => app.usuario.abrirLembrarPIN()}
           >
             Lembrar Senha
-          </IonButton>
+          </button>
         )}
       </form>
       {model.recuperacao && (
@@ -66,6 +64,6 @@ export default function Login() {
           <LembrarPIN key={model.recuperacao.serial} pergunta={model.recuperacao.pergunta} />
         </Suspense>
       )}
-    </IonContent>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { analytics, calendarOutline, ellipsisHorizontal, medkitOutline, timeOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import Diario from '../diary/Diario';
@@ -6,9 +6,9 @@ import LembretePanel from '../diary/LembretePanel';
 import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
 import MedicamentoTab from '../medication/MedicamentoTab';
+import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
 import type { ScreenProps } from './ScreenHost';
-import { TitleBar } from './TitleBar';
 import { useObservable } from './useObservable';
 
 type Aba = 'diario' | 'lembretes' | 'exames' | 'medicamentos' | 'mais';
@@ -20,15 +20,6 @@ const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[]
   { id: 'medicamentos', rotulo: 'Medicamentos', nome: 'Medicamentos', icone: medkitOutline },
   { id: 'mais', rotulo: 'Mais', nome: 'Mais', icone: ellipsisHorizontal },
 ];
-
-function EmBreve({ titulo }: { titulo: string }) {
-  return (
-    <>
-      <TitleBar titulo={titulo} />
-      <IonContent />
-    </>
-  );
-}
 
 /** The main tab screen: five tabs along the bottom; switching is instant and each tab keeps its state. */
 export default function Main({ visita }: ScreenProps) {
@@ -42,7 +33,7 @@ export default function Main({ visita }: ScreenProps) {
   const conteudo: Record<Aba, () => ReactNode> = {
     diario: () => <Diario />,
     lembretes: () => <LembretePanel visivel={aba === 'lembretes'} visita={vistasLembretes + visita} />,
-    exames: () => <EmBreve titulo="Exames" />,
+    exames: () => <ExameTab visivel={aba === 'exames'} />,
     medicamentos: () => <MedicamentoTab visivel={aba === 'medicamentos'} visita={visita} />,
     mais: () => <MaisMenu />,
   };

@@ -7,6 +7,7 @@ import { Lembrete } from '../diary/Lembrete';
 import { Mais, TUTORIAL } from '../info/Mais';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
+import { Exame } from '../records/Exame';
 import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
@@ -50,6 +51,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const lembrete = new Lembrete(platform, stores, diario, helper);
   const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
+  const exame = new Exame(platform, stores, helper);
   lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
@@ -106,6 +108,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     lembrete,
     medicamento,
     dispensacao,
+    exame,
     Global,
     Mensagens,
     start,

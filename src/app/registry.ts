@@ -1,22 +1,28 @@
-import { lazy } from 'react';
+import { type ComponentType, lazy } from 'react';
 import Login from '../access/Login';
-import type { ScreenComponent } from './ScreenHost';
+import type { ScreenComponent, ScreenProps } from './ScreenHost';
+
+/** A screen in its own chunk, loaded on first showing, with the screen framework set up first. */
+function tela(carregar: () => Promise<{ default: ComponentType<ScreenProps> }>): ScreenComponent {
+  return lazy(() => import('./ionic').then(carregar));
+}
 
 /** Every screen by its id. Only the login is in the first download; the rest load when first shown. */
 export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   loginView: Login,
-  tutorialView: lazy(() => import('./Tutorial')),
-  quizview: lazy(() => import('../access/Quiz')),
-  alterarPinview: lazy(() => import('../access/AlterarPIN')),
-  main: lazy(() => import('./Main')),
-  sobreView: lazy(() => import('../info/Sobre')),
-  anotacaoView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
-  cadastroMedicamentoView: lazy(() => import('../medication/CadastroMedicamento')),
-  listaMedicamentoTekmoraView: lazy(() => import('../medication/ListaMedicamentoTekmora')),
-  cadastroLembreteView: lazy(() => import('../medication/CadastroLembrete')),
-  FrequenciaLembreteView: lazy(() => import('../medication/Frequencia')),
-  HorarioLembreteView: lazy(() => import('../medication/Horario')),
-  dispensacaoView: lazy(() => import('../diary/DispensacaoForm')),
-  selecionarMedicamentoView: lazy(() => import('../medication/SelecionarMedicamento')),
-  efeitoColateralView: lazy(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
+  tutorialView: tela(() => import('./Tutorial')),
+  quizview: tela(() => import('../access/Quiz')),
+  alterarPinview: tela(() => import('../access/AlterarPIN')),
+  main: tela(() => import('./Main')),
+  sobreView: tela(() => import('../info/Sobre')),
+  anotacaoView: tela(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
+  cadastroMedicamentoView: tela(() => import('../medication/CadastroMedicamento')),
+  listaMedicamentoTekmoraView: tela(() => import('../medication/ListaMedicamentoTekmora')),
+  cadastroLembreteView: tela(() => import('../medication/CadastroLembrete')),
+  FrequenciaLembreteView: tela(() => import('../medication/Frequencia')),
+  HorarioLembreteView: tela(() => import('../medication/Horario')),
+  dispensacaoView: tela(() => import('../diary/DispensacaoForm')),
+  selecionarMedicamentoView: tela(() => import('../medication/SelecionarMedicamento')),
+  CadastroExameView: tela(() => import('../records/CadastroExame')),
+  efeitoColateralView: tela(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

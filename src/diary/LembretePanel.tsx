@@ -12,7 +12,7 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
   const app = useApp();
   const { helper, lembrete, stores } = app;
   const [hoje] = useState(() => helper.imprimirData());
-  const { itens, versao } = useStore(stores.LembreteStore);
+  const { itens } = useStore(stores.LembreteStore);
   const redesenho = useObservable(lembrete.redesenho);
   // every showing of the list reads the feed again
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new visit is the reason to reload
@@ -35,7 +35,7 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
           chave={(l) => `${l.data.anotacao_id}`}
           rotulo="Lembretes de hoje"
           itemId="listLembrete"
-          versao={versao + redesenho}
+          versao={redesenho}
           visivel={visivel}
           buffer={40}
           onTap={(l) => lembrete.modalMedicamento(l)}

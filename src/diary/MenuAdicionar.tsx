@@ -13,7 +13,7 @@ import { Mascara } from '../widgets/Mascara';
 
 /** The diary's add menu: every kind of record starts here. */
 export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {
-  const { diario, medicamento, dispensacao } = useApp();
+  const { diario, medicamento, dispensacao, exame } = useApp();
   const entradas: { texto: string; icone: string; abrir?: () => void }[] = [
     { texto: 'Registrar efeito colateral', icone: 'colateral', abrir: () => diario.showEfeitoColateral() },
     { texto: 'Adicionar anotação', icone: pencil, abrir: () => diario.showAnotacao() },
@@ -25,7 +25,11 @@ export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {
     },
     { texto: 'Minhas Vacinas', icone: waterOutline },
     { texto: 'Adicionar Agendamento Consulta', icone: calendarOutline },
-    { texto: 'Registrar resultado de exame', icone: documentTextOutline },
+    {
+      texto: 'Registrar resultado de exame',
+      icone: documentTextOutline,
+      abrir: () => exame.abrirCadastroExame(),
+    },
   ];
   return (
     <Mascara className="sheet-mask" painel="sheet add-menu" rotulo="Selecione" onFechar={onFechar}>

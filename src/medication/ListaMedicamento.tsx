@@ -38,7 +38,7 @@ export const SEM_MEDICAMENTOS = (
 /** The user's medicines, read again each time the list is shown; a swipe offers "Excluir". */
 export function ListaMedicamento({ visivel, visita }: { visivel: boolean; visita: number }) {
   const { medicamento, stores } = useApp();
-  const { itens, versao } = useStore(stores.MedicamentoStore);
+  const { itens } = useStore(stores.MedicamentoStore);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
   useEffect(() => {
     if (visivel) void stores.MedicamentoStore.load();
@@ -49,7 +49,6 @@ export function ListaMedicamento({ visivel, visita }: { visivel: boolean; visita
       chave={(r) => String(r.id)}
       rotulo="Meus medicamentos"
       itemId="listaMedicamentoView"
-      versao={versao}
       visivel={visivel}
       onTap={(r) => void medicamento.alterarMedicamentoPorLista(r)}
       botao={{ nome: 'Excluir', acao: (r) => void medicamento.removerMedicamento(r) }}

@@ -43,8 +43,8 @@ export function SlideList<T>({
   linha: (item: T) => ReactNode;
   onTap: (item: T) => void;
   botao: BotaoDeslizante<T>;
-  /** Changes whenever the list's data changes. */
-  versao: number;
+  /** Bumped to close the open row although the rows are the same (a redraw). */
+  versao?: number;
   visivel: boolean;
   vazio: ReactNode;
   /** Draw only the rows within this many rows of the visible ones. */
@@ -73,9 +73,10 @@ export function SlideList<T>({
     }
   };
 
-  // new data or a hidden list closes the open row
+  // other rows, a redraw or a hidden list close the open row; a reload of the same rows does not
+  const assinatura = itens.map(chave).join('|');
   // biome-ignore lint/correctness/useExhaustiveDependencies: closing is the effect of these changes
-  useEffect(() => fechar(true), [versao, visivel]);
+  useEffect(() => fechar(true), [assinatura, versao, visivel]);
   useEffect(() => () => window.clearTimeout(descarte.current), []);
 
   const down = (item: T, e: ReactPointerEvent) => {

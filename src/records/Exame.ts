@@ -1,0 +1,137 @@
+import { MAIN } from '../access/Usuario';
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
+import type { Platform } from '../platform/ports';
+import { Registro } from '../storage/Registro';
+import { type Exame as DadosExame, ExameType } from '../storage/records';
+import type { Stores } from '../storage/stores';
+import { dataFormatada } from './exame-regras';
+
+export const CADASTRO_EXAME = 'CadastroExameView';
+
+export interface FormExame {
+  /** 0 for a new exam. */
+  readonly id: number;
+  readonly dataResultado: Date | null;
+  readonly cd4: string;
+  readonly cd4Percentual: string;
+  readonly cargaViral: string;
+  readonly log10: string;
+  readonly detectavel: boolean;
+}
+
+const numero = (texto: string) => {
+  const n = Number.parseFloat(texto.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+};
+const texto = (n: number | null) => (n === null ? '' : String(n));
+
+/** Exam results: one per day, listed and charted in date order. */
+export class Exame {
+  readonly form: Observable<FormExame>;
+  private registro: Registro<DadosExame> | undefined;
+
+  constructor(
+    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
+    private readonly stores: Stores,
+    private readonly helper: ViewHelper,
+  ) {
+    this.form = new Observable(this.vazio());
+  }
+
+  private vazio(): FormExame {
+    const agora = this.p.clock.now();
+    return {
+      id: 0,
+      dataResultado: new Date(agora.getFullYear(), agora.getMonth(), agora.getDate()),
+      cd4: '',
+      cd4Percentual: '',
+      cargaViral: '',
+      log10: '',
+      detectavel: false,
+    };
+  }
+
+  abrirCadastroExame(): void {
+    this.p.screens.discard(CADASTRO_EXAME);
+    this.registro = undefined;
+    this.form.set(this.vazio());
+    this.p.screens.show(CADASTRO_EXAME, { transition: 'slideUp' });
+  }
+
+  alterarExamePorLista(registro: Registro<DadosExame>): void {
+    this.p.screens.discard(CADASTRO_EXAME);
+    this.registro = registro;
+    const d = registro.data;
+    this.form.set({
+      id: registro.id ?? 0,
+      dataResultado: d.dataResultado,
+      cd4: texto(d.cd4),
+      cd4Percentual: texto(d.cd4Percentual),
+      cargaViral: texto(d.cargaViral),
+      log10: d.log10 === null ? '' : String(d.log10),
+      detectavel: d.detectavel === true,
+    });
+    this.p.screens.show(CADASTRO_EXAME, { transition: 'slideUp' });
+  }
+
+  editar(campos: Partial<Omit<FormExame, 'id'>>): void {
+    this.form.update(campos);
+  }
+
+  /** Whether a stored exam falls on the day of the label; the store itself is left as it was. */
+  verfivarDataExame(rotulo: string): boolean {
+    return this.stores.ExameStore.getAllRecords().some((e) => e.data.dataFormatada === rotulo);
+  }
+
+  async cadastrarExame(): Promise<void> {
+    const f = this.form.get();
+    const rotulo = dataFormatada(f.dataResultado);
+    if (f.id === 0 && rotulo && this.verfivarDataExame(rotulo))
+      return this.helper.toast(Mensagens.exame.duplicado);
+    if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
+    const registro = this.registro ?? new Registro(ExameType);
+    registro.set('dataResultado', f.dataResultado);
+    registro.set('dataFormatada', rotulo || null);
+    registro.set('cd4', numero(f.cd4));
+    registro.set('cd4Percentual', numero(f.cd4Percentual));
+    registro.set('cargaViral', numero(f.cargaViral));
+    const log = numero(f.log10);
+    registro.set('log10', log === null ? null : Math.trunc(log));
+    registro.set('detectavel', f.detectavel);
+    try {
+      await this.stores.ExameStore.save(registro);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar Exame: ${String(error)}`);
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    this.helper.toast(f.id > 0 ? Mensagens.exame.alterar : Mensagens.exame.cadastro);
+    this.stores.ExameStore.clearFilter();
+    await this.stores.ExameStore.load();
+    this.fecharCadastroExame();
+  }
+
+  async fecharExameConfirmacao(): Promise<void> {
+    if ((await this.p.dialogs.confirm(Mensagens.confirm.close)) === 'sim') this.fecharCadastroExame();
+  }
+
+  fecharCadastroExame(): void {
+    this.p.screens.show(MAIN, { transition: 'down' });
+    this.p.screens.discard(CADASTRO_EXAME);
+  }
+
+  async removerExame(registro: Registro<DadosExame>): Promise<void> {
+    const store = this.stores.ExameStore;
+    store.remove(registro);
+    try {
+      await store.sync();
+    } catch (error) {
+      this.p.log.log(`Falha ao remover Exame: ${String(error)}`);
+      await store.load();
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    await store.load();
+    this.helper.toast(Mensagens.exame.remover);
+  }
+}

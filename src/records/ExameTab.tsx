@@ -1,0 +1,96 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, analytics, trash } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+import { useStore } from '../app/useStore';
+import { textoData } from '../widgets/picker-model';
+import { SlideList } from '../widgets/SlideList';
+
+// Chart.js is loaded with this tab only, never on the way to the login.
+const GraficoExame = lazy(() => import('./GraficoExame'));
+
+type Aba = 'grafico' | 'resultados';
+
+/** The "Exames" tab: the chart and the list of results, both over the same exams. */
+export default function ExameTab({ visivel }: { visivel: boolean }) {
+  const { exame } = useApp();
+  const [aba, setAba] = useState<Aba>('grafico');
+  return (
+    <>
+      <TitleBar
+        titulo="Exames"
+        fim={
+          <IonButton
+            data-item-id="btAdicionarExame"
+            aria-label="Adicionar"
+            onClick={() => exame.abrirCadastroExame()}
+          >
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <div className="segment" role="tablist" aria-label="Exames">
+        {(
+          [
+            ['grafico', 'Gráfico'],
+            ['resultados', 'Resultados'],
+          ] as const
+        ).map(([id, rotulo]) => (
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            aria-selected={aba === id}
+            className={aba === id ? 'segment-button segment-on' : 'segment-button'}
+            onClick={() => setAba(id)}
+          >
+            {rotulo}
+          </button>
+        ))}
+      </div>
+      <IonContent scrollY={false}>
+        {aba === 'grafico' ? (
+          <Suspense fallback={<div className="chart-box" aria-busy="true" />}>
+            <GraficoExame />
+          </Suspense>
+        ) : (
+          <ResultadoExame visivel={visivel} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ResultadoExame({ visivel }: { visivel: boolean }) {
+  const { exame, stores } = useApp();
+  const { itens } = useStore(stores.ExameStore);
+  useEffect(() => {
+    if (visivel) void stores.ExameStore.load();
+  }, [visivel, stores]);
+  return (
+    <SlideList
+      itens={itens}
+      chave={(r) => String(r.id)}
+      rotulo="Resultados de exames"
+      itemId="listaResultadoExame"
+      visivel={visivel}
+      onTap={(r) => exame.alterarExamePorLista(r)}
+      botao={{ nome: 'Excluir exame', icone: trash, acao: (r) => void exame.removerExame(r) }}
+      vazio={
+        <div className="empty">
+          <IonIcon icon={analytics} aria-hidden="true" />
+          <p>Nenhum exame registrado</p>
+        </div>
+      }
+      linha={(r) => (
+        <div className="exam-row">
+          <span>
+            <strong>CD4:</strong> {r.data.cd4 ?? ''} · <strong>Carga Viral:</strong> {r.data.cargaViral ?? ''}
+          </span>
+          <span className="entry-detail">{r.data.dataResultado ? textoData(r.data.dataResultado) : ''}</span>
+        </div>
+      )}
+    />
+  );
+}

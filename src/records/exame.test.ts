@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { fakePlatform, settle } from '../platform/fakes';
+import { Exame } from './Exame';
+import { dataFormatada } from './exame-regras';
+
+async function boot() {
+  const p = fakePlatform();
+  p.clock.set(new Date(2015, 2, 7, 10, 0));
+  const app = createApp(p, { iteracoes: 1000 });
+  await app.start();
+  await settle(p.db);
+  return { app, p, db: p.db, e: new Exame(p, app.stores, app.helper) };
+}
+
+describe('exam labels', () => {
+  it.each([
+    [new Date(2015, 2, 7), '7 MAR 2015'],
+    [new Date(2016, 0, 1), '1 JAN 2016'],
+    [new Date(2015, 11, 31, 23, 59), '31 DEZ 2015'],
+    [null, ''],
+  ])('%s gives "%s"', (data, rotulo) => {
+    expect(dataFormatada(data)).toBe(rotulo);
+  });
+});
+
+describe('saving exams', () => {
+  it('keeps one exam per day for new ones, lists them in date order, and lets a deleted day be used again', async () => {
+    const { app, db, e, p } = await boot();
+    for (const [dia, cd4] of [
+      [new Date(2015, 2, 7), '350'],
+      [new Date(2014, 10, 2), '210'],
+    ] as const) {
+      e.abrirCadastroExame();
+      e.editar({ dataResultado: dia, cd4, cargaViral: '1500', detectavel: true });
+      await e.cadastrarExame();
+    }
+    expect(app.stores.ExameStore.getRange().map((r) => r.data.dataFormatada)).toEqual([
+      '2 NOV 2014',
+      '7 MAR 2015',
+    ]);
+    e.abrirCadastroExame();
+    e.editar({ cd4: '999' });
+    await e.cadastrarExame();
+    expect(p.dialogs.toasts.at(-1)).toBe('Já existe exame cadastrado para esta data');
+    expect(await db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 2 }]);
+    expect(p.screens.current).toBe('CadastroExameView');
+
+    const hoje = app.stores.ExameStore.getAt(1);
+    if (!hoje) throw new Error('no exam');
+    e.alterarExamePorLista(hoje);
+    expect(e.form.get()).toMatchObject({ id: 1, cd4: '350', cargaViral: '1500', detectavel: true });
+    e.editar({ cd4Percentual: '21.5', log10: '3' });
+    await e.cadastrarExame();
+    expect(p.dialogs.toasts.at(-1)).toBe('Exame alterado com sucesso');
+    expect(
+      await db.rows(
+        'SELECT dataFormatada, cd4, cd4Percentual, cargaViral, log10, detectavel FROM Exame WHERE id = 1',
+      ),
+    ).toEqual([
+      {
+        dataFormatada: '7 MAR 2015',
+        cd4: 350,
+        cd4Percentual: 21.5,
+        cargaViral: 1500,
+        log10: 3,
+        detectavel: 1,
+      },
+    ]);
+
+    await e.removerExame(hoje);
+    expect(p.dialogs.toasts.at(-1)).toBe('Exame removido com sucesso');
+    e.abrirCadastroExame();
+    await e.cadastrarExame();
+    expect(p.dialogs.toasts.at(-1)).toBe('Exame cadastrado com sucesso');
+    expect(await db.rows('SELECT dataFormatada, cd4 FROM Exame ORDER BY id')).toEqual([
+      { dataFormatada: '2 NOV 2014', cd4: 210 },
+      { dataFormatada: '7 MAR 2015', cd4: null },
+    ]);
+  });
+
+  it('stores nothing on "Não", and the close question keeps the form on "Não"', async () => {
+    const { db, e, p } = await boot();
+    p.dialogs.answer = 'nao';
+    e.abrirCadastroExame();
+    await e.cadastrarExame();
+    await e.fecharExameConfirmacao();
+    expect(await db.rows('SELECT * FROM Exame')).toEqual([]);
+    expect(p.screens.current).toBe('CadastroExameView');
+  });
+});
