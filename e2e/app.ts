@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Page helpers for the user's paths through the app.
 
@@ -76,4 +76,27 @@ export async function newMedicine(page: Page, nome: string, dose: string[], opti
   }
   await form.locator('[data-item-id="btSalvarMedicamento"]').click();
   await page.getByRole('button', { name: 'Sim' }).click();
+}
+
+/** Drags a list row to the left by `dx` pixels, as a finger would. */
+export async function drag(page: Page, row: Locator, dx: number) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 10 - dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** How far a row's content sits from its resting place, once its animation has ended. */
+export const offset = (row: Locator) =>
+  expect.poll(() => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), {
+    timeout: 3000,
+  });
+
+/** Swipes a row open and waits until it has settled, uncovering its button. */
+export async function swipeOpen(page: Page, row: Locator) {
+  await drag(page, row, 160);
+  await offset(row).toBe(-150);
 }

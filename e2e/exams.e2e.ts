@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, keypad, screen } from './app';
+import { expectToast, firstRun, keypad, screen, swipeOpen } from './app';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T10:00:00-03:00') });
@@ -55,12 +55,7 @@ test('exams out of date order are listed and charted in date order, one per day'
   ]);
 
   // deleting the January exam frees its day
-  const box = await rows.nth(1).boundingBox();
-  if (!box) throw new Error('no row');
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 170, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipeOpen(page, rows.nth(1));
   await tab.getByRole('button', { name: 'Excluir exame' }).click();
   await expectToast(page, 'Exame removido com sucesso');
   await expect(rows).toHaveCount(2);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectToast, firstRun, item, keypad, newMedicine, screen } from './app';
+import { expectToast, firstRun, item, keypad, newMedicine, screen, swipeOpen } from './app';
 import { queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -57,12 +57,7 @@ test('a medicine with "A cada 8 horas": its reminders in the diary, a schedule c
   // removing it: a swipe on its row, then "Excluir"
   await main.locator('[data-item-id="tab-medicamentos"]').click();
   const row = list.getByRole('button', { name: /Lamivudina/ });
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipeOpen(page, row);
   await list.getByRole('button', { name: 'Excluir' }).click();
   await expectToast(page, 'Medicamento removido com sucesso');
   await expect(list.getByText('Nenhum medicamento adicionado')).toBeVisible();

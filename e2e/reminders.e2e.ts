@@ -1,25 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, newMedicine, screen } from './app';
+import { expect, test } from '@playwright/test';
+import { drag, expectToast, firstRun, newMedicine, offset, screen, swipeOpen } from './app';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T12:30:00-03:00') });
 });
-
-async function drag(page: Page, row: Locator, dx: number) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 10 - dx, y, { steps: 10 });
-  await page.mouse.up();
-}
-
-/** How far the row's content sits from its resting place, once its animation has ended. */
-const offset = (row: Locator) =>
-  expect.poll(() => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), {
-    timeout: 3000,
-  });
 
 test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal and its notification', async ({
   page,
@@ -56,7 +40,7 @@ test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal 
   await expect(first.locator('[data-icon="taken"]')).toBeVisible();
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
 
-  await drag(page, rows.nth(2), 160);
+  await swipeOpen(page, rows.nth(2));
   await tab.getByRole('button', { name: 'Excluir lembrete' }).click();
   await expectToast(page, 'Notificação removida.');
   await expect(rows).toHaveCount(2);

@@ -7,7 +7,9 @@ import { Lembrete } from '../diary/Lembrete';
 import { Mais, TUTORIAL } from '../info/Mais';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
+import { Agendamento } from '../records/Agendamento';
 import { Exame } from '../records/Exame';
+import { Vacina } from '../records/Vacina';
 import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
@@ -52,6 +54,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
   const exame = new Exame(platform, stores, helper);
+  const vacina = new Vacina(platform, stores, helper);
+  const agendamento = new Agendamento(platform, stores, helper, lembrete);
   lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
@@ -109,6 +113,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     medicamento,
     dispensacao,
     exame,
+    vacina,
+    agendamento,
     Global,
     Mensagens,
     start,

@@ -23,6 +23,11 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   HorarioLembreteView: tela(() => import('../medication/Horario')),
   dispensacaoView: tela(() => import('../diary/DispensacaoForm')),
   selecionarMedicamentoView: tela(() => import('../medication/SelecionarMedicamento')),
+  vacinaview: tela(() => import('../records/VacinaLista')),
+  cadastroVacinaView: tela(() => import('../records/CadastroVacina')),
+  listaVacinaTekmoraView: tela(() => import('../records/ListaVacinaTekmora')),
+  agendamentoview: tela(() => import('../records/AgendamentoLista')),
+  cadastroAgendamentoView: tela(() => import('../records/CadastroAgendamento')),
   CadastroExameView: tela(() => import('../records/CadastroExame')),
   efeitoColateralView: tela(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

@@ -13,7 +13,7 @@ import { Mascara } from '../widgets/Mascara';
 
 /** The diary's add menu: every kind of record starts here. */
 export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {
-  const { diario, medicamento, dispensacao, exame } = useApp();
+  const { diario, medicamento, dispensacao, exame, vacina, agendamento } = useApp();
   const entradas: { texto: string; icone: string; abrir?: () => void }[] = [
     { texto: 'Registrar efeito colateral', icone: 'colateral', abrir: () => diario.showEfeitoColateral() },
     { texto: 'Adicionar anotação', icone: pencil, abrir: () => diario.showAnotacao() },
@@ -23,8 +23,12 @@ export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {
       icone: medkitOutline,
       abrir: () => dispensacao.abrirCadastroDispensacao(),
     },
-    { texto: 'Minhas Vacinas', icone: waterOutline },
-    { texto: 'Adicionar Agendamento Consulta', icone: calendarOutline },
+    { texto: 'Minhas Vacinas', icone: waterOutline, abrir: () => vacina.showListagemVacina() },
+    {
+      texto: 'Adicionar Agendamento Consulta',
+      icone: calendarOutline,
+      abrir: () => agendamento.showListagemAgendamento(),
+    },
     {
       texto: 'Registrar resultado de exame',
       icone: documentTextOutline,

@@ -55,7 +55,7 @@ export function Numpadfield({
           onTexto={onChange}
           onFechar={() => {
             setAberto(false);
-            campo.current?.focus();
+            campo.current?.focus({ preventScroll: true });
           }}
         />
       )}

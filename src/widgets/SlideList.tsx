@@ -59,7 +59,12 @@ export function SlideList<T>({
   const lista = useRef<HTMLUListElement>(null);
   const [janela, setJanela] = useState({ topo: 0, altura: 800, linha: 72 });
 
+  // read by the closing below, which effects call with the state of an earlier render
+  const temAberta = useRef(false);
+  temAberta.current = aberta !== undefined || camada !== undefined;
+
   const fechar = (atraso: boolean) => {
+    if (!temAberta.current && !arrasto.current?.arrastando) return;
     setAberta((a) => (a ? { chave: a.chave, posicao: 0, animar: true } : a));
     window.clearTimeout(descarte.current);
     if (atraso) {

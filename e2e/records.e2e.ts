@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectToast, firstRun, screen, swipeOpen } from './app';
+import { queryDatabase } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-07-20T10:00:00-03:00') });
+});
+
+async function openFromDiary(page: Page, entry: string) {
+  const diary = screen(page, 'main').locator('[data-tab="diario"]');
+  await diary.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: entry }).click();
+}
+
+const lines = (page: Page) => page.getByRole('status').locator('div');
+
+test('vaccinations: mandatory fields, no date after today, removal by mark', async ({ page, context }) => {
+  await firstRun(page);
+  await openFromDiary(page, 'Minhas Vacinas');
+  const list = screen(page, 'vacinaview');
+  await expect(list.getByText('Nenhum vacina adicionada')).toBeVisible();
+  await list.locator('[data-item-id="btAdicionarVacina"]').click();
+  const form = screen(page, 'cadastroVacinaView');
+  await form.locator('[data-item-id="btSalvarVacina"]').click();
+  await expect(lines(page)).toHaveText(['Campo(s) obrigatório(s):', '- Nome', '- Data']);
+
+  await form.locator('[data-item-id="btNomeVacina"]').click();
+  await screen(page, 'listaVacinaTekmoraView')
+    .getByRole('button', { name: /^Hepatite B/ })
+    .click();
+  await expect(form.locator('[data-item-id="btNomeVacina"]')).toContainText('Hepatite B');
+  await form.locator('input[name="data"]').fill('2026-07-21');
+  await form.getByRole('button', { name: 'Mais' }).click();
+  await form.getByRole('button', { name: 'Mais' }).click();
+  await form.locator('[data-item-id="btSalvarVacina"]').click();
+  await expectToast(page, 'A data informada é posterior a data atual');
+  await form.locator('input[name="data"]').fill('2026-07-20');
+  await form.locator('[data-item-id="btSalvarVacina"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Vacina cadastrada com sucesso');
+  const row = screen(page, 'vacinaview').locator('.slide-content').filter({ hasText: 'Hepatite B' });
+  await expect(row).toContainText('Qtd: 2 - Data: 20/07/2026');
+
+  await swipeOpen(page, row);
+  await screen(page, 'vacinaview').getByRole('button', { name: 'Excluir' }).click();
+  await expectToast(page, 'Vacina removida com sucesso');
+  await expect(screen(page, 'vacinaview').getByText('Nenhum vacina adicionada')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT nome, quantidade, removido FROM Vacina')).toEqual([
+    { nome: 'Hepatite B', quantidade: 2, removido: 1 },
+  ]);
+});
+
+test('appointments: one per slot, two notification requests, and release on removal', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await openFromDiary(page, 'Adicionar Agendamento Consulta');
+  const list = screen(page, 'agendamentoview');
+  await expect(list.getByText('Nenhum agendamento adicionado')).toBeVisible();
+  const book = async (data: string, hora: string, medico: string) => {
+    await screen(page, 'agendamentoview').locator('[data-item-id="btAdicionarAgendamento"]').click();
+    const form = screen(page, 'cadastroAgendamentoView');
+    await expect(form.getByText('Consulta', { exact: true })).toBeVisible();
+    await form.locator('input[name="data"]').fill(data);
+    await form.locator('input[name="horario"]').fill(hora);
+    await form.locator('textarea[name="nomeMedico"]').fill(medico);
+    await form.locator('[data-item-id="btSalvarAgendamento"]').click();
+  };
+  await book('2026-08-03', '09:09', 'Dra. Ana');
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Agendamento de consulta cadastrado com sucesso');
+  await expect(screen(page, 'agendamentoview').locator('.slide-content')).toHaveText([
+    /Dra. Ana\s*Data: 03\/08\/2026 - Hora: 09:09/,
+  ]);
+
+  await book('2026-08-03', '09:09', 'Dr. Bruno');
+  await expectToast(page, 'Já existe um agendamento de consulta para esta data e horário.');
+  await screen(page, 'cadastroAgendamentoView').locator('[data-item-id="btFecharCadAgendamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('[data-screen-id="cadastroAgendamentoView"]')).toHaveCount(0);
+
+  const row = screen(page, 'agendamentoview').locator('.slide-content').first();
+  await swipeOpen(page, row);
+  await screen(page, 'agendamentoview').getByRole('button', { name: 'Excluir' }).click();
+  await expectToast(page, 'Notificação removida.');
+  await expect(screen(page, 'agendamentoview').getByText('Nenhum agendamento adicionado')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM NotificacaoAgendada')).toEqual([{ n: 0 }]);
+});

@@ -1,0 +1,74 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, medkitOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useApp } from '../app/AppContext';
+import type { ScreenProps } from '../app/ScreenHost';
+import { TitleBar } from '../app/TitleBar';
+import { useStore } from '../app/useStore';
+import { formatarHoraString } from '../medication/agenda';
+import type { Registro } from '../storage/Registro';
+import type { Agendamento as DadosAgendamento } from '../storage/records';
+import { textoData } from '../widgets/picker-model';
+import { SlideList } from '../widgets/SlideList';
+import './records.css';
+
+const SEM_AGENDAMENTOS = (
+  <div className="empty">
+    <IonIcon icon={medkitOutline} aria-hidden="true" />
+    <p>Nenhum agendamento adicionado</p>
+  </div>
+);
+
+function LinhaAgendamento({ r }: { r: Registro<DadosAgendamento> }) {
+  return (
+    <div className="record-row">
+      <span className="entry-text">
+        <strong>{r.data.nomeMedico}</strong>
+        <span className="entry-detail">
+          Data: {r.data.data ? textoData(r.data.data) : ''} - Hora:{' '}
+          {r.data.horario ? formatarHoraString(r.data.horario) : ''}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** The user's appointments, read again each time the screen is shown; a swipe offers "Excluir". */
+export default function AgendamentoLista({ visita }: ScreenProps) {
+  const { agendamento, stores } = useApp();
+  const { itens } = useStore(stores.AgendamentoStore);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
+  useEffect(() => {
+    void agendamento.carregarAgendamentos();
+  }, [visita, agendamento]);
+  return (
+    <>
+      <TitleBar
+        titulo="Agendamentos"
+        voltar={{ itemId: 'btVoltarListAgendamento', onClick: () => agendamento.fecharListagemAgendamento() }}
+        fim={
+          <IonButton
+            data-item-id="btAdicionarAgendamento"
+            aria-label="Adicionar"
+            onClick={() => agendamento.abrirCadastroAgendamento()}
+          >
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false}>
+        <SlideList
+          itens={itens}
+          chave={(r) => String(r.id)}
+          rotulo="Agendamentos de consulta"
+          itemId="listaAgendamento"
+          visivel
+          onTap={(r) => agendamento.alterarAgendamentoPorLista(r)}
+          botao={{ nome: 'Excluir', acao: (r) => void agendamento.removerAgendamento(r) }}
+          vazio={SEM_AGENDAMENTOS}
+          linha={(r) => <LinhaAgendamento r={r} />}
+        />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { DatePicker } from '../widgets/DatePicker';
+import { TimePicker } from '../widgets/TimePicker';
+import './records.css';
+
+/** The appointment form: day, time, the professional and anything else to remember. */
+export default function CadastroAgendamento() {
+  const { agendamento, platform } = useApp();
+  const f = useObservable(agendamento.form);
+  return (
+    <>
+      <TitleBar
+        titulo="Consulta"
+        inicio={
+          <IonButton
+            data-item-id="btFecharCadAgendamento"
+            aria-label="Fechar"
+            onClick={() => void agendamento.fecharAgendamentoConfirmacao()}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        }
+        fim={
+          <IonButton
+            data-item-id="btSalvarAgendamento"
+            aria-label="Salvar"
+            onClick={() => void agendamento.verificarExistenciaAgendamento()}
+          >
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <input type="hidden" name="idAgendamento" value={f.idAgendamento} />
+          <DatePicker
+            name="data"
+            label="Data"
+            placeholder="00/00/0000"
+            value={f.data}
+            onChange={(data) => agendamento.editar({ data })}
+            yearFrom={1900}
+            yearTo={platform.clock.now().getFullYear() + 100}
+          />
+          <TimePicker
+            name="horario"
+            label="Horário"
+            value={f.horario}
+            onChange={(horario) => agendamento.editar({ horario })}
+          />
+          <Grupo titulo="Nome do Profissional">
+            <textarea
+              className="field-input field-textarea"
+              name="nomeMedico"
+              aria-label="Nome do Profissional"
+              value={f.nomeMedico}
+              onChange={(e) => agendamento.editar({ nomeMedico: e.target.value })}
+            />
+          </Grupo>
+          <Grupo titulo="Informações Adicionais">
+            <textarea
+              className="field-input field-textarea"
+              name="informacoes"
+              aria-label="Informações Adicionais"
+              value={f.informacoes}
+              onChange={(e) => agendamento.editar({ informacoes: e.target.value })}
+            />
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}

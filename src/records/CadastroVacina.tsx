@@ -1,0 +1,92 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { checkmark, close, medkitOutline } from 'ionicons/icons';
+import { useApp } from '../app/AppContext';
+import { Grupo } from '../app/Grupo';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { DatePicker } from '../widgets/DatePicker';
+import { Spinner } from '../widgets/Spinner';
+import './records.css';
+
+/** The vaccination form: which vaccine, when, how many doses, and notes. */
+export default function CadastroVacina() {
+  const { vacina, platform } = useApp();
+  const f = useObservable(vacina.form);
+  return (
+    <>
+      <TitleBar
+        titulo="Adicionar Vacina"
+        inicio={
+          <IonButton
+            data-item-id="btFecharCadVacina"
+            aria-label="Fechar"
+            onClick={() => void vacina.fecharVacinaConfirmacao()}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        }
+        fim={
+          <IonButton
+            data-item-id="btSalvarVacina"
+            aria-label="Salvar"
+            onClick={() => void vacina.cadastrarVacina()}
+          >
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="form">
+        <div className="form-body">
+          <input type="hidden" name="idVacina" value={f.idVacina} />
+          <Grupo titulo="VACINA">
+            <input type="hidden" name="nome" value={f.nome} />
+            <button
+              type="button"
+              className="field-button"
+              data-item-id="btNomeVacina"
+              onClick={() => vacina.selecionarNomeVacina()}
+            >
+              <IonIcon icon={medkitOutline} aria-hidden="true" />
+              <span className={f.nome ? '' : 'field-button-placeholder'}>{f.nome || 'Nome da Vacina'}</span>
+            </button>
+            <DatePicker
+              name="data"
+              label="Data"
+              placeholder="00/00/0000"
+              value={f.data}
+              onChange={(data) => vacina.editar({ data })}
+              yearFrom={1900}
+              yearTo={platform.clock.now().getFullYear()}
+            />
+            <Spinner
+              name="quantidade"
+              label="Quantidade"
+              min={0}
+              max={100}
+              value={f.quantidade}
+              onChange={(quantidade) => vacina.editar({ quantidade })}
+            />
+          </Grupo>
+          <Grupo titulo="INFORMAÇÕES">
+            <textarea
+              className="field-input field-textarea"
+              name="observacao"
+              aria-label="Informações"
+              value={f.observacao}
+              onChange={(e) => vacina.editar({ observacao: e.target.value })}
+            />
+            <button
+              type="button"
+              className="record-note"
+              data-item-id="lblEsquemaVacinal"
+              onClick={() => vacina.abrirVacinaMais()}
+            >
+              <strong>OBS</strong>: Clique aqui para verificar o quadro contendo os parâmetros imunológicos e
+              o esquema vacinal.
+            </button>
+          </Grupo>
+        </div>
+      </IonContent>
+    </>
+  );
+}

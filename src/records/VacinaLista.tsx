@@ -1,0 +1,72 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, medkitOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useApp } from '../app/AppContext';
+import type { ScreenProps } from '../app/ScreenHost';
+import { TitleBar } from '../app/TitleBar';
+import { useStore } from '../app/useStore';
+import type { Registro } from '../storage/Registro';
+import type { Vacina as DadosVacina } from '../storage/records';
+import { textoData } from '../widgets/picker-model';
+import { SlideList } from '../widgets/SlideList';
+import './records.css';
+
+const SEM_VACINAS = (
+  <div className="empty">
+    <IonIcon icon={medkitOutline} aria-hidden="true" />
+    <p>Nenhum vacina adicionada</p>
+  </div>
+);
+
+function LinhaVacina({ r }: { r: Registro<DadosVacina> }) {
+  return (
+    <div className="record-row">
+      <span className="entry-text">
+        <strong>{r.data.nome}</strong>
+        <span className="entry-detail">
+          Qtd: {r.data.quantidade ?? 0} - Data: {r.data.data ? textoData(r.data.data) : ''}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** The user's vaccinations, read again each time the screen is shown; a swipe offers "Excluir". */
+export default function VacinaLista({ visita }: ScreenProps) {
+  const { vacina, stores } = useApp();
+  const { itens } = useStore(stores.VacinaStore);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
+  useEffect(() => {
+    void vacina.carregarVacinas();
+  }, [visita, vacina]);
+  return (
+    <>
+      <TitleBar
+        titulo="Vacinas"
+        voltar={{ itemId: 'btVoltarListVacina', onClick: () => vacina.fecharListagemVacina() }}
+        fim={
+          <IonButton
+            data-item-id="btAdicionarVacina"
+            aria-label="Adicionar"
+            onClick={() => vacina.abrirCadastroVacina()}
+          >
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false}>
+        <SlideList
+          itens={itens}
+          chave={(r) => String(r.id)}
+          rotulo="Minhas vacinas"
+          itemId="listaVacina"
+          visivel
+          onTap={(r) => vacina.alterarVacinaPorLista(r)}
+          botao={{ nome: 'Excluir', acao: (r) => void vacina.removerVacina(r) }}
+          vazio={SEM_VACINAS}
+          linha={(r) => <LinhaVacina r={r} />}
+        />
+      </IonContent>
+    </>
+  );
+}
