@@ -3,6 +3,8 @@ import type { WebScreens } from '../platform/web/screens';
 import { useObservable } from './useObservable';
 
 export interface ScreenProps {
+  /** The id the screen is shown under. */
+  readonly id: string;
   readonly params: Readonly<Record<string, unknown>>;
   /** Grows each time the screen is shown again. */
   readonly visita: number;
@@ -40,7 +42,7 @@ export function ScreenHost({
             aria-hidden={!active}
           >
             <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
-              <View params={entry.params} visita={entry.visita} />
+              <View id={entry.id} params={entry.params} visita={entry.visita} />
             </Suspense>
           </div>
         );

@@ -48,13 +48,14 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     new ContadorFalhas(platform.db, platform.clock),
     options.iteracoes,
   );
-  const mais = new Mais(platform);
   const diario = new DiarioCnt(platform, stores, calendario, helper);
   const lembrete = new Lembrete(platform, stores, diario, helper);
   const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper);
+  const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
+  vacina.abrirPaginaVacina = () => mais.abrirVacinaMais(2);
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
   lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 

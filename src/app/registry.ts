@@ -1,11 +1,14 @@
 import { type ComponentType, lazy } from 'react';
 import Login from '../access/Login';
+import { VIEWS_INFO } from '../info/Mais';
 import type { ScreenComponent, ScreenProps } from './ScreenHost';
 
 /** A screen in its own chunk, loaded on first showing, with the screen framework set up first. */
 function tela(carregar: () => Promise<{ default: ComponentType<ScreenProps> }>): ScreenComponent {
   return lazy(() => import('./ionic').then(carregar));
 }
+
+const paginaInfo = tela(() => import('../info/PaginaInfo'));
 
 /** Every screen by its id. Only the login is in the first download; the rest load when first shown. */
 export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
@@ -28,6 +31,7 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   listaVacinaTekmoraView: tela(() => import('../records/ListaVacinaTekmora')),
   agendamentoview: tela(() => import('../records/AgendamentoLista')),
   cadastroAgendamentoView: tela(() => import('../records/CadastroAgendamento')),
+  ...Object.fromEntries(VIEWS_INFO.map((view) => [view, paginaInfo])),
   CadastroExameView: tela(() => import('../records/CadastroExame')),
   efeitoColateralView: tela(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

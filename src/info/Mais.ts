@@ -1,31 +1,92 @@
 import { LOGIN, MAIN } from '../access/Usuario';
 import { Mensagens } from '../app/Mensagens';
 import type { Platform } from '../platform/ports';
+import { CADASTRO_VACINA, VACINA_MAIS } from '../records/Vacina';
 
 export const ALTERAR_PIN = 'alterarPinview';
 export const SOBRE = 'sobreView';
 export const TUTORIAL = 'tutorialView';
 
-/** The "Mais" menu: its moves between screens, and logout. */
+/** Where each information page's back arrow leads; the page "Vacina" goes by its return mark. */
+const VOLTA: Readonly<Record<string, string>> = {
+  EsquemaVacinal: VACINA_MAIS,
+  Dicas: MAIN,
+  OrientacoesNutricionais: 'Dicas',
+  SobreOuvidoria: 'Dicas',
+  Adesao: 'Dicas',
+  InteracaoMedicamentosa: 'Dicas',
+  Tuberculose: 'Dicas',
+  Hepatite: 'Dicas',
+  IST: 'Dicas',
+  Prevencao: 'Dicas',
+  HepatiteB: 'Hepatite',
+  HepatiteC: 'Hepatite',
+};
+
+/** Every information page's view name. */
+export const VIEWS_INFO: readonly string[] = [VACINA_MAIS, ...Object.keys(VOLTA)];
+
+/** Where the page "Vacina" was opened from: 1 the menu, 2 the vaccination form. */
+export type RetornoVacina = 0 | 1 | 2;
+
+/** The "Mais" menu: its moves between screens, the outside links, and logout. */
 export class Mais {
-  constructor(private readonly p: Pick<Platform, 'screens' | 'dialogs'>) {}
+  /** The return mark of the page "Vacina", kept between its openings. */
+  private retornoVacina: RetornoVacina = 0;
+
+  constructor(
+    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'browser'>,
+    /** Shows a new, empty vaccination form; the vaccination controller supplies it. */
+    private readonly novaVacina: () => void,
+  ) {}
+
+  /** Opens an information page deeper in the menus; pages are built once and kept. */
+  abrirPagina(view: string): void {
+    this.p.screens.show(view, { transition: 'left' });
+  }
+
+  abrirVacinaMais(retorno: RetornoVacina = 1): void {
+    this.retornoVacina = retorno;
+    this.abrirPagina(VACINA_MAIS);
+  }
+
+  abrirDicas(): void {
+    this.abrirPagina('Dicas');
+  }
 
   abrirAlterarPIN(): void {
-    this.p.screens.show(ALTERAR_PIN, { transition: 'left' });
+    this.abrirPagina(ALTERAR_PIN);
   }
 
   abrirSobreAplicativo(): void {
-    this.p.screens.show(SOBRE, { transition: 'left' });
+    this.abrirPagina(SOBRE);
+  }
+
+  /** A page's back arrow: one level up, with the page "Vacina" back to where it came from. */
+  voltar(view: string): void {
+    if (view === VACINA_MAIS) this.voltarMais(view);
+    else this.p.screens.show(VOLTA[view] ?? MAIN, { transition: 'right' });
+  }
+
+  /** Back to the main screen; from the page "Vacina" opened by the form, back to that form. */
+  voltarMais(deixada?: string): void {
+    if (deixada === VACINA_MAIS && this.retornoVacina === 2) {
+      if (this.p.screens.find(CADASTRO_VACINA)) this.p.screens.show(CADASTRO_VACINA, { transition: 'right' });
+      else this.novaVacina();
+      return;
+    }
+    this.p.screens.show(MAIN, { transition: 'right' });
+  }
+
+  /** An outside page in the system browser; the app stays where it is. */
+  abrirLink(endereco: string): void {
+    this.p.browser.open(endereco);
   }
 
   /** A fresh tutorial, from its first page, that closes back onto the main screen. */
   abrirTutorial(): void {
     this.p.screens.discard(TUTORIAL);
     this.p.screens.show(TUTORIAL, { transition: 'slideUp', params: { alvo: MAIN } });
-  }
-
-  voltarMais(): void {
-    this.p.screens.show(MAIN, { transition: 'right' });
   }
 
   /** After a "Sim", the screens of the session go and a new, empty login screen comes. */

@@ -7,6 +7,8 @@ import { TitleBar } from '../app/TitleBar';
 export default function MaisMenu() {
   const { mais } = useApp();
   const entradas = [
+    { itemId: 'btVacinaMais', texto: 'Vacina', abrir: () => mais.abrirVacinaMais() },
+    { itemId: 'btDicas', texto: 'Dicas', abrir: () => mais.abrirDicas() },
     { itemId: 'btAlterarPIN', texto: 'Alterar Senha', abrir: () => mais.abrirAlterarPIN() },
     { itemId: 'btSobre', texto: 'Sobre o Aplicativo', abrir: () => mais.abrirSobreAplicativo() },
     { itemId: 'btTutorial', texto: 'Tutorial', abrir: () => mais.abrirTutorial() },
