@@ -1,34 +1,59 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { add, arrowBack, checkmark, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-/** The title bar of a screen, with an optional back arrow on the left and buttons on the right. */
+export interface Acao {
+  readonly itemId: string;
+  readonly onClick: () => void;
+}
+
+function Botao({ acao, nome, icone }: { acao: Acao; nome: string; icone: string }) {
+  return (
+    <IonButton data-item-id={acao.itemId} aria-label={nome} onClick={acao.onClick}>
+      <IonIcon slot="icon-only" icon={icone} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/**
+ * The title bar of a screen: a back arrow or a close cross on the left, a save check or an add
+ * plus on the right, each an icon with its name for screen readers.
+ */
 export function TitleBar({
   titulo,
   voltar,
+  fechar,
+  salvar,
+  adicionar,
   fim,
   inicio,
 }: {
   titulo: string;
-  voltar?: { itemId: string; onClick: () => void };
+  voltar?: Acao;
+  fechar?: Acao;
+  salvar?: Acao;
+  adicionar?: Acao;
   inicio?: ReactNode;
   fim?: ReactNode;
 }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
-        {(voltar || inicio) && (
+        {(voltar || fechar || inicio) && (
           <IonButtons slot="start">
-            {voltar && (
-              <IonButton data-item-id={voltar.itemId} aria-label="Voltar" onClick={voltar.onClick}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            )}
+            {voltar && <Botao acao={voltar} nome="Voltar" icone={arrowBack} />}
+            {fechar && <Botao acao={fechar} nome="Fechar" icone={close} />}
             {inicio}
           </IonButtons>
         )}
         <IonTitle>{titulo}</IonTitle>
-        {fim && <IonButtons slot="end">{fim}</IonButtons>}
+        {(salvar || adicionar || fim) && (
+          <IonButtons slot="end">
+            {salvar && <Botao acao={salvar} nome="Salvar" icone={checkmark} />}
+            {adicionar && <Botao acao={adicionar} nome="Adicionar" icone={add} />}
+            {fim}
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );

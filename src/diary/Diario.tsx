@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
@@ -25,11 +25,7 @@ export default function Diario() {
             <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
           </IonButton>
         }
-        fim={
-          <IonButton data-item-id="btAdicionar" aria-label="Adicionar" onClick={() => setMenu((n) => n + 1)}>
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
+        adicionar={{ itemId: 'btAdicionar', onClick: () => setMenu((n) => n + 1) }}
       />
       <div className="date-bar" data-item-id="listaDiario">
         <button

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, close, medkitOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { medkitOutline } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
@@ -16,24 +16,8 @@ export default function DispensacaoForm() {
     <>
       <TitleBar
         titulo="Dispensação"
-        inicio={
-          <IonButton
-            data-item-id="btFechar"
-            aria-label="Fechar"
-            onClick={() => void dispensacao.fecharConfirmacao()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        }
-        fim={
-          <IonButton
-            data-item-id="btSalvar"
-            aria-label="Salvar"
-            onClick={() => void dispensacao.salvarDispensacao()}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        fechar={{ itemId: 'btFechar', onClick: () => void dispensacao.fecharConfirmacao() }}
+        salvar={{ itemId: 'btSalvar', onClick: () => void dispensacao.salvarDispensacao() }}
       />
       <IonContent className="form">
         <div className="form-body">

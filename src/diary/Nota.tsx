@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
@@ -23,16 +22,8 @@ function Nota({ tela }: { tela: typeof ANOTACAO | typeof EFEITO_COLATERAL }) {
     <>
       <TitleBar
         titulo={TEXTOS[tela].titulo}
-        inicio={
-          <IonButton data-item-id="btFechar" aria-label="Fechar" onClick={() => void diario.fecharNota(tela)}>
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        }
-        fim={
-          <IonButton data-item-id="btSalvar" aria-label="Salvar" onClick={salvar}>
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        fechar={{ itemId: 'btFechar', onClick: () => void diario.fecharNota(tela) }}
+        salvar={{ itemId: 'btSalvar', onClick: salvar }}
       />
       <IonContent className="nota">
         <textarea

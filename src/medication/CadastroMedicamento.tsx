@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, close, cubeOutline, medkitOutline, timeOutline, waterOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { cubeOutline, medkitOutline, timeOutline, waterOutline } from 'ionicons/icons';
 import addPhoto from '../../resources/img/addphoto.png';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
@@ -16,24 +16,8 @@ export default function CadastroMedicamento() {
     <>
       <TitleBar
         titulo="Adicionar medicação"
-        inicio={
-          <IonButton
-            data-item-id="btFecharCadMed"
-            aria-label="Fechar"
-            onClick={() => void medicamento.fecharMedicamentoConfirmacao()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        }
-        fim={
-          <IonButton
-            data-item-id="btSalvarMedicamento"
-            aria-label="Salvar"
-            onClick={() => void medicamento.cadastrarMedicamento()}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        fechar={{ itemId: 'btFecharCadMed', onClick: () => void medicamento.fecharMedicamentoConfirmacao() }}
+        salvar={{ itemId: 'btSalvarMedicamento', onClick: () => void medicamento.cadastrarMedicamento() }}
       />
       <IonContent className="form">
         <div className="form-body">

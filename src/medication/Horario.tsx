@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
@@ -19,15 +18,7 @@ export default function Horario() {
       <TitleBar
         titulo="Lembrete"
         voltar={{ itemId: 'btFecharLembreteHorario', onClick: () => lembrete.voltarCadastroLembrete() }}
-        fim={
-          <IonButton
-            data-item-id="btSalvarHora"
-            aria-label="Salvar"
-            onClick={() => lembrete.saveHoraLembrete(hora, quantidade)}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        salvar={{ itemId: 'btSalvarHora', onClick: () => lembrete.saveHoraLembrete(hora, quantidade) }}
       />
       <IonContent className="form">
         <div className="form-body">

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { ListaMedicamento } from './ListaMedicamento';
@@ -11,15 +10,10 @@ export default function MedicamentoTab({ visivel, visita }: { visivel: boolean; 
     <>
       <TitleBar
         titulo="Medicamentos"
-        fim={
-          <IonButton
-            data-item-id="btAdicionarMedicamento"
-            aria-label="Adicionar"
-            onClick={() => medicamento.abrirCadastroMedicamento()}
-          >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
+        adicionar={{
+          itemId: 'btAdicionarMedicamento',
+          onClick: () => medicamento.abrirCadastroMedicamento(),
+        }}
       />
       <IonContent scrollY={false} data-screen-id="medicamentoview">
         <ListaMedicamento visivel={visivel} visita={visita} />

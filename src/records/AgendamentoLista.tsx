@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, medkitOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { medkitOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
@@ -46,15 +46,10 @@ export default function AgendamentoLista({ visita }: ScreenProps) {
       <TitleBar
         titulo="Agendamentos"
         voltar={{ itemId: 'btVoltarListAgendamento', onClick: () => agendamento.fecharListagemAgendamento() }}
-        fim={
-          <IonButton
-            data-item-id="btAdicionarAgendamento"
-            aria-label="Adicionar"
-            onClick={() => agendamento.abrirCadastroAgendamento()}
-          >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
+        adicionar={{
+          itemId: 'btAdicionarAgendamento',
+          onClick: () => agendamento.abrirCadastroAgendamento(),
+        }}
       />
       <IonContent scrollY={false}>
         <SlideList

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
@@ -16,24 +15,14 @@ export default function CadastroAgendamento() {
     <>
       <TitleBar
         titulo="Consulta"
-        inicio={
-          <IonButton
-            data-item-id="btFecharCadAgendamento"
-            aria-label="Fechar"
-            onClick={() => void agendamento.fecharAgendamentoConfirmacao()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        }
-        fim={
-          <IonButton
-            data-item-id="btSalvarAgendamento"
-            aria-label="Salvar"
-            onClick={() => void agendamento.verificarExistenciaAgendamento()}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        fechar={{
+          itemId: 'btFecharCadAgendamento',
+          onClick: () => void agendamento.fecharAgendamentoConfirmacao(),
+        }}
+        salvar={{
+          itemId: 'btSalvarAgendamento',
+          onClick: () => void agendamento.verificarExistenciaAgendamento(),
+        }}
       />
       <IonContent className="form">
         <div className="form-body">

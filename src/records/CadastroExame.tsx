@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
@@ -15,24 +14,8 @@ export default function CadastroExame() {
     <>
       <TitleBar
         titulo="Resultado de Exame"
-        inicio={
-          <IonButton
-            data-item-id="btFecharExame"
-            aria-label="Fechar"
-            onClick={() => void exame.fecharExameConfirmacao()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        }
-        fim={
-          <IonButton
-            data-item-id="btSalvarExame"
-            aria-label="Salvar"
-            onClick={() => void exame.cadastrarExame()}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        fechar={{ itemId: 'btFecharExame', onClick: () => void exame.fecharExameConfirmacao() }}
+        salvar={{ itemId: 'btSalvarExame', onClick: () => void exame.cadastrarExame() }}
       />
       <IonContent className="form">
         <div className="form-body">

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, close, medkitOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { medkitOutline } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
@@ -16,24 +16,8 @@ export default function CadastroVacina() {
     <>
       <TitleBar
         titulo="Adicionar Vacina"
-        inicio={
-          <IonButton
-            data-item-id="btFecharCadVacina"
-            aria-label="Fechar"
-            onClick={() => void vacina.fecharVacinaConfirmacao()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        }
-        fim={
-          <IonButton
-            data-item-id="btSalvarVacina"
-            aria-label="Salvar"
-            onClick={() => void vacina.cadastrarVacina()}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-          </IonButton>
-        }
+        fechar={{ itemId: 'btFecharCadVacina', onClick: () => void vacina.fecharVacinaConfirmacao() }}
+        salvar={{ itemId: 'btSalvarVacina', onClick: () => void vacina.cadastrarVacina() }}
       />
       <IonContent className="form">
         <div className="form-body">

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, analytics, trash } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { analytics, trash } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
@@ -20,15 +20,7 @@ export default function ExameTab({ visivel }: { visivel: boolean }) {
     <>
       <TitleBar
         titulo="Exames"
-        fim={
-          <IonButton
-            data-item-id="btAdicionarExame"
-            aria-label="Adicionar"
-            onClick={() => exame.abrirCadastroExame()}
-          >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
+        adicionar={{ itemId: 'btAdicionarExame', onClick: () => exame.abrirCadastroExame() }}
       />
       <div className="segment" role="tablist" aria-label="Exames">
         {(

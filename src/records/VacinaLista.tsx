@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, medkitOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { medkitOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
@@ -44,15 +44,7 @@ export default function VacinaLista({ visita }: ScreenProps) {
       <TitleBar
         titulo="Vacinas"
         voltar={{ itemId: 'btVoltarListVacina', onClick: () => vacina.fecharListagemVacina() }}
-        fim={
-          <IonButton
-            data-item-id="btAdicionarVacina"
-            aria-label="Adicionar"
-            onClick={() => vacina.abrirCadastroVacina()}
-          >
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
-        }
+        adicionar={{ itemId: 'btAdicionarVacina', onClick: () => vacina.abrirCadastroVacina() }}
       />
       <IonContent scrollY={false}>
         <SlideList
