@@ -1,9 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
+import { BotaoCampo } from '../widgets/BotaoCampo';
 import { DatePicker } from '../widgets/DatePicker';
 import { TimePicker } from '../widgets/TimePicker';
 import { INTERVALOS_DIAS } from './Dispensacao';
@@ -22,17 +23,13 @@ export default function DispensacaoForm() {
       <IonContent className="form">
         <div className="form-body">
           <input type="hidden" name="idMedicamento" value={f.idMedicamento} />
-          <button
-            type="button"
-            className="field-button"
-            data-item-id="btMedicamento"
+          <BotaoCampo
+            itemId="btMedicamento"
+            icone={medkitOutline}
+            valor={f.nomeMedicamento}
+            vazio="Medicamento"
             onClick={() => dispensacao.selecionarMedicamento()}
-          >
-            <IonIcon icon={medkitOutline} aria-hidden="true" />
-            <span className={f.nomeMedicamento ? '' : 'field-button-placeholder'}>
-              {f.nomeMedicamento || 'Medicamento'}
-            </span>
-          </button>
+          />
           <DatePicker
             name="dtLembrete"
             label="Início"

@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
+import { BotaoCampo } from '../widgets/BotaoCampo';
 import { Numpadfield } from '../widgets/Numpadfield';
 import { UNIDADES } from './Medicamento';
 
@@ -36,17 +37,13 @@ export default function CadastroMedicamento() {
           </div>
           <Grupo titulo="MEDICAMENTO">
             <input type="hidden" name="nome" value={f.nome} />
-            <button
-              type="button"
-              className="field-button"
-              data-item-id="btNomeMedicamento"
+            <BotaoCampo
+              itemId="btNomeMedicamento"
+              icone={medkitOutline}
+              valor={f.nome}
+              vazio="Nome do Medicamento"
               onClick={() => medicamento.selecionarNomeMedicamento()}
-            >
-              <IonIcon icon={medkitOutline} aria-hidden="true" />
-              <span className={f.nome ? '' : 'field-button-placeholder'}>
-                {f.nome || 'Nome do Medicamento'}
-              </span>
-            </button>
+            />
             <Numpadfield
               name="dosagem"
               label={

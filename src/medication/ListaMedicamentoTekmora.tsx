@@ -1,11 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
-import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { Catalogo } from '../widgets/Catalogo';
 
 /** The catalogue picker: a name from the shipped list, or one the user types. */
 export default function ListaMedicamentoTekmora({ visita }: ScreenProps) {
@@ -19,60 +17,30 @@ export default function ListaMedicamentoTekmora({ visita }: ScreenProps) {
     void medicamento.carregarCatalogo();
   }, [visita, medicamento]);
   return (
-    <>
-      <TitleBar
-        titulo="Adicionar"
-        voltar={{ itemId: 'btVoltarListMedicamento', onClick: () => medicamento.voltarCadastroMedicamento() }}
-      />
-      <IonContent>
-        <div className="other-name">
-          {outro.aberto ? (
-            <>
-              <input
-                className="field-input"
-                name="nomeMedicamento"
-                placeholder="Nome do medicamento..."
-                aria-label="Nome do medicamento"
-                value={nome}
-                onChange={(e) => setNome(e.target.value)}
-              />
-              <button
-                type="button"
-                className="text-button"
-                data-item-id="btAdicionar"
-                onClick={() => medicamento.adicionarOutrosMedicamentos(nome)}
-              >
-                <IonIcon icon={checkmark} aria-hidden="true" /> Adicionar
-              </button>
-            </>
-          ) : (
-            <button
-              type="button"
-              className="text-button"
-              data-item-id="btOutros"
-              onClick={() => medicamento.outrosMedicamentos()}
-            >
-              Outro medicamento...
-            </button>
-          )}
-        </div>
-        <ul className="entry-list" aria-label="Medicamentos do catálogo">
-          {itens.map((r) => (
-            <li key={`${r.data.nome}-${r.data.descricao}`}>
-              <button
-                type="button"
-                className="entry-row"
-                onClick={() => medicamento.selecionarMedicamento(r)}
-              >
-                <span className="entry-text">
-                  <strong>{r.data.nome}</strong>
-                  <span className="entry-detail">{r.data.descricao}</span>
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </IonContent>
-    </>
+    <Catalogo
+      voltar={{ itemId: 'btVoltarListMedicamento', onClick: () => medicamento.voltarCadastroMedicamento() }}
+      rotulo="Medicamentos do catálogo"
+      itens={itens.map((r) => r.data)}
+      onEscolher={(i) => {
+        const r = itens[i];
+        if (r) medicamento.selecionarMedicamento(r);
+      }}
+      outro={{
+        aberto: outro.aberto,
+        abrir: {
+          itemId: 'btOutros',
+          texto: 'Outro medicamento...',
+          onClick: () => medicamento.outrosMedicamentos(),
+        },
+        campo: {
+          name: 'nomeMedicamento',
+          placeholder: 'Nome do medicamento...',
+          rotulo: 'Nome do medicamento',
+        },
+        nome,
+        onNome: setNome,
+        adicionar: { itemId: 'btAdicionar', onClick: () => medicamento.adicionarOutrosMedicamentos(nome) },
+      }}
+    />
   );
 }

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
+import { BotaoCampo } from '../widgets/BotaoCampo';
 import { DatePicker } from '../widgets/DatePicker';
 import { Spinner } from '../widgets/Spinner';
 import './records.css';
@@ -24,15 +25,13 @@ export default function CadastroVacina() {
           <input type="hidden" name="idVacina" value={f.idVacina} />
           <Grupo titulo="VACINA">
             <input type="hidden" name="nome" value={f.nome} />
-            <button
-              type="button"
-              className="field-button"
-              data-item-id="btNomeVacina"
+            <BotaoCampo
+              itemId="btNomeVacina"
+              icone={medkitOutline}
+              valor={f.nome}
+              vazio="Nome da Vacina"
               onClick={() => vacina.selecionarNomeVacina()}
-            >
-              <IonIcon icon={medkitOutline} aria-hidden="true" />
-              <span className={f.nome ? '' : 'field-button-placeholder'}>{f.nome || 'Nome da Vacina'}</span>
-            </button>
+            />
             <DatePicker
               name="data"
               label="Data"
