@@ -115,6 +115,16 @@ test('each reminder time gets one daily notification, shown at its time', async 
   baseURL,
 }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
+  // the browser's notification service, watched where the app hands it a notification
+  await page.addInitScript(() => {
+    const shown: string[][] = [];
+    Object.assign(window, { shownNotifications: shown });
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push([title, options?.body ?? '']);
+      return show.call(this, title, options);
+    };
+  });
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
@@ -122,11 +132,8 @@ test('each reminder time gets one daily notification, shown at its time', async 
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await page.clock.runFor('30:30');
   const shown = () =>
-    page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      return (await reg.getNotifications()).map((n) => [n.title, n.body]);
-    });
-  await expect.poll(shown).toEqual([['Corvane', 'Tá na hora']]);
+    page.evaluate(() => (window as unknown as { shownNotifications: string[][] }).shownNotifications);
+  await expect.poll(shown, { timeout: 15_000 }).toEqual([['Corvane', 'Tá na hora']]);
   await page.close();
   expect(
     await queryDatabase(

@@ -43,7 +43,7 @@ export default function Login() {
         <button
           type="submit"
           data-item-id="btAutenticar"
-          className="button button-primary"
+          className="btn btn-primary"
           disabled={model.ocupado}
         >
           Entrar
@@ -52,7 +52,7 @@ export default function Login() {
           <button
             type="button"
             data-item-id="btLembrarSenha"
-            className="button button-clear"
+            className="btn btn-clear"
             onClick={() => app.usuario.abrirLembrarPIN()}
           >
             Lembrar Senha

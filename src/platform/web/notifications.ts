@@ -220,7 +220,8 @@ export function createWebNotifications(
   registration: Promise<ServiceWorkerRegistration | undefined>,
 ): WebNotifications {
   const mostrar = async (n: LocalNotification) => {
-    const reg = await registration;
+    // only an active service worker can show it: wait for one that is still installing
+    const reg = (await registration) && (await navigator.serviceWorker.ready);
     // a dose and a pick-up at the same time each keep their own notification
     await reg?.showNotification(n.title, {
       body: n.body,
