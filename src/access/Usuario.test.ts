@@ -202,3 +202,16 @@ describe('PIN change and logout', () => {
     expect(p.screens.find('main')).toBe(false);
   });
 });
+
+describe('secrets stay out of the log', () => {
+  it('writes no PIN, digest or answer to the log, whatever happens', async () => {
+    const { app, p } = await withAccount();
+    await app.usuario.autenticar('9999');
+    await app.usuario.verificarPIN({ mae: 'Joana' });
+    await app.usuario.alterarPIN('1234', '5678', '5678');
+    const log = p.log.lines.join('\n');
+    for (const secret of ['1234', '5678', '9999', 'Maria', 'maria', 'Recife', 'Joana', 'pbkdf2']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
