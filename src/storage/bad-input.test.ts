@@ -15,7 +15,7 @@ const HOSTIS = [
 ];
 
 describe('hostile text in every text column', () => {
-  const tipos = TABLE_TYPES as readonly RecordType<RecordData>[];
+  const tipos = TABLE_TYPES as unknown as readonly RecordType<RecordData>[];
   it.each(
     tipos.flatMap((tipo) =>
       tipo.fields.filter((f) => f.kind === 'string').map((f) => [tipo.name, f.name, tipo] as const),
@@ -36,7 +36,9 @@ describe('hostile text in every text column', () => {
 
   it('keeps numbers out of range as the numbers they are, and text in a number column as nothing', async () => {
     const db = new MemoryDatabase();
-    const tipo = TABLE_TYPES.find((t) => t.name === 'Exame') as RecordType<RecordData>;
+    const tipo = (TABLE_TYPES as unknown as readonly RecordType<RecordData>[]).find(
+      (t) => t.name === 'Exame',
+    ) as RecordType<RecordData>;
     const proxy = new SqlNative(db, tipo);
     const salvo = await proxy.save(new Registro(tipo, { cd4: 1e308, cargaViral: -5, log10: Number.NaN }));
     const [lido] = (await proxy.read({ id: salvo.id as number })).records;

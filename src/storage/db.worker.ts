@@ -55,7 +55,9 @@ self.onmessage = (event: MessageEvent<WorkerRequest | { kind: 'open' }>) => {
     () =>
       db.then((db) => {
         try {
-          reply({ kind: 'result', id: request.id, results: runTransaction(db, request.statements) });
+          const inicio = performance.now();
+          const results = runTransaction(db, request.statements);
+          reply({ kind: 'result', id: request.id, results, ms: performance.now() - inicio });
         } catch (error) {
           reply({
             kind: 'error',

@@ -8,5 +8,6 @@ export interface WorkerRequest {
 export type WorkerReply =
   | { readonly kind: 'open' }
   | { readonly kind: 'failed'; readonly reason: string }
-  | { readonly kind: 'result'; readonly id: number; readonly results: StatementResult[] }
+  /** `ms`: how long the engine took, measured inside the worker. */
+  | { readonly kind: 'result'; readonly id: number; readonly results: StatementResult[]; readonly ms: number }
   | { readonly kind: 'error'; readonly id: number; readonly message: string };
