@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectToast, firstRun, item, keypad, newMedicine, screen, swipeOpen } from './app';
+import { expectToast, firstRun, item, keypad, login, newMedicine, screen, swipeOpen } from './app';
 import { queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -144,5 +144,33 @@ test('each reminder time gets one daily notification, shown at its time', async 
     { hora: '00:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
     { hora: '08:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
     { hora: '16:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
+  ]);
+});
+
+test("the wheels stand in for the phone's time dialog: hours 0–23, minutes 00 and 30", async ({ page }) => {
+  await firstRun(page);
+  await page.goto('./?seletor=rodas');
+  await login(page, '1234');
+  await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();
+  await item(page, 'btAdicionarMedicamento').click();
+  await screen(page, 'cadastroMedicamentoView').locator('[data-item-id="btAdicionarLembrete"]').click();
+  await screen(page, 'cadastroLembreteView').locator('[data-item-id="listHorario"] li').first().click();
+  const horario = screen(page, 'HorarioLembreteView');
+  await expect(horario.locator('input[name="hora"]')).toHaveValue('08:00');
+  await horario.locator('input[name="hora"]').click();
+  const wheels = page.getByRole('dialog', { name: 'Horário' });
+  await expect(wheels.getByRole('listbox', { name: 'Hora' }).getByRole('option')).toHaveCount(24);
+  await expect(wheels.getByRole('listbox', { name: 'Minuto' }).getByRole('option')).toHaveText(['00', '30']);
+  await wheels
+    .getByRole('listbox', { name: 'Hora' })
+    .getByRole('option', { name: '09', exact: true })
+    .click();
+  await wheels.getByRole('listbox', { name: 'Minuto' }).getByRole('option', { name: '30' }).click();
+  await wheels.getByRole('button', { name: 'Ok' }).click();
+  await expect(horario.locator('input[name="hora"]')).toHaveValue('09:30');
+  await horario.getByRole('button', { name: 'Mais' }).click();
+  await horario.locator('[data-item-id="btSalvarHora"]').click();
+  await expect(screen(page, 'cadastroLembreteView').locator('[data-item-id="listHorario"] li')).toHaveText([
+    /09:30\s*Tomar 2/,
   ]);
 });
