@@ -15,7 +15,6 @@ import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
-import { Global } from './Global';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
 import { ViewHelper } from './ViewHelper';
@@ -32,7 +31,8 @@ export interface AppOptions {
 
 /** The one composition root: the browser entry and the tests both build the app here. */
 export function createApp(platform: Platform, options: AppOptions = {}) {
-  const schema = ensureSchema(platform.db).catch((error: unknown) =>
+  // issued first, so every later statement finds its tables
+  void ensureSchema(platform.db).catch((error: unknown) =>
     platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
   );
   const calendario = new Calendario(platform.clock, platform.timers);
@@ -103,7 +103,6 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
 
   return {
     platform,
-    schema,
     stores,
     helper,
     usuario,
@@ -116,8 +115,6 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     exame,
     vacina,
     agendamento,
-    Global,
-    Mensagens,
     start,
     fecharTutorial,
   };
