@@ -1,6 +1,6 @@
 // One results table for every measurement module. A row is
-// { metric, unit, samples, target?: { op: '<' | '≤', value }, about, group? };
-// verdicts judge the median against the target.
+// { metric, unit, samples, target?: { op: '<' | '≤' | '≥', value, on?: 'p95' }, about, group? };
+// verdicts judge the median against the target, or the p95 where the target says so.
 
 export function median(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -14,20 +14,30 @@ export function p95(samples) {
   return sorted[Math.ceil(0.95 * sorted.length) - 1];
 }
 
-const format = (value, unit) => (unit === 'ms' ? `${Math.round(value)} ms` : `${value.toFixed(1)} ${unit}`);
+// database queries take fractions of a millisecond: whole milliseconds would show them all as 0
+function format(value, unit) {
+  if (unit !== 'ms') return `${value.toFixed(1)} ${unit}`;
+  return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
+}
 
 function meets(value, { op, value: limit }) {
+  if (op === '≥') return value >= limit;
   return op === '<' ? value < limit : value <= limit;
+}
+
+function targetText({ op, value, on }, unit) {
+  return `${on ? `${on} ` : ''}${op} ${value} ${unit}`;
 }
 
 function cells(row) {
   const mid = median(row.samples);
+  const judged = row.target?.on === 'p95' ? p95(row.samples) : mid;
   return [
     row.metric,
     format(mid, row.unit),
     row.samples.length > 1 ? format(p95(row.samples), row.unit) : '—',
-    row.target ? `${row.target.op} ${row.target.value} ${row.unit}` : '—',
-    row.target ? (meets(mid, row.target) ? '✓' : '✗') : '',
+    row.target ? targetText(row.target, row.unit) : '—',
+    row.target ? (meets(judged, row.target) ? '✓' : '✗') : '',
   ];
 }
 
@@ -56,7 +66,7 @@ export function markdown(rows, meta) {
     '',
     table(rows),
     '',
-    'Median and p95 over the runs; the verdict compares the median with the target. Times count from the start of navigation.',
+    'Median and p95 over the runs; the verdict compares the median with the target, or the p95 where the target names it. Start-up times count from the start of navigation.',
     '',
     notes(rows),
     '',

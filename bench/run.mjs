@@ -1,14 +1,16 @@
-// npm run bench: builds the app, serves it, and reports start-up times and download sizes in
-// bench/results.md. Missed targets are reported, not failed; only a broken measurement exits 1.
+// npm run bench: builds the app, serves it, and reports start-up times, the PIN check, the
+// database under years of history and download sizes in bench/results.md. Missed targets are reported, not failed; only a broken measurement exits 1.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromiumVersion, ensureChromium } from '../scripts/chromium.mjs';
 import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
+import { measurePin } from './pin.mjs';
 import { markdown, notes, table } from './report.mjs';
 import { build, serve } from './server.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
+import { measureStorage } from './storage.mjs';
 
 const DIST = 'dist';
 
@@ -19,7 +21,12 @@ async function measure(executablePath) {
   try {
     const browser = await launchBrowser(executablePath);
     try {
-      return [...(await measureStartup(browser, server.url)), ...sizes];
+      return [
+        ...(await measureStartup(browser, server.url)),
+        ...(await measurePin(browser, server.url)),
+        ...(await measureStorage(browser, server.url)),
+        ...sizes,
+      ];
     } finally {
       await browser.close();
     }

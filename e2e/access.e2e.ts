@@ -124,7 +124,7 @@ test('two accounts with the same PIN store different digests, never an unsalted 
     stored.push(String(row?.pin));
     await context.close();
   }
-  expect(stored[0]).toMatch(/^pbkdf2-sha256\$600000\$/);
+  expect(stored[0]).toMatch(/^pbkdf2-sha256\$800000\$/);
   expect(stored[0]).not.toBe(stored[1]);
   expect(stored[0]).not.toContain('81dc9bdb52d04dc20036dbd8313ed055');
 });

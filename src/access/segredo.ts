@@ -4,7 +4,7 @@ import { md5 } from './md5';
 // give away a four-digit PIN in milliseconds. The stored text names its own parameters, so the
 // iteration count can be raised later without breaking the digests already stored.
 
-export const ITERACOES = 600_000;
+export const ITERACOES = 800_000;
 const PREFIXO = 'pbkdf2-sha256';
 const MD5_LEGADO = /^[0-9a-f]{32}$/;
 

@@ -4,7 +4,7 @@ import type { Row, SqlArg, SqlStatement, StatementResult } from '../platform/por
 // Durability over speed: a rollback journal with a full sync at every commit means that a
 // write the app has acknowledged survives a killed tab or a power cut on the phone.
 export const CONNECTION_PRAGMAS = [
-  'PRAGMA journal_mode=DELETE',
+  'PRAGMA journal_mode=PERSIST',
   'PRAGMA synchronous=FULL',
   'PRAGMA foreign_keys=OFF',
 ];

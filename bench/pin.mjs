@@ -1,0 +1,78 @@
+// The PIN check: the same derivation the login runs (src/access/segredo.ts), timed in a page of the
+// app's origin, at full speed and with the CPU slowed down as on a phone.
+import { devices } from '@playwright/test';
+import { CPU_SLOWDOWN } from './browser.mjs';
+import { median } from './report.mjs';
+
+const RUNS = 5;
+const ITERATIONS = 800_000;
+
+// Kept apart from phonePage: it sets the slowdown once, and here it changes between the two series.
+function checkOnce(page) {
+  return page.evaluate(async (iterations) => {
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const stored = crypto.getRandomValues(new Uint8Array(32));
+    const start = performance.now();
+    const key = await crypto.subtle.importKey('raw', new TextEncoder().encode('1234'), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = new Uint8Array(
+      await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256),
+    );
+    let difference = bits.length ^ stored.length;
+    for (let i = 0; i < Math.max(bits.length, stored.length); i++) {
+      difference |= (bits[i] ?? 0) ^ (stored[i] ?? 0);
+    }
+    // the verdict travels back with the time, so the compare cannot be optimised away
+    return { ms: performance.now() - start, equal: difference === 0 };
+  }, ITERATIONS);
+}
+
+export async function measurePin(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('manifest.webmanifest', url).href);
+    const cdp = await context.newCDPSession(page);
+    const series = {};
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await checkOnce(page); // warm-up: the first call also loads the crypto code
+      series[rate] = [];
+      for (let i = 0; i < RUNS; i++) series[rate].push((await checkOnce(page)).ms);
+    }
+    return describePin([
+      {
+        metric: `PIN check at ${CPU_SLOWDOWN}x slowdown`,
+        unit: 'ms',
+        samples: series[CPU_SLOWDOWN],
+        target: { op: '≤', value: 1000 },
+        group: 'PIN check',
+        about: '',
+      },
+      {
+        metric: 'PIN check at full speed',
+        unit: 'ms',
+        samples: series[1],
+        target: { op: '≥', value: 100 },
+        group: 'PIN check',
+        about: '',
+      },
+    ]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The plain-English line depends on what the slowdown did. */
+function describePin(rows) {
+  const [slow, fast] = rows.map((row) => median(row.samples));
+  const ratio = slow / fast;
+  const throttled =
+    ratio < 1.5
+      ? ` Here the slowdown barely changed it (${ratio.toFixed(1)}x): Chromium runs WebCrypto off the page's main thread, which CPU throttling does not slow, so a real phone will likely take longer than the ${CPU_SLOWDOWN}x figure.`
+      : ` The slowdown made it ${ratio.toFixed(1)}x slower.`;
+  const about = `One login attempt: PBKDF2-SHA256, ${ITERATIONS.toLocaleString('en')} iterations, 16-byte salt, 256 bits, then a constant-time compare, via crypto.subtle (${RUNS} runs each). It must be quick enough to wait for on a phone, and slow enough that guessing all 10,000 PINs from a stolen database takes an attacker real time.${throttled}`;
+  for (const row of rows) row.about = about;
+  return rows;
+}
