@@ -2,10 +2,15 @@ import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlArg, SqlStatement, StatementResult } from '../platform/ports';
 
 // Durability over speed: a rollback journal with a full sync at every commit means that a
-// write the app has acknowledged survives a killed tab or a power cut on the phone.
+// write the app has acknowledged survives a killed tab or a power cut on the phone. The sorts of
+// the diary's queries stay in memory rather than in temporary files of the storage pool. This
+// connection is the files' only user (the page holds a Web Lock before it opens them), so it keeps
+// its lock between transactions instead of taking it again for every read.
 export const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
   'PRAGMA journal_mode=PERSIST',
   'PRAGMA synchronous=FULL',
+  'PRAGMA temp_store=MEMORY',
   'PRAGMA foreign_keys=OFF',
 ];
 
@@ -14,6 +19,51 @@ export function configureConnection(db: SqliteDb): void {
 }
 
 const INSERT = /^\s*insert/i;
+const REUSABLE = /^\s*(select|insert|update|delete)\b/i;
+const CACHE_SIZE = 64;
+
+type Stmt = ReturnType<SqliteDb['prepare']>;
+
+// Preparing the diary's joined queries costs more than running them: the same texts come back
+// with every load, so their prepared statements are kept, a bounded number per connection.
+const caches = new WeakMap<SqliteDb, Map<string, Stmt>>();
+
+function prepared(db: SqliteDb, sql: string): { stmt: Stmt; kept: boolean } {
+  if (!REUSABLE.test(sql)) return { stmt: db.prepare(sql), kept: false };
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  const found = cache.get(sql);
+  if (found) {
+    // most recently used last, so the oldest is the one let go
+    cache.delete(sql);
+    cache.set(sql, found);
+    return { stmt: found, kept: true };
+  }
+  const stmt = db.prepare(sql);
+  cache.set(sql, stmt);
+  if (cache.size > CACHE_SIZE) {
+    const [oldest, old] = cache.entries().next().value as [string, Stmt];
+    cache.delete(oldest);
+    old.finalize();
+  }
+  return { stmt, kept: true };
+}
+
+function release(db: SqliteDb, sql: string, stmt: Stmt, kept: boolean, failed: boolean): void {
+  if (!kept) {
+    stmt.finalize();
+    return;
+  }
+  if (failed) {
+    caches.get(db)?.delete(sql);
+    stmt.finalize();
+    return;
+  }
+  stmt.reset(true);
+}
 
 function toArg(value: SqlArg): SqlArg {
   return value === undefined ? null : value;
@@ -25,6 +75,16 @@ function fromColumn(value: unknown): SqlArg {
   return value as SqlArg;
 }
 
+function lastInsertId(db: SqliteDb): number {
+  const { stmt } = prepared(db, 'SELECT last_insert_rowid()');
+  try {
+    stmt.step();
+    return Number(stmt.get(0) ?? 0);
+  } finally {
+    stmt.reset(true);
+  }
+}
+
 /** Runs the statements as one transaction on the connection; on any failure nothing is kept. */
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
   const results: StatementResult[] = [];
@@ -33,7 +93,8 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   try {
     for (const { sql, args } of statements) {
       const rows: Row[] = [];
-      const stmt = db.prepare(sql);
+      const { stmt, kept } = prepared(db, sql);
+      let failed = true;
       try {
         if (args.length > 0) stmt.bind(args.map(toArg));
         const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
@@ -42,13 +103,14 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
           for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
           rows.push(row);
         }
+        failed = false;
       } finally {
-        stmt.finalize();
+        release(db, sql, stmt, kept, failed);
       }
       results.push({
         rows,
         changes: db.changes(),
-        lastInsertId: INSERT.test(sql) ? Number(db.selectValue('SELECT last_insert_rowid()') ?? 0) : 0,
+        lastInsertId: INSERT.test(sql) ? lastInsertId(db) : 0,
       });
     }
     if (explicit) db.exec('COMMIT');
