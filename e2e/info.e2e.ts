@@ -15,6 +15,8 @@ test('the "Mais" menu, its pages and their way back', async ({ page }) => {
     'Dicas',
     'Alterar Senha',
     'Sobre o Aplicativo',
+    'Backup dos dados',
+    'Restaurar backup',
     'Tutorial',
     'Sair',
   ]);

@@ -78,6 +78,7 @@ async function boot(): Promise<void> {
   const dialogs = new WebDialogs();
   const app = createApp({
     db,
+    arquivoBanco: db,
     clock: webClock,
     timers: webTimers,
     random: webRandom,

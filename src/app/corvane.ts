@@ -4,6 +4,7 @@ import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
+import { Backup } from '../info/Backup';
 import { Mais, TUTORIAL } from '../info/Mais';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
@@ -57,6 +58,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
   vacina.abrirPaginaVacina = () => mais.abrirVacinaMais(2);
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
+  const backup = new Backup(platform, helper, options.iteracoes);
   lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
@@ -115,6 +117,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     exame,
     vacina,
     agendamento,
+    backup,
     start,
     fecharTutorial,
   };

@@ -18,6 +18,7 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   alterarPinview: tela(() => import('../access/AlterarPIN')),
   main: tela(() => import('./Main')),
   sobreView: tela(() => import('../info/Sobre')),
+  backupView: tela(() => import('../info/BackupView')),
   anotacaoView: tela(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
   cadastroMedicamentoView: tela(() => import('../medication/CadastroMedicamento')),
   listaMedicamentoTekmoraView: tela(() => import('../medication/ListaMedicamentoTekmora')),

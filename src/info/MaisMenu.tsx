@@ -5,12 +5,14 @@ import { TitleBar } from '../app/TitleBar';
 
 /** The "Mais" tab: a menu of full-width rows, each opening another screen. */
 export default function MaisMenu() {
-  const { mais } = useApp();
+  const { mais, backup } = useApp();
   const entradas = [
     { itemId: 'btVacinaMais', texto: 'Vacina', abrir: () => mais.abrirVacinaMais() },
     { itemId: 'btDicas', texto: 'Dicas', abrir: () => mais.abrirDicas() },
     { itemId: 'btAlterarPIN', texto: 'Alterar Senha', abrir: () => mais.abrirAlterarPIN() },
     { itemId: 'btSobre', texto: 'Sobre o Aplicativo', abrir: () => mais.abrirSobreAplicativo() },
+    { itemId: 'btBackup', texto: 'Backup dos dados', abrir: () => backup.abrir() },
+    { itemId: 'btRestaurar', texto: 'Restaurar backup', abrir: () => backup.abrir() },
     { itemId: 'btTutorial', texto: 'Tutorial', abrir: () => mais.abrirTutorial() },
     { itemId: 'btSair', texto: 'Sair', abrir: () => void mais.logout() },
   ];

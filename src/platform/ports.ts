@@ -23,6 +23,13 @@ export interface Database {
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
 }
 
+/** The whole database as one file, and a file put back in its place. */
+export interface DatabaseFile {
+  exportar(): Promise<Uint8Array>;
+  /** Replaces the database only with a whole database of this app; otherwise rejects and changes nothing. */
+  restaurar(arquivo: Uint8Array): Promise<void>;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -90,9 +97,13 @@ export interface Device {
   persistStorage(): void;
 }
 
-/** The application's own read-only files (catalogues). */
+/** The application's own read-only files (catalogues), and files the user keeps or picks. */
 export interface AppFiles {
   readText(path: string): Promise<string>;
+  /** Hands a file to the user: a download, or the share sheet where the platform has one. */
+  guardar(nome: string, conteudo: Uint8Array, tipo: string): Promise<void>;
+  /** A file the user picks; undefined when none was picked. */
+  escolher(tipos: string): Promise<Uint8Array | undefined>;
 }
 
 export interface CameraOptions {
@@ -140,6 +151,7 @@ export interface Notifications {
 
 export interface Platform {
   readonly db: Database;
+  readonly arquivoBanco: DatabaseFile;
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: Random;

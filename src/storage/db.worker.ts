@@ -1,23 +1,30 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, runTransaction } from './engine';
-import type { WorkerReply, WorkerRequest } from './worker-protocol';
+import { configureConnection, motivoRecusa, runTransaction } from './engine';
+import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
 // order. The page holds a Web Lock before starting this worker, so no other tab has one.
 
 const POOL = 'corvane';
 const FILE = '/dbCorvane.sqlite3';
+const RESTAURO = '/restauro.sqlite3';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const reply = (message: WorkerReply) => self.postMessage(message);
+const reply = (message: WorkerReply, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 
 // The engine loads as soon as the worker starts; the files are opened only once the page holds
 // the lock and says "open".
 const engine = sqlite3InitModule();
 
-async function open(): Promise<SqliteDb> {
+type Pool = Awaited<ReturnType<Awaited<typeof engine>['installOpfsSAHPoolVfs']>>;
+interface Conexao {
+  db: SqliteDb;
+  readonly pool: Pool;
+}
+
+async function open(): Promise<Conexao> {
   const sqlite3 = await engine;
   let lastError: unknown;
   // A tab that has just lost the database to this one releases its file handles a moment later.
@@ -27,7 +34,7 @@ async function open(): Promise<SqliteDb> {
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
       const db = new pool.OpfsSAHPoolDb(FILE);
       configureConnection(db);
-      return db;
+      return { db, pool };
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, 250 + attempt * 100));
@@ -36,12 +43,36 @@ async function open(): Promise<SqliteDb> {
   throw lastError;
 }
 
-let opening: Promise<SqliteDb> | undefined;
+/** Puts a backup in place of the database, once it has been checked whole, in a file of its own. */
+async function restaurar(c: Conexao, arquivo: Uint8Array): Promise<void> {
+  try {
+    await c.pool.importDb(RESTAURO, arquivo);
+  } catch {
+    throw new Error('não é um banco de dados');
+  }
+  const copia = new c.pool.OpfsSAHPoolDb(RESTAURO);
+  let motivo: string | undefined;
+  try {
+    motivo = motivoRecusa(copia);
+  } finally {
+    copia.close();
+    c.pool.unlink(RESTAURO);
+  }
+  if (motivo) throw new Error(motivo);
+  c.db.close();
+  await c.pool.importDb(FILE, arquivo);
+  c.db = new c.pool.OpfsSAHPoolDb(FILE);
+  configureConnection(c.db);
+}
+
+let opening: Promise<Conexao> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
-self.onmessage = (event: MessageEvent<WorkerRequest | { kind: 'open' }>) => {
+const mensagem = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const request = event.data;
-  if ('kind' in request) {
+  if ('kind' in request && request.kind === 'open') {
     opening ??= open();
     queue = opening.then(
       () => reply({ kind: 'open' }),
@@ -50,20 +81,25 @@ self.onmessage = (event: MessageEvent<WorkerRequest | { kind: 'open' }>) => {
     return;
   }
   if (!opening) return reply({ kind: 'error', id: request.id, message: 'banco de dados não aberto' });
-  const db = opening;
+  const aberto = opening;
   queue = queue.then(
     () =>
-      db.then((db) => {
+      aberto.then(async (c) => {
         try {
+          if ('kind' in request && request.kind === 'exportar') {
+            const sqlite3 = await engine;
+            const arquivo = sqlite3.capi.sqlite3_js_db_export(c.db);
+            return reply({ kind: 'arquivo', id: request.id, arquivo }, [arquivo.buffer]);
+          }
+          if ('kind' in request && request.kind === 'restaurar') {
+            await restaurar(c, request.arquivo);
+            return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
+          }
           const inicio = performance.now();
-          const results = runTransaction(db, request.statements);
-          reply({ kind: 'result', id: request.id, results, ms: performance.now() - inicio });
+          const results = runTransaction(c.db, request.statements);
+          return reply({ kind: 'result', id: request.id, results, ms: performance.now() - inicio });
         } catch (error) {
-          reply({
-            kind: 'error',
-            id: request.id,
-            message: error instanceof Error ? error.message : String(error),
-          });
+          return reply({ kind: 'error', id: request.id, message: mensagem(error) });
         }
       }),
     () => reply({ kind: 'error', id: request.id, message: 'banco de dados indisponível' }),

@@ -5,9 +5,17 @@ export interface WorkerRequest {
   readonly statements: readonly SqlStatement[];
 }
 
+/** Everything the page may ask of the worker. */
+export type WorkerMessage =
+  | { readonly kind: 'open' }
+  | WorkerRequest
+  | { readonly kind: 'exportar'; readonly id: number }
+  | { readonly kind: 'restaurar'; readonly id: number; readonly arquivo: Uint8Array };
+
 export type WorkerReply =
   | { readonly kind: 'open' }
   | { readonly kind: 'failed'; readonly reason: string }
   /** `ms`: how long the engine took, measured inside the worker. */
   | { readonly kind: 'result'; readonly id: number; readonly results: StatementResult[]; readonly ms: number }
+  | { readonly kind: 'arquivo'; readonly id: number; readonly arquivo: Uint8Array }
   | { readonly kind: 'error'; readonly id: number; readonly message: string };

@@ -149,7 +149,17 @@ export class FakeDevice implements Device {
 
 /** The app's files as a map from path to text; a missing path fails like a missing file. */
 export class FakeFiles implements AppFiles {
+  readonly guardados: { nome: string; conteudo: Uint8Array; tipo: string }[] = [];
+  /** What the user picks next; undefined stands for a cancelled chooser. */
+  escolhido: Uint8Array | undefined;
   constructor(readonly texts: Record<string, string> = {}) {}
+  guardar(nome: string, conteudo: Uint8Array, tipo: string): Promise<void> {
+    this.guardados.push({ nome, conteudo, tipo });
+    return Promise.resolve();
+  }
+  escolher(): Promise<Uint8Array | undefined> {
+    return Promise.resolve(this.escolhido);
+  }
   readText(path: string): Promise<string> {
     const text = this.texts[path];
     return text === undefined ? Promise.reject(new Error(`${path} não encontrado`)) : Promise.resolve(text);
@@ -190,6 +200,7 @@ export class FakeNotifications implements Notifications {
 
 export interface FakePlatform extends Platform {
   readonly db: MemoryDatabase;
+  readonly arquivoBanco: MemoryDatabase;
   readonly clock: FakeClock;
   readonly timers: FakeTimers;
   readonly random: FakeRandom;
@@ -205,8 +216,10 @@ export interface FakePlatform extends Platform {
 
 /** A platform of fakes around the real SQLite engine in memory. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const db = overrides.db ?? new MemoryDatabase();
   return {
-    db: new MemoryDatabase(),
+    db,
+    arquivoBanco: db,
     clock: new FakeClock(),
     timers: new FakeTimers(),
     random: new FakeRandom(),

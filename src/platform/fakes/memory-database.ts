@@ -1,12 +1,12 @@
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, runTransaction } from '../../storage/engine';
-import type { Database, SqlStatement, StatementResult } from '../ports';
+import { configureConnection, motivoRecusa, runTransaction } from '../../storage/engine';
+import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 
 /** The real SQLite engine, in memory: what the domain tests store into. */
-export class MemoryDatabase implements Database {
-  private readonly connection: Promise<SqliteDb>;
+export class MemoryDatabase implements Database, DatabaseFile {
+  private connection: Promise<SqliteDb>;
 
   constructor() {
     engine ??= sqlite3InitModule();
@@ -19,6 +19,34 @@ export class MemoryDatabase implements Database {
 
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
     return this.connection.then((db) => runTransaction(db, statements));
+  }
+
+  exportar(): Promise<Uint8Array> {
+    return Promise.all([engine, this.connection]).then(
+      ([sqlite3, db]) => sqlite3?.capi.sqlite3_js_db_export(db) as Uint8Array,
+    );
+  }
+
+  /** Loads the file into a fresh connection, and keeps it only when it is a whole database of the app. */
+  restaurar(arquivo: Uint8Array): Promise<void> {
+    const anterior = this.connection;
+    const nova = Promise.all([engine, anterior]).then(([sqlite3, velho]) => {
+      if (!sqlite3) throw new Error('sem motor');
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      const p = sqlite3.wasm.allocFromTypedArray(arquivo);
+      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const rc = sqlite3.capi.sqlite3_deserialize(db, 'main', p, arquivo.length, arquivo.length, flags);
+      const motivo = rc === 0 ? motivoRecusa(db) : 'não é um banco de dados';
+      if (motivo) {
+        db.close();
+        throw new Error(motivo);
+      }
+      velho.close();
+      configureConnection(db);
+      return db;
+    });
+    this.connection = nova.catch(() => anterior);
+    return nova.then(() => undefined);
   }
 
   /** Direct reads for assertions, queued behind every write issued before. */

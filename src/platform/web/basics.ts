@@ -32,4 +32,36 @@ export const webFiles: AppFiles = {
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     return response.text();
   },
+  guardar: async (nome, conteudo, tipo) => {
+    const blob = new Blob([conteudo as BlobPart], { type: tipo });
+    const arquivo = new File([blob], nome, { type: tipo });
+    // the phone's share sheet where there is one, so the file can go to a drive or a message
+    if (navigator.canShare?.({ files: [arquivo] })) {
+      try {
+        await navigator.share({ files: [arquivo] });
+        return;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') throw error;
+      }
+    }
+    const url = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = nome;
+    a.click();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+  escolher: (tipos) =>
+    new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = tipos;
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) return resolve(undefined);
+        void file.arrayBuffer().then((b) => resolve(new Uint8Array(b)));
+      });
+      input.addEventListener('cancel', () => resolve(undefined));
+      input.click();
+    }),
 };

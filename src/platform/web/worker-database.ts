@@ -1,11 +1,13 @@
-import type { WorkerReply, WorkerRequest } from '../../storage/worker-protocol';
-import type { Database, SqlStatement, StatementResult } from '../ports';
+import type { WorkerMessage, WorkerReply } from '../../storage/worker-protocol';
+import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
+
+type Resposta = Extract<WorkerReply, { id: number }>;
 
 /**
  * The database inside its dedicated worker: requests go in order, answers come back in order.
  * Built as early as possible so the engine loads while the page is still starting.
  */
-export class WorkerDatabase implements Database {
+export class WorkerDatabase implements Database, DatabaseFile {
   /** Settles once the database is open, or fails with the reason it could not be. */
   readonly opened: Promise<void>;
   private requestOpen: () => void = () => undefined;
@@ -13,13 +15,13 @@ export class WorkerDatabase implements Database {
   private seq = 0;
   private readonly waiting = new Map<
     number,
-    { resolve: (r: StatementResult[]) => void; reject: (e: Error) => void }
+    { resolve: (r: Resposta) => void; reject: (e: Error) => void }
   >();
 
   constructor() {
     this.worker = new Worker(new URL('../../storage/db.worker.ts', import.meta.url), { type: 'module' });
     this.opened = new Promise((resolve, reject) => {
-      this.requestOpen = () => this.worker.postMessage({ kind: 'open' });
+      this.requestOpen = () => this.worker.postMessage({ kind: 'open' } satisfies WorkerMessage);
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
         if (reply.kind === 'open') return resolve();
@@ -27,8 +29,8 @@ export class WorkerDatabase implements Database {
         const pending = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
         if (!pending) return;
-        if (reply.kind === 'result') pending.resolve(reply.results);
-        else pending.reject(new Error(reply.message));
+        if (reply.kind === 'error') pending.reject(new Error(reply.message));
+        else pending.resolve(reply);
       };
       this.worker.onerror = (event) => {
         event.preventDefault();
@@ -43,13 +45,31 @@ export class WorkerDatabase implements Database {
     return this.opened;
   }
 
-  transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+  private pedir(montar: (id: number) => WorkerMessage, transfer: Transferable[] = []): Promise<Resposta> {
     this.seq += 1;
-    const request: WorkerRequest = { id: this.seq, statements };
+    const message = montar(this.seq);
     return new Promise((resolve, reject) => {
-      this.waiting.set(request.id, { resolve, reject });
-      this.worker.postMessage(request);
+      this.waiting.set(this.seq, { resolve, reject });
+      this.worker.postMessage(message, transfer);
     });
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    return this.pedir((id) => ({ id, statements })).then((r) => (r.kind === 'result' ? r.results : []));
+  }
+
+  exportar(): Promise<Uint8Array> {
+    return this.pedir((id) => ({ kind: 'exportar', id })).then((r) => {
+      if (r.kind !== 'arquivo') throw new Error('resposta inesperada');
+      return r.arquivo;
+    });
+  }
+
+  restaurar(arquivo: Uint8Array): Promise<void> {
+    const copia = arquivo.slice();
+    return this.pedir((id) => ({ kind: 'restaurar', id, arquivo: copia }), [copia.buffer]).then(
+      () => undefined,
+    );
   }
 
   /** Ends the worker at once, releasing the files for another tab. */

@@ -1,0 +1,87 @@
+import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
+import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
+import { cifrar, decifrar } from './backup-cripto';
+
+export const BACKUP = 'backupView';
+const TIPO = 'application/octet-stream';
+const MINIMO = 8;
+
+export const TEXTOS_BACKUP = {
+  curta: `A senha do backup precisa ter pelo menos ${MINIMO} caracteres.`,
+  diferentes: 'As duas senhas do backup não são iguais.',
+  salvo: 'Backup salvo. Guarde o arquivo e a senha em lugar seguro.',
+  falhou: 'Não foi possível fazer o backup.',
+  ilegivel: 'Senha errada, ou o arquivo não é um backup do Corvane. Nada foi alterado.',
+  recusado: 'Este arquivo não tem um banco de dados do Corvane inteiro. Nada foi alterado.',
+  pergunta: 'Restaurar este backup? Todos os dados atuais deste aparelho serão substituídos pelos do backup.',
+  restaurado: 'Backup restaurado.',
+} as const;
+
+/** Copies of the whole database in a file the user keeps, sealed with a passphrase, and their return. */
+export class Backup {
+  readonly ocupado = new Observable(false);
+
+  constructor(
+    private readonly p: Pick<
+      Platform,
+      'arquivoBanco' | 'files' | 'dialogs' | 'clock' | 'log' | 'browser' | 'screens'
+    >,
+    private readonly helper: ViewHelper,
+    private readonly iteracoes?: number,
+  ) {}
+
+  abrir(): void {
+    this.p.screens.show(BACKUP, { transition: 'left' });
+  }
+
+  private async trabalhando(fn: () => Promise<void>): Promise<void> {
+    if (this.ocupado.get()) return;
+    this.ocupado.set(true);
+    try {
+      await fn();
+    } finally {
+      this.ocupado.set(false);
+    }
+  }
+
+  fazerBackup(senha: string, repetida: string): Promise<void> {
+    if (senha.length < MINIMO) return Promise.resolve(this.helper.toast(TEXTOS_BACKUP.curta));
+    if (senha !== repetida) return Promise.resolve(this.helper.toast(TEXTOS_BACKUP.diferentes));
+    return this.trabalhando(async () => {
+      try {
+        const banco = await this.p.arquivoBanco.exportar();
+        const arquivo = await cifrar(banco, senha, this.iteracoes);
+        const dia = formatDate(this.p.clock.now(), 'Y-m-d');
+        await this.p.files.guardar(`corvane-backup-${dia}.corvane`, arquivo, TIPO);
+        this.helper.toast(TEXTOS_BACKUP.salvo);
+      } catch (error) {
+        this.p.log.log(`Falha no backup: ${error instanceof Error ? error.name : 'erro'}`);
+        this.helper.toast(TEXTOS_BACKUP.falhou);
+      }
+    });
+  }
+
+  /** Opens a backup with its passphrase and, after a "Sim", puts it in place and restarts the app. */
+  restaurarBackup(senha: string): Promise<void> {
+    return this.trabalhando(async () => {
+      const arquivo = await this.p.files.escolher('.corvane,application/octet-stream');
+      if (!arquivo) return;
+      let banco: Uint8Array;
+      try {
+        banco = await decifrar(arquivo, senha);
+      } catch {
+        return this.helper.toast(TEXTOS_BACKUP.ilegivel);
+      }
+      if ((await this.p.dialogs.confirm(TEXTOS_BACKUP.pergunta)) !== 'sim') return;
+      try {
+        await this.p.arquivoBanco.restaurar(banco);
+      } catch {
+        return this.helper.toast(TEXTOS_BACKUP.recusado);
+      }
+      this.helper.toast(TEXTOS_BACKUP.restaurado);
+      this.p.browser.reload();
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { fakePlatform, settle } from '../platform/fakes';
+import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { Backup, TEXTOS_BACKUP } from './Backup';
+import { cifrar } from './backup-cripto';
+
+async function boot(db = new MemoryDatabase()) {
+  const p = fakePlatform({ db });
+  const app = createApp(p, { iteracoes: 1000 });
+  await app.start();
+  await settle(p.db);
+  return { app, p, backup: new Backup(p, app.helper, 1000) };
+}
+
+describe('backup and restore', () => {
+  it('brings every record back on another phone, and refuses a wrong passphrase or another file', async () => {
+    const a = await boot();
+    await a.app.usuario.autenticar('1234');
+    await a.p.db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
+    await a.backup.fazerBackup('curta', 'curta');
+    await a.backup.fazerBackup('frase longa 1', 'frase longa 2');
+    await a.backup.fazerBackup('frase longa 1', 'frase longa 1');
+    expect(a.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.curta, TEXTOS_BACKUP.diferentes, TEXTOS_BACKUP.salvo]);
+    const [salvo] = a.p.files.guardados;
+    expect(salvo?.nome).toBe('corvane-backup-2015-03-05.corvane');
+
+    const b = await boot();
+    b.p.files.escolhido = salvo?.conteudo;
+    await b.backup.restaurarBackup('errada');
+    expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.ilegivel]);
+    b.p.dialogs.answer = 'nao';
+    await b.backup.restaurarBackup('frase longa 1');
+    expect(await b.p.db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 0 }]);
+    b.p.dialogs.answer = 'sim';
+    await b.backup.restaurarBackup('frase longa 1');
+    expect(await b.p.db.rows('SELECT dataFormatada, cd4 FROM Exame')).toEqual([
+      { dataFormatada: '7 MAR 2015', cd4: 350 },
+    ]);
+    expect((await b.p.db.rows('SELECT count(*) AS n FROM User'))[0]).toEqual({ n: 1 });
+    expect(b.p.browser.reloads).toBe(1);
+
+    // a sealed file whose content is no database of the app leaves the data as it was
+    b.p.files.escolhido = await cifrar(
+      new TextEncoder().encode('not a database at all'),
+      'frase longa 1',
+      1000,
+    );
+    await b.backup.restaurarBackup('frase longa 1');
+    expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
+    expect(await b.p.db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 1 }]);
+  });
+});
