@@ -1,5 +1,5 @@
-import { writeFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { type Download, expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, login, screen } from './app';
 
 async function openBackup(page: Page) {
@@ -63,4 +63,19 @@ test('a backup made on one phone brings every record back on a new one', async (
   await login(b, '1234');
   await expect(screen(b, 'main').getByText('Consulta com a infectologista na terça')).toBeVisible();
   await newPhone.close();
+});
+
+test('the data as CSV files that spreadsheets open with their accents', async ({ page }) => {
+  await firstRun(page);
+  await writeNote(page, 'só uma nota');
+  await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
+  await expectToast(page, 'Arquivos CSV salvos: doses, exames e vacinas.');
+  await expect.poll(() => downloads.length).toBe(3);
+  const names = downloads.map((d) => d.suggestedFilename().replace(/-\d{4}-\d{2}-\d{2}/, ''));
+  expect(names).toEqual(['corvane-doses.csv', 'corvane-exames.csv', 'corvane-vacinas.csv']);
+  const text = readFileSync((await downloads[1]?.path()) ?? '', 'utf8');
+  expect(text.startsWith('\uFEFFData;CD4;CD4 %;Carga viral;Log10;Detectável')).toBe(true);
 });

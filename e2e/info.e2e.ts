@@ -17,6 +17,7 @@ test('the "Mais" menu, its pages and their way back', async ({ page }) => {
     'Sobre o Aplicativo',
     'Backup dos dados',
     'Restaurar backup',
+    'Exportar dados (CSV)',
     'Tutorial',
     'Sair',
   ]);

@@ -5,6 +5,7 @@ import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
 import { Backup } from '../info/Backup';
+import { Exportacao } from '../info/Exportacao';
 import { Mais, TUTORIAL } from '../info/Mais';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
@@ -59,6 +60,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   vacina.abrirPaginaVacina = () => mais.abrirVacinaMais(2);
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
+  const exportacao = new Exportacao(platform, helper);
   lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
@@ -118,6 +120,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     vacina,
     agendamento,
     backup,
+    exportacao,
     start,
     fecharTutorial,
   };

@@ -1,0 +1,93 @@
+import type { ViewHelper } from '../app/ViewHelper';
+import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
+import { textoData } from '../widgets/picker-model';
+import { csv } from './csv';
+
+export const EXPORTADO = 'Arquivos CSV salvos: doses, exames e vacinas.';
+export const FALHA_EXPORTACAO = 'Não foi possível exportar os dados.';
+
+const dia = (texto: unknown) => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(texto ?? ''));
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+};
+const instante = (texto: unknown) => {
+  const d = new Date(String(texto ?? ''));
+  return Number.isNaN(d.getTime()) ? '' : textoData(d);
+};
+const numero = (v: unknown) => (typeof v === 'number' ? String(v).replace('.', ',') : '');
+
+/** The user's answers, exams and vaccinations as CSV files, handed to the user and sent nowhere. */
+export class Exportacao {
+  constructor(
+    private readonly p: Pick<Platform, 'db' | 'files' | 'clock' | 'log'>,
+    private readonly helper: ViewHelper,
+  ) {}
+
+  async exportarCsv(): Promise<void> {
+    try {
+      const [doses, exames, vacinas] = await this.p.db.transaction([
+        {
+          sql: `SELECT c.dataAgenda AS dia, a.hora, m.nome, c.stConsumo FROM Consumo c
+            LEFT JOIN Anotacao a ON a.id = c.anotacao_id LEFT JOIN Medicamento m ON m.id = a.idMedicamento
+            WHERE a.tipo IS NULL OR a.tipo = 1 ORDER BY c.dataAgenda, a.hora`,
+          args: [],
+        },
+        { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
+        { sql: 'SELECT * FROM Vacina WHERE removido IS NULL ORDER BY data', args: [] },
+      ]);
+      const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
+      const arquivos: [string, string][] = [
+        [
+          'doses',
+          csv(
+            ['Data', 'Hora', 'Medicamento', 'Resposta'],
+            (doses?.rows ?? []).map((r) => [
+              dia(r.dia),
+              String(r.hora ?? ''),
+              String(r.nome ?? ''),
+              r.stConsumo === 1 ? 'Tomou' : 'Não tomou',
+            ]),
+          ),
+        ],
+        [
+          'exames',
+          csv(
+            ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
+            (exames?.rows ?? []).map((r) => [
+              instante(r.dataResultado),
+              numero(r.cd4),
+              numero(r.cd4Percentual),
+              numero(r.cargaViral),
+              numero(r.log10),
+              r.detectavel === 1 ? 'Sim' : r.detectavel === 0 ? 'Não' : '',
+            ]),
+          ),
+        ],
+        [
+          'vacinas',
+          csv(
+            ['Vacina', 'Doses', 'Data', 'Observação'],
+            (vacinas?.rows ?? []).map((r) => [
+              String(r.nome ?? ''),
+              numero(r.quantidade),
+              instante(r.data),
+              String(r.observacao ?? ''),
+            ]),
+          ),
+        ],
+      ];
+      for (const [nome, texto] of arquivos) {
+        await this.p.files.guardar(
+          `corvane-${nome}-${hoje}.csv`,
+          new TextEncoder().encode(texto),
+          'text/csv;charset=utf-8',
+        );
+      }
+      this.helper.toast(EXPORTADO);
+    } catch (error) {
+      this.p.log.log(`Falha ao exportar: ${error instanceof Error ? error.name : 'erro'}`);
+      this.helper.toast(FALHA_EXPORTACAO);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { fakePlatform, settle } from '../platform/fakes';
+import { celula, lerCsv } from './csv';
+import { Exportacao } from './Exportacao';
+
+describe('CSV export', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['a;b', '"a;b"'],
+    ['diz "oi"', '"diz ""oi"""'],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['-5', "'-5"],
+  ])('writes %j as %s', (valor, escrito) => {
+    expect(celula(valor)).toBe(escrito);
+  });
+
+  it('writes answers, exams and vaccinations that read back to the same rows, accents intact', async () => {
+    const p = fakePlatform();
+    const app = createApp(p, { iteracoes: 1000 });
+    await app.start();
+    await settle(p.db);
+    await p.db.rows("INSERT INTO Medicamento (nome) VALUES ('Lamivudina; 3TC')");
+    await p.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-01')",
+    );
+    await p.db.rows(
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-02 00:00'), (1, 2, '2015-03-03 00:00')",
+    );
+    await p.db.rows(
+      'INSERT INTO Exame (dataResultado, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES (?, 350, 21.5, 40, 1, 0)',
+      new Date(2015, 2, 7).toISOString(),
+    );
+    await p.db.rows(
+      "INSERT INTO Vacina (nome, quantidade, data, observacao) VALUES ('Hepatite B', 3, ?, 'Posto São José')",
+      new Date(2015, 1, 10).toISOString(),
+    );
+    await new Exportacao(p, app.helper).exportarCsv();
+    const [doses, exames, vacinas] = p.files.guardados.map((f) =>
+      new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
+    );
+    expect(p.files.guardados.map((f) => f.nome)).toEqual([
+      'corvane-doses-2015-03-05.csv',
+      'corvane-exames-2015-03-05.csv',
+      'corvane-vacinas-2015-03-05.csv',
+    ]);
+    expect([...(p.files.guardados[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(lerCsv(doses ?? '')).toEqual([
+      ['Data', 'Hora', 'Medicamento', 'Resposta'],
+      ['02/03/2015', '08:00', 'Lamivudina; 3TC', 'Tomou'],
+      ['03/03/2015', '08:00', 'Lamivudina; 3TC', 'Não tomou'],
+    ]);
+    expect(lerCsv(exames ?? '')).toEqual([
+      ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
+      ['07/03/2015', '350', '21,5', '40', '1', 'Não'],
+    ]);
+    expect(lerCsv(vacinas ?? '')).toEqual([
+      ['Vacina', 'Doses', 'Data', 'Observação'],
+      ['Hepatite B', '3', '10/02/2015', 'Posto São José'],
+    ]);
+    expect(p.dialogs.toasts).toEqual(['Arquivos CSV salvos: doses, exames e vacinas.']);
+  });
+});
