@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { DatePicker } from '../widgets/DatePicker';
 import { Mascara } from '../widgets/Mascara';
-import { RespostaTexto } from './Quiz';
+import { PERGUNTAS_TEXTO, RespostaTexto } from './Quiz';
 import type { Pergunta } from './Usuario';
 
 const FOCO = 300;
@@ -34,21 +34,10 @@ export default function LembrarPIN({ pergunta }: { pergunta: Pergunta }) {
       onFechar={() => app.usuario.fecharLembrarPIN()}
     >
       <div ref={corpo}>
-        {pergunta === 'mae' && (
+        {pergunta !== 'dataNascimento' && (
           <RespostaTexto
-            name="mae"
-            label="Nome da mãe"
-            placeholder="Informe o primeiro nome de sua mãe"
-            value={texto}
-            onChange={setTexto}
-            onEnter={verificar}
-          />
-        )}
-        {pergunta === 'cidadeNascimento' && (
-          <RespostaTexto
-            name="cidadeNascimento"
-            label="Cidade de Nascimento"
-            placeholder="Informe sua cidade de nascimento"
+            name={pergunta}
+            {...PERGUNTAS_TEXTO[pergunta]}
             value={texto}
             onChange={setTexto}
             onEnter={verificar}

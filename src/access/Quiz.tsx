@@ -5,6 +5,12 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
 
+/** The two typed questions, as both the questions screen and the recovery dialog ask them. */
+export const PERGUNTAS_TEXTO = {
+  mae: { label: 'Nome da mãe', placeholder: 'Informe o primeiro nome de sua mãe' },
+  cidadeNascimento: { label: 'Cidade de Nascimento', placeholder: 'Informe sua cidade de nascimento' },
+} as const;
+
 /** The three security questions, answered once after the account is created; there is no way back. */
 export default function Quiz() {
   const app = useApp();
@@ -22,18 +28,10 @@ export default function Quiz() {
             void app.usuario.salvarQuiz({ mae, cidadeNascimento: cidade, dataNascimento: data });
           }}
         >
-          <RespostaTexto
-            name="mae"
-            label="Nome da mãe"
-            placeholder="Informe o primeiro nome de sua mãe"
-            value={mae}
-            onChange={setMae}
-            autoFocus
-          />
+          <RespostaTexto name="mae" {...PERGUNTAS_TEXTO.mae} value={mae} onChange={setMae} autoFocus />
           <RespostaTexto
             name="cidadeNascimento"
-            label="Cidade de Nascimento"
-            placeholder="Informe sua cidade de nascimento"
+            {...PERGUNTAS_TEXTO.cidadeNascimento}
             value={cidade}
             onChange={setCidade}
           />

@@ -4,7 +4,7 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
-import { formatDate } from '../storage/fields';
+import { formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type LembreteLinha } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -157,7 +157,7 @@ export class DiarioCnt {
     const nota = new Registro(AnotacaoType, {
       tipo,
       hora: `${String(agora.getHours()).padStart(2, '0')}:00`,
-      dataAgenda: new Date(agora.getFullYear(), agora.getMonth(), agora.getDate()),
+      dataAgenda: inicioDoDia(agora),
       descricao: texto,
     });
     try {

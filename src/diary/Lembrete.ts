@@ -5,7 +5,7 @@ import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import type { Platform } from '../platform/ports';
-import { formatDate } from '../storage/fields';
+import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -126,8 +126,7 @@ export class Lembrete extends LembreteAgenda {
   }
 
   private hoje(): Date {
-    const agora = this.p.clock.now();
-    return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+    return inicioDoDia(this.p.clock.now());
   }
 
   /** A tap on a diary row: pick-ups to their modal, reminders of the last five days or later to the dose modal. */
@@ -153,7 +152,7 @@ export class Lembrete extends LembreteAgenda {
 
   private diaSelecionado(): Date {
     const sel = this.diario.calendario.getData();
-    return new Date(sel.getFullYear(), sel.getMonth(), sel.getDate());
+    return inicioDoDia(sel);
   }
 
   /** A tap on a row of today's feed. */

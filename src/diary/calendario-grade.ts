@@ -1,3 +1,5 @@
+import { inicioDoDia } from '../storage/fields';
+
 // The month grid and its adherence marks, as plain computations on dates and counts.
 
 export type Aspecto = 'plain' | 'gray' | 'current' | 'selected';
@@ -54,7 +56,7 @@ export function montarGrade(ano: number, mes: number, hoje: Date, selecionado: D
  */
 export function marcar(celula: Celula, situacao: Situacao, hoje: Date, doMes: boolean): Marca {
   const data = dataDaCelula(celula);
-  const limite = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
+  const limite = inicioDoDia(hoje);
   let marca: Marca;
   if (situacao.respostas) {
     const { tomadas } = situacao.respostas;

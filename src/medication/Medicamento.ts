@@ -7,6 +7,7 @@ import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Lembrete } from '../diary/Lembrete';
 import type { Platform } from '../platform/ports';
 import { getArrayHoraQuantidade, horaQuantidade, updateDataFim } from '../storage/anotacao';
+import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import {
   AnotacaoType,
@@ -162,8 +163,7 @@ export class Medicamento {
   }
 
   private hoje(): Date {
-    const agora = this.p.clock.now();
-    return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+    return inicioDoDia(this.p.clock.now());
   }
 
   /** One open reminder per editor row, from today, each asking for its daily notification. */

@@ -3,6 +3,7 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
+import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -44,7 +45,7 @@ export class Exame {
     const agora = this.p.clock.now();
     return {
       id: 0,
-      dataResultado: new Date(agora.getFullYear(), agora.getMonth(), agora.getDate()),
+      dataResultado: inicioDoDia(agora),
       cd4: '',
       cd4Percentual: '',
       cargaViral: '',

@@ -4,6 +4,7 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
+import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -37,8 +38,6 @@ const OUTRA_FECHADA: OutraVacina = { aberto: false, nome: '' };
 export function mensagemObrigatorios(linhas: readonly string[]): string {
   return `Campo(s) obrigatório(s):<br>${linhas.map((l) => `${l}<br>`).join('')}`;
 }
-
-const meiaNoite = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** Vaccinations: the list, the form, the catalogue picker and removal. */
 export class Vacina {
@@ -101,7 +100,7 @@ export class Vacina {
       return this.helper.toast(
         mensagemObrigatorios([...(f.nome ? [] : ['- Nome']), ...(f.data ? [] : ['- Data'])]),
       );
-    if (Global.dates.compare(meiaNoite(f.data), meiaNoite(this.p.clock.now())) > 0)
+    if (Global.dates.compare(inicioDoDia(f.data), inicioDoDia(this.p.clock.now())) > 0)
       return this.helper.toast(DATA_POSTERIOR);
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
     const registro = this.registro ?? new Registro(VacinaType, {}, f.idVacina || undefined);

@@ -13,6 +13,11 @@ export interface FieldDef {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** Midnight, local time, of the day of a moment. */
+export function inicioDoDia(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
 export function formatDate(date: Date, format: DateFormat): string {
   const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
