@@ -15,6 +15,7 @@ test('the "Mais" menu, its pages and their way back', async ({ page }) => {
     'Dicas',
     'Alterar Senha',
     'Sobre o Aplicativo',
+    'Relatório para consulta',
     'Backup dos dados',
     'Restaurar backup',
     'Exportar dados (CSV)',

@@ -12,6 +12,7 @@ import type { Platform } from '../platform/ports';
 import { Agendamento } from '../records/Agendamento';
 import { Exame } from '../records/Exame';
 import { Vacina } from '../records/Vacina';
+import { Relatorio } from '../report/Relatorio';
 import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
@@ -61,6 +62,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
   const exportacao = new Exportacao(platform, helper);
+  const relatorio = new Relatorio(platform, helper, diario);
   lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
@@ -121,6 +123,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     agendamento,
     backup,
     exportacao,
+    relatorio,
     start,
     fecharTutorial,
   };

@@ -19,6 +19,7 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   main: tela(() => import('./Main')),
   sobreView: tela(() => import('../info/Sobre')),
   backupView: tela(() => import('../info/BackupView')),
+  relatorioView: tela(() => import('../report/RelatorioView')),
   anotacaoView: tela(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
   cadastroMedicamentoView: tela(() => import('../medication/CadastroMedicamento')),
   listaMedicamentoTekmoraView: tela(() => import('../medication/ListaMedicamentoTekmora')),

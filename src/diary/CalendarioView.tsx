@@ -3,14 +3,9 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
+import { NOMES_MARCA } from './calendario-grade';
 
 const SEMANA = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'];
-const NOMES_MARCA = {
-  green: 'todas as doses tomadas',
-  yellow: 'algumas doses tomadas',
-  red: 'nenhuma dose tomada',
-  grey: 'sem doses',
-};
 
 /** The month calendar, over the diary below its button; a day opens that day's diary. */
 export function CalendarioView() {

@@ -5,6 +5,14 @@ import { inicioDoDia } from '../storage/fields';
 export type Aspecto = 'plain' | 'gray' | 'current' | 'selected';
 export type Marca = 'green' | 'yellow' | 'red' | 'grey' | '';
 
+/** What each mark says, for screen readers and legends. */
+export const NOMES_MARCA: Readonly<Record<Exclude<Marca, ''>, string>> = {
+  green: 'todas as doses tomadas',
+  yellow: 'algumas doses tomadas',
+  red: 'nenhuma dose tomada',
+  grey: 'sem doses',
+};
+
 export interface Celula {
   /** 1 to 35, or to 42 for a month that needs a sixth row. */
   readonly n: number;

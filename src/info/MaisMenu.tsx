@@ -5,12 +5,13 @@ import { TitleBar } from '../app/TitleBar';
 
 /** The "Mais" tab: a menu of full-width rows, each opening another screen. */
 export default function MaisMenu() {
-  const { mais, backup, exportacao } = useApp();
+  const { mais, backup, exportacao, relatorio } = useApp();
   const entradas = [
     { itemId: 'btVacinaMais', texto: 'Vacina', abrir: () => mais.abrirVacinaMais() },
     { itemId: 'btDicas', texto: 'Dicas', abrir: () => mais.abrirDicas() },
     { itemId: 'btAlterarPIN', texto: 'Alterar Senha', abrir: () => mais.abrirAlterarPIN() },
     { itemId: 'btSobre', texto: 'Sobre o Aplicativo', abrir: () => mais.abrirSobreAplicativo() },
+    { itemId: 'btRelatorio', texto: 'Relatório para consulta', abrir: () => void relatorio.abrir() },
     { itemId: 'btBackup', texto: 'Backup dos dados', abrir: () => backup.abrir() },
     { itemId: 'btRestaurar', texto: 'Restaurar backup', abrir: () => backup.abrir() },
     { itemId: 'btExportarCsv', texto: 'Exportar dados (CSV)', abrir: () => void exportacao.exportarCsv() },

@@ -81,6 +81,8 @@ export interface Browser {
   open(url: string): void;
   /** Reloads the whole application. */
   reload(): void;
+  /** Opens the system's print dialog on the screen shown, from which the user may also save a PDF. */
+  imprimir(): void;
 }
 
 export interface Device {

@@ -19,6 +19,8 @@ Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearS
 
 const CD4 = '#00BFD0';
 const CARGA = '#2dbf2d';
+/** The chart's box on a printed A4 page (170 mm by 90 mm), in CSS pixels. */
+const IMPRESSAO = { largura: 642, altura: 340 };
 
 /** The chart's data: one category per exam, in store order; a missing value leaves a gap. */
 export function dadosGrafico(exames: readonly Registro<Exame>[]) {
@@ -92,25 +94,40 @@ function configuracao(
   };
 }
 
-/** CD4 and viral load over time, redrawn on every load of the exams. */
-export default function GraficoExame() {
+/** The exam tab's chart: every stored exam, redrawn on every load of the exams. */
+export default function GraficoExames() {
   const { stores } = useApp();
   const { itens, versao } = useStore(stores.ExameStore);
+  return <GraficoExame exames={itens} versao={versao} />;
+}
+
+/** CD4 and viral load over time, redrawn whenever `versao` changes; printed at the page's width. */
+export function GraficoExame({ exames, versao }: { exames: readonly Registro<Exame>[]; versao: number }) {
   const tela = useRef<HTMLCanvasElement>(null);
   const grafico = useRef<Chart<'line', (number | null)[], string> | undefined>(undefined);
 
   useEffect(() => {
     const canvas = tela.current;
     if (!canvas) return undefined;
-    grafico.current = new Chart(canvas, configuracao([]));
-    return () => grafico.current?.destroy();
+    const chart = new Chart(canvas, configuracao([]));
+    grafico.current = chart;
+    // a print lays the page out anew without resizing the canvas: draw it at the printed size first
+    const paraImpressao = () => chart.resize(IMPRESSAO.largura, IMPRESSAO.altura);
+    const deVolta = () => chart.resize();
+    window.addEventListener('beforeprint', paraImpressao);
+    window.addEventListener('afterprint', deVolta);
+    return () => {
+      window.removeEventListener('beforeprint', paraImpressao);
+      window.removeEventListener('afterprint', deVolta);
+      chart.destroy();
+    };
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version says when its records changed
   useEffect(() => {
     const chart = grafico.current;
     if (!chart) return;
-    const nova = configuracao(itens);
+    const nova = configuracao(exames);
     chart.data = nova.data;
     chart.update();
     // what the chart shows, readable from outside it

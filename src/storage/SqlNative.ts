@@ -66,6 +66,13 @@ export function createTableStatement(type: {
   };
 }
 
+/** A stored row as a typed record. */
+export function registroDe<T extends RecordData>(type: RecordType<T>, row: Row, id?: number): Registro<T> {
+  const data: RecordData = {};
+  for (const f of type.fields) data[f.name] = fromColumn(f, row[f.name]);
+  return new Registro(type, data as Partial<T>, id);
+}
+
 /** Reaches the one database for one record type: builds its statements and maps its rows. */
 export class SqlNative<T extends RecordData> {
   static readonly kind = 'sql-native';
@@ -170,9 +177,7 @@ export class SqlNative<T extends RecordData> {
   }
 
   toRecord(id: number | undefined, row: Row): Registro<T> {
-    const data: RecordData = {};
-    for (const f of this.type.fields) data[f.name] = fromColumn(f, row[f.name]);
-    return new Registro(this.type, data as Partial<T>, id);
+    return registroDe(this.type, row, id);
   }
 
   private values(record: Registro<T>): SqlArg[] {

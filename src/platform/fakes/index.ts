@@ -108,11 +108,15 @@ export class FakeScreens implements Screens {
 export class FakeBrowser implements Browser {
   readonly opened: string[] = [];
   reloads = 0;
+  impressoes = 0;
   open(url: string): void {
     this.opened.push(url);
   }
   reload(): void {
     this.reloads += 1;
+  }
+  imprimir(): void {
+    this.impressoes += 1;
   }
 }
 

@@ -23,6 +23,7 @@ export const webBrowser: Browser = {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
   reload: () => window.location.reload(),
+  imprimir: () => window.print(),
 };
 
 /** The app's own files, served beside it; never cached by the page, so every load reads them afresh. */

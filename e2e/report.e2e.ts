@@ -1,0 +1,159 @@
+import { expect, type Page, test } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { expectToast, firstRun, item, login, newMedicine, screen } from './app';
+import { queryDatabase } from './support';
+
+// A month of answers for every reminder: most taken, some not, some days left unanswered.
+const MES_DE_RESPOSTAS = `WITH RECURSIVE d(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM d WHERE n < 30)
+  INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda)
+  SELECT a.id, CASE WHEN (n * 3 + a.id) % 7 = 0 THEN 2 ELSE 1 END, date('2026-03-01', '+' || n || ' days') || ' 00:00'
+  FROM d JOIN Anotacao a ON a.tipo = 1
+  WHERE (n + 2 * a.id) % 9 <> 0`;
+
+// Doses due and taken in March, counted straight from the stored rows.
+const CONTAGEM = `WITH RECURSIVE d(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM d WHERE n < 30),
+  dias(dia) AS (SELECT date('2026-03-01', '+' || n || ' days') FROM d)
+  SELECT m.nome,
+    (SELECT count(*) FROM dias, Anotacao a WHERE a.idMedicamento = m.id AND a.tipo = 1
+      AND a.dataAgenda <= dia AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > dia)) AS devidas,
+    (SELECT count(*) FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id WHERE a.idMedicamento = m.id
+      AND a.tipo = 1 AND c.stConsumo = 1 AND c.dataAgenda >= '2026-03-01' AND c.dataAgenda < '2026-04-01') AS tomadas
+  FROM Medicamento m ORDER BY m.nome`;
+
+const EXAMES = `INSERT INTO Exame (dataResultado, dataFormatada, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES
+  ('${new Date('2026-03-20T00:00:00-03:00').toISOString()}', '20 MAR 2026', 610, 31, 0, 0, 0),
+  ('${new Date('2026-02-10T00:00:00-03:00').toISOString()}', '10 FEV 2026', 480, 25, 900, 3, 1),
+  ('${new Date('2026-03-05T00:00:00-03:00').toISOString()}', '5 MAR 2026', 520, 27, 40, 2, 1)`;
+
+const porcento = (tomadas: number, devidas: number) => `${Math.round((tomadas / devidas) * 100)}%`;
+
+async function textoDasPaginas(pdf: Buffer): Promise<string[]> {
+  const doc = await getDocument({ data: new Uint8Array(pdf) }).promise;
+  const paginas: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const conteudo = await (await doc.getPage(i)).getTextContent();
+    paginas.push(conteudo.items.map((t) => ('str' in t ? t.str : '')).join(' '));
+  }
+  return paginas;
+}
+
+async function abrirRelatorio(page: Page) {
+  await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
+  await item(page, 'btRelatorio').click();
+  const tela = screen(page, 'relatorioView');
+  await tela.locator('[data-item-id="periodo-datas"]').click();
+  await tela.locator('input[name="relatorioDe"]').fill('2026-03-01');
+  await tela.locator('input[name="relatorioAte"]').fill('2026-03-31');
+  await expect(tela.getByText('Período: 01/03/2026 a 31/03/2026')).toBeVisible();
+  return tela;
+}
+
+test('the report for the doctor agrees with the stored month and prints as its own pages', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install({ time: new Date('2026-03-01T07:00:00-03:00') });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Duas vezes ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await newMedicine(page, 'Tenofovir', ['3', '0', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.close();
+
+  await queryDatabase(context, MES_DE_RESPOSTAS);
+  await queryDatabase(context, EXAMES);
+  await queryDatabase(
+    context,
+    "INSERT INTO Anotacao (tipo, hora, dataAgenda, descricao) VALUES (2, '09:30', '2026-03-12', 'Tontura à noite')",
+  );
+  const contagem = await queryDatabase(context, CONTAGEM);
+  expect(contagem.map((r) => r.nome)).toEqual(['Lamivudina (3TC)', 'Tenofovir (TDF)']);
+
+  // the last evening of March, every dose of the month past
+  await context.clock.setSystemTime(new Date('2026-03-31T22:00:00-03:00'));
+  const app = await context.newPage();
+  await app.goto('./');
+  await login(app, '1234');
+  await expect(screen(app, 'main')).toBeVisible();
+  const tela = await abrirRelatorio(app);
+
+  const devidas = contagem.reduce((s, r) => s + Number(r.devidas), 0);
+  const tomadas = contagem.reduce((s, r) => s + Number(r.tomadas), 0);
+  expect(devidas).toBe(31 * 3);
+  const geral = tela.locator('[data-item-id="adesaoGeral"]');
+  await expect(geral).toHaveAttribute('data-devidas', String(devidas));
+  await expect(geral).toHaveAttribute('data-tomadas', String(tomadas));
+  await expect(geral.locator('strong')).toHaveText(porcento(tomadas, devidas));
+  const linhas = await tela
+    .locator('[data-item-id="adesaoMedicamentos"] tbody tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  expect(linhas).toEqual(
+    contagem.map((r) => [
+      r.nome,
+      String(r.tomadas),
+      String(r.devidas),
+      porcento(Number(r.tomadas), Number(r.devidas)),
+    ]),
+  );
+
+  await expect(tela.locator('[data-item-id="examesPeriodo"] tbody tr td:first-child')).toHaveText([
+    '05/03/2026',
+    '20/03/2026',
+  ]);
+  await expect(tela.locator('[data-item-id="entradasPeriodo"]')).toContainText('Tontura à noite');
+
+  // the strip and the month calendar mark every day alike
+  const faixa = await tela
+    .locator('[data-item-id="faixaDias"] li')
+    .evaluateAll((dias) => dias.map((d) => [d.getAttribute('data-dia'), d.getAttribute('data-mark')]));
+  expect(faixa).toHaveLength(31);
+  expect(new Set(faixa.map(([, m]) => m))).toEqual(new Set(['green', 'yellow']));
+  await tela.locator('[data-item-id="btVoltarRelatorio"]').click();
+  await screen(app, 'main').locator('[data-item-id="tab-diario"]').click();
+  await screen(app, 'main')
+    .locator('[data-tab="diario"]')
+    .getByRole('button', { name: 'Calendário' })
+    .click();
+  const calendario = app.locator('[data-screen-id="calendario"]');
+  await expect(calendario.locator('[data-item-id="labelCalendario"]')).toContainText('Março de 2026');
+  await expect(calendario.getByRole('button', { name: /^1\/3\/2026, / })).toBeVisible();
+  for (const [dia, marca] of faixa) {
+    const n = Number(dia?.slice(8));
+    await expect(calendario.getByRole('button', { name: new RegExp(`^${n}/3/2026`) })).toHaveAttribute(
+      'data-mark',
+      marca ?? '',
+    );
+  }
+  await calendario.getByRole('button', { name: /^31\/3\/2026/ }).click();
+
+  // printing: the system dialog is asked for, and the print view is the report alone
+  await app.evaluate(() => {
+    (window as unknown as { impressoes: number }).impressoes = 0;
+    window.print = () => {
+      (window as unknown as { impressoes: number }).impressoes += 1;
+    };
+  });
+  const deNovo = await abrirRelatorio(app);
+  await deNovo.locator('[data-item-id="btImprimirRelatorio"]').click();
+  expect(await app.evaluate(() => (window as unknown as { impressoes: number }).impressoes)).toBe(1);
+  await expect(deNovo.locator('[data-item-id="graficoExame"]')).toHaveAttribute(
+    'data-categorias',
+    '5 MAR 2026|20 MAR 2026',
+  );
+  const paginas = await textoDasPaginas(await app.pdf({ format: 'A4', printBackground: true }));
+  const secoes = [
+    'Relatório para consulta',
+    'Adesão ao tratamento',
+    'Medicamentos',
+    'Exames',
+    'Efeitos colaterais e anotações',
+    'Próximas consultas e retirada de remédios',
+  ];
+  const ondeComeca = secoes.map((s) => paginas.findIndex((texto) => texto.includes(s)));
+  expect(ondeComeca).toEqual([0, 0, 1, 2, 3, 4]);
+  const tudo = paginas.join('\n');
+  expect(tudo).toContain('Feito pelo aplicativo Corvane a partir dos registros do próprio usuário.');
+  expect(tudo).toContain(porcento(tomadas, devidas));
+  for (const fora of ['Imprimir / salvar PDF', '30 dias', 'Lembretes', 'Diário', 'Voltar'])
+    expect(tudo).not.toContain(fora);
+});

@@ -1,0 +1,280 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import { NOMES_MARCA } from '../diary/calendario-grade';
+import { textoData, textoHora } from '../widgets/picker-model';
+import type { Contagem } from './adesao';
+import type { DadosRelatorio, MedicamentoRelatorio } from './montar-relatorio';
+
+// Chart.js comes with the report's page only when there are exams to chart.
+const GraficoExame = lazy(() => import('../records/GraficoExame').then((m) => ({ default: m.GraficoExame })));
+
+const numero = (n: number | null) => (n === null ? '—' : n.toLocaleString('pt-BR'));
+const dose = (m: MedicamentoRelatorio) =>
+  m.dosagem === null ? m.unidade : `${numero(m.dosagem)} ${m.unidade}`;
+
+/** "92%", rounded to the whole percent; nothing due gives a dash. */
+export function percentual(c: Contagem): string {
+  return c.devidas === 0 ? '—' : `${Math.round((c.tomadas / c.devidas) * 100)}%`;
+}
+
+function Secao({ id, titulo, children }: { id: string; titulo: string; children: ReactNode }) {
+  return (
+    <section className="relatorio-secao" data-secao={id} aria-labelledby={`secao-${id}`}>
+      <h2 id={`secao-${id}`}>{titulo}</h2>
+      {children}
+    </section>
+  );
+}
+
+const Vazio = ({ children }: { children: ReactNode }) => <p className="relatorio-vazio">{children}</p>;
+
+/** The printable report: one section after another, each starting its own printed page. */
+export function RelatorioPagina({ dados }: { dados: DadosRelatorio }) {
+  return (
+    <article className="relatorio" data-item-id="relatorio">
+      <header className="relatorio-cabecalho" data-secao="cabecalho">
+        <h1>Relatório para consulta</h1>
+        <p>
+          Período: <strong>{textoData(dados.de)}</strong> a <strong>{textoData(dados.ate)}</strong>
+        </p>
+        <p>
+          Gerado em {textoData(dados.geradoEm)} às {textoHora(dados.geradoEm)}
+        </p>
+        <p className="relatorio-origem">
+          Feito pelo aplicativo Corvane a partir dos registros do próprio usuário.
+        </p>
+      </header>
+      <Adesao dados={dados} />
+      <Medicamentos dados={dados} />
+      <Exames dados={dados} />
+      <Entradas dados={dados} />
+      <Proximos dados={dados} />
+    </article>
+  );
+}
+
+function Adesao({ dados }: { dados: DadosRelatorio }) {
+  const { adesao } = dados;
+  return (
+    <Secao id="adesao" titulo="Adesão ao tratamento">
+      <p
+        className="relatorio-destaque"
+        data-item-id="adesaoGeral"
+        data-devidas={adesao.devidas}
+        data-tomadas={adesao.tomadas}
+      >
+        <strong>{percentual(adesao)}</strong>
+        <span>
+          {adesao.devidas === 0
+            ? 'Nenhuma dose prevista no período.'
+            : `${adesao.tomadas} de ${adesao.devidas} doses previstas foram tomadas.`}
+        </span>
+      </p>
+      {dados.adesaoPorMedicamento.length > 0 && (
+        <table className="relatorio-tabela" data-item-id="adesaoMedicamentos">
+          <thead>
+            <tr>
+              <th scope="col">Medicamento</th>
+              <th scope="col">Tomadas</th>
+              <th scope="col">Previstas</th>
+              <th scope="col">Adesão</th>
+            </tr>
+          </thead>
+          <tbody>
+            {dados.adesaoPorMedicamento.map((m) => (
+              <tr key={m.nome} data-devidas={m.devidas} data-tomadas={m.tomadas}>
+                <td>
+                  {m.nome}
+                  {m.removido ? ' (removido)' : ''}
+                </td>
+                <td>{m.tomadas}</td>
+                <td>{m.devidas}</td>
+                <td>{percentual(m)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <h3>Dia a dia</h3>
+      <ol className="relatorio-faixa" data-item-id="faixaDias" aria-label="Adesão de cada dia do período">
+        {dados.faixa.map((d) => {
+          const [ano, mes, dia] = d.dia.split('-');
+          const rotulo = `${dia}/${mes}/${ano}${d.marca ? `: ${NOMES_MARCA[d.marca]}` : ''}`;
+          return (
+            <li
+              key={d.dia}
+              className={`faixa-dia mark-${d.marca || 'none'}`}
+              data-dia={d.dia}
+              data-mark={d.marca}
+              title={rotulo}
+            >
+              <span className="sr-only">{rotulo}</span>
+            </li>
+          );
+        })}
+      </ol>
+      <p className="relatorio-limites" aria-hidden="true">
+        <span>{textoData(dados.de)}</span>
+        <span>{textoData(dados.ate)}</span>
+      </p>
+      <ul className="relatorio-legenda">
+        {Object.entries(NOMES_MARCA).map(([marca, nome]) => (
+          <li key={marca}>
+            <span className={`faixa-dia mark-${marca}`} aria-hidden="true" /> {nome}
+          </li>
+        ))}
+      </ul>
+    </Secao>
+  );
+}
+
+function Medicamentos({ dados }: { dados: DadosRelatorio }) {
+  return (
+    <Secao id="medicamentos" titulo="Medicamentos">
+      <h3>Em uso</h3>
+      {dados.emUso.length === 0 ? (
+        <Vazio>Nenhum medicamento em uso.</Vazio>
+      ) : (
+        <table className="relatorio-tabela" data-item-id="medicamentosEmUso">
+          <thead>
+            <tr>
+              <th scope="col">Medicamento</th>
+              <th scope="col">Dose</th>
+              <th scope="col">Horários</th>
+            </tr>
+          </thead>
+          <tbody>
+            {dados.emUso.map((m) => (
+              <tr key={`${m.nome}-${m.horarios.join()}`}>
+                <td>{m.nome}</td>
+                <td>{dose(m)}</td>
+                <td>{m.horarios.join(', ') || '—'}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <h3>Retirados no período</h3>
+      {dados.removidos.length === 0 ? (
+        <Vazio>Nenhum medicamento foi retirado no período.</Vazio>
+      ) : (
+        <table className="relatorio-tabela" data-item-id="medicamentosRemovidos">
+          <thead>
+            <tr>
+              <th scope="col">Medicamento</th>
+              <th scope="col">Dose</th>
+              <th scope="col">Retirado em</th>
+            </tr>
+          </thead>
+          <tbody>
+            {dados.removidos.map((m) => (
+              <tr key={m.nome}>
+                <td>{m.nome}</td>
+                <td>{dose(m)}</td>
+                <td>{m.removidoEm ? textoData(m.removidoEm) : '—'}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </Secao>
+  );
+}
+
+function Exames({ dados }: { dados: DadosRelatorio }) {
+  return (
+    <Secao id="exames" titulo="Exames">
+      {dados.exames.length === 0 ? (
+        <Vazio>Nenhum exame no período.</Vazio>
+      ) : (
+        <>
+          <table className="relatorio-tabela" data-item-id="examesPeriodo">
+            <thead>
+              <tr>
+                <th scope="col">Data</th>
+                <th scope="col">CD4</th>
+                <th scope="col">CD4 %</th>
+                <th scope="col">Carga viral</th>
+                <th scope="col">Log10</th>
+                <th scope="col">Detectável</th>
+              </tr>
+            </thead>
+            <tbody>
+              {dados.exames.map((e) => (
+                <tr key={e.id}>
+                  <td>{e.data.dataResultado ? textoData(e.data.dataResultado) : '—'}</td>
+                  <td>{numero(e.data.cd4)}</td>
+                  <td>{numero(e.data.cd4Percentual)}</td>
+                  <td>{numero(e.data.cargaViral)}</td>
+                  <td>{numero(e.data.log10)}</td>
+                  <td>{e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não'}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <div className="relatorio-grafico">
+            <Suspense fallback={<div className="chart-box" aria-busy="true" />}>
+              <GraficoExame exames={dados.exames} versao={dados.geradoEm.getTime()} />
+            </Suspense>
+          </div>
+        </>
+      )}
+    </Secao>
+  );
+}
+
+function Entradas({ dados }: { dados: DadosRelatorio }) {
+  return (
+    <Secao id="entradas" titulo="Efeitos colaterais e anotações">
+      {dados.entradas.length === 0 ? (
+        <Vazio>Nenhum efeito colateral ou anotação no período.</Vazio>
+      ) : (
+        <ul className="relatorio-lista" data-item-id="entradasPeriodo">
+          {dados.entradas.map((e, i) => (
+            // the same text may be written twice on one day; the position tells them apart
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are never reordered in place
+            <li key={i}>
+              <span className="relatorio-quando">
+                {textoData(e.dia)}
+                {e.hora ? ` ${e.hora}` : ''} · {e.efeitoColateral ? 'Efeito colateral' : 'Anotação'}
+              </span>
+              <span className="relatorio-texto">{e.descricao}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Secao>
+  );
+}
+
+function Proximos({ dados }: { dados: DadosRelatorio }) {
+  return (
+    <Secao id="proximos" titulo="Próximas consultas e retirada de remédios">
+      <h3>Consultas agendadas</h3>
+      {dados.consultas.length === 0 ? (
+        <Vazio>Nenhuma consulta agendada.</Vazio>
+      ) : (
+        <ul className="relatorio-lista" data-item-id="proximasConsultas">
+          {dados.consultas.map((c) => (
+            <li key={c.id}>
+              <span className="relatorio-quando">
+                {c.data.data ? textoData(c.data.data) : '—'}
+                {c.data.horario ? ` às ${textoHora(c.data.horario)}` : ''}
+              </span>
+              <span className="relatorio-texto">
+                {[c.data.nomeMedico, c.data.informacoes].filter(Boolean).join(' · ')}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <h3>Próxima retirada na farmácia</h3>
+      {dados.retirada ? (
+        <p data-item-id="proximaRetirada">
+          {textoData(dados.retirada.dia)} às {dados.retirada.hora} · {dados.retirada.medicamento}
+        </p>
+      ) : (
+        <Vazio>Nenhuma retirada marcada.</Vazio>
+      )}
+    </Secao>
+  );
+}

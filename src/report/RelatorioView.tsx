@@ -1,0 +1,94 @@
+import { useApp } from '../app/AppContext';
+import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
+import { DatePicker } from '../widgets/DatePicker';
+import type { Escolha } from './Relatorio';
+import { RelatorioPagina } from './RelatorioPagina';
+import './relatorio.css';
+
+const ESCOLHAS: readonly (readonly [Escolha, string])[] = [
+  [30, '30 dias'],
+  [90, '90 dias'],
+  [365, '1 ano'],
+  ['datas', 'Datas'],
+];
+
+/** The report screen: the period on top, the printable report below, and the print button. */
+export default function RelatorioView() {
+  const { relatorio, platform } = useApp();
+  const estado = useObservable(relatorio.estado);
+  const anoAtual = platform.clock.now().getFullYear();
+  return (
+    <>
+      <TitleBar
+        titulo="Relatório para consulta"
+        voltar={{ itemId: 'btVoltarRelatorio', onClick: () => relatorio.voltar() }}
+      />
+      <div className="relatorio-rolagem">
+        <div className="relatorio-controles">
+          <fieldset className="segment relatorio-periodo">
+            <legend className="sr-only">Período do relatório</legend>
+            {ESCOLHAS.map(([escolha, rotulo]) => (
+              <label
+                key={escolha}
+                data-item-id={`periodo-${escolha}`}
+                className={estado.escolha === escolha ? 'segment-button segment-on' : 'segment-button'}
+              >
+                <input
+                  type="radio"
+                  className="sr-only"
+                  name="periodoRelatorio"
+                  checked={estado.escolha === escolha}
+                  onChange={() => void relatorio.escolher(escolha)}
+                />
+                {rotulo}
+              </label>
+            ))}
+          </fieldset>
+          {estado.escolha === 'datas' && (
+            <div className="relatorio-datas">
+              <DatePicker
+                name="relatorioDe"
+                label="De"
+                value={estado.de}
+                onChange={(de) => void relatorio.editarDatas({ de })}
+                yearFrom={1900}
+                yearTo={anoAtual + 1}
+              />
+              <DatePicker
+                name="relatorioAte"
+                label="Até"
+                value={estado.ate}
+                onChange={(ate) => void relatorio.editarDatas({ ate })}
+                yearFrom={1900}
+                yearTo={anoAtual + 1}
+              />
+            </div>
+          )}
+          <button
+            type="button"
+            className="btn btn-primary"
+            data-item-id="btImprimirRelatorio"
+            disabled={!estado.dados || estado.carregando}
+            onClick={() => relatorio.imprimir()}
+          >
+            Imprimir / salvar PDF
+          </button>
+          <p className="form-hint">
+            O relatório fica só no seu aparelho. Nada é enviado: você decide se imprime, salva ou compartilha
+            o PDF.
+          </p>
+        </div>
+        {estado.dados ? (
+          <div aria-busy={estado.carregando}>
+            <RelatorioPagina dados={estado.dados} />
+          </div>
+        ) : (
+          <p className="relatorio-vazio" aria-busy={estado.carregando}>
+            {estado.carregando ? 'Montando o relatório…' : 'Escolha o período do relatório.'}
+          </p>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,215 @@
+import { TIPO_ANOTACAO, TIPO_DISPENSACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../app/Global';
+import type { PesquisaSituacao } from '../diary/Calendario';
+import { diaSeguinte } from '../diary/consultas';
+import type { Database, Row } from '../platform/ports';
+import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
+import type { Registro } from '../storage/Registro';
+import {
+  type Agendamento,
+  AgendamentoType,
+  type Exame,
+  ExameType,
+  MedicamentoType,
+} from '../storage/records';
+import { registroDe } from '../storage/SqlNative';
+import {
+  type Contagem,
+  contarAdesao,
+  type DiaFaixa,
+  diasDoPeriodo,
+  faixaDoPeriodo,
+  type Resposta,
+  somar,
+  type Vigencia,
+} from './adesao';
+
+export interface AdesaoMedicamento extends Contagem {
+  readonly nome: string;
+  readonly removido: boolean;
+}
+
+export interface MedicamentoRelatorio {
+  readonly nome: string;
+  readonly dosagem: number | null;
+  readonly unidade: string;
+  /** Times of day of its open reminders, HH:MM in order. */
+  readonly horarios: readonly string[];
+  /** The last day any of its entries applied, for a removed medicine. */
+  readonly removidoEm: Date | null;
+}
+
+export interface EntradaRelatorio {
+  readonly dia: Date;
+  readonly hora: string;
+  readonly efeitoColateral: boolean;
+  readonly descricao: string;
+}
+
+export interface RetiradaRelatorio {
+  readonly dia: Date;
+  readonly hora: string;
+  readonly medicamento: string;
+}
+
+export interface DadosRelatorio {
+  readonly de: Date;
+  readonly ate: Date;
+  readonly geradoEm: Date;
+  readonly adesao: Contagem;
+  readonly adesaoPorMedicamento: readonly AdesaoMedicamento[];
+  readonly faixa: readonly DiaFaixa[];
+  readonly emUso: readonly MedicamentoRelatorio[];
+  readonly removidos: readonly MedicamentoRelatorio[];
+  /** In date order. */
+  readonly exames: readonly Registro<Exame>[];
+  readonly entradas: readonly EntradaRelatorio[];
+  readonly consultas: readonly Registro<Agendamento>[];
+  readonly retirada: RetiradaRelatorio | null;
+}
+
+const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const horaDe = (v: unknown) => texto(v).padStart(5, '0');
+const porNome = (a: { nome: string }, b: { nome: string }) => a.nome.localeCompare(b.nome, 'pt-BR');
+
+/** Everything the report shows for the days from `de` to `ate`, read in one transaction. */
+export async function montarRelatorio(
+  db: Database,
+  pesquisaSituacao: PesquisaSituacao,
+  de: Date,
+  ate: Date,
+  agora: Date,
+): Promise<DadosRelatorio> {
+  const inicio = formatDate(de, 'Y-m-d');
+  const fim = formatDate(ate, 'Y-m-d');
+  const hoje = formatDate(agora, 'Y-m-d');
+  const [medicamentos, abertos, encerrados, vigencias, respostas, exames, entradas, consultas, retirada] =
+    await db.transaction([
+      { sql: 'SELECT * FROM Medicamento', args: [] },
+      {
+        sql: `SELECT idMedicamento, hora FROM Anotacao
+          WHERE tipo = ? AND (dataFim IS NULL OR dataFim = '')`,
+        args: [TIPO_LEMBRETE],
+      },
+      {
+        sql: `SELECT idMedicamento, max(dataFim) AS fim FROM Anotacao
+          WHERE tipo IN (?, ?) AND dataFim IS NOT NULL AND dataFim <> '' GROUP BY idMedicamento`,
+        args: [TIPO_LEMBRETE, TIPO_DISPENSACAO],
+      },
+      {
+        sql: `SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim
+          FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+          WHERE a.tipo = ? AND a.dataAgenda <= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`,
+        args: [TIPO_LEMBRETE, fim, inicio],
+      },
+      {
+        sql: `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
+          FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
+          WHERE a.tipo = ? AND c.dataAgenda >= ? AND c.dataAgenda < ?`,
+        args: [TIPO_LEMBRETE, inicio, diaSeguinte(fim)],
+      },
+      { sql: 'SELECT * FROM Exame', args: [] },
+      {
+        sql: `SELECT dataAgenda, hora, tipo, descricao FROM Anotacao
+          WHERE tipo IN (?, ?) AND dataAgenda >= ? AND dataAgenda <= ?
+          ORDER BY dataAgenda, substr('00000' || hora, -5)`,
+        args: [TIPO_EFEITO_COLATERAL, TIPO_ANOTACAO, inicio, fim],
+      },
+      { sql: 'SELECT * FROM Agendamento WHERE removido IS NULL OR removido = 0', args: [] },
+      {
+        sql: `SELECT a.dataAgenda, a.hora, m.nome FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+          WHERE a.tipo = ? AND a.dataAgenda >= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)
+          ORDER BY a.dataAgenda, substr('00000' || a.hora, -5) LIMIT 1`,
+        args: [TIPO_DISPENSACAO, hoje, hoje],
+      },
+    ]);
+  const linhas = (r: { rows: Row[] } | undefined) => r?.rows ?? [];
+  const dias = diasDoPeriodo(de, ate);
+
+  const horarios = new Map<number, Set<string>>();
+  for (const r of linhas(abertos)) {
+    const id = Number(r.idMedicamento);
+    horarios.set(id, (horarios.get(id) ?? new Set()).add(horaDe(r.hora)));
+  }
+  const fimDe = new Map(linhas(encerrados).map((r) => [Number(r.idMedicamento), texto(r.fim)]));
+  const meds = linhas(medicamentos).map((r) => {
+    const m = registroDe(MedicamentoType, r, Number(r.id));
+    const fimTexto = fimDe.get(Number(r.id)) ?? '';
+    return {
+      id: Number(r.id),
+      nome: m.data.nome ?? '',
+      dosagem: m.data.dosagem,
+      unidade: m.data.unidade ?? '',
+      horarios: [...(horarios.get(Number(r.id)) ?? [])].sort(),
+      removido: m.data.removido === true,
+      removidoEm: m.data.removido === true ? parseDate(fimTexto, 'Y-m-d') : null,
+      fimTexto,
+    };
+  });
+
+  const contagens = contarAdesao(
+    linhas(vigencias).map(
+      (r): Vigencia => ({
+        id: Number(r.id),
+        idMedicamento: Number(r.idMedicamento),
+        hora: texto(r.hora),
+        inicio: texto(r.inicio),
+        fim: texto(r.fim),
+      }),
+    ),
+    linhas(respostas).map(
+      (r): Resposta => ({ anotacaoId: Number(r.anotacao_id), dia: texto(r.dia), tomou: r.stConsumo === 1 }),
+    ),
+    dias,
+    agora,
+  );
+  const nomes = new Map(meds.map((m) => [m.id, m]));
+  const adesaoPorMedicamento = [...contagens]
+    .filter(([, c]) => c.devidas > 0)
+    .map(([id, c]) => ({ ...c, nome: nomes.get(id)?.nome ?? '', removido: nomes.get(id)?.removido ?? false }))
+    .sort(porNome);
+
+  const fimDoPeriodo = new Date(ate.getFullYear(), ate.getMonth(), ate.getDate() + 1);
+  const examesDoPeriodo = linhas(exames)
+    .map((r) => registroDe(ExameType, r, Number(r.id)))
+    .filter((e) => e.data.dataResultado && e.data.dataResultado >= de && e.data.dataResultado < fimDoPeriodo)
+    .sort((a, b) => (a.data.dataResultado?.getTime() ?? 0) - (b.data.dataResultado?.getTime() ?? 0));
+
+  const inicioDeHoje = inicioDoDia(agora);
+  const quando = (a: Registro<Agendamento>) => `${a.data.data?.toISOString()} ${formatHora(a.data.horario)}`;
+  const proximasConsultas = linhas(consultas)
+    .map((r) => registroDe(AgendamentoType, r, Number(r.id)))
+    .filter((a) => a.data.data && a.data.data >= inicioDeHoje)
+    .sort((a, b) => quando(a).localeCompare(quando(b)));
+
+  const proxima = linhas(retirada)[0];
+  const situacoes = await pesquisaSituacao(de, ate);
+  return {
+    de,
+    ate,
+    geradoEm: agora,
+    adesao: somar(adesaoPorMedicamento),
+    adesaoPorMedicamento,
+    faixa: faixaDoPeriodo(dias, situacoes, agora),
+    emUso: meds.filter((m) => !m.removido).sort(porNome),
+    removidos: meds.filter((m) => m.removido && m.fimTexto >= inicio && m.fimTexto <= fim).sort(porNome),
+    exames: examesDoPeriodo,
+    entradas: linhas(entradas).map((r) => ({
+      dia: parseDate(texto(r.dataAgenda), 'Y-m-d') ?? de,
+      hora: texto(r.hora),
+      efeitoColateral: r.tipo === TIPO_EFEITO_COLATERAL,
+      descricao: texto(r.descricao),
+    })),
+    consultas: proximasConsultas,
+    retirada: proxima
+      ? {
+          dia: parseDate(texto(proxima.dataAgenda), 'Y-m-d') ?? agora,
+          hora: horaDe(proxima.hora),
+          medicamento: texto(proxima.nome),
+        }
+      : null,
+  };
+}
+
+function formatHora(d: Date | null): string {
+  return d ? formatDate(d, 'H:i') : '';
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/corvane';
+import { ATRASO_MARCAS } from '../diary/Calendario';
+import { fakePlatform, settle } from '../platform/fakes';
+import { contarAdesao, type Resposta, type Vigencia } from './adesao';
+import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
+import { percentual } from './RelatorioPagina';
+
+describe('adherence counts', () => {
+  const manha: Vigencia = { id: 1, idMedicamento: 7, hora: '08:00', inicio: '2015-03-01', fim: '' };
+  const noite: Vigencia = { id: 2, idMedicamento: 7, hora: '20:00', inicio: '2015-03-01', fim: '' };
+  const agora = new Date(2015, 2, 5, 10, 0);
+  const dias = ['2015-03-03', '2015-03-04', '2015-03-05'];
+
+  it.each<[string, Vigencia[], Resposta[], { devidas: number; tomadas: number }]>([
+    ['a dose counts once its time has come', [manha, noite], [], { devidas: 5, tomadas: 0 }],
+    [
+      "tonight's dose counts once answered early",
+      [noite],
+      [{ anotacaoId: 2, dia: '2015-03-05', tomou: true }],
+      { devidas: 3, tomadas: 1 },
+    ],
+    [
+      'a not-taken answer is due and not taken',
+      [manha],
+      [
+        { anotacaoId: 1, dia: '2015-03-03', tomou: true },
+        { anotacaoId: 1, dia: '2015-03-04', tomou: false },
+      ],
+      { devidas: 3, tomadas: 1 },
+    ],
+    [
+      'a reminder ended on a day no longer applies that day',
+      [{ ...manha, fim: '2015-03-04' }],
+      [{ anotacaoId: 1, dia: '2015-03-04', tomou: true }],
+      { devidas: 1, tomadas: 0 },
+    ],
+    [
+      'two answers for one dose count as one, taken if either says so',
+      [manha],
+      [
+        { anotacaoId: 1, dia: '2015-03-03', tomou: false },
+        { anotacaoId: 1, dia: '2015-03-03', tomou: true },
+      ],
+      { devidas: 3, tomadas: 1 },
+    ],
+  ])('%s', (_caso, vigencias, respostas, esperado) => {
+    expect(contarAdesao(vigencias, respostas, dias, agora).get(7)).toEqual(esperado);
+  });
+
+  it.each([
+    [{ devidas: 0, tomadas: 0 }, '—'],
+    [{ devidas: 3, tomadas: 2 }, '67%'],
+    [{ devidas: 8, tomadas: 8 }, '100%'],
+  ])('shows %j as %s', (c, texto) => expect(percentual(c)).toBe(texto));
+});
+
+/** Two medicines over February and March 2015, one removed on 03/03; today is 05/03 at 10:00. */
+async function historico() {
+  const p = fakePlatform();
+  const app = createApp(p, { iteracoes: 1000 });
+  await app.start();
+  await settle(p.db);
+  await p.db.rows(
+    "INSERT INTO Medicamento (nome, dosagem, unidade, removido) VALUES ('Dolutegravir', 50, 'mg', NULL), ('Tenofovir', 300, 'mg', 1)",
+  );
+  await p.db.rows(`INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, dataFim, descricao) VALUES
+    (1, '08:00', 1, '2015-02-01', NULL, NULL),
+    (1, '20:00', 1, '2015-02-01', NULL, NULL),
+    (1, '08:00', 2, '2015-02-20', '2015-03-03', NULL),
+    (2, '09:15', NULL, '2015-03-02', NULL, 'Enjoo depois do café'),
+    (3, '18:00', NULL, '2015-01-10', NULL, 'Antes do período'),
+    (4, '10:00', 1, '2015-03-20', NULL, NULL),
+    (4, '10:00', 1, '2015-03-10', NULL, NULL)`);
+  // March: every morning dose taken, the evening ones of the 1st and 2nd not; Tenofovir on the 1st only
+  await p.db.rows(`INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES
+    (1, 1, '2015-03-01 00:00'), (1, 1, '2015-03-02 00:00'), (1, 1, '2015-03-03 00:00'),
+    (1, 1, '2015-03-04 00:00'), (1, 1, '2015-03-05 00:00'),
+    (2, 2, '2015-03-01 00:00'), (2, 2, '2015-03-02 00:00'), (2, 1, '2015-03-03 00:00'), (2, 1, '2015-03-04 00:00'),
+    (3, 1, '2015-03-01 00:00')`);
+  for (const [dia, cd4] of [
+    [new Date(2015, 2, 4), 420],
+    [new Date(2014, 11, 1), 300],
+    [new Date(2015, 1, 10), 380],
+  ] as const)
+    await p.db.rows(
+      'INSERT INTO Exame (dataResultado, cd4, detectavel) VALUES (?, ?, 0)',
+      dia.toISOString(),
+      cd4,
+    );
+  await p.db.rows(
+    `INSERT INTO Agendamento (nomeMedico, horario, data, informacoes, removido) VALUES
+      ('Dra. Ana', '14:30', ?, 'Levar exames', NULL), ('Dr. Bento', '09:00', ?, NULL, NULL), ('Dr. Caio', '09:00', ?, NULL, 1)`,
+    new Date(2015, 2, 12).toISOString(),
+    new Date(2015, 1, 12).toISOString(),
+    new Date(2015, 2, 9).toISOString(),
+  );
+  return { p, app };
+}
+
+describe('the report', () => {
+  it('adds up the period from the stored reminders and answers', async () => {
+    const { app } = await historico();
+    await app.relatorio.escolher('datas');
+    await app.relatorio.editarDatas({ de: new Date(2015, 2, 1), ate: new Date(2015, 2, 5) });
+    const dados = app.relatorio.estado.get().dados;
+    // Dolutegravir: 5 mornings + 4 evenings (tonight's not yet due), 5 + 2 taken;
+    // Tenofovir: 1st and 2nd (ended on the 3rd), 1 taken
+    expect(dados?.adesaoPorMedicamento.map((m) => [m.nome, m.removido, m.tomadas, m.devidas])).toEqual([
+      ['Dolutegravir', false, 7, 9],
+      ['Tenofovir', true, 1, 2],
+    ]);
+    expect(dados?.adesao).toEqual({ devidas: 11, tomadas: 8 });
+    expect(dados?.emUso.map((m) => [m.nome, m.dosagem, m.unidade, m.horarios])).toEqual([
+      ['Dolutegravir', 50, 'mg', ['08:00', '20:00']],
+    ]);
+    expect(dados?.removidos.map((m) => [m.nome, m.removidoEm])).toEqual([
+      ['Tenofovir', new Date(2015, 2, 3)],
+    ]);
+    expect(dados?.exames.map((e) => e.data.cd4)).toEqual([420]);
+    expect(dados?.entradas).toEqual([
+      { dia: new Date(2015, 2, 2), hora: '09:15', efeitoColateral: true, descricao: 'Enjoo depois do café' },
+    ]);
+    expect(dados?.consultas.map((c) => c.data.nomeMedico)).toEqual(['Dra. Ana']);
+    expect(dados?.retirada).toEqual({
+      dia: new Date(2015, 2, 10),
+      hora: '10:00',
+      medicamento: 'Dolutegravir',
+    });
+  });
+
+  it("colours the period's days as the month calendar does", async () => {
+    const { p, app } = await historico();
+    await app.relatorio.escolher(30);
+    const faixa = app.relatorio.estado.get().dados?.faixa ?? [];
+    expect(faixa[0]?.dia).toBe('2015-02-04');
+    expect(faixa.at(-1)?.dia).toBe('2015-03-05');
+
+    app.calendario.setData(new Date(2015, 2, 5));
+    app.calendario.abrir();
+    p.timers.advance(ATRASO_MARCAS);
+    await settle(p.db);
+    const { celulas, marcas } = app.calendario.vista.get();
+    const doCalendario = celulas
+      .filter((c) => c.mes === 3 && c.dia <= 5)
+      .map((c) => [`2015-03-0${c.dia}`, marcas[c.n]]);
+    expect(doCalendario).toEqual(faixa.filter((d) => d.dia >= '2015-03-01').map((d) => [d.dia, d.marca]));
+    expect(doCalendario.map(([, m]) => m)).toEqual(['yellow', 'yellow', 'green', 'green', 'yellow']);
+  });
+
+  it('refuses a period that ends before it starts, and keeps the last report', async () => {
+    const { p, app } = await historico();
+    await app.relatorio.escolher(90);
+    const antes = app.relatorio.estado.get().dados;
+    await app.relatorio.escolher('datas');
+    await app.relatorio.editarDatas({ de: new Date(2015, 2, 5), ate: new Date(2015, 2, 1) });
+    expect(p.dialogs.toasts).toEqual([TEXTOS_RELATORIO.invertidas]);
+    expect(app.relatorio.estado.get().dados).toBe(antes);
+  });
+
+  it('waits for both dates, and prints only a finished report', async () => {
+    const { p, app } = await historico();
+    app.relatorio.imprimir();
+    await app.relatorio.escolher('datas');
+    await app.relatorio.editarDatas({ de: new Date(2015, 2, 1) });
+    expect(app.relatorio.estado.get().dados).toBeNull();
+    expect(p.browser.impressoes).toBe(0);
+    await app.relatorio.editarDatas({ ate: new Date(2015, 2, 1) });
+    app.relatorio.imprimir();
+    expect(p.browser.impressoes).toBe(1);
+    expect(p.dialogs.toasts).toEqual([]);
+  });
+
+  it('says so when the records cannot be read, and logs no content', async () => {
+    const { p, app } = await historico();
+    const relatorio = new Relatorio(
+      { ...p, db: { transaction: () => Promise.reject(new Error('disco cheio: Enjoo')) } },
+      app.helper,
+      app.diario,
+    );
+    await relatorio.gerar();
+    expect(p.dialogs.toasts).toEqual([TEXTOS_RELATORIO.falhou]);
+    expect(relatorio.estado.get()).toMatchObject({ carregando: false, dados: null });
+    expect(p.log.lines.join('\n')).not.toContain('Enjoo');
+  });
+});
