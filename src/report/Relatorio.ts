@@ -4,7 +4,7 @@ import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Platform } from '../platform/ports';
 import { inicioDoDia } from '../storage/fields';
-import { type DadosRelatorio, montarRelatorio } from './montar-relatorio';
+import type { DadosRelatorio } from './montar-relatorio';
 
 export const RELATORIO = 'relatorioView';
 
@@ -93,6 +93,8 @@ export class Relatorio {
     const serie = this.serie;
     this.estado.update({ carregando: true });
     try {
+      // the report's code loads with its first use, never on the way to the login
+      const { montarRelatorio } = await import('./montar-relatorio');
       const dados = await montarRelatorio(
         this.p.db,
         (de, ate) => this.diario.pesquisaSituacaoBanco(de, ate),
