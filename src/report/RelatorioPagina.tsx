@@ -25,6 +25,47 @@ function Secao({ id, titulo, children }: { id: string; titulo: string; children:
   );
 }
 
+interface Linha {
+  readonly chave: string;
+  readonly celulas: readonly ReactNode[];
+  /** Counts behind the row's figures, for whoever reads the page's markup. */
+  readonly dados?: { readonly devidas: number; readonly tomadas: number };
+}
+
+function Tabela({
+  itemId,
+  colunas,
+  linhas,
+}: {
+  itemId: string;
+  colunas: readonly string[];
+  linhas: readonly Linha[];
+}) {
+  return (
+    <table className="relatorio-tabela" data-item-id={itemId}>
+      <thead>
+        <tr>
+          {colunas.map((c) => (
+            <th key={c} scope="col">
+              {c}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {linhas.map((l) => (
+          <tr key={l.chave} data-devidas={l.dados?.devidas} data-tomadas={l.dados?.tomadas}>
+            {l.celulas.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its columns, in their order
+              <td key={i}>{c}</td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
 const Vazio = ({ children }: { children: ReactNode }) => <p className="relatorio-vazio">{children}</p>;
 
 /** The printable report: one section after another, each starting its own printed page. */
@@ -70,29 +111,15 @@ function Adesao({ dados }: { dados: DadosRelatorio }) {
         </span>
       </p>
       {dados.adesaoPorMedicamento.length > 0 && (
-        <table className="relatorio-tabela" data-item-id="adesaoMedicamentos">
-          <thead>
-            <tr>
-              <th scope="col">Medicamento</th>
-              <th scope="col">Tomadas</th>
-              <th scope="col">Previstas</th>
-              <th scope="col">Adesão</th>
-            </tr>
-          </thead>
-          <tbody>
-            {dados.adesaoPorMedicamento.map((m) => (
-              <tr key={m.nome} data-devidas={m.devidas} data-tomadas={m.tomadas}>
-                <td>
-                  {m.nome}
-                  {m.removido ? ' (removido)' : ''}
-                </td>
-                <td>{m.tomadas}</td>
-                <td>{m.devidas}</td>
-                <td>{percentual(m)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <Tabela
+          itemId="adesaoMedicamentos"
+          colunas={['Medicamento', 'Tomadas', 'Previstas', 'Adesão']}
+          linhas={dados.adesaoPorMedicamento.map((m) => ({
+            chave: m.nome,
+            celulas: [`${m.nome}${m.removido ? ' (removido)' : ''}`, m.tomadas, m.devidas, percentual(m)],
+            dados: m,
+          }))}
+        />
       )}
       <h3>Dia a dia</h3>
       <ol className="relatorio-faixa" data-item-id="faixaDias" aria-label="Adesão de cada dia do período">
@@ -134,47 +161,27 @@ function Medicamentos({ dados }: { dados: DadosRelatorio }) {
       {dados.emUso.length === 0 ? (
         <Vazio>Nenhum medicamento em uso.</Vazio>
       ) : (
-        <table className="relatorio-tabela" data-item-id="medicamentosEmUso">
-          <thead>
-            <tr>
-              <th scope="col">Medicamento</th>
-              <th scope="col">Dose</th>
-              <th scope="col">Horários</th>
-            </tr>
-          </thead>
-          <tbody>
-            {dados.emUso.map((m) => (
-              <tr key={`${m.nome}-${m.horarios.join()}`}>
-                <td>{m.nome}</td>
-                <td>{dose(m)}</td>
-                <td>{m.horarios.join(', ') || '—'}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <Tabela
+          itemId="medicamentosEmUso"
+          colunas={['Medicamento', 'Dose', 'Horários']}
+          linhas={dados.emUso.map((m) => ({
+            chave: `${m.nome}-${m.horarios.join()}`,
+            celulas: [m.nome, dose(m), m.horarios.join(', ') || '—'],
+          }))}
+        />
       )}
       <h3>Retirados no período</h3>
       {dados.removidos.length === 0 ? (
         <Vazio>Nenhum medicamento foi retirado no período.</Vazio>
       ) : (
-        <table className="relatorio-tabela" data-item-id="medicamentosRemovidos">
-          <thead>
-            <tr>
-              <th scope="col">Medicamento</th>
-              <th scope="col">Dose</th>
-              <th scope="col">Retirado em</th>
-            </tr>
-          </thead>
-          <tbody>
-            {dados.removidos.map((m) => (
-              <tr key={m.nome}>
-                <td>{m.nome}</td>
-                <td>{dose(m)}</td>
-                <td>{m.removidoEm ? textoData(m.removidoEm) : '—'}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <Tabela
+          itemId="medicamentosRemovidos"
+          colunas={['Medicamento', 'Dose', 'Retirado em']}
+          linhas={dados.removidos.map((m) => ({
+            chave: m.nome,
+            celulas: [m.nome, dose(m), m.removidoEm ? textoData(m.removidoEm) : '—'],
+          }))}
+        />
       )}
     </Secao>
   );
@@ -187,30 +194,21 @@ function Exames({ dados }: { dados: DadosRelatorio }) {
         <Vazio>Nenhum exame no período.</Vazio>
       ) : (
         <>
-          <table className="relatorio-tabela" data-item-id="examesPeriodo">
-            <thead>
-              <tr>
-                <th scope="col">Data</th>
-                <th scope="col">CD4</th>
-                <th scope="col">CD4 %</th>
-                <th scope="col">Carga viral</th>
-                <th scope="col">Log10</th>
-                <th scope="col">Detectável</th>
-              </tr>
-            </thead>
-            <tbody>
-              {dados.exames.map((e) => (
-                <tr key={e.id}>
-                  <td>{e.data.dataResultado ? textoData(e.data.dataResultado) : '—'}</td>
-                  <td>{numero(e.data.cd4)}</td>
-                  <td>{numero(e.data.cd4Percentual)}</td>
-                  <td>{numero(e.data.cargaViral)}</td>
-                  <td>{numero(e.data.log10)}</td>
-                  <td>{e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não'}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <Tabela
+            itemId="examesPeriodo"
+            colunas={['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável']}
+            linhas={dados.exames.map((e) => ({
+              chave: String(e.id),
+              celulas: [
+                e.data.dataResultado ? textoData(e.data.dataResultado) : '—',
+                numero(e.data.cd4),
+                numero(e.data.cd4Percentual),
+                numero(e.data.cargaViral),
+                numero(e.data.log10),
+                e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não',
+              ],
+            }))}
+          />
           <div className="relatorio-grafico">
             <Suspense fallback={<div className="chart-box" aria-busy="true" />}>
               <GraficoExame exames={dados.exames} versao={dados.geradoEm.getTime()} />

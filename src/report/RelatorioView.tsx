@@ -13,6 +13,11 @@ const ESCOLHAS: readonly (readonly [Escolha, string])[] = [
   ['datas', 'Datas'],
 ];
 
+const DATAS = [
+  ['de', 'relatorioDe', 'De'],
+  ['ate', 'relatorioAte', 'Até'],
+] as const;
+
 /** The report screen: the period on top, the printable report below, and the print button. */
 export default function RelatorioView() {
   const { relatorio, platform } = useApp();
@@ -47,22 +52,17 @@ export default function RelatorioView() {
           </fieldset>
           {estado.escolha === 'datas' && (
             <div className="relatorio-datas">
-              <DatePicker
-                name="relatorioDe"
-                label="De"
-                value={estado.de}
-                onChange={(de) => void relatorio.editarDatas({ de })}
-                yearFrom={1900}
-                yearTo={anoAtual + 1}
-              />
-              <DatePicker
-                name="relatorioAte"
-                label="Até"
-                value={estado.ate}
-                onChange={(ate) => void relatorio.editarDatas({ ate })}
-                yearFrom={1900}
-                yearTo={anoAtual + 1}
-              />
+              {DATAS.map(([campo, nome, rotulo]) => (
+                <DatePicker
+                  key={campo}
+                  name={nome}
+                  label={rotulo}
+                  value={estado[campo]}
+                  onChange={(data) => void relatorio.editarDatas({ [campo]: data })}
+                  yearFrom={1900}
+                  yearTo={anoAtual + 1}
+                />
+              ))}
             </div>
           )}
           <button
