@@ -54,8 +54,10 @@ export class Relatorio {
     this.p.screens.show(MAIN, { transition: 'right' });
   }
 
+  /** A new choice; the two dates start as the period shown, so that one change is enough. */
   escolher(escolha: Escolha): Promise<void> {
-    this.estado.update({ escolha });
+    const { de, ate, dados } = this.estado.get();
+    this.estado.update({ escolha, de: de ?? dados?.de ?? null, ate: ate ?? dados?.ate ?? null });
     if (escolha === 'datas' && !this.periodoCompleto()) return Promise.resolve();
     return this.gerar();
   }

@@ -151,8 +151,11 @@ describe('the report', () => {
   it('refuses a period that ends before it starts, and keeps the last report', async () => {
     const { p, app } = await historico();
     await app.relatorio.escolher(90);
-    const antes = app.relatorio.estado.get().dados;
+    const noventa = app.relatorio.estado.get().dados;
     await app.relatorio.escolher('datas');
+    const antes = app.relatorio.estado.get().dados;
+    expect(app.relatorio.estado.get()).toMatchObject({ de: noventa?.de, ate: noventa?.ate });
+    expect(antes?.faixa).toHaveLength(90);
     await app.relatorio.editarDatas({ de: new Date(2015, 2, 5), ate: new Date(2015, 2, 1) });
     expect(p.dialogs.toasts).toEqual([TEXTOS_RELATORIO.invertidas]);
     expect(app.relatorio.estado.get().dados).toBe(antes);
