@@ -1,13 +1,11 @@
 // The PIN check: the same derivation the login runs (src/access/segredo.ts), timed in a page of the
 // app's origin, at full speed and with the CPU slowed down as on a phone.
-import { devices } from '@playwright/test';
-import { CPU_SLOWDOWN } from './browser.mjs';
+import { CPU_SLOWDOWN, phonePage } from './browser.mjs';
 import { median } from './report.mjs';
 
 const RUNS = 5;
 const ITERATIONS = 800_000;
 
-// Kept apart from phonePage: it sets the slowdown once, and here it changes between the two series.
 function checkOnce(page) {
   return page.evaluate(async (iterations) => {
     const salt = crypto.getRandomValues(new Uint8Array(16));
@@ -29,11 +27,9 @@ function checkOnce(page) {
 }
 
 export async function measurePin(browser, url) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  const { page, cdp, close } = await phonePage(browser, { cpuSlowdown: 1 });
   try {
-    const page = await context.newPage();
     await page.goto(new URL('manifest.webmanifest', url).href);
-    const cdp = await context.newCDPSession(page);
     const series = {};
     for (const rate of [1, CPU_SLOWDOWN]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -60,7 +56,7 @@ export async function measurePin(browser, url) {
       },
     ]);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

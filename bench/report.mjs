@@ -16,6 +16,8 @@ export function p95(samples) {
 
 // database queries take fractions of a millisecond: whole milliseconds would show them all as 0
 function format(value, unit) {
+  // unitless scores such as layout shift live between 0 and 1
+  if (unit === '') return value.toFixed(3);
   if (unit !== 'ms') return `${value.toFixed(1)} ${unit}`;
   return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
 }
@@ -26,7 +28,7 @@ function meets(value, { op, value: limit }) {
 }
 
 function targetText({ op, value, on }, unit) {
-  return `${on ? `${on} ` : ''}${op} ${value} ${unit}`;
+  return `${on ? `${on} ` : ''}${op} ${value} ${unit}`.trim();
 }
 
 function cells(row) {
@@ -57,7 +59,8 @@ export function notes(rows) {
   return [...byName].map(([name, about]) => `- **${name}**: ${about}`).join('\n');
 }
 
-export function markdown(rows, meta) {
+/** The whole file; `findings` are sentences on the targets missed and why. */
+export function markdown(rows, meta, findings = []) {
   return [
     '# Corvane benchmark',
     '',
@@ -66,9 +69,12 @@ export function markdown(rows, meta) {
     '',
     table(rows),
     '',
+    "How the diary's requests grow with the history, the worker's medians against native SQLite: [growth.svg](growth.svg).",
+    '',
     'Median and p95 over the runs; the verdict compares the median with the target, or the p95 where the target names it. Start-up times count from the start of navigation.',
     '',
     notes(rows),
     '',
+    ...(findings.length ? ['## Findings', '', ...findings, ''] : []),
   ].join('\n');
 }

@@ -1,12 +1,21 @@
-// Builds the app and serves dist the way a phone would fetch it, from a port nobody else holds.
+// Builds an app and serves its output the way a phone would fetch it, from a port nobody else holds.
+// The benchmark builds into a folder of its own, so that it never replaces the dist that browser
+// tests may be serving at the same time.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 const READY_TIMEOUT_MS = 30_000;
 
-export function build() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+/** Vite's options for one app: its config file (the root's when omitted) and its output folder. */
+function viteArgs({ config, outDir }) {
+  return [...(config ? ['--config', config] : []), '--outDir', outDir];
+}
+
+export function build(app) {
+  execFileSync('npx', ['vite', 'build', ...viteArgs(app), '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
 }
 
 function freePort() {
@@ -20,13 +29,14 @@ function freePort() {
   });
 }
 
-/** Starts `vite preview`; resolves once it answers, with its URL and a stop function. */
-export async function serve() {
+/** Starts `vite preview` on the built app; resolves once it answers, with its URL and a stop function. */
+export async function serve(app) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const args = [
     'vite',
     'preview',
+    ...viteArgs(app),
     '--port',
     String(port),
     '--strictPort',

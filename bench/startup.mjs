@@ -2,14 +2,14 @@
 // visit (the very first open, which shows the tutorial).
 import { markTime, pageTime, phonePage } from './browser.mjs';
 
-const CACHED_RUNS = 7;
-const COLD_RUNS = 5;
+export const CACHED_RUNS = 7;
+export const COLD_RUNS = 5;
 const DB_OPEN = 'corvane-banco-aberto';
 const LOGIN_READY = 'corvane-login-pronto';
 const TUTORIAL = '[data-screen-id="tutorialView"]';
 const PIN = '[data-screen-id="loginView"] input[name="pin"]';
 
-async function untilServiceWorkerControls(page) {
+export async function untilServiceWorkerControls(page) {
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -30,7 +30,7 @@ async function loginTimes(page) {
 
 // One context throughout: reloading the one page keeps a single owner of the database.
 async function cachedVisits(browser, url) {
-  const { context, page } = await phonePage(browser);
+  const { page, close } = await phonePage(browser);
   try {
     await page.goto(url);
     await page.locator(TUTORIAL).getByRole('button', { name: 'Fechar' }).click();
@@ -43,25 +43,30 @@ async function cachedVisits(browser, url) {
     }
     return runs;
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 async function coldVisit(browser, url) {
-  const { context, page } = await phonePage(browser);
+  const { page, close } = await phonePage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(TUTORIAL).getByRole('heading', { name: 'Bem vindo ao Corvane!' }).waitFor();
     return { tutorial: await pageTime(page), dbOpen: await markTime(page, DB_OPEN) };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
+/** The rows, and each visit's times for the comparison with the peer. */
 export async function measureStartup(browser, url) {
   const cold = [];
   for (let i = 0; i < COLD_RUNS; i++) cold.push(await coldVisit(browser, url));
   const cached = await cachedVisits(browser, url);
+  return { rows: rows(cold, cached), cold, cached };
+}
+
+function rows(cold, cached) {
   return [
     {
       metric: 'Cached visit: login ready',

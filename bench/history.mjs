@@ -1,0 +1,227 @@
+// The generated history and the diary's requests, as plain { sql, args } lists: the browser run
+// sends them to the app's worker and the native run to better-sqlite3, so both hold the same rows.
+
+export const YEARS = [1, 3, 10];
+export const RUNS = 50;
+export const WARM_UP = 5;
+const START = '2016-01-01';
+const HOURS = ['06:00', '09:00', '12:00', '15:00', '18:00', '21:00'];
+const ROWS_PER_INSERT = 300;
+const ROWS_PER_REQUEST = 12_000;
+const ANSWERED_REMINDER = 3;
+
+// The tables as the app creates them (records.ts through createTableStatement), and schema.ts's indexes.
+const SCHEMA = [
+  'CREATE TABLE IF NOT EXISTS Medicamento (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, unidade TEXT, dosagem REAL, foto TEXT, observacao TEXT, dataInicial TEXT, frequencia TEXT, horaInicial TEXT, removido INTEGER)',
+  'CREATE TABLE IF NOT EXISTS Anotacao (id INTEGER PRIMARY KEY AUTOINCREMENT, tipo INTEGER, hora TEXT, idMedicamento INTEGER, dataAgenda TEXT, dataFim TEXT, quantidade REAL, descricao TEXT)',
+  'CREATE TABLE IF NOT EXISTS Consumo (id INTEGER PRIMARY KEY AUTOINCREMENT, anotacao_id INTEGER, stConsumo INTEGER, dataAgenda TEXT)',
+  'CREATE INDEX IF NOT EXISTS idxAnotacaoDia ON Anotacao (dataAgenda, tipo)',
+  'CREATE INDEX IF NOT EXISTS idxAnotacaoFim ON Anotacao (tipo, dataFim)',
+  'CREATE INDEX IF NOT EXISTS idxConsumoDia ON Consumo (anotacao_id, dataAgenda)',
+  'CREATE INDEX IF NOT EXISTS idxConsumoData ON Consumo (dataAgenda, stConsumo)',
+  'PRAGMA user_version = 2',
+].map((sql) => ({ sql, args: [] }));
+
+// The diary's queries as src/diary/consultas.ts builds them, with its named days already turned into `?`.
+const LEMBRETE_ATIVO = `a.tipo = 1 AND a.dataAgenda <= ?
+  AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`;
+const CONSUMO_DO_DIA = `LEFT JOIN Consumo c ON c.anotacao_id = a.id
+  AND c.dataAgenda >= ? AND c.dataAgenda < ?`;
+const COLUNAS = `a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
+  m.nome AS nomeMedicamento, a.descricao, c.stConsumo`;
+const ORDEM = `ORDER BY time(substr('00000' || hora, -5)), substr('00000' || hora, -5)`;
+
+function addDays(day, n) {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+}
+
+function dayQuery(dia) {
+  const next = addDays(dia, 1);
+  return {
+    sql: `SELECT * FROM (
+      SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
+        m.nome AS nomeMedicamento, a.descricao, c.stConsumo
+      FROM Anotacao a
+      LEFT JOIN Medicamento m ON m.id = a.idMedicamento
+      LEFT JOIN Consumo c ON c.anotacao_id = a.id
+      WHERE a.dataAgenda = ? AND a.tipo NOT IN (1, 4)
+      UNION ALL
+      SELECT ${COLUNAS}
+      FROM Anotacao a
+      JOIN Medicamento m ON m.id = a.idMedicamento
+      ${CONSUMO_DO_DIA}
+      WHERE ${LEMBRETE_ATIVO}
+      UNION ALL
+      SELECT ${COLUNAS}
+      FROM Anotacao a
+      JOIN Medicamento m ON m.id = a.idMedicamento
+      ${CONSUMO_DO_DIA}
+      WHERE a.dataAgenda = ? AND a.tipo = 4 AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)
+    ) ${ORDEM}`,
+    args: [dia, dia, next, dia, dia, dia, next, dia, dia],
+  };
+}
+
+function feedQuery(dia) {
+  return {
+    sql: `SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, m.nome AS nomeMedicamento,
+      a.descricao, c.stConsumo
+    FROM Anotacao a
+    JOIN Medicamento m ON m.id = a.idMedicamento
+    ${CONSUMO_DO_DIA}
+    WHERE ${LEMBRETE_ATIVO}
+    ${ORDEM}`,
+    args: [dia, addDays(dia, 1), dia, dia],
+  };
+}
+
+// The calendar asks for both in one transaction (DiarioCnt.pesquisaSituacaoBanco).
+function marksQueries(de, ate) {
+  return [
+    {
+      sql: `SELECT substr(c.dataAgenda, 1, 10) AS dia, count(*) AS respostas, sum(c.stConsumo = 1) AS tomadas
+      FROM Consumo c
+      LEFT JOIN Anotacao a ON a.id = c.anotacao_id
+      WHERE c.dataAgenda >= ? AND c.dataAgenda < ? AND (a.tipo IS NULL OR a.tipo <> 4)
+      GROUP BY dia ORDER BY dia`,
+      args: [de, addDays(ate, 1)],
+    },
+    {
+      sql: `SELECT a.dataAgenda AS inicio, a.dataFim AS fim
+      FROM Anotacao a
+      JOIN Medicamento m ON m.id = a.idMedicamento
+      WHERE a.tipo = 1 AND a.dataAgenda <= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`,
+      args: [ate, de],
+    },
+  ];
+}
+
+function answer(dia) {
+  return [
+    {
+      sql: 'DELETE FROM Consumo WHERE anotacao_id = ? AND dataAgenda >= ? AND dataAgenda < ?',
+      args: [ANSWERED_REMINDER, dia, addDays(dia, 1)],
+    },
+    {
+      sql: 'INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (?, ?, ?)',
+      args: [ANSWERED_REMINDER, 1, `${dia} 00:00`],
+    },
+  ];
+}
+
+/** Multi-row inserts, grouped into requests of thousands of rows each. */
+function insertRequests(table, columns, rows) {
+  const statements = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    const chunk = rows.slice(i, i + ROWS_PER_INSERT);
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      args: chunk.flat(),
+    });
+  }
+  const perRequest = ROWS_PER_REQUEST / ROWS_PER_INSERT;
+  const requests = [];
+  for (let i = 0; i < statements.length; i += perRequest) requests.push(statements.slice(i, i + perRequest));
+  return requests;
+}
+
+function firstRequests() {
+  const medicines = [
+    ['Medicamento A', 'comprimido', 1, '2016-01-01', '8 em 8 horas', '06:00', 0],
+    ['Medicamento B', 'cápsula', 2, '2016-01-01', '8 em 8 horas', '09:00', 0],
+  ];
+  // reminders 1..6, alternating between the two medicines
+  const reminders = HOURS.map((hora, i) => [1, hora, 1 + (i % 2), START, null, 1, null]);
+  return [
+    SCHEMA,
+    ...insertRequests(
+      'Medicamento',
+      ['nome', 'unidade', 'dosagem', 'dataInicial', 'frequencia', 'horaInicial', 'removido'],
+      medicines,
+    ),
+    ...insertRequests(
+      'Anotacao',
+      ['tipo', 'hora', 'idMedicamento', 'dataAgenda', 'dataFim', 'quantidade', 'descricao'],
+      reminders,
+    ),
+  ];
+}
+
+/** Every dose of days [from, to) answered, one in ten missed, and a note every seventh day. */
+function historyRequests(from, to) {
+  const answers = [];
+  const notes = [];
+  for (let n = from; n < to; n++) {
+    const day = addDays(START, n);
+    HOURS.forEach((_, i) => {
+      answers.push([i + 1, (n * 6 + i) % 10 === 0 ? 2 : 1, `${day} 00:00`]);
+    });
+    if (n % 7 === 3) notes.push([3, '20:00', null, day, null, null, `Anotação do dia ${day}: dormi bem.`]);
+  }
+  return [
+    ...insertRequests('Consumo', ['anotacao_id', 'stConsumo', 'dataAgenda'], answers),
+    ...insertRequests(
+      'Anotacao',
+      ['tipo', 'hora', 'idMedicamento', 'dataAgenda', 'dataFim', 'quantidade', 'descricao'],
+      notes,
+    ),
+  ];
+}
+
+/** The requests timed once the history holds `days` days, asked about its last day. */
+export function operationsAt(days) {
+  const dia = addDays(START, days - 1);
+  return {
+    day: [dayQuery(dia)],
+    feed: [feedQuery(dia)],
+    marks: marksQueries(addDays(dia, -41), dia),
+    answer: answer(dia),
+  };
+}
+
+/** Throws unless the day query's rows show that last day with every reminder answered. */
+export function checkDay(rows, days) {
+  const answered = rows.filter((r) => r.tipo === 1 && r.stConsumo !== null).length;
+  if (answered !== HOURS.length) {
+    throw new Error(`day query after ${days} days found ${answered} answered reminders`);
+  }
+}
+
+/** The history grown size by size: for each of YEARS, the requests that bring it there. */
+export function stages() {
+  let written = 0;
+  return YEARS.map((years) => {
+    const days = years * 365;
+    const requests = [...(written === 0 ? firstRequests() : []), ...historyRequests(written, days)];
+    written = days;
+    return { years, days, requests };
+  });
+}
+
+/** Counts and sums over every table: equal on both engines only if they hold the same rows. */
+export const FINGERPRINT = {
+  sql: `SELECT (SELECT count(*) FROM Medicamento) AS medicamentos,
+    (SELECT count(*) || ':' || total(id) || ':' || total(length(descricao)) FROM Anotacao) AS anotacoes,
+    (SELECT count(*) || ':' || total(id) || ':' || total(stConsumo) || ':' || total(anotacao_id) FROM Consumo) AS consumos`,
+  args: [],
+};
+
+/**
+ * Requests that take the diary's apart, timed at the largest size: a request that does nothing,
+ * the day's nine bound arguments read straight back, and the day query with its rows read as
+ * one JSON value instead of one value per column.
+ */
+export function probesAt(days) {
+  const [day] = operationsAt(days).day;
+  const columns = ['anotacao_id', 'idConsumo', 'tipo', 'hora', 'idMedicamento', 'nomeMedicamento'];
+  const pairs = [...columns, 'descricao', 'stConsumo'].map((c) => `'${c}', ${c}`).join(', ');
+  return {
+    empty: [{ sql: 'SELECT 1', args: [] }],
+    arguments: [{ sql: `SELECT ${day.args.map(() => '?').join(', ')}`, args: day.args }],
+    dayAsJson: [
+      { sql: `SELECT json_group_array(json_object(${pairs})) AS j FROM (${day.sql})`, args: day.args },
+    ],
+  };
+}

@@ -1,0 +1,75 @@
+// Lighthouse's mobile audit (its default: a mid-range phone on slow 4G, simulated), performance
+// only, on the built app served locally, in Debian's Chromium: median of a few fresh runs.
+import { CPU_SLOWDOWN } from './browser.mjs';
+
+const RUNS = 3;
+const FLAGS = [
+  '--headless',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+// each run in a Chromium of its own, so a profile of its own: a first visit every time
+async function audit(chromePath, url) {
+  const { launch } = await import('chrome-launcher');
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await launch({ chromePath, chromeFlags: FLAGS });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { categories, audits, runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    return {
+      score: categories.performance.score * 100,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
+      // where the blocking time comes from, for the findings
+      longTasks: (audits['long-tasks']?.details?.items ?? []).map((t) => ({
+        file: t.url.split('/').pop(),
+        ms: Math.round(t.duration),
+      })),
+      scripting: (audits['bootup-time']?.details?.items ?? []).map((t) => ({
+        file: t.url.split('/').pop() || t.url,
+        ms: Math.round(t.scripting),
+      })),
+      version: result.lhr.lighthouseVersion,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function measureLighthouse(chromePath, url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await audit(chromePath, url));
+  const about = `Lighthouse ${runs[0].version}, default (mobile) settings, performance category only, ${RUNS} runs each in a fresh Chromium profile (so a first visit: the tutorial), the median of each figure. Its throttling is simulated from one unthrottled load, so it is independent of the ${CPU_SLOWDOWN}x slowdown above.`;
+  const row = (metric, unit, key, target) => ({
+    metric,
+    unit,
+    samples: runs.map((r) => r[key]),
+    target,
+    group: 'Lighthouse rows',
+    about,
+  });
+  return {
+    rows: [
+      row('Lighthouse performance score', 'points', 'score', { op: '≥', value: 95 }),
+      row('Lighthouse LCP', 'ms', 'lcp', { op: '≤', value: 2000 }),
+      row('Lighthouse TBT', 'ms', 'tbt', { op: '≤', value: 150 }),
+      row('Lighthouse CLS', '', 'cls', { op: '≤', value: 0.05 }),
+      row('Lighthouse FCP', 'ms', 'fcp'),
+    ],
+    runs,
+  };
+}
