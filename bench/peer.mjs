@@ -1,7 +1,7 @@
 // Start-up of the peer (bench/peer: the same React and Ionic, one login page inside IonApp, a
 // service worker of the same strategy), measured as startup.mjs measures the app's, and the ratios.
 import { readFileSync } from 'node:fs';
-import { markTime, pageTime, phonePage } from './browser.mjs';
+import { markTime, phonePage, shownAt } from './browser.mjs';
 import { median } from './report.mjs';
 import { CACHED_RUNS, COLD_RUNS, untilServiceWorkerControls } from './startup.mjs';
 
@@ -11,8 +11,7 @@ const LIMIT = 1.2;
 const STACK = ['react', 'react-dom', '@ionic/react'];
 
 async function loginTimes(page) {
-  await page.locator(`${PIN}:enabled`).waitFor({ state: 'visible' });
-  const usable = await pageTime(page);
+  const usable = await shownAt(page, PIN);
   return { usable, ready: await markTime(page, LOGIN_READY) };
 }
 

@@ -1,6 +1,6 @@
 // Start-up times: a cached visit (the daily open, served by the service worker) and a cold
 // visit (the very first open, which shows the tutorial).
-import { markTime, pageTime, phonePage } from './browser.mjs';
+import { markTime, phonePage, shownAt } from './browser.mjs';
 
 export const CACHED_RUNS = 7;
 export const COLD_RUNS = 5;
@@ -23,8 +23,7 @@ export async function untilServiceWorkerControls(page) {
 }
 
 async function loginTimes(page) {
-  await page.locator(`${PIN}:enabled`).waitFor({ state: 'visible' });
-  const usable = await pageTime(page);
+  const usable = await shownAt(page, PIN);
   return { usable, ready: await markTime(page, LOGIN_READY), dbOpen: await markTime(page, DB_OPEN) };
 }
 
@@ -51,8 +50,10 @@ async function coldVisit(browser, url) {
   const { page, close } = await phonePage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(TUTORIAL).getByRole('heading', { name: 'Bem vindo ao Corvane!' }).waitFor();
-    return { tutorial: await pageTime(page), dbOpen: await markTime(page, DB_OPEN) };
+    return {
+      tutorial: await shownAt(page, `${TUTORIAL}:not([hidden]) h2`),
+      dbOpen: await markTime(page, DB_OPEN),
+    };
   } finally {
     await close();
   }
