@@ -6,6 +6,8 @@ async function pastTutorial(page: import('@playwright/test').Page) {
   await page.goto('./');
   await page.locator('[data-screen-id="tutorialView"]').getByRole('button', { name: 'Fechar' }).click();
   await expect(page.locator(pin)).toBeVisible();
+  // the first run is written down before anything else is done with the app
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.usado'))).toBe('1');
 }
 
 test('after the first visit the app starts without network', async ({ page, context }) => {

@@ -8,7 +8,7 @@ import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
 import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
-import { SCREENS } from './app/registry';
+import { precarregarTutorial, SCREENS } from './app/registry';
 import { ScreenHost } from './app/ScreenHost';
 import './app/theme.css';
 import { webBrowser, webClock, webFiles, webLog, webRandom, webTimers } from './platform/web/basics';
@@ -39,7 +39,10 @@ const registration: Promise<ServiceWorkerRegistration | undefined> =
     ? navigator.serviceWorker.register('sw.js').catch(() => undefined)
     : Promise.resolve(undefined);
 
+const device = new WebDevice(registration);
+
 async function boot(): Promise<void> {
+  if (!device.jaUsado()) precarregarTutorial();
   const steal = sessionStorage.getItem(TAKE_OVER) === '1';
   sessionStorage.removeItem(TAKE_OVER);
   const claim = await claimDatabase(steal);
@@ -62,17 +65,18 @@ async function boot(): Promise<void> {
       },
     );
   });
-  try {
-    await db.open();
-    performance.mark('corvane-banco-aberto');
-  } catch (error) {
-    webLog.log(`Banco de dados indisponível: ${String(error)}`);
-    notice(
-      'Não foi possível guardar seus dados',
-      'Este navegador não oferece armazenamento permanente para o Corvane (por exemplo, numa janela anônima). Abra o aplicativo numa janela comum do navegador do seu celular.',
-    );
-    return;
-  }
+  // The first screen does not wait for the files: requests queue in the worker behind the open,
+  // and only an open that fails replaces the screen, with a notice.
+  void db.open().then(
+    () => performance.mark('corvane-banco-aberto'),
+    (error: unknown) => {
+      webLog.log(`Banco de dados indisponível: ${String(error)}`);
+      notice(
+        'Não foi possível guardar seus dados',
+        'Este navegador não oferece armazenamento permanente para o Corvane (por exemplo, numa janela anônima). Abra o aplicativo numa janela comum do navegador do seu celular.',
+      );
+    },
+  );
 
   const screens = new WebScreens();
   const dialogs = new WebDialogs();
@@ -86,7 +90,7 @@ async function boot(): Promise<void> {
     dialogs,
     screens,
     browser: webBrowser,
-    device: new WebDevice(registration),
+    device,
     files: webFiles,
     camera: webCamera,
     notifications: createWebNotifications(db, registration),

@@ -1,12 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useApp } from './AppContext';
 import type { AlvoTutorial } from './corvane';
 import type { ScreenProps } from './ScreenHost';
 import { TUTORIAL_PAGES } from './tutorial-pages';
 
-/** The welcome pages, swiped sideways; only the close button ends them. */
+/**
+ * The welcome pages, swiped sideways; only the close button ends them. Plain markup like the login,
+ * so that a first visit draws it without waiting for the screen framework.
+ */
 export default function Tutorial({ params }: ScreenProps) {
   const app = useApp();
   const alvo = (params.alvo === 'main' ? 'main' : 'loginView') satisfies AlvoTutorial;
@@ -20,21 +21,21 @@ export default function Tutorial({ params }: ScreenProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Bem-vindo</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              data-item-id="btFecharTutorial"
-              aria-label="Fechar"
-              onClick={() => app.fecharTutorial(alvo)}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} className="tutorial">
+      <header className="tutorial-barra">
+        <h1>Bem-vindo</h1>
+        <button
+          type="button"
+          className="tutorial-fechar"
+          data-item-id="btFecharTutorial"
+          aria-label="Fechar"
+          onClick={() => app.fecharTutorial(alvo)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" />
+          </svg>
+        </button>
+      </header>
+      <div className="tutorial">
         <div
           ref={track}
           className="tutorial-track"
@@ -65,6 +66,9 @@ export default function Tutorial({ params }: ScreenProps) {
                   <img
                     src={`resources/img/${p.picture}`}
                     alt=""
+                    // every picture is on a later page: none may hold up the first one
+                    loading="lazy"
+                    decoding="async"
                     onError={(e) => {
                       e.currentTarget.hidden = true;
                     }}
@@ -86,7 +90,7 @@ export default function Tutorial({ params }: ScreenProps) {
             />
           ))}
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }

@@ -23,10 +23,33 @@ describe('start-up', () => {
   it('shows the login directly on a later run, writing no second row', async () => {
     const { platform } = await boot();
     const again = fakePlatform({ db: platform.db });
+    again.device.usado = true;
     await boot(again);
     expect(await platform.db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 1 }]);
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
   });
+
+  it.each([
+    ['a first run', false, 0, ['tutorialView']],
+    ['a later run the platform forgot', false, 1, ['tutorialView', 'loginView']],
+    ['a memory of a run whose data is gone', true, 0, ['loginView', 'tutorialView']],
+  ] as const)(
+    'on %s, the guessed screen shows at once and the stored row decides',
+    async (_caso, usado, linhas, telas) => {
+      const db = fakePlatform().db;
+      if (linhas) await boot(fakePlatform({ db }));
+      const again = fakePlatform({ db });
+      again.device.usado = usado;
+      const started = createApp(again).start();
+      expect(again.screens.shown.map((s) => s.id)).toEqual([telas[0]]);
+      await started;
+      await settle(db);
+      expect(again.screens.shown.map((s) => s.id)).toEqual(telas);
+      expect(again.screens.find('tutorialView')).toBe(telas.at(-1) === 'tutorialView');
+      expect(await db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 1 }]);
+      expect(again.device.usado).toBe(true);
+    },
+  );
 
   it('closing the tutorial shows its target and discards the tutorial', async () => {
     const { app, platform } = await boot();

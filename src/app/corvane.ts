@@ -79,7 +79,11 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
       });
   }
 
-  /** Runs once the platform is ready: texts, first-run check, then the tutorial or the login screen. */
+  /**
+   * Runs once the platform is ready: texts, then the tutorial on the first run or the login screen.
+   * The screen the platform's memory of an earlier run points to shows at once, before the database
+   * answers; the stored application row then decides, and replaces that screen when they disagree.
+   */
   function start(): Promise<void> {
     return new Promise((resolve) => {
       platform.device.ready(() => {
@@ -87,18 +91,28 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.removeLoadingIndicator();
         platform.device.hideSplash();
         platform.device.onUpdate(perguntarAtualizacao);
+        const usado = platform.device.jaUsado();
+        if (usado) platform.screens.show(LOGIN);
+        else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
         const read = stores.AplicacaoStore.load().then((rows) => {
           if (rows.length === 0) {
             const row = new Registro(AplicacaoType);
             stores.AplicacaoStore.add(row);
             void stores.AplicacaoStore.save(row).then(
-              () => platform.device.persistStorage(),
+              () => {
+                platform.device.persistStorage();
+                platform.device.marcarUso();
+              },
               (error: unknown) => platform.log.log(`Falha ao gravar Aplication: ${String(error)}`),
             );
-            platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
+            if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
           } else {
             platform.device.persistStorage();
-            platform.screens.show(LOGIN);
+            platform.device.marcarUso();
+            if (!usado) {
+              platform.screens.show(LOGIN);
+              platform.screens.discard(TUTORIAL);
+            }
           }
         });
         lembrete.criaNotificacao();

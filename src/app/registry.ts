@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import Login from '../access/Login';
 import { VIEWS_INFO } from '../info/Mais';
 import type { ScreenComponent, ScreenProps } from './ScreenHost';
@@ -9,11 +9,27 @@ function tela(carregar: () => Promise<{ default: ComponentType<ScreenProps> }>):
 }
 
 const paginaInfo = tela(() => import('../info/PaginaInfo'));
+// The tutorial, plain markup like the login, needs no screen framework. Fetched ahead on a start
+// that will probably show it, it is then drawn at once: a lazy screen would first show its
+// placeholder, which React keeps on screen for a moment even when the code is already there.
+let tutorialCarregado: ScreenComponent | undefined;
+const carregarTutorial = () =>
+  import('./Tutorial').then((m) => {
+    tutorialCarregado = m.default;
+    return m;
+  });
+const TutorialLazy = lazy(carregarTutorial);
+const Tutorial: ScreenComponent = (props) => createElement(tutorialCarregado ?? TutorialLazy, props);
+
+/** Fetches the tutorial's code ahead, for a start that will probably show it. */
+export function precarregarTutorial(): void {
+  void carregarTutorial();
+}
 
 /** Every screen by its id. Only the login is in the first download; the rest load when first shown. */
 export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   loginView: Login,
-  tutorialView: tela(() => import('./Tutorial')),
+  tutorialView: Tutorial,
   quizview: tela(() => import('../access/Quiz')),
   alterarPinview: tela(() => import('../access/AlterarPIN')),
   main: tela(() => import('./Main')),

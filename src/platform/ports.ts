@@ -97,6 +97,13 @@ export interface Device {
   applyUpdate(): void;
   /** Asks the platform not to evict the app's storage. */
   persistStorage(): void;
+  /**
+   * Whether the app already ran here, as the platform remembers it apart from the database, so that
+   * the login can show before the database answers; false where the platform keeps no such memory.
+   */
+  jaUsado(): boolean;
+  /** Remembers that the app ran here. */
+  marcarUso(): void;
 }
 
 /** The application's own read-only files (catalogues), and files the user keeps or picks. */

@@ -145,6 +145,15 @@ export class FakeDevice implements Device {
   persistStorage(): void {
     this.calls.push('persistStorage');
   }
+  /** What the platform remembers of an earlier run; tests set it. */
+  usado = false;
+  jaUsado(): boolean {
+    return this.usado;
+  }
+  marcarUso(): void {
+    this.calls.push('marcarUso');
+    this.usado = true;
+  }
   /** The platform reports that a newer version was installed. */
   update(): void {
     this.updateFn?.();

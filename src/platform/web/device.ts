@@ -1,5 +1,7 @@
 import type { Device } from '../ports';
 
+const USADO = 'corvane.usado';
+
 /** The browser as the device: its language, its loading indicator, the service worker's updates. */
 export class WebDevice implements Device {
   private waiting: ServiceWorker | undefined;
@@ -60,5 +62,21 @@ export class WebDevice implements Device {
 
   persistStorage(): void {
     void navigator.storage?.persist?.().catch(() => undefined);
+  }
+
+  jaUsado(): boolean {
+    try {
+      return localStorage.getItem(USADO) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  marcarUso(): void {
+    try {
+      localStorage.setItem(USADO, '1');
+    } catch {
+      // without this memory the next start waits for the database, as the first one did
+    }
   }
 }
