@@ -24,13 +24,10 @@ export function diaSeguinte(dia: string): string {
   return next.toISOString().slice(0, 10);
 }
 
+/** Binds the day once as ?1 and the day after as ?2, however often the query names them. */
 function comDia(sql: string, dia: string): SqlStatement {
-  const args: string[] = [];
-  const text = sql.replace(/:diaSeguinte|:dia/g, (name) => {
-    args.push(name === ':dia' ? dia : diaSeguinte(dia));
-    return '?';
-  });
-  return { sql: text, args };
+  const text = sql.replace(/:diaSeguinte|:dia/g, (name) => (name === ':dia' ? '?1' : '?2'));
+  return { sql: text, args: text.includes('?2') ? [dia, diaSeguinte(dia)] : [dia] };
 }
 
 /** Everything of day D: notes and side effects, the reminders in force, the pick-ups due. */

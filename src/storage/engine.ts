@@ -65,6 +65,18 @@ function release(db: SqliteDb, sql: string, stmt: Stmt, kept: boolean, failed: b
   stmt.reset(true);
 }
 
+/** Each kept statement's column names, asked of the engine once rather than at every run. */
+const colunas = new WeakMap<Stmt, string[]>();
+
+function nomesDasColunas(stmt: Stmt): string[] {
+  let nomes = colunas.get(stmt);
+  if (!nomes) {
+    nomes = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+    colunas.set(stmt, nomes);
+  }
+  return nomes;
+}
+
 function toArg(value: SqlArg): SqlArg {
   return value === undefined ? null : value;
 }
@@ -97,7 +109,7 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
       let failed = true;
       try {
         if (args.length > 0) stmt.bind(args.map(toArg));
-        const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+        const names = nomesDasColunas(stmt);
         while (stmt.step()) {
           const row: Row = {};
           for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
