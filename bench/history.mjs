@@ -1,6 +1,14 @@
 // The generated history and the diary's requests, as plain { sql, args } lists: the browser run
 // sends them to the app's worker and the native run to better-sqlite3, so both hold the same rows.
 
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
+// The diary's own queries, loaded from their source: the benchmark times exactly what the app runs.
+const { module: consultas } = await runnerImport(
+  fileURLToPath(new URL('../src/diary/consultas.ts', import.meta.url)),
+);
+
 export const YEARS = [1, 3, 10];
 export const RUNS = 50;
 export const WARM_UP = 5;
@@ -22,79 +30,9 @@ const SCHEMA = [
   'PRAGMA user_version = 2',
 ].map((sql) => ({ sql, args: [] }));
 
-// The diary's queries as src/diary/consultas.ts builds them, with its named days already turned into `?`.
-const LEMBRETE_ATIVO = `a.tipo = 1 AND a.dataAgenda <= ?
-  AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`;
-const CONSUMO_DO_DIA = `LEFT JOIN Consumo c ON c.anotacao_id = a.id
-  AND c.dataAgenda >= ? AND c.dataAgenda < ?`;
-const COLUNAS = `a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
-  m.nome AS nomeMedicamento, a.descricao, c.stConsumo`;
-const ORDEM = `ORDER BY time(substr('00000' || hora, -5)), substr('00000' || hora, -5)`;
-
 function addDays(day, n) {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
-}
-
-function dayQuery(dia) {
-  const next = addDays(dia, 1);
-  return {
-    sql: `SELECT * FROM (
-      SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
-        m.nome AS nomeMedicamento, a.descricao, c.stConsumo
-      FROM Anotacao a
-      LEFT JOIN Medicamento m ON m.id = a.idMedicamento
-      LEFT JOIN Consumo c ON c.anotacao_id = a.id
-      WHERE a.dataAgenda = ? AND a.tipo NOT IN (1, 4)
-      UNION ALL
-      SELECT ${COLUNAS}
-      FROM Anotacao a
-      JOIN Medicamento m ON m.id = a.idMedicamento
-      ${CONSUMO_DO_DIA}
-      WHERE ${LEMBRETE_ATIVO}
-      UNION ALL
-      SELECT ${COLUNAS}
-      FROM Anotacao a
-      JOIN Medicamento m ON m.id = a.idMedicamento
-      ${CONSUMO_DO_DIA}
-      WHERE a.dataAgenda = ? AND a.tipo = 4 AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)
-    ) ${ORDEM}`,
-    args: [dia, dia, next, dia, dia, dia, next, dia, dia],
-  };
-}
-
-function feedQuery(dia) {
-  return {
-    sql: `SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, m.nome AS nomeMedicamento,
-      a.descricao, c.stConsumo
-    FROM Anotacao a
-    JOIN Medicamento m ON m.id = a.idMedicamento
-    ${CONSUMO_DO_DIA}
-    WHERE ${LEMBRETE_ATIVO}
-    ${ORDEM}`,
-    args: [dia, addDays(dia, 1), dia, dia],
-  };
-}
-
-// The calendar asks for both in one transaction (DiarioCnt.pesquisaSituacaoBanco).
-function marksQueries(de, ate) {
-  return [
-    {
-      sql: `SELECT substr(c.dataAgenda, 1, 10) AS dia, count(*) AS respostas, sum(c.stConsumo = 1) AS tomadas
-      FROM Consumo c
-      LEFT JOIN Anotacao a ON a.id = c.anotacao_id
-      WHERE c.dataAgenda >= ? AND c.dataAgenda < ? AND (a.tipo IS NULL OR a.tipo <> 4)
-      GROUP BY dia ORDER BY dia`,
-      args: [de, addDays(ate, 1)],
-    },
-    {
-      sql: `SELECT a.dataAgenda AS inicio, a.dataFim AS fim
-      FROM Anotacao a
-      JOIN Medicamento m ON m.id = a.idMedicamento
-      WHERE a.tipo = 1 AND a.dataAgenda <= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`,
-      args: [ate, de],
-    },
-  ];
 }
 
 function answer(dia) {
@@ -174,9 +112,13 @@ function historyRequests(from, to) {
 export function operationsAt(days) {
   const dia = addDays(START, days - 1);
   return {
-    day: [dayQuery(dia)],
-    feed: [feedQuery(dia)],
-    marks: marksQueries(addDays(dia, -41), dia),
+    day: [consultas.consultaDia(dia)],
+    feed: [consultas.consultaLembretes(dia)],
+    // the calendar asks for both in one transaction (DiarioCnt.pesquisaSituacaoBanco)
+    marks: [
+      consultas.consultaRespostas(addDays(dia, -41), dia),
+      consultas.consultaVigencias(addDays(dia, -41), dia),
+    ],
     answer: answer(dia),
   };
 }
@@ -210,7 +152,7 @@ export const FINGERPRINT = {
 
 /**
  * Requests that take the diary's apart, timed at the largest size: a request that does nothing,
- * the day's nine bound arguments read straight back, and the day query with its rows read as
+ * the day query's bound arguments read straight back, and the day query with its rows read as
  * one JSON value instead of one value per column.
  */
 export function probesAt(days) {

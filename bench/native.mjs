@@ -20,6 +20,12 @@ function connectionPragmas() {
   return pragmas;
 }
 
+// better-sqlite3 binds ?1, ?2 … only by name: the same numbered parameters, named.
+const NUMBERED = /\?(\d+)/g;
+const named = (sql) => sql.replace(NUMBERED, '@p$1');
+const byName = (sql, args) =>
+  /\?\d/.test(sql) ? [Object.fromEntries(args.map((a, i) => [`p${i + 1}`, a]))] : args;
+
 // As src/storage/engine.ts runs a request: several statements in one BEGIN IMMEDIATE … COMMIT,
 // prepared statements kept, every row read into an object.
 function transaction(db, cache, statements) {
@@ -29,11 +35,12 @@ function transaction(db, cache, statements) {
     const results = statements.map(({ sql, args }) => {
       let stmt = cache.get(sql);
       if (!stmt) {
-        stmt = db.prepare(sql);
+        stmt = db.prepare(named(sql));
         cache.set(sql, stmt);
       }
-      if (stmt.reader) return stmt.all(args);
-      stmt.run(args);
+      const values = byName(sql, args);
+      if (stmt.reader) return stmt.all(...values);
+      stmt.run(...values);
       return [];
     });
     if (explicit) db.exec('COMMIT');
