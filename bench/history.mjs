@@ -5,9 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 // The diary's own queries, loaded from their source: the benchmark times exactly what the app runs.
+// Vite's runner sets NODE_ENV to development, which the builds started afterwards would inherit.
+const nodeEnv = process.env.NODE_ENV;
 const { module: consultas } = await runnerImport(
   fileURLToPath(new URL('../src/diary/consultas.ts', import.meta.url)),
 );
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 
 export const YEARS = [1, 3, 10];
 export const RUNS = 50;

@@ -89,7 +89,7 @@ function rows(cold, cached) {
       samples: cached.map((r) => r.dbOpen),
       target: { op: '<', value: 400 },
       about:
-        'On the daily open, until the SQLite worker has started and opened the stored database; no screen can show before it. Chromium slows only the page, not the worker, so a real phone is likely slower here.',
+        'On the daily open, until the SQLite worker has started and opened the stored database. The login does not wait for it; the first thing the user asks of the data does. Chromium slows only the page, not the worker, so a real phone is likely slower here.',
     },
     {
       metric: 'Cold visit: tutorial visible',
