@@ -1,9 +1,9 @@
 // Start-up of the peer (bench/peer: the same React and Ionic, one login page inside IonApp, a
-// service worker of the same strategy), measured as startup.mjs measures the app's, and the ratios.
+// the app's own service worker), measured as startup.mjs measures the app's, and the ratios.
 import { readFileSync } from 'node:fs';
-import { markTime, phonePage, shownAt } from './browser.mjs';
+import { markTime, shownAt } from './browser.mjs';
 import { median } from './report.mjs';
-import { CACHED_RUNS, COLD_RUNS, untilServiceWorkerControls } from './startup.mjs';
+import { CACHED_RUNS, COLD_RUNS, cachedVisits, coldVisit } from './startup.mjs';
 
 const LOGIN_READY = 'peer-login-pronto';
 const PIN = 'input[name="pin"]';
@@ -13,33 +13,6 @@ const STACK = ['react', 'react-dom', '@ionic/react'];
 async function loginTimes(page) {
   const usable = await shownAt(page, PIN);
   return { usable, ready: await markTime(page, LOGIN_READY) };
-}
-
-async function coldVisit(browser, url) {
-  const { page, close } = await phonePage(browser);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return await loginTimes(page);
-  } finally {
-    await close();
-  }
-}
-
-async function cachedVisits(browser, url) {
-  const { page, close } = await phonePage(browser);
-  try {
-    await page.goto(url);
-    await page.locator(PIN).waitFor();
-    await untilServiceWorkerControls(page);
-    const runs = [];
-    for (let i = 0; i < CACHED_RUNS; i++) {
-      await page.reload({ waitUntil: 'commit' });
-      runs.push(await loginTimes(page));
-    }
-    return runs;
-  } finally {
-    await close();
-  }
 }
 
 /** The versions the peer was built with, read where its imports resolve: the root node_modules. */
@@ -52,9 +25,9 @@ function stack() {
 
 export async function measurePeer(browser, url, ours) {
   const cold = [];
-  for (let i = 0; i < COLD_RUNS; i++) cold.push(await coldVisit(browser, url));
-  const cached = await cachedVisits(browser, url);
-  const about = `The peer: a minimal app of the same stack (${stack()}), built by the same Vite with the app's tree-shaking rule and served the same way: one login page (a toolbar title, a PIN field, an Ionic button) inside IonApp, and a service worker that caches every file at install and serves them from the cache like the app's. It marks "${LOGIN_READY}" where the app marks its login ready (in the login's effect, once the page is committed); "PIN usable" is the same browser check as the app's. ${COLD_RUNS} fresh profiles and ${CACHED_RUNS} reloads, as for the app.`;
+  for (let i = 0; i < COLD_RUNS; i++) cold.push(await coldVisit(browser, url, loginTimes));
+  const cached = await cachedVisits(browser, url, (page) => page.locator(PIN).waitFor(), loginTimes);
+  const about = `The peer: a minimal app of the same stack (${stack()}), built by the same Vite with the app's tree-shaking rule and served the same way: one login page (a toolbar title, a PIN field, an Ionic button) inside IonApp, and the app's own service worker, which caches every built file at install and serves them from the cache. It marks "${LOGIN_READY}" where the app marks its login ready (in the login's effect, once the page is committed); "PIN usable" is the same browser check as the app's. ${COLD_RUNS} fresh profiles and ${CACHED_RUNS} reloads, as for the app.`;
   const peerRow = (metric, samples) => ({ metric, unit: 'ms', samples, group: 'Peer rows', about });
   const ratio = (metric, mine, theirs) => ({
     metric,

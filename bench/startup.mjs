@@ -27,18 +27,21 @@ async function loginTimes(page) {
   return { usable, ready: await markTime(page, LOGIN_READY), dbOpen: await markTime(page, DB_OPEN) };
 }
 
-// One context throughout: reloading the one page keeps a single owner of the database.
-async function cachedVisits(browser, url) {
+/**
+ * A first visit, taken as far as `pastFirst` goes, then reloads once the service worker controls the
+ * page, each timed by `times`. One context throughout: reloading the one page keeps a single owner
+ * of the database.
+ */
+export async function cachedVisits(browser, url, pastFirst, times) {
   const { page, close } = await phonePage(browser);
   try {
     await page.goto(url);
-    await page.locator(TUTORIAL).getByRole('button', { name: 'Fechar' }).click();
-    await page.locator(PIN).waitFor();
+    await pastFirst(page);
     await untilServiceWorkerControls(page);
     const runs = [];
     for (let i = 0; i < CACHED_RUNS; i++) {
       await page.reload({ waitUntil: 'commit' });
-      runs.push(await loginTimes(page));
+      runs.push(await times(page));
     }
     return runs;
   } finally {
@@ -46,24 +49,34 @@ async function cachedVisits(browser, url) {
   }
 }
 
-async function coldVisit(browser, url) {
+/** A first visit on a fresh phone, timed by `times`. */
+export async function coldVisit(browser, url, times) {
   const { page, close } = await phonePage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return {
-      tutorial: await shownAt(page, `${TUTORIAL}:not([hidden]) h2`),
-      dbOpen: await markTime(page, DB_OPEN),
-    };
+    return await times(page);
   } finally {
     await close();
   }
 }
 
+async function pastTutorial(page) {
+  await page.locator(TUTORIAL).getByRole('button', { name: 'Fechar' }).click();
+  await page.locator(PIN).waitFor();
+}
+
+async function tutorialTimes(page) {
+  return {
+    tutorial: await shownAt(page, `${TUTORIAL}:not([hidden]) h2`),
+    dbOpen: await markTime(page, DB_OPEN),
+  };
+}
+
 /** The rows, and each visit's times for the comparison with the peer. */
 export async function measureStartup(browser, url) {
   const cold = [];
-  for (let i = 0; i < COLD_RUNS; i++) cold.push(await coldVisit(browser, url));
-  const cached = await cachedVisits(browser, url);
+  for (let i = 0; i < COLD_RUNS; i++) cold.push(await coldVisit(browser, url, tutorialTimes));
+  const cached = await cachedVisits(browser, url, pastTutorial, loginTimes);
   return { rows: rows(cold, cached), cold, cached };
 }
 

@@ -12,8 +12,11 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Writes sw.js with the list of every built file, so the app starts offline after one visit. */
-export function serviceWorkerPlugin(): Plugin {
+/**
+ * Writes sw.js with the list of every built file, so the app starts offline after one visit.
+ * `template` is the worker's source, the app's own unless another build (the benchmark's peer) names it.
+ */
+export function serviceWorkerPlugin(template?: string): Plugin {
   let root = process.cwd();
   let publicDir = '';
   return {
@@ -36,7 +39,7 @@ export function serviceWorkerPlugin(): Plugin {
         hash.update(item.type === 'chunk' ? item.code : item.source);
       }
       const version = hash.digest('hex').slice(0, 12);
-      const body = readFileSync(join(root, TEMPLATE), 'utf8');
+      const body = readFileSync(template ?? join(root, TEMPLATE), 'utf8');
       const source = `const VERSION = ${JSON.stringify(version)};\nconst FILES = ${JSON.stringify(['./', ...files])};\n${body}`;
       this.emitFile({ type: 'asset', fileName: 'sw.js', source });
     },

@@ -1,23 +1,12 @@
 // Built and served with the app's own Vite; React and Ionic resolve from the root node_modules.
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { serviceWorkerPlugin } from '../../scripts/vite-service-worker.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-/** Emits sw.js with the list of built files, as the app's build does for its own. */
-const serviceWorker = {
-  name: 'peer-service-worker',
-  apply: 'build',
-  generateBundle(_options, bundle) {
-    const files = ['./', ...Object.keys(bundle).filter((f) => !f.endsWith('.map'))];
-    const body = readFileSync(`${here}sw.js`, 'utf8');
-    this.emitFile({
-      type: 'asset',
-      fileName: 'sw.js',
-      source: `const FILES = ${JSON.stringify(files)};\n${body}`,
-    });
-  },
-};
+// the app's own service worker: every built file cached at install, then served from the cache
+const serviceWorker = serviceWorkerPlugin(
+  fileURLToPath(new URL('../../src/platform/web/service-worker.js', import.meta.url)),
+);
 
 export default {
   root: here,
