@@ -58,7 +58,7 @@ function startup({ startup: app, peer, rows }) {
   ];
   if (missed(rows, 'Start-up ratio rows').length > 0)
     out.push(
-      '- **Start-up ratios still above 1.2×** in this run: the cached visits vary between runs on this shared machine (0.9× to 1.8× over the last runs, with the same build); in a slow run every figure of the app's page is slower, the database's open included, and a profile of one such reload finds no hot spot in the app's script: its main thread is mostly compiling the entry module and producing its code cache (V8 makes it anew on each load, some 50 ms at 4x, on the peer too). A real phone opens the app from a closed state, which the cold rows show more nearly.',
+      `- **Start-up ratios still above 1.2×** in this run: the cached visits vary between runs on this shared machine (0.9× to 1.8× over the last runs, with the same build); in a slow run every figure of the app's page is slower, the database's open included, and a profile of one such reload finds no hot spot in the app's script: its main thread is mostly compiling the entry module and producing its code cache (V8 makes it anew on each load, some 50 ms at 4x, on the peer too). A real phone opens the app from a closed state, which the cold rows show more nearly.`,
     );
   return out;
 }
