@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { firstRun, login, screen } from './app';
-import { queryDatabase } from './support';
+import { phoneOnDisk, queryDatabase } from './support';
 
 const KILLS = 8;
 const PER_ROUND = 4;
@@ -22,22 +19,15 @@ test('writes the app acknowledged survive a crash of the page, and the database 
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const profile = mkdtempSync(join(tmpdir(), 'corvane-kill-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      ...devices['Pixel 7'],
-      executablePath: process.env.CHROMIUM_PATH,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      baseURL,
-    });
+  const phone = phoneOnDisk(baseURL);
   const acknowledged: string[] = [];
   const attempted: string[] = [];
   let context: BrowserContext | undefined;
   try {
     for (let round = 0; round < KILLS; round++) {
-      context = await launch();
-      const page = context.pages()[0] ?? (await context.newPage());
+      const started = await phone.launch();
+      context = started.context;
+      const page = started.page;
       if (round === 0) await firstRun(page);
       else {
         await page.goto('./');
@@ -60,7 +50,7 @@ test('writes the app acknowledged survive a crash of the page, and the database 
       await context.close();
       context = undefined;
     }
-    context = await launch();
+    ({ context } = await phone.launch());
     const [integrity] = await queryDatabase(context, 'PRAGMA integrity_check');
     const rows = await queryDatabase(
       context,
@@ -81,6 +71,6 @@ test('writes the app acknowledged survive a crash of the page, and the database 
     }
   } finally {
     await context?.close();
-    rmSync(profile, { recursive: true, force: true });
+    phone.remove();
   }
 });

@@ -1,24 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, devices, expect, test } from '@playwright/test';
-import { queryDatabase } from './support';
+import { expect, test } from '@playwright/test';
+import { phoneOnDisk, queryDatabase } from './support';
 
 test('first visit: tutorial, then login; later runs open the login directly with one application row', async ({
   baseURL,
 }) => {
-  const profile = mkdtempSync(join(tmpdir(), 'corvane-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      ...devices['Pixel 7'],
-      executablePath: process.env.CHROMIUM_PATH,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      baseURL,
-    });
+  const phone = phoneOnDisk(baseURL);
   try {
-    let context = await launch();
-    let page = context.pages()[0] ?? (await context.newPage());
+    let { context, page } = await phone.launch();
     await page.goto('./');
     const tutorial = page.locator('[data-screen-id="tutorialView"]');
     await expect(tutorial.getByText('Bem-vindo', { exact: true })).toBeVisible();
@@ -39,8 +27,7 @@ test('first visit: tutorial, then login; later runs open the login directly with
     await context.close();
 
     // a restart of the browser with the same profile
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    ({ context, page } = await phone.launch());
     await page.goto('./');
     await expect(page.locator('[data-screen-id="loginView"] input[name="pin"]')).toBeVisible();
     await expect(page.locator('[data-screen-id="tutorialView"]')).toHaveCount(0);
@@ -48,6 +35,6 @@ test('first visit: tutorial, then login; later runs open the login directly with
     expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 1 }]);
     await context.close();
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    phone.remove();
   }
 });

@@ -1,5 +1,7 @@
-import { readdirSync } from 'node:fs';
-import type { BrowserContext } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, devices } from '@playwright/test';
 
 const workerFile = () => {
   const name = readdirSync('dist/assets').find((f) => f.startsWith('db.worker-') && f.endsWith('.js'));
@@ -39,4 +41,25 @@ export async function queryDatabase(
   } finally {
     await page.close();
   }
+}
+
+/**
+ * A phone whose profile lives on disk, so that its browser can be stopped and started again on the
+ * same data; `remove` deletes the profile.
+ */
+export function phoneOnDisk(baseURL: string | undefined) {
+  const profile = mkdtempSync(join(tmpdir(), 'corvane-phone-'));
+  return {
+    async launch() {
+      const context = await chromium.launchPersistentContext(profile, {
+        ...devices['Pixel 7'],
+        executablePath: process.env.CHROMIUM_PATH,
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+        baseURL,
+      });
+      return { context, page: context.pages()[0] ?? (await context.newPage()) };
+    },
+    remove: () => rmSync(profile, { recursive: true, force: true }),
+  };
 }

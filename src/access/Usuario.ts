@@ -2,10 +2,10 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
-import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Usuario as Conta, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';
+import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
 import { conferir, ehDigest, gerarDigest } from './segredo';
 
@@ -29,9 +29,6 @@ export interface RespostasQuiz {
   readonly cidadeNascimento: string;
   readonly dataNascimento: Date | null;
 }
-
-/** The birth date as it is digested, at saving and at checking alike. */
-const textoData = (d: Date) => formatDate(d, 'Y-m-d').split('-').reverse().join('/');
 
 /** The PIN, the first account, the security questions, recovery and PIN change. */
 export class Usuario {
@@ -142,6 +139,7 @@ export class Usuario {
     const [dMae, dCidade, dData] = await Promise.all([
       this.digest(mae.toLowerCase()),
       this.digest(cidadeNascimento.toLowerCase()),
+      // the birth date is digested as it is shown, dd/mm/yyyy, at saving and at checking alike
       this.digest(textoData(dataNascimento)),
     ]);
     for (const conta of contas) {

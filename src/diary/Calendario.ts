@@ -1,6 +1,7 @@
 import { locale } from '../app/locale';
 import { Observable } from '../app/Observable';
 import type { Clock, TimerId, Timers } from '../platform/ports';
+import { doisDigitos, formatDate } from '../storage/fields';
 import {
   type Celula,
   dataDaCelula,
@@ -10,7 +11,6 @@ import {
   type Situacao,
 } from './calendario-grade';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 export const ATRASO_MARCAS = 200;
 
 export interface VistaCalendario {
@@ -64,7 +64,7 @@ export class Calendario {
   /** "05 de Março de 2015". */
   getDataFormatada(): string {
     const d = this.data;
-    return `${pad(d.getDate())} de ${locale().meses[d.getMonth()]} de ${d.getFullYear()}`;
+    return `${doisDigitos(d.getDate())} de ${locale().meses[d.getMonth()]} de ${d.getFullYear()}`;
   }
 
   montaLabel(_dia: number, mes: number, ano: number): string {
@@ -121,7 +121,7 @@ export class Calendario {
     const mes = this.dataNavegacao.getMonth() + 1;
     const marcas: Record<number, Marca> = {};
     for (const c of celulas) {
-      const chave = `${c.ano}-${pad(c.mes)}-${pad(c.dia)}`;
+      const chave = formatDate(dataDaCelula(c), 'Y-m-d');
       marcas[c.n] = marcar(c, situacoes.get(chave) ?? { devidas: 0, respostas: null }, hoje, c.mes === mes);
     }
     this.vista.update({ marcas });

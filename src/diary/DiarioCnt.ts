@@ -4,7 +4,7 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
-import { formatDate, inicioDoDia } from '../storage/fields';
+import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type LembreteLinha } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -156,7 +156,7 @@ export class DiarioCnt {
     const agora = this.p.clock.now();
     const nota = new Registro(AnotacaoType, {
       tipo,
-      hora: `${String(agora.getHours()).padStart(2, '0')}:00`,
+      hora: `${doisDigitos(agora.getHours())}:00`,
       dataAgenda: inicioDoDia(agora),
       descricao: texto,
     });

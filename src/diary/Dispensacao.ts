@@ -4,6 +4,7 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
+import { doisDigitos } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -24,7 +25,7 @@ export interface FormDispensacao {
   readonly lembrete: number | null;
 }
 
-export const formatarNumero = (n: number) => String(n).padStart(2, '0');
+export const formatarNumero = doisDigitos;
 
 /** Pick-ups at the pharmacy: the next one is a diary entry on its day, announced two days before. */
 export class Dispensacao {

@@ -5,7 +5,7 @@ import { Observable } from '../app/Observable';
 import type { ViewHelper } from '../app/ViewHelper';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import type { Platform } from '../platform/ports';
-import { formatDate, inicioDoDia } from '../storage/fields';
+import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
@@ -31,7 +31,7 @@ export const NOTIFICACAO_REMOVIDA = 'Notificação removida.';
 export function idNotificacao(hora: string): string {
   const h = Number.parseInt(hora.slice(0, 3), 10);
   const m = Number.parseInt(hora.slice(3), 10);
-  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+  return `${doisDigitos(h)}:${doisDigitos(m)}`;
 }
 
 export const TITULO_NOTIFICACAO = 'Corvane';

@@ -1,3 +1,5 @@
+import { doisDigitos, formatDate } from '../storage/fields';
+
 // The schedule editor's arithmetic: an option and a start hour become the times of the day.
 
 export type TipoAgenda = 'F' | 'I';
@@ -34,8 +36,6 @@ export interface LinhaAgenda {
   readonly horaInicial: boolean;
 }
 
-const dois = (n: number) => String(n).padStart(2, '0');
-
 /** H + x, less 24 once it reaches 24: hours stay within 0 to 23. */
 export function calculaSomatorioHora(x: number, hora: number): number {
   const soma = hora + x;
@@ -44,7 +44,7 @@ export function calculaSomatorioHora(x: number, hora: number): number {
 
 /** HH:MM of a time value. */
 export function formatarHoraString(valor: Date): string {
-  return `${dois(valor.getHours())}:${dois(valor.getMinutes())}`;
+  return formatDate(valor, 'H:i');
 }
 
 /**
@@ -53,7 +53,7 @@ export function formatarHoraString(valor: Date): string {
  * every later time on the half hour.
  */
 export function gerarAgenda(tipo: TipoAgenda, n: number, hora: number): LinhaAgenda[] {
-  const linhas: LinhaAgenda[] = [{ tipo, hora: `${dois(hora)}:00`, quantidade: 1, horaInicial: true }];
+  const linhas: LinhaAgenda[] = [{ tipo, hora: `${doisDigitos(hora)}:00`, quantidade: 1, horaInicial: true }];
   let h = hora;
   if (tipo === 'F') {
     const passo = 24 / n;
@@ -61,12 +61,12 @@ export function gerarAgenda(tipo: TipoAgenda, n: number, hora: number): LinhaAge
     const minutos = Number.isInteger(passo) ? ':00' : ':30';
     for (let i = 1; i < n; i++) {
       h = calculaSomatorioHora(inteiro, h);
-      linhas.push({ tipo, hora: `${dois(h)}${minutos}`, quantidade: 1, horaInicial: false });
+      linhas.push({ tipo, hora: `${doisDigitos(h)}${minutos}`, quantidade: 1, horaInicial: false });
     }
   } else {
     for (let e = 1; e < 24 / n; e++) {
       h = calculaSomatorioHora(n, h);
-      linhas.push({ tipo, hora: `${dois(h)}:00`, quantidade: 1, horaInicial: false });
+      linhas.push({ tipo, hora: `${doisDigitos(h)}:00`, quantidade: 1, horaInicial: false });
     }
   }
   return linhas;

@@ -42,7 +42,8 @@ export function diasDoPeriodo(de: Date, ate: Date): string[] {
 }
 
 const vigente = (v: Vigencia, dia: string) => v.inicio <= dia && (v.fim === '' || v.fim > dia);
-const horaDe = (texto: string) => texto.padStart(5, '0');
+/** A stored time of day as HH:MM, filled with zeros (8:30 gives 08:30), so that times compare as texts. */
+export const horaCompleta = (texto: string) => texto.padStart(5, '0');
 
 /**
  * The doses due and taken, per medicine. A dose is each reminder on each day it applies; it is due
@@ -70,7 +71,7 @@ export function contarAdesao(
     for (const dia of dias) {
       if (!vigente(v, dia)) continue;
       const resposta = respondidas.get(`${v.id}|${dia}`);
-      const chegou = dia < hoje || (dia === hoje && horaDe(v.hora) <= horaAgora);
+      const chegou = dia < hoje || (dia === hoje && horaCompleta(v.hora) <= horaAgora);
       if (!chegou && resposta === undefined) continue;
       devidas += 1;
       if (resposta) tomadas += 1;

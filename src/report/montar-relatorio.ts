@@ -12,12 +12,14 @@ import {
   MedicamentoType,
 } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
+import { textoHora } from '../widgets/picker-model';
 import {
   type Contagem,
   contarAdesao,
   type DiaFaixa,
   diasDoPeriodo,
   faixaDoPeriodo,
+  horaCompleta,
   type Resposta,
   somar,
   type Vigencia,
@@ -68,7 +70,6 @@ export interface DadosRelatorio {
 }
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const horaDe = (v: unknown) => texto(v).padStart(5, '0');
 const porNome = (a: { nome: string }, b: { nome: string }) => a.nome.localeCompare(b.nome, 'pt-BR');
 
 /** Everything the report shows for the days from `de` to `ate`, read in one transaction. */
@@ -128,7 +129,7 @@ export async function montarRelatorio(
   const horarios = new Map<number, Set<string>>();
   for (const r of linhas(abertos)) {
     const id = Number(r.idMedicamento);
-    horarios.set(id, (horarios.get(id) ?? new Set()).add(horaDe(r.hora)));
+    horarios.set(id, (horarios.get(id) ?? new Set()).add(horaCompleta(texto(r.hora))));
   }
   const fimDe = new Map(linhas(encerrados).map((r) => [Number(r.idMedicamento), texto(r.fim)]));
   const meds = linhas(medicamentos).map((r) => {
@@ -175,7 +176,8 @@ export async function montarRelatorio(
     .sort((a, b) => (a.data.dataResultado?.getTime() ?? 0) - (b.data.dataResultado?.getTime() ?? 0));
 
   const inicioDeHoje = inicioDoDia(agora);
-  const quando = (a: Registro<Agendamento>) => `${a.data.data?.toISOString()} ${formatHora(a.data.horario)}`;
+  const quando = (a: Registro<Agendamento>) =>
+    `${a.data.data?.toISOString()} ${a.data.horario ? textoHora(a.data.horario) : ''}`;
   const proximasConsultas = linhas(consultas)
     .map((r) => registroDe(AgendamentoType, r, Number(r.id)))
     .filter((a) => a.data.data && a.data.data >= inicioDeHoje)
@@ -203,13 +205,9 @@ export async function montarRelatorio(
     retirada: proxima
       ? {
           dia: parseDate(texto(proxima.dataAgenda), 'Y-m-d') ?? agora,
-          hora: horaDe(proxima.hora),
+          hora: horaCompleta(texto(proxima.hora)),
           medicamento: texto(proxima.nome),
         }
       : null,
   };
-}
-
-function formatHora(d: Date | null): string {
-  return d ? formatDate(d, 'H:i') : '';
 }

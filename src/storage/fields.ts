@@ -13,6 +13,9 @@ export interface FieldDef {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** A whole number as two digits: 7 gives 07. */
+export const doisDigitos = (n: number): string => pad(n);
+
 /** Midnight, local time, of the day of a moment. */
 export function inicioDoDia(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());

@@ -1,14 +1,12 @@
 import { locale } from '../app/locale';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { formatDate, doisDigitos as pad } from '../storage/fields';
 
 /** dd/mm/yyyy, the app's date display. */
 export const textoData = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 /** HH:MM on the 24-hour clock. */
-export const textoHora = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const textoHora = (d: Date) => formatDate(d, 'H:i');
 /** The native inputs' value layouts. */
-export const isoData = (d: Date) =>
-  `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const isoData = (d: Date) => formatDate(d, 'Y-m-d');
 
 /** A time field that was never set holds today at 08:00. */
 export function valorHora(valor: Date | null, agora: Date): Date {

@@ -1,12 +1,11 @@
+import { formatDate } from '../../storage/fields';
 import type { LocalNotification } from '../ports';
 
 export type Agenda = Pick<LocalNotification, 'at' | 'everyDay' | 'until'>;
 
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
-
 /** The local day of a moment, YYYY-MM-DD. */
 export function diaTexto(data: Date): string {
-  return `${data.getFullYear()}-${doisDigitos(data.getMonth() + 1)}-${doisDigitos(data.getDate())}`;
+  return formatDate(data, 'Y-m-d');
 }
 
 /** A YYYY-MM-DD day as the start of that local day. */
