@@ -100,3 +100,23 @@ export async function swipeOpen(page: Page, row: Locator) {
   await drag(page, row, 160);
   await offset(row).toBe(-150);
 }
+
+/** The report for the days from `de` to `ate` (YYYY-MM-DD), opened from the "Mais" tab. */
+export async function openReport(page: Page, de: string, ate: string) {
+  await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
+  await item(page, 'btRelatorio').click();
+  const tela = screen(page, 'relatorioView');
+  await tela.locator('[data-item-id="periodo-datas"]').click();
+  await tela.locator('input[name="relatorioDe"]').fill(de);
+  await tela.locator('input[name="relatorioAte"]').fill(ate);
+  const br = (dia: string) => dia.split('-').reverse().join('/');
+  await expect(tela.getByText(`Período: ${br(de)} a ${br(ate)}`)).toBeVisible();
+  return tela;
+}
+
+/** An entry of the diary's add menu ("Minhas Vacinas", "Adicionar Agendamento Consulta" …). */
+export async function openFromDiary(page: Page, entry: string) {
+  const diary = screen(page, 'main').locator('[data-tab="diario"]');
+  await diary.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: entry }).click();
+}

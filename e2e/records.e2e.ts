@@ -1,16 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, screen, swipeOpen } from './app';
+import { expectToast, firstRun, openFromDiary, screen, swipeOpen } from './app';
 import { queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-07-20T10:00:00-03:00') });
 });
-
-async function openFromDiary(page: Page, entry: string) {
-  const diary = screen(page, 'main').locator('[data-tab="diario"]');
-  await diary.getByRole('button', { name: 'Adicionar' }).click();
-  await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: entry }).click();
-}
 
 const lines = (page: Page) => page.getByRole('status').locator('div');
 

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expectToast, firstRun, item, login, newMedicine, screen } from './app';
+import { expectToast, firstRun, login, newMedicine, openReport, screen } from './app';
 import { queryDatabase } from './support';
 
 // A month of answers for every reminder: most taken, some not, some days left unanswered.
@@ -37,17 +37,6 @@ async function textoDasPaginas(pdf: Buffer): Promise<string[]> {
   return paginas;
 }
 
-async function abrirRelatorio(page: Page) {
-  await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
-  await item(page, 'btRelatorio').click();
-  const tela = screen(page, 'relatorioView');
-  await tela.locator('[data-item-id="periodo-datas"]').click();
-  await tela.locator('input[name="relatorioDe"]').fill('2026-03-01');
-  await tela.locator('input[name="relatorioAte"]').fill('2026-03-31');
-  await expect(tela.getByText('Período: 01/03/2026 a 31/03/2026')).toBeVisible();
-  return tela;
-}
-
 test('the report for the doctor agrees with the stored month and prints as its own pages', async ({
   page,
   context,
@@ -75,7 +64,7 @@ test('the report for the doctor agrees with the stored month and prints as its o
   await app.goto('./');
   await login(app, '1234');
   await expect(screen(app, 'main')).toBeVisible();
-  const tela = await abrirRelatorio(app);
+  const tela = await openReport(app, '2026-03-01', '2026-03-31');
 
   const devidas = contagem.reduce((s, r) => s + Number(r.devidas), 0);
   const tomadas = contagem.reduce((s, r) => s + Number(r.tomadas), 0);
@@ -133,7 +122,7 @@ test('the report for the doctor agrees with the stored month and prints as its o
       (window as unknown as { impressoes: number }).impressoes += 1;
     };
   });
-  const deNovo = await abrirRelatorio(app);
+  const deNovo = await openReport(app, '2026-03-01', '2026-03-31');
   await deNovo.locator('[data-item-id="btImprimirRelatorio"]').click();
   expect(await app.evaluate(() => (window as unknown as { impressoes: number }).impressoes)).toBe(1);
   await expect(deNovo.locator('[data-item-id="graficoExame"]')).toHaveAttribute(

@@ -45,17 +45,17 @@ export async function queryDatabase(
 
 /**
  * A phone whose profile lives on disk, so that its browser can be stopped and started again on the
- * same data; `remove` deletes the profile.
+ * same data, in São Paulo or in another time zone; `remove` deletes the profile.
  */
 export function phoneOnDisk(baseURL: string | undefined) {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-phone-'));
   return {
-    async launch() {
+    async launch(timezoneId = 'America/Sao_Paulo') {
       const context = await chromium.launchPersistentContext(profile, {
         ...devices['Pixel 7'],
         executablePath: process.env.CHROMIUM_PATH,
         locale: 'pt-BR',
-        timezoneId: 'America/Sao_Paulo',
+        timezoneId,
         baseURL,
       });
       return { context, page: context.pages()[0] ?? (await context.newPage()) };
