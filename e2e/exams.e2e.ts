@@ -31,7 +31,7 @@ test('exams out of date order are listed and charted in date order, one per day'
   await expectToast(page, 'Exame cadastrado com sucesso');
   await newExam(page, '2025-11-02', ['1', '5', '0', '0'], ['5', '0', '0', '0', '0']);
   await page.getByRole('button', { name: 'Sim' }).click();
-  await newExam(page, '2026-01-15', ['4', '2', '0'], ['4', '0']);
+  await newExam(page, '2026-01-15', ['4', '2', '0', '.', '5'], ['4', '0']);
   await page.getByRole('button', { name: 'Sim' }).click();
   // a second exam on the same day is refused before any question
   await newExam(page, '2026-01-15', ['5', '0', '0'], ['0']);
@@ -50,7 +50,7 @@ test('exams out of date order are listed and charted in date order, one per day'
   const rows = tab.locator('.slide-content');
   await expect(rows).toHaveText([
     /CD4: 1500 · Carga Viral: 50000\s*02\/11\/2025/,
-    /15\/01\/2026/,
+    /CD4: 420,5 · Carga Viral: 40\s*15\/01\/2026/,
     /07\/03\/2026/,
   ]);
 

@@ -23,7 +23,7 @@ const CONTAGEM = `WITH RECURSIVE d(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM d
 const EXAMES = `INSERT INTO Exame (dataResultado, dataFormatada, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES
   ('${new Date('2026-03-20T00:00:00-03:00').toISOString()}', '20 MAR 2026', 610, 31, 0, 0, 0),
   ('${new Date('2026-02-10T00:00:00-03:00').toISOString()}', '10 FEV 2026', 480, 25, 900, 3, 1),
-  ('${new Date('2026-03-05T00:00:00-03:00').toISOString()}', '5 MAR 2026', 520, 27, 40, 2, 1)`;
+  ('${new Date('2026-03-05T00:00:00-03:00').toISOString()}', '5 MAR 2026', 520.5, 27.5, 40, 2, 1)`;
 
 const porcento = (tomadas: number, devidas: number) => `${Math.round((tomadas / devidas) * 100)}%`;
 
@@ -88,6 +88,14 @@ test('the report for the doctor agrees with the stored month and prints as its o
   await expect(tela.locator('[data-item-id="examesPeriodo"] tbody tr td:first-child')).toHaveText([
     '05/03/2026',
     '20/03/2026',
+  ]);
+  await expect(tela.locator('[data-item-id="examesPeriodo"] tbody tr').first().locator('td')).toHaveText([
+    '05/03/2026',
+    '520,5',
+    '27,5',
+    '40',
+    '2',
+    'Sim',
   ]);
   await expect(tela.locator('[data-item-id="entradasPeriodo"]')).toContainText('Tontura à noite');
 

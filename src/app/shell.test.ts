@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeDialogs } from '../platform/fakes';
 import { Global } from './Global';
 import { locale, monthFromAbbreviation, selectTranslate } from './locale';
-import { ViewHelper } from './ViewHelper';
+import { textoNumero, ViewHelper } from './ViewHelper';
 
 const helperAt = (h: number, m: number) =>
   new ViewHelper(new FakeDialogs(), new FakeClock(new Date(2015, 2, 5, h, m)));
@@ -59,5 +59,25 @@ describe('dates and locale', () => {
     expect(compare(d, new Date(2015, 2, 5))).toBe(1);
     expect(compare(new Date(2015, 2, 4), d)).toBe(-1);
     expect(compare(d, 'no date')).toBeNaN();
+  });
+});
+
+describe('numbers on screen', () => {
+  it.each([
+    [450.5, '450,5'],
+    [1500, '1500'],
+    [1234567.25, '1234567,25'],
+    [0.125, '0,125'],
+    [0.0000001, '0,0000001'],
+    [-5, '-5'],
+    [0, '0'],
+    [null, ''],
+  ])('%s is shown as %j', (n, texto) => {
+    expect(textoNumero(n)).toBe(texto);
+  });
+
+  it('shows a missing number as the caller says', () => {
+    expect(textoNumero(null, '—')).toBe('—');
+    expect(textoNumero(21.5, '—')).toBe('21,5');
   });
 });

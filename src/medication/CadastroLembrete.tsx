@@ -4,6 +4,7 @@ import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { textoNumero } from '../app/ViewHelper';
 
 /** The schedule editor's first screen: the label of the schedule and its times. */
 export default function CadastroLembrete() {
@@ -41,7 +42,7 @@ export default function CadastroLembrete() {
                           <span className="tag">Alterar hora de início</span>
                         )}
                       </span>
-                      <span className="entry-detail">Tomar {linha.data.quantidade}</span>
+                      <span className="entry-detail">Tomar {textoNumero(linha.data.quantidade)}</span>
                     </span>
                   </button>
                 </li>

@@ -3,6 +3,7 @@ import { medkitOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { useStore } from '../app/useStore';
+import { textoNumero } from '../app/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';
 import { SlideList } from '../widgets/SlideList';
@@ -21,7 +22,7 @@ export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {
       <span className="entry-text">
         <strong>{r.data.nome}</strong>
         <span className="entry-detail">
-          {r.data.dosagem ?? ''} {r.data.unidade ?? ''}
+          {textoNumero(r.data.dosagem)} {r.data.unidade ?? ''}
         </span>
       </span>
     </div>

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useStore } from '../app/useStore';
+import { textoNumero } from '../app/ViewHelper';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
 
@@ -78,7 +79,8 @@ function ResultadoExame({ visivel }: { visivel: boolean }) {
       linha={(r) => (
         <div className="exam-row">
           <span>
-            <strong>CD4:</strong> {r.data.cd4 ?? ''} · <strong>Carga Viral:</strong> {r.data.cargaViral ?? ''}
+            <strong>CD4:</strong> {textoNumero(r.data.cd4)} · <strong>Carga Viral:</strong>{' '}
+            {textoNumero(r.data.cargaViral)}
           </span>
           <span className="entry-detail">{r.data.dataResultado ? textoData(r.data.dataResultado) : ''}</span>
         </div>

@@ -62,6 +62,8 @@ function configuracao(
       ],
     },
     options: {
+      // the axes and tooltips write numbers the Brazilian way whatever the phone's language
+      locale: 'pt-BR',
       responsive: true,
       maintainAspectRatio: false,
       animation: false,

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { textoNumero } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
 import { textoData, textoHora } from '../widgets/picker-model';
 import type { Contagem } from './adesao';
@@ -7,9 +8,8 @@ import type { DadosRelatorio, MedicamentoRelatorio } from './montar-relatorio';
 // Chart.js comes with the report's page only when there are exams to chart.
 const GraficoExame = lazy(() => import('../records/GraficoExame').then((m) => ({ default: m.GraficoExame })));
 
-const numero = (n: number | null) => (n === null ? '—' : n.toLocaleString('pt-BR'));
 const dose = (m: MedicamentoRelatorio) =>
-  m.dosagem === null ? m.unidade : `${numero(m.dosagem)} ${m.unidade}`;
+  m.dosagem === null ? m.unidade : `${textoNumero(m.dosagem)} ${m.unidade}`;
 
 /** "92%", rounded to the whole percent; nothing due gives a dash. */
 export function percentual(c: Contagem): string {
@@ -201,10 +201,10 @@ function Exames({ dados }: { dados: DadosRelatorio }) {
               chave: String(e.id),
               celulas: [
                 e.data.dataResultado ? textoData(e.data.dataResultado) : '—',
-                numero(e.data.cd4),
-                numero(e.data.cd4Percentual),
-                numero(e.data.cargaViral),
-                numero(e.data.log10),
+                textoNumero(e.data.cd4, '—'),
+                textoNumero(e.data.cd4Percentual, '—'),
+                textoNumero(e.data.cargaViral, '—'),
+                textoNumero(e.data.log10, '—'),
                 e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não',
               ],
             }))}
