@@ -20,6 +20,7 @@ const CONTAGEM = `WITH RECURSIVE d(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM d
       AND a.tipo = 1 AND c.stConsumo = 1 AND c.dataAgenda >= '2026-03-01' AND c.dataAgenda < '2026-04-01') AS tomadas
   FROM Medicamento m ORDER BY m.nome`;
 
+// exams as the earlier version stored them: the instant of midnight in São Paulo
 const EXAMES = `INSERT INTO Exame (dataResultado, dataFormatada, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES
   ('${new Date('2026-03-20T00:00:00-03:00').toISOString()}', '20 MAR 2026', 610, 31, 0, 0, 0),
   ('${new Date('2026-02-10T00:00:00-03:00').toISOString()}', '10 FEV 2026', 480, 25, 900, 3, 1),

@@ -1,6 +1,8 @@
-import type { ViewHelper } from '../app/ViewHelper';
+import { textoNumero, type ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
+import { ExameType, VacinaType } from '../storage/records';
+import { registroDe } from '../storage/SqlNative';
 import { textoData } from '../widgets/picker-model';
 import { csv } from './csv';
 
@@ -11,11 +13,7 @@ const dia = (texto: unknown) => {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(texto ?? ''));
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 };
-const instante = (texto: unknown) => {
-  const d = new Date(String(texto ?? ''));
-  return Number.isNaN(d.getTime()) ? '' : textoData(d);
-};
-const numero = (v: unknown) => (typeof v === 'number' ? String(v).replace('.', ',') : '');
+const data = (d: Date | null) => (d ? textoData(d) : '');
 
 /** The user's answers, exams and vaccinations as CSV files, handed to the user and sent nowhere. */
 export class Exportacao {
@@ -33,6 +31,7 @@ export class Exportacao {
             WHERE a.tipo IS NULL OR a.tipo = 1 ORDER BY c.dataAgenda, a.hora`,
           args: [],
         },
+        // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
         { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
         { sql: 'SELECT * FROM Vacina WHERE removido IS NULL ORDER BY data', args: [] },
       ]);
@@ -54,26 +53,27 @@ export class Exportacao {
           'exames',
           csv(
             ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
-            (exames?.rows ?? []).map((r) => [
-              instante(r.dataResultado),
-              numero(r.cd4),
-              numero(r.cd4Percentual),
-              numero(r.cargaViral),
-              numero(r.log10),
-              r.detectavel === 1 ? 'Sim' : r.detectavel === 0 ? 'Não' : '',
-            ]),
+            (exames?.rows ?? []).map((r) => {
+              const e = registroDe(ExameType, r).data;
+              return [
+                data(e.dataResultado),
+                textoNumero(e.cd4),
+                textoNumero(e.cd4Percentual),
+                textoNumero(e.cargaViral),
+                textoNumero(e.log10),
+                e.detectavel === null ? '' : e.detectavel ? 'Sim' : 'Não',
+              ];
+            }),
           ),
         ],
         [
           'vacinas',
           csv(
             ['Vacina', 'Doses', 'Data', 'Observação'],
-            (vacinas?.rows ?? []).map((r) => [
-              String(r.nome ?? ''),
-              numero(r.quantidade),
-              instante(r.data),
-              String(r.observacao ?? ''),
-            ]),
+            (vacinas?.rows ?? []).map((r) => {
+              const v = registroDe(VacinaType, r).data;
+              return [v.nome ?? '', textoNumero(v.quantidade), data(v.data), v.observacao ?? ''];
+            }),
           ),
         ],
       ];

@@ -31,6 +31,10 @@ describe('CSV export', () => {
       'INSERT INTO Exame (dataResultado, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES (?, 350, 21.5, 40, 1, 0)',
       new Date(2015, 2, 7).toISOString(),
     );
+    // the 8th entered in Tokyo by the earlier version, and a day stored now
+    await p.db.rows(
+      "INSERT INTO Exame (dataResultado, cd4, cargaViral) VALUES ('2015-03-07T15:00:00.000Z', 450.5, 1234567.25), ('2015-03-06', 0.125, NULL)",
+    );
     await p.db.rows(
       "INSERT INTO Vacina (nome, quantidade, data, observacao) VALUES ('Hepatite B', 3, ?, 'Posto São José')",
       new Date(2015, 1, 10).toISOString(),
@@ -52,7 +56,9 @@ describe('CSV export', () => {
     ]);
     expect(lerCsv(exames ?? '')).toEqual([
       ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
+      ['06/03/2015', '0,125', '', '', '', ''],
       ['07/03/2015', '350', '21,5', '40', '1', 'Não'],
+      ['08/03/2015', '450,5', '', '1234567,25', '', ''],
     ]);
     expect(lerCsv(vacinas ?? '')).toEqual([
       ['Vacina', 'Doses', 'Data', 'Observação'],

@@ -39,7 +39,7 @@ describe('saving an appointment', () => {
         id: 1,
         nomeMedico: 'Dra. Ana',
         horario: '09:09',
-        data: new Date(2015, 7, 3).toISOString(),
+        data: '2015-08-03',
         informacoes: 'Levar exames',
         removido: null,
       },

@@ -79,6 +79,37 @@ describe('saving exams', () => {
     ]);
   });
 
+  it('reads exams the earlier version stored in any zone as their days, and keeps one per day', async () => {
+    const { app, db, e, p } = await boot();
+    // midnight of the 15th entered in Tokyo, of the 14th in São Paulo, of the 16th in Honolulu
+    for (const [instante, rotulo] of [
+      ['2015-03-14T15:00:00.000Z', '15 MAR 2015'],
+      ['2015-03-14T03:00:00.000Z', '14 MAR 2015'],
+      ['2015-03-16T10:00:00.000Z', '16 MAR 2015'],
+    ])
+      await db.rows('INSERT INTO Exame (dataResultado, dataFormatada) VALUES (?, ?)', instante, rotulo);
+    await app.stores.ExameStore.load();
+    const exames = () => app.stores.ExameStore.getRange();
+    expect(exames().map((r) => [r.data.dataResultado, r.data.dataFormatada])).toEqual([
+      [new Date(2015, 2, 14), '14 MAR 2015'],
+      [new Date(2015, 2, 15), '15 MAR 2015'],
+      [new Date(2015, 2, 16), '16 MAR 2015'],
+    ]);
+
+    e.abrirCadastroExame();
+    e.editar({ dataResultado: new Date(2015, 2, 15) });
+    await e.cadastrarExame();
+    expect(p.dialogs.toasts.at(-1)).toBe('Já existe exame cadastrado para esta data');
+
+    // saved again unchanged, it keeps its day, now as a day
+    e.alterarExamePorLista(exames()[1] as never);
+    e.editar({ cd4: '500' });
+    await e.cadastrarExame();
+    expect(await db.rows('SELECT dataResultado, dataFormatada, cd4 FROM Exame WHERE id = 1')).toEqual([
+      { dataResultado: '2015-03-15', dataFormatada: '15 MAR 2015', cd4: 500 },
+    ]);
+  });
+
   it('stores nothing on "Não", and the close question keeps the form on "Não"', async () => {
     const { db, e, p } = await boot();
     p.dialogs.answer = 'nao';

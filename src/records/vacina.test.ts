@@ -69,7 +69,7 @@ describe('saving a vaccination', () => {
         id: 1,
         nome: 'Hepatite B',
         quantidade: 2,
-        data: new Date(2015, 2, 1).toISOString(),
+        data: '2015-03-01',
         observacao: 'Posto central',
         removido: null,
       },

@@ -1,4 +1,5 @@
 import type { SqlArg } from '../platform/ports';
+import { diaDaMeiaNoite } from './meia-noite';
 
 export type DateFormat = 'Y-m-d' | 'Y-m-d H:i' | 'H:i';
 export type FieldKind = 'int' | 'float' | 'string' | 'date' | 'bool';
@@ -9,6 +10,8 @@ export interface FieldDef {
   readonly kind: FieldKind;
   /** For dates: the stored text layout; without one the full instant is kept. */
   readonly format?: DateFormat;
+  /** A calendar day once stored as the instant of a local midnight: such a text still reads as its day. */
+  readonly legacyMidnight?: true;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -90,7 +93,8 @@ export function fromColumn(field: FieldDef, value: SqlArg | undefined): FieldVal
       return value === 1 || value === '1' || value === 'true';
     case 'date': {
       const text = String(value);
-      if (field.format) return parseDate(text, field.format);
+      if (field.format)
+        return parseDate((field.legacyMidnight && diaDaMeiaNoite(text)) || text, field.format);
       const d = new Date(text);
       return Number.isNaN(d.getTime()) ? null : d;
     }

@@ -1,6 +1,7 @@
 import type { RecordType } from './Registro';
 
-// The stored record types: one table each, one column per field, in this order.
+// The stored record types: one table each, one column per field, in this order. A day the user
+// picks is kept as YYYY-MM-DD, a calendar day that reads the same in every time zone.
 
 export type Usuario = {
   pin: string | null;
@@ -108,7 +109,7 @@ export type Exame = {
 export const ExameType: RecordType<Exame> = {
   name: 'Exame',
   fields: [
-    { name: 'dataResultado', kind: 'date' },
+    { name: 'dataResultado', kind: 'date', format: 'Y-m-d', legacyMidnight: true },
     { name: 'dataFormatada', kind: 'string' },
     { name: 'cd4', kind: 'float' },
     { name: 'cd4Percentual', kind: 'float' },
@@ -130,7 +131,7 @@ export const VacinaType: RecordType<Vacina> = {
   fields: [
     { name: 'nome', kind: 'string' },
     { name: 'quantidade', kind: 'int' },
-    { name: 'data', kind: 'date' },
+    { name: 'data', kind: 'date', format: 'Y-m-d', legacyMidnight: true },
     { name: 'observacao', kind: 'string' },
     { name: 'removido', kind: 'bool' },
   ],
@@ -148,7 +149,7 @@ export const AgendamentoType: RecordType<Agendamento> = {
   fields: [
     { name: 'nomeMedico', kind: 'string' },
     { name: 'horario', kind: 'date', format: 'H:i' },
-    { name: 'data', kind: 'date' },
+    { name: 'data', kind: 'date', format: 'Y-m-d', legacyMidnight: true },
     { name: 'informacoes', kind: 'string' },
     { name: 'removido', kind: 'bool' },
   ],
