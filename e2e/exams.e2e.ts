@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, keypad, screen, swipeOpen } from './app';
+import { queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T10:00:00-03:00') });
@@ -63,4 +64,27 @@ test('exams out of date order are listed and charted in date order, one per day'
   await page.getByRole('button', { name: 'Sim' }).click();
   await expectToast(page, 'Exame cadastrado com sucesso');
   await expect(rows).toHaveCount(3);
+});
+
+test('an exam whose date was cleared is refused with the mandatory-field message', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-exames"]').click();
+  for (let i = 0; i < 2; i++) {
+    await newExam(page, '', ['4', '5', '0'], ['0']);
+    await expect(page.getByRole('status').locator('div')).toHaveText([
+      'Campo(s) obrigatório(s):',
+      '- Data do resultado',
+    ]);
+    await expect(page.getByRole('button', { name: 'Sim' })).toHaveCount(0);
+    await screen(page, 'CadastroExameView').locator('[data-item-id="btFecharExame"]').click();
+    await page.getByRole('button', { name: 'Sim' }).click();
+  }
+  await main.locator('[data-tab="exames"]').getByRole('tab', { name: 'Resultados' }).click();
+  await expect(main.getByText('Nenhum exame registrado')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Exame')).toEqual([{ n: 0 }]);
 });

@@ -8,6 +8,7 @@ import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { dataFormatada } from './exame-regras';
+import { mensagemObrigatorios } from './Vacina';
 
 export const CADASTRO_EXAME = 'CadastroExameView';
 
@@ -88,13 +89,14 @@ export class Exame {
 
   async cadastrarExame(): Promise<void> {
     const f = this.form.get();
+    // the date is the exam's key: the one-per-day rule, the order and the chart's labels need it
+    if (!f.dataResultado) return this.helper.toast(mensagemObrigatorios(['- Data do resultado']));
     const rotulo = dataFormatada(f.dataResultado);
-    if (f.id === 0 && rotulo && this.verfivarDataExame(rotulo))
-      return this.helper.toast(Mensagens.exame.duplicado);
+    if (f.id === 0 && this.verfivarDataExame(rotulo)) return this.helper.toast(Mensagens.exame.duplicado);
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
     const registro = this.registro ?? new Registro(ExameType);
     registro.set('dataResultado', f.dataResultado);
-    registro.set('dataFormatada', rotulo || null);
+    registro.set('dataFormatada', rotulo);
     registro.set('cd4', numero(f.cd4));
     registro.set('cd4Percentual', numero(f.cd4Percentual));
     registro.set('cargaViral', numero(f.cargaViral));

@@ -79,6 +79,30 @@ describe('saving exams', () => {
     ]);
   });
 
+  it('refuses an exam without its date, new or edited, with the mandatory-field message', async () => {
+    const { app, db, e, p } = await boot();
+    const obrigatorio = 'Campo(s) obrigatório(s):<br>- Data do resultado<br>';
+    for (let i = 0; i < 2; i++) {
+      e.abrirCadastroExame();
+      e.editar({ dataResultado: null, cd4: '450' });
+      await e.cadastrarExame();
+    }
+    expect(p.dialogs.toasts).toEqual([obrigatorio, obrigatorio]);
+    expect(p.dialogs.questions).toEqual([]);
+    expect(await db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 0 }]);
+    expect(p.screens.current).toBe('CadastroExameView');
+
+    e.editar({ dataResultado: new Date(2015, 2, 7) });
+    await e.cadastrarExame();
+    e.alterarExamePorLista(app.stores.ExameStore.getAt(0) as never);
+    e.editar({ dataResultado: null });
+    await e.cadastrarExame();
+    expect(p.dialogs.toasts.slice(-2)).toEqual(['Exame cadastrado com sucesso', obrigatorio]);
+    expect(await db.rows('SELECT dataResultado, dataFormatada, cd4 FROM Exame')).toEqual([
+      { dataResultado: '2015-03-07', dataFormatada: '7 MAR 2015', cd4: 450 },
+    ]);
+  });
+
   it('reads exams the earlier version stored in any zone as their days, and keeps one per day', async () => {
     const { app, db, e, p } = await boot();
     // midnight of the 15th entered in Tokyo, of the 14th in São Paulo, of the 16th in Honolulu
