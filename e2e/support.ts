@@ -50,6 +50,7 @@ export async function queryDatabase(
 export function phoneOnDisk(baseURL: string | undefined) {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-phone-'));
   return {
+    profile,
     async launch() {
       const context = await chromium.launchPersistentContext(profile, {
         ...devices['Pixel 7'],
