@@ -45,7 +45,7 @@ export async function queryDatabase(
 
 /**
  * A phone whose profile lives on disk, so that its browser can be stopped and started again on the
- * same data; `remove` deletes the profile.
+ * same data; `profile` is its folder, `remove` deletes it.
  */
 export function phoneOnDisk(baseURL: string | undefined) {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-phone-'));

@@ -11,6 +11,7 @@ const LembrarPIN = lazy(() => import('./LembrarPIN'));
 export default function Login() {
   const app = useApp();
   const model = useObservable(app.usuario.login);
+  const ocupado = useObservable(app.usuario.ocupado);
   const [pin, setPin] = useState('');
   const entrar = () => void app.usuario.autenticar(pin);
   useEffect(() => {
@@ -43,7 +44,7 @@ export default function Login() {
           onClick={entrar}
           data-item-id="btAutenticar"
           className="btn btn-primary"
-          disabled={model.ocupado}
+          disabled={ocupado}
         >
           Entrar
         </button>
