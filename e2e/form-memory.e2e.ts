@@ -68,18 +68,22 @@ function arquivosCom(pasta: string): string[] {
     });
 }
 
-/** Opens the recovery dialog until one of the asked questions is drawn, and types its answers. */
-async function recuperar(page: Page, pergunta: string, respostas: string[]) {
+/** Opens the recovery dialog until the question is drawn, then types the wrong answers and the right one. */
+async function recuperar(page: Page, pergunta: string, erradas: string[], certa: string) {
   const dialog = screen(page, 'lembrarPINview');
   for (let vez = 0; vez < 60; vez++) {
     await item(page, 'btLembrarSenha').click();
     await expect(dialog.locator('input')).toHaveCount(1);
     const field = dialog.locator(`input[name="${pergunta}"]`);
     if ((await field.count()) === 1) {
-      for (const resposta of respostas) {
-        await field.fill(resposta);
+      for (const errada of erradas) {
+        await field.fill(errada);
         await field.press('Enter');
+        await expectToast(page, 'Dado não confere');
       }
+      await field.fill(certa);
+      await field.press('Enter');
+      await expectToast(page, 'Disponível para atualização de senha');
       return;
     }
     await page.mouse.click(5, 5);
@@ -123,10 +127,8 @@ test('no PIN and no security answer stays in the browser profile', async ({ base
     await expectToast(page, 'Senha alterada com sucesso');
 
     await logout(page);
-    await recuperar(page, 'mae', [MAE_ERRADA, RESPOSTAS.mae]);
-    await expectToast(page, 'Disponível para atualização de senha');
-    await recuperar(page, 'cidadeNascimento', [RESPOSTAS.cidade]);
-    await expectToast(page, 'Disponível para atualização de senha');
+    await recuperar(page, 'mae', [MAE_ERRADA], RESPOSTAS.mae);
+    await recuperar(page, 'cidadeNascimento', [], RESPOSTAS.cidade);
     await login(page, PIN_RECUPERADO);
     await expect(screen(page, 'main')).toBeVisible();
 
