@@ -45,11 +45,12 @@ export async function queryDatabase(
 
 /**
  * A phone whose profile lives on disk, so that its browser can be stopped and started again on the
- * same data, in São Paulo or in another time zone; `remove` deletes the profile.
+ * same data, in São Paulo or in another time zone; `profile` is its folder, `remove` deletes it.
  */
 export function phoneOnDisk(baseURL: string | undefined) {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-phone-'));
   return {
+    profile,
     async launch(timezoneId = 'America/Sao_Paulo') {
       const context = await chromium.launchPersistentContext(profile, {
         ...devices['Pixel 7'],

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
+import { CAMPO_SECRETO } from './campo-secreto';
 
 const CAMPOS = [
   { name: 'senhaAtual', label: 'Senha atual', placeholder: 'Informe sua senha atual' },
@@ -19,6 +20,8 @@ export default function AlterarPIN({ visita }: ScreenProps) {
   const [valores, setValores] = useState(VAZIO);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new visit empties the fields
   useEffect(() => setValores(VAZIO), [visita]);
+  const concluir = () =>
+    void app.usuario.alterarPIN(valores.senhaAtual, valores.senhaNova, valores.senhaRNova);
   return (
     <>
       <TitleBar
@@ -26,13 +29,8 @@ export default function AlterarPIN({ visita }: ScreenProps) {
         voltar={{ itemId: 'btVoltarMais', onClick: () => app.mais.voltarMais() }}
       />
       <IonContent className="form">
-        <form
-          className="form-body"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void app.usuario.alterarPIN(valores.senhaAtual, valores.senhaNova, valores.senhaRNova);
-          }}
-        >
+        {/* no form: a submitted form is what the browser's form memory takes its entries from */}
+        <div className="form-body">
           {CAMPOS.map((c) => (
             <div key={c.name} className="field field-inline">
               <label htmlFor={`campo-${c.name}`}>{c.label}</label>
@@ -42,18 +40,19 @@ export default function AlterarPIN({ visita }: ScreenProps) {
                 name={c.name}
                 maxLength={4}
                 inputMode="numeric"
-                autoComplete="off"
+                {...CAMPO_SECRETO}
                 placeholder={c.placeholder}
                 value={valores[c.name]}
                 onChange={(e) => setValores((v) => ({ ...v, [c.name]: e.target.value }))}
+                onKeyDown={(e) => e.key === 'Enter' && concluir()}
               />
             </div>
           ))}
-          <IonButton type="submit" expand="block" data-item-id="btAlterarPIN" className="form-submit">
+          <IonButton expand="block" data-item-id="btAlterarPIN" className="form-submit" onClick={concluir}>
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             Concluir
           </IonButton>
-        </form>
+        </div>
       </IonContent>
     </>
   );

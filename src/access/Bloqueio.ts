@@ -1,3 +1,4 @@
+import { Observable } from '../app/Observable';
 import type { Clock, Database } from '../platform/ports';
 import { Registro } from '../storage/Registro';
 import { BloqueioType, type Bloqueio as Dados } from '../storage/records';
@@ -13,6 +14,15 @@ export function esperaPara(falhas: number): number {
   return Math.min(PRIMEIRA_ESPERA * 2 ** (falhas - TENTATIVAS_LIVRES), ESPERA_MAXIMA);
 }
 
+/**
+ * Milliseconds still to wait at `agora`. A last failure dated after `agora` was recorded with the
+ * clock ahead: it counts as `agora`, so that no wait is ever longer than the one it stands for.
+ */
+export function esperaRestante(falhas: number, ultimaFalha: Date | null, agora: Date): number {
+  const ultima = Math.min(ultimaFalha?.getTime() ?? 0, agora.getTime());
+  return Math.max(0, ultima + esperaPara(falhas) - agora.getTime());
+}
+
 /** "30 segundos", "1 minuto", "2 minutos e 5 segundos". */
 export function descreverEspera(ms: number): string {
   const total = Math.ceil(ms / 1000);
@@ -25,8 +35,16 @@ export function descreverEspera(ms: number): string {
   return partes.filter(Boolean).join(' e ');
 }
 
+/** What became of a guess: checked and right or wrong, or not checked at all. */
+export type Veredito =
+  | { readonly tipo: 'certo' | 'errado' }
+  | { readonly tipo: 'aguarde'; readonly espera: number }
+  | { readonly tipo: 'ocupado' };
+
 /** The count of wrong guesses, kept with the app's data so that a reload does not clear it. */
 export class ContadorFalhas {
+  /** A guess is being checked: any other is refused until it ends. */
+  readonly ocupado = new Observable(false);
   private readonly proxy: SqlNative<Dados>;
   private atual: Promise<Registro<Dados>> | undefined;
 
@@ -44,25 +62,38 @@ export class ContadorFalhas {
     return this.atual;
   }
 
-  /** Milliseconds still to wait before the next try is taken; 0 when it may go ahead. */
-  async espera(): Promise<number> {
-    const r = await this.registro();
-    const ultima = r.data.ultimaFalha?.getTime() ?? 0;
-    return Math.max(0, ultima + esperaPara(r.data.falhas ?? 0) - this.clock.now().getTime());
-  }
-
-  async falhou(): Promise<void> {
-    const r = await this.registro();
-    r.set('falhas', (r.data.falhas ?? 0) + 1);
-    r.set('ultimaFalha', this.clock.now());
-    await this.proxy.save(r);
-  }
-
-  async acertou(): Promise<void> {
-    const r = await this.registro();
-    if (!r.data.falhas) return;
-    r.set('falhas', 0);
-    r.set('ultimaFalha', null);
-    await this.proxy.save(r);
+  /**
+   * Checks one guess with `verificar`, one guess at a time. The guess is counted as a failure and
+   * stored before it is checked, and only a right verdict takes the count back: however fast the
+   * guesses come, and even if the page dies during the slow check, none escapes the count.
+   */
+  async conferir(verificar: () => Promise<boolean>): Promise<Veredito> {
+    if (this.ocupado.get()) return { tipo: 'ocupado' };
+    this.ocupado.set(true);
+    try {
+      const r = await this.registro();
+      const agora = this.clock.now();
+      const falhas = r.data.falhas ?? 0;
+      const ultima = r.data.ultimaFalha;
+      const espera = esperaRestante(falhas, ultima, agora);
+      if (espera > 0) {
+        // a failure dated ahead of the clock is stored as now, so that its wait runs out
+        if (ultima && ultima > agora) {
+          r.set('ultimaFalha', agora);
+          await this.proxy.save(r);
+        }
+        return { tipo: 'aguarde', espera };
+      }
+      r.set('falhas', falhas + 1);
+      r.set('ultimaFalha', agora);
+      await this.proxy.save(r);
+      if (!(await verificar())) return { tipo: 'errado' };
+      r.set('falhas', 0);
+      r.set('ultimaFalha', null);
+      await this.proxy.save(r);
+      return { tipo: 'certo' };
+    } finally {
+      this.ocupado.set(false);
+    }
   }
 }

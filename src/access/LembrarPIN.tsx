@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
+import { useObservable } from '../app/useObservable';
 import { DatePicker } from '../widgets/DatePicker';
 import { Mascara } from '../widgets/Mascara';
 import { PERGUNTAS_TEXTO, RespostaTexto } from './Quiz';
@@ -13,6 +14,7 @@ const FOCO = 300;
 /** The recovery dialog: one security question, drawn at random; a tap outside closes it unchecked. */
 export default function LembrarPIN({ pergunta }: { pergunta: Pergunta }) {
   const app = useApp();
+  const ocupado = useObservable(app.usuario.ocupado);
   const [texto, setTexto] = useState('');
   const [data, setData] = useState<Date | null>(null);
   const corpo = useRef<HTMLDivElement>(null);
@@ -53,7 +55,7 @@ export default function LembrarPIN({ pergunta }: { pergunta: Pergunta }) {
             yearTo={app.platform.clock.now().getFullYear()}
           />
         )}
-        <IonButton expand="block" data-item-id="btSalvar" onClick={verificar}>
+        <IonButton expand="block" data-item-id="btSalvar" disabled={ocupado} onClick={verificar}>
           <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           Verificar
         </IonButton>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import logo from '../../resources/img/logo.png';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
+import { CAMPO_SECRETO } from './campo-secreto';
 
 // The recovery dialog is rarely opened: it loads on demand, off the start-up path.
 const LembrarPIN = lazy(() => import('./LembrarPIN'));
@@ -10,7 +11,9 @@ const LembrarPIN = lazy(() => import('./LembrarPIN'));
 export default function Login() {
   const app = useApp();
   const model = useObservable(app.usuario.login);
+  const ocupado = useObservable(app.usuario.ocupado);
   const [pin, setPin] = useState('');
+  const entrar = () => void app.usuario.autenticar(pin);
   useEffect(() => {
     void app.usuario.initLogin();
     // read by the benchmark: the moment the PIN can be typed
@@ -18,33 +21,30 @@ export default function Login() {
   }, [app]);
   return (
     <main className="login">
-      <form
-        className="login-column"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void app.usuario.autenticar(pin);
-        }}
-      >
+      {/* No form and no password field: a submitted form is what the browser's form memory and
+          password manager take their entries from. The PIN is masked by the stylesheet. */}
+      <div className="login-column">
         <img className="login-logo" src={logo} alt="Corvane" width={100} height={135} />
         <input
           className="field-input login-pin"
           name="pin"
-          type="password"
           inputMode="numeric"
           pattern="[0-9]*"
           maxLength={4}
-          autoComplete="off"
+          {...CAMPO_SECRETO}
           enterKeyHint="go"
           placeholder="Senha de 4 caracteres"
           aria-label="Senha"
           value={pin}
           onChange={(e) => setPin(e.target.value)}
+          onKeyDown={(e) => e.key === 'Enter' && entrar()}
         />
         <button
-          type="submit"
+          type="button"
+          onClick={entrar}
           data-item-id="btAutenticar"
           className="btn btn-primary"
-          disabled={model.ocupado}
+          disabled={ocupado}
         >
           Entrar
         </button>
@@ -58,7 +58,7 @@ export default function Login() {
             Lembrar Senha
           </button>
         )}
-      </form>
+      </div>
       {model.recuperacao && (
         <Suspense fallback={null}>
           <LembrarPIN key={model.recuperacao.serial} pergunta={model.recuperacao.pergunta} />

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
+import { CAMPO_SECRETO } from './campo-secreto';
 
 /** The two typed questions, as both the questions screen and the recovery dialog ask them. */
 export const PERGUNTAS_TEXTO = {
@@ -17,17 +18,13 @@ export default function Quiz() {
   const [mae, setMae] = useState('');
   const [cidade, setCidade] = useState('');
   const [data, setData] = useState<Date | null>(null);
+  const salvar = () => void app.usuario.salvarQuiz({ mae, cidadeNascimento: cidade, dataNascimento: data });
   return (
     <>
       <TitleBar titulo="Lembrar Senha" />
       <IonContent className="form">
-        <form
-          className="form-body"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void app.usuario.salvarQuiz({ mae, cidadeNascimento: cidade, dataNascimento: data });
-          }}
-        >
+        {/* no form: a submitted form is what the browser's form memory takes its entries from */}
+        <div className="form-body">
           <RespostaTexto name="mae" {...PERGUNTAS_TEXTO.mae} value={mae} onChange={setMae} autoFocus />
           <RespostaTexto
             name="cidadeNascimento"
@@ -43,11 +40,11 @@ export default function Quiz() {
             yearFrom={1900}
             yearTo={app.platform.clock.now().getFullYear()}
           />
-          <IonButton type="submit" expand="block" data-item-id="btSalvar" className="form-submit">
+          <IonButton expand="block" data-item-id="btSalvar" className="form-submit" onClick={salvar}>
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             Salvar
           </IonButton>
-        </form>
+        </div>
       </IonContent>
     </>
   );
@@ -85,6 +82,7 @@ export function RespostaTexto({
         name={name}
         value={value}
         maxLength={200}
+        {...CAMPO_SECRETO}
         placeholder={placeholder}
         enterKeyHint={onEnter ? 'go' : 'next'}
         onChange={(e) => onChange(e.target.value)}

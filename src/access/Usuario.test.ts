@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app/corvane';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
+import { ContadorFalhas } from './Bloqueio';
 import { md5 } from './md5';
 
 async function boot(platform: FakePlatform = fakePlatform()) {
@@ -161,6 +162,140 @@ describe('guessing is slowed down', () => {
     for (let i = 0; i < 5; i++) await app.usuario.verificarPIN({ mae: 'Joana' });
     await app.usuario.verificarPIN({ cidadeNascimento: 'Recife' });
     expect(toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 30 segundos.');
+  });
+});
+
+describe('guesses sent together', () => {
+  type Sessao = Awaited<ReturnType<typeof withAccount>>;
+  type Palpite = (s: Sessao) => Promise<void>;
+  const pin =
+    (valor: string): Palpite =>
+    (s) =>
+      s.app.usuario.autenticar(valor);
+  const cidade =
+    (valor: string): Palpite =>
+    (s) =>
+      s.app.usuario.verificarPIN({ cidadeNascimento: valor });
+  const vezes = <T>(n: number, x: T): T[] => Array.from({ length: n }, () => x);
+  const AGUARDE = 'Muitas tentativas erradas. Tente novamente em 30 segundos.';
+
+  // Each wave is sent at once, as a script types; the next wave goes once the last has been answered.
+  it.each<[string, Palpite[][], { falhas: number; aberto: boolean; toasts: string[] }]>([
+    [
+      'eleven wrong answers and the right one: only the first is checked',
+      [[...vezes(11, cidade('Olinda')), cidade('Recife')]],
+      { falhas: 1, aberto: false, toasts: ['Dado não confere'] },
+    ],
+    [
+      'eleven wrong PINs and the right one: only the first is checked',
+      [[...vezes(11, pin('0000')), pin('1234')]],
+      { falhas: 1, aberto: false, toasts: ['Senha inválida'] },
+    ],
+    [
+      'a PIN and an answer together: one check for both',
+      [[pin('0000'), cidade('Recife')]],
+      { falhas: 1, aberto: false, toasts: ['Senha inválida'] },
+    ],
+    [
+      'the right answer first: it is taken, the rest refused',
+      [[cidade('Recife'), ...vezes(3, cidade('Olinda'))]],
+      { falhas: 0, aberto: true, toasts: ['Disponível para atualização de senha'] },
+    ],
+    [
+      'five wrong, one by one, then the right answer in a burst: refused while the wait runs',
+      [...vezes(5, cidade('Olinda')).map((p) => [p]), [cidade('Recife'), cidade('Recife')]],
+      { falhas: 5, aberto: false, toasts: [...vezes(5, 'Dado não confere'), AGUARDE] },
+    ],
+    [
+      'five bursts of wrong PINs, then the right PIN: refused while the wait runs',
+      [...vezes(5, pin('0000')).map((p) => [p, p, p]), [pin('1234')]],
+      { falhas: 5, aberto: false, toasts: [...vezes(5, 'Senha inválida'), AGUARDE] },
+    ],
+  ])('%s', async (_, ondas, esperado) => {
+    const s = await withAccount();
+    s.p.screens.show('loginView');
+    for (const onda of ondas) await Promise.all(onda.map((palpite) => palpite(s)));
+    const [app] = await s.db.rows('SELECT flAlteracao FROM Aplication');
+    const aberto = app?.flAlteracao === 1 || s.p.screens.current === 'main';
+    expect({
+      falhas: (await s.db.rows('SELECT falhas FROM Bloqueio'))[0]?.falhas ?? 0,
+      aberto,
+      toasts: s.toasts,
+    }).toEqual(esperado);
+  });
+
+  it('stores the failure before the verdict, so a check cut short still counts after a restart', async () => {
+    const { db, p } = await withAccount();
+    const contador = new ContadorFalhas(db, p.clock);
+    let responder: (certo: boolean) => void = () => undefined;
+    const veredito = contador.conferir(() => new Promise((r) => (responder = r)));
+    await settle(db);
+    expect(await contador.conferir(async () => true)).toEqual({ tipo: 'ocupado' });
+    // the page dies here: what another start reads
+    const depois = await boot(fakePlatform({ db, clock: p.clock }));
+    for (let i = 0; i < 4; i++) await depois.app.usuario.autenticar('0000');
+    await depois.app.usuario.autenticar('1234');
+    expect(depois.toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 30 segundos.');
+
+    responder(true);
+    expect(await veredito).toEqual({ tipo: 'certo' });
+  });
+});
+
+describe('a failure stored with the clock ahead', () => {
+  const ANO = 365 * 24 * 60 * 60_000;
+  type Sessao = Awaited<ReturnType<typeof boot>>;
+
+  /** A later start on an account whose count says `falhas`, the last one dated `adiante` ms from now. */
+  async function comFalhas(falhas: number, adiante: number) {
+    const { db, p } = await withAccount();
+    await db.rows('DELETE FROM Bloqueio');
+    const ultima = new Date(p.clock.now().getTime() + adiante).toISOString();
+    await db.rows('INSERT INTO Bloqueio (falhas, ultimaFalha) VALUES (?, ?)', falhas, ultima);
+    const s = await boot(fakePlatform({ db, clock: p.clock }));
+    s.p.screens.show('loginView');
+    return s;
+  }
+  const adiantar = (s: Sessao, ms: number) => s.p.clock.set(new Date(s.p.clock.now().getTime() + ms));
+
+  describe.each([
+    ['PIN', (s: Sessao) => s.app.usuario.autenticar('1234'), (s: Sessao) => s.p.screens.current === 'main'],
+    [
+      'recovery answer',
+      (s: Sessao) => s.app.usuario.verificarPIN({ cidadeNascimento: 'Recife' }),
+      async (s: Sessao) => (await s.db.rows('SELECT flAlteracao FROM Aplication'))[0]?.flAlteracao === 1,
+    ],
+  ] as const)('before a right %s', (_, acertar, aberto) => {
+    // failures in a row, when the last one is dated, the wait then told and how long it is
+    it.each([
+      [5, 'a year ahead', ANO, '30 segundos', 30_000],
+      [12, 'a year ahead', ANO, '15 minutos', 15 * 60_000],
+      [7, 'a minute ahead', 60_000, '2 minutos', 2 * 60_000],
+      [9, 'a day ahead', 24 * 60 * 60_000, '8 minutos', 8 * 60_000],
+      [5, '10 s ago', -10_000, '20 segundos', 20_000],
+    ])(
+      '%i failures, the last %s: waits %s from now, then takes it',
+      async (falhas, _, adiante, texto, ms) => {
+        const s = await comFalhas(falhas, adiante);
+        await acertar(s);
+        expect(s.toasts).toEqual([`Muitas tentativas erradas. Tente novamente em ${texto}.`]);
+        adiantar(s, ms - 1000);
+        await acertar(s);
+        expect(s.toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 1 segundo.');
+        expect(await aberto(s)).toBe(false);
+
+        adiantar(s, 1000);
+        await acertar(s);
+        expect(await aberto(s)).toBe(true);
+      },
+    );
+
+    it('four failures, the last a year ahead: no wait at all', async () => {
+      const s = await comFalhas(4, ANO);
+      await acertar(s);
+      expect(s.toasts.filter((t) => t.startsWith('Muitas'))).toEqual([]);
+      expect(await aberto(s)).toBe(true);
+    });
   });
 });
 

@@ -18,8 +18,6 @@ const PERGUNTAS: readonly Pergunta[] = ['mae', 'cidadeNascimento', 'dataNascimen
 
 export interface LoginModel {
   readonly lembrarSenha: boolean;
-  /** A PIN is being checked: the button waits instead of taking a second tap. */
-  readonly ocupado: boolean;
   /** The open recovery dialog and the question drawn for it. */
   readonly recuperacao: { readonly pergunta: Pergunta; readonly serial: number } | undefined;
 }
@@ -34,9 +32,10 @@ export interface RespostasQuiz {
 export class Usuario {
   readonly login = new Observable<LoginModel>({
     lembrarSenha: false,
-    ocupado: false,
     recuperacao: undefined,
   });
+  /** A PIN or an answer is being checked: the buttons wait instead of taking a second tap. */
+  readonly ocupado: Observable<boolean>;
   private serial = 0;
 
   constructor(
@@ -45,7 +44,9 @@ export class Usuario {
     private readonly helper: ViewHelper,
     private readonly falhas: ContadorFalhas,
     private readonly iteracoes?: number,
-  ) {}
+  ) {
+    this.ocupado = falhas.ocupado;
+  }
 
   private digest(texto: string): Promise<string> {
     return gerarDigest(texto, this.iteracoes);
@@ -60,48 +61,59 @@ export class Usuario {
     });
   }
 
-  /** Refuses while a wait after wrong guesses runs; says how long is left. */
-  private async aguardando(): Promise<boolean> {
-    const ms = await this.falhas.espera();
-    if (ms > 0) this.helper.toast(Mensagens.usuario.aguarde.replace('{tempo}', descreverEspera(ms)));
-    return ms > 0;
+  /**
+   * Checks a PIN or a recovery answer through the count of failures: whether it was right, or
+   * undefined when it was not checked (another guess is being checked, or a wait runs, which the
+   * user is told).
+   */
+  private async tentativa(verificar: () => Promise<boolean>): Promise<boolean | undefined> {
+    const veredito = await this.falhas.conferir(verificar);
+    if (veredito.tipo === 'aguarde') {
+      this.helper.toast(Mensagens.usuario.aguarde.replace('{tempo}', descreverEspera(veredito.espera)));
+    }
+    if (veredito.tipo === 'certo' || veredito.tipo === 'errado') return veredito.tipo === 'certo';
+    return undefined;
   }
 
   async autenticar(pin: string): Promise<void> {
     if (pin === '') return this.helper.toast(Mensagens.usuario.pin);
     if (pin.length < 4) return this.helper.toast(Mensagens.usuario.digitos);
-    if (this.login.get().ocupado) return;
-    this.login.update({ ocupado: true });
     try {
-      if (await this.aguardando()) return;
-      const [app] = await this.stores.AplicacaoStore.load();
-      let contas = await this.stores.UsuarioStore.load();
-      if (app?.data.flAlteracao === true && contas.length > 0) {
-        const digest = await this.digest(pin);
-        for (const conta of contas) conta.set('pin', digest);
-        await this.stores.UsuarioStore.sync();
-        app.set('flAlteracao', false);
-        await this.stores.AplicacaoStore.save(app);
-        contas = await this.stores.UsuarioStore.load();
+      if ((await this.tentativa(() => this.entrar(pin))) === false) {
+        this.helper.toast(Mensagens.usuario.invalido);
       }
-      if (contas.length === 0) return await this.criarUsuario(pin);
-      for (const conta of contas) {
-        const resultado = await conferir(pin, conta.data.pin);
-        if (resultado === 'nao') continue;
-        if (resultado === 'legado') {
-          conta.set('pin', await this.digest(pin));
-          await this.stores.UsuarioStore.save(conta);
-        }
-        await this.falhas.acertou();
-        return await this.redirecionamentoMain();
-      }
-      await this.falhas.falhou();
-      this.helper.toast(Mensagens.usuario.invalido);
     } catch (error) {
       this.p.log.log(`Falha ao conferir a senha: ${error instanceof Error ? error.name : 'erro'}`);
-    } finally {
-      this.login.update({ ocupado: false });
     }
+  }
+
+  /** Whether the PIN opens the app: a pending reset, the first account or the stored digest; then opens it. */
+  private async entrar(pin: string): Promise<boolean> {
+    const [app] = await this.stores.AplicacaoStore.load();
+    let contas = await this.stores.UsuarioStore.load();
+    if (app?.data.flAlteracao === true && contas.length > 0) {
+      const digest = await this.digest(pin);
+      for (const conta of contas) conta.set('pin', digest);
+      await this.stores.UsuarioStore.sync();
+      app.set('flAlteracao', false);
+      await this.stores.AplicacaoStore.save(app);
+      contas = await this.stores.UsuarioStore.load();
+    }
+    if (contas.length === 0) {
+      await this.criarUsuario(pin);
+      return true;
+    }
+    for (const conta of contas) {
+      const resultado = await conferir(pin, conta.data.pin);
+      if (resultado === 'nao') continue;
+      if (resultado === 'legado') {
+        conta.set('pin', await this.digest(pin));
+        await this.stores.UsuarioStore.save(conta);
+      }
+      await this.redirecionamentoMain();
+      return true;
+    }
+    return false;
   }
 
   /** The first PIN creates the account, with its digest only. */
@@ -175,15 +187,11 @@ export class Usuario {
   }
 
   async verificarPIN(resposta: { mae?: string; cidadeNascimento?: string; dataNascimento?: Date | null }) {
-    if (await this.aguardando()) return;
     const [conta] = await this.stores.UsuarioStore.load();
     if (!conta) return;
-    const certa = await this.confere(conta, resposta);
-    if (!certa) {
-      await this.falhas.falhou();
-      return this.helper.toast(Mensagens.usuario.quizNaoConfere);
-    }
-    await this.falhas.acertou();
+    const certa = await this.tentativa(() => this.confere(conta, resposta));
+    if (certa === false) this.helper.toast(Mensagens.usuario.quizNaoConfere);
+    if (!certa) return;
     const [app] = await this.stores.AplicacaoStore.load();
     if (app) {
       app.set('flAlteracao', true);

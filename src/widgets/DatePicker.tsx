@@ -13,7 +13,10 @@ export interface DatePickerProps {
   readonly yearTo?: number;
 }
 
-/** A date field: the phone's own date dialog, or the app's wheels of day, month and year. */
+/**
+ * A date field: the phone's own date dialog, or the app's wheels of day, month and year. A date is
+ * picked, never typed, so the browser keeps no memory of it: one of them is a security answer.
+ */
 export function DatePicker({
   name,
   label,
@@ -36,6 +39,7 @@ export function DatePicker({
           className="field-input"
           type="date"
           name={name}
+          autoComplete="off"
           value={value ? isoData(value) : ''}
           {...(min ? { min: isoData(min) } : {})}
           {...(max ? { max: isoData(max) } : {})}
@@ -55,6 +59,7 @@ export function DatePicker({
         id={id}
         className="field-input"
         name={name}
+        autoComplete="off"
         readOnly
         value={value ? textoData(value) : ''}
         placeholder={placeholder}
