@@ -27,11 +27,13 @@ const JANELA_DIAS = 5;
 export const NOTIFICACAO_MANTIDA = 'Ainda existe notificação para este horário.';
 export const NOTIFICACAO_REMOVIDA = 'Notificação removida.';
 
-/** The notification id of a time text: its hour and minute, two digits each ("8:30" → "08:30"). */
+/**
+ * The notification id of a time text: its hour and minute, two digits each ("8:30" → "08:30").
+ * Split at the colon, since a stored time may have lost the leading zero of its hour.
+ */
 export function idNotificacao(hora: string): string {
-  const h = Number.parseInt(hora.slice(0, 3), 10);
-  const m = Number.parseInt(hora.slice(3), 10);
-  return `${doisDigitos(h)}:${doisDigitos(m)}`;
+  const [h = '', m = ''] = hora.split(':');
+  return `${doisDigitos(Number.parseInt(h, 10))}:${doisDigitos(Number.parseInt(m, 10))}`;
 }
 
 export const TITULO_NOTIFICACAO = 'Corvane';

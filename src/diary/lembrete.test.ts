@@ -79,3 +79,23 @@ describe('removing a reminder', () => {
     expect(app.diario.badge.get()).toBe(0);
   });
 });
+
+describe('the notification of a time', () => {
+  it.each([
+    ['08:30', '08:30', 8, 30],
+    ['8:30', '08:30', 8, 30],
+    ['7:05', '07:05', 7, 5],
+    ['00:00', '00:00', 0, 0],
+    ['23:59', '23:59', 23, 59],
+    ['12:00', '12:00', 12, 0],
+  ])('a reminder at %s is scheduled and released as %s', async (hora, id, h, m) => {
+    const { p, l } = await comLembretes([hora]);
+    const [agendada, ...outras] = p.notifications.pending.values();
+    expect(outras).toEqual([]);
+    expect(agendada?.id).toBe(id);
+    expect(agendada?.at).toEqual(new Date(2015, 2, 1, h, m, 0));
+    await l.removerAnotacao(1, hora, (t) => l.pesquisarAnotacoesParaDesativarNotificacao(t));
+    expect([...p.notifications.pending.keys()]).toEqual([]);
+    expect(p.dialogs.toasts).toEqual(['Notificação removida.']);
+  });
+});
