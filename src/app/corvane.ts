@@ -1,12 +1,12 @@
 import { ContadorFalhas } from '../access/Bloqueio';
-import { LOGIN, Usuario } from '../access/Usuario';
+import { Usuario } from '../access/Usuario';
 import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
-import { Mais, TUTORIAL } from '../info/Mais';
+import { Mais } from '../info/Mais';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
 import { Agendamento } from '../records/Agendamento';
@@ -20,10 +20,8 @@ import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
+import { type AlvoTutorial, LOGIN, TUTORIAL } from './telas';
 import { ViewHelper } from './ViewHelper';
-
-/** Where the tutorial leads when it closes: the screen looked up, or created, under this id. */
-export type AlvoTutorial = 'loginView' | 'main';
 
 export type Corvane = ReturnType<typeof createApp>;
 

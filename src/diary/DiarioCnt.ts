@@ -1,7 +1,7 @@
-import { MAIN } from '../access/Usuario';
 import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
@@ -12,8 +12,6 @@ import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
 import { consultaRespostas, consultaVigencias } from './consultas';
 
-export const ANOTACAO = 'anotacaoView';
-export const EFEITO_COLATERAL = 'efeitoColateralView';
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 
 /** How many of the feed's reminders are due by now and still unanswered. */

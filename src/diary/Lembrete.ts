@@ -1,7 +1,7 @@
-import { MAIN } from '../access/Usuario';
 import { Global, REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import type { Platform } from '../platform/ports';

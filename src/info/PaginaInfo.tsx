@@ -99,7 +99,10 @@ export function PaginaInfo({ view }: { view: string }) {
   if (!pagina) return null;
   return (
     <>
-      <TitleBar titulo={pagina.titulo} voltar={{ itemId: pagina.voltar, onClick: () => mais.voltar(view) }} />
+      <TitleBar
+        titulo={pagina.titulo}
+        voltar={{ itemId: pagina.voltar, onClick: () => mais.voltar(pagina.view) }}
+      />
       <IonContent className="info-page">
         <article className="info-body">
           {pagina.blocos.map((bloco, i) => (

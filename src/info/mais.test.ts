@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app/corvane';
+import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../app/telas';
 import { fakePlatform, settle } from '../platform/fakes';
-import { VIEWS_INFO } from './Mais';
 import { LINKS, PAGINAS } from './paginas/conteudo';
 
 async function boot() {
@@ -14,7 +14,7 @@ async function boot() {
 }
 
 describe('moves between the information pages', () => {
-  it.each([
+  it.each<[PaginaInfo, TelaId]>([
     ['EsquemaVacinal', 'VacinaMais'],
     ['Dicas', 'main'],
     ['Tuberculose', 'Dicas'],
@@ -60,7 +60,7 @@ describe('moves between the information pages', () => {
     const { p, mais } = await boot();
     mais.abrirLink(LINKS.tuberculose);
     expect(p.browser.opened).toEqual([LINKS.tuberculose]);
-    expect(PAGINAS.map((pg) => pg.view).sort()).toEqual([...VIEWS_INFO].sort());
+    expect(PAGINAS.map((pg) => pg.view).sort()).toEqual([...PAGINAS_INFO].sort());
   });
 
   it('rebuilds the tutorial on each opening, leading back to the main screen', async () => {

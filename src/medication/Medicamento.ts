@@ -1,7 +1,14 @@
-import { MAIN } from '../access/Usuario';
 import { TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import {
+  CADASTRO_LEMBRETE,
+  CADASTRO_MEDICAMENTO,
+  FREQUENCIA_LEMBRETE,
+  HORARIO_LEMBRETE,
+  LISTA_TEKMORA,
+  MAIN,
+} from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Lembrete } from '../diary/Lembrete';
@@ -20,14 +27,7 @@ import {
 import type { Store } from '../storage/Store';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
-import {
-  CADASTRO_LEMBRETE,
-  CADASTRO_MEDICAMENTO,
-  FREQUENCIA_LEMBRETE,
-  HORARIO_LEMBRETE,
-} from './LembreteAgenda';
 
-export const LISTA_TEKMORA = 'listaMedicamentoTekmoraView';
 export const UNIDADES = ['mcg', 'mg', 'g', 'UI'] as const;
 export const CARREGANDO = 'Carregando ...';
 
@@ -76,7 +76,7 @@ export class Medicamento {
       CADASTRO_LEMBRETE,
       FREQUENCIA_LEMBRETE,
       HORARIO_LEMBRETE,
-    ]) {
+    ] as const) {
       this.p.screens.discard(id);
     }
   }

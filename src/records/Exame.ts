@@ -1,6 +1,6 @@
-import { MAIN } from '../access/Usuario';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { CADASTRO_EXAME, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { inicioDoDia } from '../storage/fields';
@@ -8,8 +8,6 @@ import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { dataFormatada } from './exame-regras';
-
-export const CADASTRO_EXAME = 'CadastroExameView';
 
 export interface FormExame {
   /** 0 for a new exam. */
