@@ -11,6 +11,7 @@ import type { Stores } from '../storage/stores';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
 import { consultaRespostas, consultaVigencias } from './consultas';
+import { emVigorNoDia } from './vigencia';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 
@@ -68,9 +69,7 @@ export class DiarioCnt {
     const situacoes = new Map<string, Situacao>();
     for (let d = new Date(de); d <= ate; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
       const dia = this.filtraByDataAgenda(d);
-      const devidas = (vigencias?.rows ?? []).filter(
-        (v) => String(v.inicio) <= dia && (v.fim === null || v.fim === '' || String(v.fim) > dia),
-      ).length;
+      const devidas = (vigencias?.rows ?? []).filter((v) => emVigorNoDia(v, dia)).length;
       const tomadas = porDia.get(dia);
       situacoes.set(dia, { devidas, respostas: tomadas === undefined ? null : { tomadas } });
     }
