@@ -7,6 +7,7 @@ import { Lembrete } from '../diary/Lembrete';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
 import { Mais } from '../info/Mais';
+import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
 import { Agendamento } from '../records/Agendamento';
@@ -51,7 +52,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   );
   const diario = new DiarioCnt(platform, stores, calendario, helper);
   const lembrete = new Lembrete(platform, stores, diario, helper);
-  const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
+  const agenda = new LembreteAgenda(platform, stores, helper);
+  const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper);
@@ -128,6 +130,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     calendario,
     diario,
     lembrete,
+    agenda,
     medicamento,
     dispensacao,
     exame,

@@ -3,7 +3,6 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
-import { LembreteAgenda } from '../medication/LembreteAgenda';
 import type { Platform } from '../platform/ports';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
@@ -40,10 +39,10 @@ export const TITULO_NOTIFICACAO = 'Corvane';
 export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
 
 /**
- * Reminders: the schedule editor (inherited), their notifications, the polling that runs for the
- * whole run, dose answers and removal from the feed.
+ * Reminders once stored: their notifications, the polling that runs for the whole run, dose answers
+ * and removal from the feed. The schedule editor is `LembreteAgenda`, in the medication folder.
  */
-export class Lembrete extends LembreteAgenda {
+export class Lembrete {
   private diaMudou = { dia: 0, mes: 0 };
   /** Schedule requests run one after another, so two for one time never both schedule. */
   private fila: Promise<void> = Promise.resolve();
@@ -54,16 +53,14 @@ export class Lembrete extends LembreteAgenda {
   novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void = () => undefined;
 
   constructor(
-    protected override readonly p: Pick<
+    private readonly p: Pick<
       Platform,
       'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens' | 'device' | 'dialogs'
     >,
-    stores: Stores,
+    private readonly stores: Stores,
     private readonly diario: DiarioCnt,
-    helper: ViewHelper,
-  ) {
-    super(p, stores, helper);
-  }
+    private readonly helper: ViewHelper,
+  ) {}
 
   /** At start-up: asks for the permission once the device is ready, and starts the 100-minute polling. */
   criaNotificacao(): void {

@@ -39,9 +39,9 @@ export class LembreteAgenda {
   private intervaloLembrado = 0;
 
   constructor(
-    protected readonly p: Pick<Platform, 'screens' | 'clock'> & Partial<Platform>,
-    protected readonly stores: Stores,
-    protected readonly helper: ViewHelper,
+    private readonly p: Pick<Platform, 'screens' | 'clock'>,
+    private readonly stores: Stores,
+    private readonly helper: ViewHelper,
   ) {}
 
   abrirFrequenciaIntervalo(): void {

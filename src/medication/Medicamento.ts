@@ -27,6 +27,7 @@ import {
 import type { Store } from '../storage/Store';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
+import type { LembreteAgenda } from './LembreteAgenda';
 
 export const UNIDADES = ['mcg', 'mg', 'g', 'UI'] as const;
 export const CARREGANDO = 'Carregando ...';
@@ -65,7 +66,10 @@ export class Medicamento {
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'camera' | 'clock' | 'log' | 'db'>,
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
-    private readonly lembrete: Lembrete,
+    /** The schedule editor of the form's times. */
+    private readonly agenda: LembreteAgenda,
+    /** The stored reminders' side: only the daily notification of a time. */
+    private readonly lembrete: Pick<Lembrete, 'addNotificacaoSeNaoExiste'>,
     private readonly diario: DiarioCnt,
   ) {}
 
@@ -86,7 +90,7 @@ export class Medicamento {
     this.registro = undefined;
     this.form.set(FORM_VAZIO);
     this.stores.TmpLembreteStore.removeAll();
-    this.lembrete.rotulo.set(UMA_VEZ);
+    this.agenda.rotulo.set(UMA_VEZ);
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
   }
 
@@ -111,7 +115,7 @@ export class Medicamento {
         (e) => new Registro(TmpLembreteType, { hora: e.data.hora, quantidade: e.data.quantidade }),
       ),
     );
-    this.lembrete.rotulo.set(d.frequencia ?? UMA_VEZ);
+    this.agenda.rotulo.set(d.frequencia ?? UMA_VEZ);
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
   }
 
@@ -143,7 +147,7 @@ export class Medicamento {
     const primeira = this.stores.TmpLembreteStore.getAt(0);
     if (primeira) {
       registro.set('horaInicial', primeira.data.hora);
-      registro.set('frequencia', this.lembrete.rotulo.get());
+      registro.set('frequencia', this.agenda.rotulo.get());
       registro.set('dataInicial', this.hoje());
     }
     try {

@@ -9,7 +9,7 @@ async function boot() {
   await app.start();
   await settle(p.db);
   p.screens.show('main');
-  return { app, p, db: p.db, m: app.medicamento, l: app.lembrete };
+  return { app, p, db: p.db, m: app.medicamento, l: app.agenda };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;
