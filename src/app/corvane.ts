@@ -37,7 +37,11 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   void ensureSchema(platform.db).catch((error: unknown) =>
     platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
   );
-  const calendario = new Calendario(platform.clock, platform.timers);
+  // Links between controllers are constructor arguments; where two need each other, one gets a
+  // thunk that reaches the other only when called, after every controller exists.
+  const calendario = new Calendario(platform.clock, platform.timers, (de, ate) =>
+    diario.pesquisaSituacaoBanco(de, ate),
+  );
   const stores = createStores(platform, {
     diaSelecionado: () => formatDate(calendario.getData(), 'Y-m-d'),
     hoje: () => formatDate(platform.clock.now(), 'Y-m-d'),
@@ -51,19 +55,19 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     options.iteracoes,
   );
   const diario = new DiarioCnt(platform, stores, calendario, helper);
-  const lembrete = new Lembrete(platform, stores, diario, helper);
+  const lembrete = new Lembrete(platform, stores, diario, helper, (med) =>
+    dispensacao.abrirCadastroDispensacao(med),
+  );
   const agenda = new LembreteAgenda(platform, stores, helper);
   const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
   const exame = new Exame(platform, stores, helper);
-  const vacina = new Vacina(platform, stores, helper);
+  const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
-  vacina.abrirPaginaVacina = () => mais.abrirVacinaMais(2);
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {

@@ -42,7 +42,6 @@ export class DiarioCnt {
     private readonly helper: ViewHelper,
   ) {
     this.titulo = new Observable(calendario.getDataFormatada());
-    calendario.pesquisar = (de, ate) => this.pesquisaSituacaoBanco(de, ate);
   }
 
   /** Opens the month calendar on the selected day's month. */

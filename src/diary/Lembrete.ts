@@ -49,8 +49,6 @@ export class Lembrete {
   /** Bumped after each removal, so the reminder list redraws its rows. */
   readonly redesenho = new Observable(0);
   readonly modal = new Observable<ModalResposta | undefined>(undefined);
-  /** Opens a new dispensation form for a medicine; the dispensation controller supplies it. */
-  novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void = () => undefined;
 
   constructor(
     private readonly p: Pick<
@@ -60,6 +58,8 @@ export class Lembrete {
     private readonly stores: Stores,
     private readonly diario: DiarioCnt,
     private readonly helper: ViewHelper,
+    /** Opens a new dispensation form for a medicine; the dispensation controller holds it. */
+    private readonly novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void,
   ) {}
 
   /** At start-up: asks for the permission once the device is ready, and starts the 100-minute polling. */

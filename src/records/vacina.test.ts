@@ -18,7 +18,7 @@ async function boot() {
   await app.start();
   await settle(p.db);
   p.screens.show('main');
-  const v = new Vacina(app.platform, app.stores, app.helper);
+  const v = new Vacina(app.platform, app.stores, app.helper, () => app.mais.abrirVacinaMais(2));
   return { app, p, db: p.db, v };
 }
 
@@ -187,7 +187,7 @@ describe('choosing the name', () => {
     expect(s.v.form.get().nome).toBe('BCG');
   });
 
-  it('opens the schedule page over the kept form, through a replaceable callback', async () => {
+  it('opens the schedule page over the kept form, through the link it is given', async () => {
     const s = await boot();
     s.v.abrirCadastroVacina();
     s.v.editar({ nome: 'BCG' });
@@ -195,8 +195,12 @@ describe('choosing the name', () => {
     expect(s.p.screens.shown.at(-1)).toEqual({ id: 'VacinaMais', transition: 'left' });
     expect(s.p.screens.find('cadastroVacinaView')).toBe(true);
     const abertas: string[] = [];
-    s.v.abrirPaginaVacina = () => abertas.push(s.v.form.get().nome);
-    s.v.abrirVacinaMais();
+    const outra: Vacina = new Vacina(s.app.platform, s.app.stores, s.app.helper, () =>
+      abertas.push(outra.form.get().nome),
+    );
+    outra.abrirCadastroVacina();
+    outra.editar({ nome: 'BCG' });
+    outra.abrirVacinaMais();
     expect(abertas).toEqual(['BCG']);
   });
 });
