@@ -50,7 +50,7 @@ export default function LembrarPIN({ pergunta }: { pergunta: Pergunta }) {
             value={data}
             onChange={setData}
             yearFrom={1900}
-            yearTo={app.platform.clock.now().getFullYear()}
+            yearTo={app.helper.anoAtual()}
           />
         )}
         <IonButton expand="block" data-item-id="btSalvar" onClick={verificar}>

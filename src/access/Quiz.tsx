@@ -41,7 +41,7 @@ export default function Quiz() {
             value={data}
             onChange={setData}
             yearFrom={1900}
-            yearTo={app.platform.clock.now().getFullYear()}
+            yearTo={app.helper.anoAtual()}
           />
           <IonButton type="submit" expand="block" data-item-id="btSalvar" className="form-submit">
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />

@@ -83,6 +83,11 @@ export class DiarioCnt {
     return this.stores.DiarioStore.load();
   }
 
+  /** Reloads today's feed, as each showing of the reminders list does; the badge keeps its count. */
+  carregaLembretes(): Promise<unknown> {
+    return this.stores.LembreteStore.load();
+  }
+
   /** Reloads today's feed, then recounts the badge. */
   filtroLembrete(): Promise<void> {
     return this.stores.LembreteStore.load().then(() => this.setarNumeroLembretesNLidos());

@@ -11,7 +11,7 @@ import { INTERVALOS_DIAS } from './Dispensacao';
 
 /** The next pick-up: which medicine, from when, at what time, and in how many days. */
 export default function DispensacaoForm() {
-  const { dispensacao, platform } = useApp();
+  const { dispensacao, helper } = useApp();
   const f = useObservable(dispensacao.form);
   return (
     <>
@@ -36,7 +36,7 @@ export default function DispensacaoForm() {
             value={f.dtLembrete}
             onChange={(dtLembrete) => dispensacao.editar({ dtLembrete })}
             yearFrom={1900}
-            yearTo={platform.clock.now().getFullYear() + 100}
+            yearTo={helper.anoAtual() + 100}
           />
           <TimePicker
             name="hora"

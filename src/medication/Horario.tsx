@@ -9,9 +9,9 @@ import { TimePicker } from '../widgets/TimePicker';
 
 /** One time of the schedule: when, and how many units. */
 export default function Horario() {
-  const { agenda } = useApp();
+  const { agenda, helper } = useApp();
   const edicao = useObservable(agenda.horario);
-  const [hora, setHora] = useState(() => edicao?.hora ?? new Date());
+  const [hora, setHora] = useState(() => edicao?.hora ?? helper.agora());
   const [quantidade, setQuantidade] = useState(() => edicao?.quantidade ?? 1);
   return (
     <>

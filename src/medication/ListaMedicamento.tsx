@@ -41,8 +41,8 @@ export function ListaMedicamento({ visivel, visita }: { visivel: boolean; visita
   const { itens } = useStore(stores.MedicamentoStore);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
   useEffect(() => {
-    if (visivel) void stores.MedicamentoStore.load();
-  }, [visivel, visita, stores]);
+    if (visivel) void medicamento.carregaMedicamentos();
+  }, [visivel, visita, medicamento]);
   return (
     <SlideList
       itens={itens}

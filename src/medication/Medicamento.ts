@@ -85,6 +85,11 @@ export class Medicamento {
     }
   }
 
+  /** Each showing of a list of the user's medicines reads them again. */
+  carregaMedicamentos(): Promise<unknown> {
+    return this.stores.MedicamentoStore.load();
+  }
+
   abrirCadastroMedicamento(): void {
     this.descartarTelas();
     this.registro = undefined;

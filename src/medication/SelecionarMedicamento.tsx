@@ -7,9 +7,9 @@ import { LinhaMedicamento, SEM_MEDICAMENTOS } from './ListaMedicamento';
 
 /** The user's medicines to choose one for a pick-up. */
 export default function SelecionarMedicamento() {
-  const { dispensacao, stores } = useApp();
+  const { dispensacao, medicamento, stores } = useApp();
   const { itens } = useStore(stores.MedicamentoStore);
-  useEffect(() => void stores.MedicamentoStore.load(), [stores]);
+  useEffect(() => void medicamento.carregaMedicamentos(), [medicamento]);
   return (
     <>
       <TitleBar

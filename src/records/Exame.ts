@@ -52,6 +52,11 @@ export class Exame {
     };
   }
 
+  /** Each showing of the exam list reads the exams again. */
+  carregaExames(): Promise<unknown> {
+    return this.stores.ExameStore.load();
+  }
+
   abrirCadastroExame(): void {
     this.p.screens.discard(CADASTRO_EXAME);
     this.registro = undefined;

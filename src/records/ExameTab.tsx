@@ -58,8 +58,8 @@ function ResultadoExame({ visivel }: { visivel: boolean }) {
   const { exame, stores } = useApp();
   const { itens } = useStore(stores.ExameStore);
   useEffect(() => {
-    if (visivel) void stores.ExameStore.load();
-  }, [visivel, stores]);
+    if (visivel) void exame.carregaExames();
+  }, [visivel, exame]);
   return (
     <SlideList
       itens={itens}
