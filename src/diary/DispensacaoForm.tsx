@@ -8,6 +8,7 @@ import { BotaoCampo } from '../widgets/BotaoCampo';
 import { DatePicker } from '../widgets/DatePicker';
 import { TimePicker } from '../widgets/TimePicker';
 import { INTERVALOS_DIAS } from './Dispensacao';
+import './diario.css';
 
 /** The next pick-up: which medicine, from when, at what time, and in how many days. */
 export default function DispensacaoForm() {

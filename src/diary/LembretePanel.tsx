@@ -6,6 +6,7 @@ import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { SlideList } from '../widgets/SlideList';
 import { IconeEntrada } from './IconeEntrada';
+import './diario.css';
 
 /** The reminders tab: today's doses, answered from here or removed with a swipe. */
 export default function LembretePanel({ visivel, visita }: { visivel: boolean; visita: number }) {

@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { type Bloco, paginaPorView, type Trecho } from './paginas/conteudo';
+import './info.css';
 
 function Texto({ trechos }: { trechos: readonly Trecho[] }) {
   const { mais } = useApp();

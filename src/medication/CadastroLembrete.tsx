@@ -4,6 +4,7 @@ import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import './medicamento.css';
 
 /** The schedule editor's first screen: the label of the schedule and its times. */
 export default function CadastroLembrete() {

@@ -4,6 +4,7 @@ import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { FREQUENCIAS, INTERVALOS, type Opcao } from './agenda';
+import './medicamento.css';
 
 /** The options: so many times a day, or every so many hours; "..." shows the rarer ones. */
 export default function Frequencia() {

@@ -6,6 +6,7 @@ import { useStore } from '../app/useStore';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';
 import { SlideList } from '../widgets/SlideList';
+import './medicamento.css';
 
 /** A medicine's row: its photo in a circle, its name, and its dose as "300 mg". */
 export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {

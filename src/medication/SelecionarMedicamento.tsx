@@ -4,6 +4,7 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useStore } from '../app/useStore';
 import { LinhaMedicamento, SEM_MEDICAMENTOS } from './ListaMedicamento';
+import './medicamento.css';
 
 /** The user's medicines to choose one for a pick-up. */
 export default function SelecionarMedicamento() {

@@ -6,6 +6,7 @@ import { TitleBar } from '../app/TitleBar';
 import { useStore } from '../app/useStore';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
+import './records.css';
 
 // Chart.js is loaded with this tab only, never on the way to the login.
 const GraficoExame = lazy(() => import('./GraficoExame'));

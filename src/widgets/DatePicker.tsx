@@ -3,6 +3,7 @@ import { useApp } from '../app/AppContext';
 import { dataDasRodas, isoData, lerIsoData, limitesData, rodasData, textoData } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';
+import './widgets.css';
 
 export interface DatePickerProps {
   readonly name: string;

@@ -3,6 +3,7 @@ import { useApp } from '../app/AppContext';
 import { lerIsoHora, rodasHora, textoHora } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';
+import './widgets.css';
 
 export interface TimePickerProps {
   readonly name: string;
