@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 
 async function comLembretes(horas: string[]) {
-  const p = fakePlatform();
-  p.clock.set(new Date(2015, 2, 10, 14, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
+  const { app, p } = await iniciarApp({ agora: new Date(2015, 2, 10, 14, 0), main: true });
   await p.db.rows("INSERT INTO Medicamento (nome) VALUES ('Lamivudina')");
   for (const hora of horas) {
     await p.db.rows(

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
 import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../app/telas';
-import { fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { LINKS, PAGINAS } from './paginas/conteudo';
 
 async function boot() {
-  const p = fakePlatform();
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
-  return { app, p, mais: app.mais };
+  const s = await iniciarApp({ main: true });
+  return { ...s, mais: s.app.mais };
 }
 
 describe('moves between the information pages', () => {

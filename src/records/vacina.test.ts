@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
 import { FakeFiles, fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { CATALOGO_VACINAS } from '../storage/stores';
 import { Vacina } from './Vacina';
 
@@ -12,14 +12,13 @@ const CATALOGO = {
 };
 
 async function boot() {
-  const p = fakePlatform({ files: new FakeFiles({ [CATALOGO_VACINAS]: JSON.stringify(CATALOGO) }) });
-  p.clock.set(new Date(2015, 2, 5, 10, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
-  const v = new Vacina(app.platform, app.stores, app.helper, () => app.mais.abrirVacinaMais(2));
-  return { app, p, db: p.db, v };
+  const s = await iniciarApp({
+    platform: fakePlatform({ files: new FakeFiles({ [CATALOGO_VACINAS]: JSON.stringify(CATALOGO) }) }),
+    agora: new Date(2015, 2, 5, 10, 0),
+    main: true,
+  });
+  const { app } = s;
+  return { ...s, v: new Vacina(app.platform, app.stores, app.helper, () => app.mais.abrirVacinaMais(2)) };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;

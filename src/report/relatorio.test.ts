@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
 import { ATRASO_MARCAS } from '../diary/Calendario';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { contarAdesao, type Resposta, type Vigencia } from './adesao';
 import { consultasRelatorio } from './montar-relatorio';
 import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
@@ -58,10 +58,7 @@ describe('adherence counts', () => {
 
 /** Two medicines over February and March 2015, one removed on 03/03; today is 05/03 at 10:00. */
 async function historico() {
-  const p = fakePlatform();
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
+  const { app, p } = await iniciarApp();
   await p.db.rows(
     "INSERT INTO Medicamento (nome, dosagem, unidade, removido) VALUES ('Dolutegravir', 50, 'mg', NULL), ('Tenofovir', 300, 'mg', 1)",
   );
