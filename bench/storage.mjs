@@ -25,7 +25,7 @@ export function openWorker(page, dist) {
             const id = next++;
             const start = performance.now();
             pending.set(id, (reply) => done({ ...reply, wall: performance.now() - start }));
-            worker.postMessage({ id, statements });
+            worker.postMessage({ kind: 'transacao', id, statements });
           });
         worker.onmessage = (event) => {
           const reply = event.data;

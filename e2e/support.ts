@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices } from '@playwright/test';
+import type { WorkerMessage, WorkerReply } from '../src/platform/web/worker-protocol';
 
 const workerFile = () => {
   const name = readdirSync('dist/assets').find((f) => f.startsWith('db.worker-') && f.endsWith('.js'));
@@ -24,17 +25,18 @@ export async function queryDatabase(
       ({ url, sql }) =>
         new Promise<Record<string, unknown>[]>((resolve, reject) => {
           const worker = new Worker(url, { type: 'module' });
-          worker.onmessage = (event) => {
+          const send = (message: WorkerMessage) => worker.postMessage(message);
+          worker.onmessage = (event: MessageEvent<WorkerReply>) => {
             const reply = event.data;
-            if (reply.kind === 'open') worker.postMessage({ id: 1, statements: [{ sql, args: [] }] });
+            if (reply.kind === 'open') send({ kind: 'transacao', id: 1, statements: [{ sql, args: [] }] });
             if (reply.kind === 'failed') reject(new Error(reply.reason));
             if (reply.kind === 'error') reject(new Error(reply.message));
             if (reply.kind === 'result') {
               worker.terminate();
-              resolve(reply.results[0].rows);
+              resolve(reply.results[0]?.rows ?? []);
             }
           };
-          worker.postMessage({ kind: 'open' });
+          send({ kind: 'open' });
         }),
       { url: workerFile(), sql },
     );

@@ -1,9 +1,11 @@
-// Every check, in order of speed: types, lint, unit and integration tests, the size budget, then
-// the browser tests on the built app.
+// Every check, in order: types (the whole app, then the controllers, stores and storage without the
+// DOM), lint, unit and integration tests, the browser tests on the built app, then the size budget
+// of the build they made.
 import { execFileSync } from 'node:child_process';
 
 const steps = [
   ['npx', ['tsc', '--noEmit']],
+  ['npx', ['tsc', '-p', 'tsconfig.core.json']],
   ['npx', ['biome', 'check', '.']],
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/e2e.mjs']],

@@ -52,7 +52,7 @@ export default function LembrarPIN({ pergunta }: { pergunta: Pergunta }) {
             value={data}
             onChange={setData}
             yearFrom={1900}
-            yearTo={app.platform.clock.now().getFullYear()}
+            yearTo={app.helper.anoAtual()}
           />
         )}
         <IonButton expand="block" data-item-id="btSalvar" disabled={ocupado} onClick={verificar}>

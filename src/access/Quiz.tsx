@@ -38,7 +38,7 @@ export default function Quiz() {
             value={data}
             onChange={setData}
             yearFrom={1900}
-            yearTo={app.platform.clock.now().getFullYear()}
+            yearTo={app.helper.anoAtual()}
           />
           <IonButton expand="block" data-item-id="btSalvar" className="form-submit" onClick={salvar}>
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { ContadorFalhas } from './Bloqueio';
 import { md5 } from './md5';
 
 async function boot(platform: FakePlatform = fakePlatform()) {
-  const app = createApp(platform, { iteracoes: 1000 });
-  await app.start();
-  await settle(platform.db);
-  return { app, p: platform, db: platform.db, toasts: platform.dialogs.toasts };
+  return { ...(await iniciarApp({ platform })), toasts: platform.dialogs.toasts };
 }
 
 /** An account with the PIN 1234 and the three answers saved. */

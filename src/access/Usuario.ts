@@ -1,5 +1,6 @@
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { MAIN, QUIZ } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { Registro } from '../storage/Registro';
@@ -8,10 +9,6 @@ import type { Stores } from '../storage/stores';
 import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
 import { conferir, ehDigest, gerarDigest } from './segredo';
-
-export const QUIZ = 'quizview';
-export const MAIN = 'main';
-export const LOGIN = 'loginView';
 
 export type Pergunta = 'mae' | 'cidadeNascimento' | 'dataNascimento';
 const PERGUNTAS: readonly Pergunta[] = ['mae', 'cidadeNascimento', 'dataNascimento'];

@@ -24,8 +24,10 @@ function isParts(v: unknown): v is DateParts {
 /** A date from a date, [year, month, day], epoch milliseconds, a text or {year, month, date}; else none. */
 function convert(value: DateInput | unknown): Date | undefined {
   if (value instanceof Date) return value;
-  if (Array.isArray(value) && value.length === 3 && value.every((n) => typeof n === 'number'))
-    return new Date(value[0], value[1], value[2]);
+  if (Array.isArray(value) && value.length === 3 && value.every((n) => typeof n === 'number')) {
+    const [ano, mes, dia] = value as [number, number, number];
+    return new Date(ano, mes, dia);
+  }
   if (typeof value === 'number') return new Date(value);
   if (typeof value === 'string') {
     const d = new Date(value);

@@ -1,5 +1,8 @@
-// Every message the app shows the user. Toasts render "<br>" as a line break; only these
-// texts ever carry it, never what the user typed.
+// The catalogue of the toasts and questions the controllers show. A few fixed texts live beside
+// the one piece of code that uses them instead: the notification texts and the reminder toasts
+// (diary/Lembrete.ts), the picker's loading toast and the dose's mandatory-field toast
+// (medication/Medicamento.ts), and the notices of the start and of a second tab (main.tsx). Toasts render "<br>" as a line break; only these texts ever carry it, never
+// what the user typed.
 
 export const Mensagens = {
   confirm: {

@@ -1,10 +1,11 @@
 import { type ComponentType, Suspense } from 'react';
 import type { WebScreens } from '../platform/web/screens';
+import type { TelaId } from './telas';
 import { useObservable } from './useObservable';
 
 export interface ScreenProps {
   /** The id the screen is shown under. */
-  readonly id: string;
+  readonly id: TelaId;
   readonly params: Readonly<Record<string, unknown>>;
   /** Grows each time the screen is shown again. */
   readonly visita: number;
@@ -17,7 +18,7 @@ export function ScreenHost({
   registry,
 }: {
   screens: WebScreens;
-  registry: Readonly<Record<string, ScreenComponent>>;
+  registry: Readonly<Record<TelaId, ScreenComponent>>;
 }) {
   const state = useObservable(screens.state);
   return (

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useApp } from './AppContext';
-import type { AlvoTutorial } from './corvane';
 import type { ScreenProps } from './ScreenHost';
+import { type AlvoTutorial, LOGIN, MAIN } from './telas';
 import { TUTORIAL_PAGES } from './tutorial-pages';
 
 /**
@@ -10,7 +10,7 @@ import { TUTORIAL_PAGES } from './tutorial-pages';
  */
 export default function Tutorial({ params }: ScreenProps) {
   const app = useApp();
-  const alvo = (params.alvo === 'main' ? 'main' : 'loginView') satisfies AlvoTutorial;
+  const alvo: AlvoTutorial = params.alvo === MAIN ? MAIN : LOGIN;
   const track = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
 

@@ -57,6 +57,16 @@ export class ViewHelper {
     return 'Lembrete';
   }
 
+  /** Now, by the app's clock: what a screen or a field starts from. */
+  agora(): Date {
+    return this.clock.now();
+  }
+
+  /** The current year, for the range of a date field. */
+  anoAtual(): number {
+    return this.clock.now().getFullYear();
+  }
+
   /** "5 de Março de 2015"; today when no date is given. */
   imprimirData(date: Date = this.clock.now()): string {
     return `${date.getDate()} de ${locale().meses[date.getMonth()]} de ${date.getFullYear()}`;

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { createApp } from './corvane';
 
 async function boot(platform = fakePlatform()) {
-  const app = createApp(platform);
-  await app.start();
-  await settle(platform.db);
+  const { app } = await iniciarApp({ platform, opcoes: {} });
   return { app, platform };
 }
 

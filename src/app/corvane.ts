@@ -1,12 +1,13 @@
 import { ContadorFalhas } from '../access/Bloqueio';
-import { LOGIN, Usuario } from '../access/Usuario';
+import { Usuario } from '../access/Usuario';
 import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
-import { Mais, TUTORIAL } from '../info/Mais';
+import { Mais } from '../info/Mais';
+import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
 import { Agendamento } from '../records/Agendamento';
@@ -20,10 +21,8 @@ import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
+import { type AlvoTutorial, LOGIN, TUTORIAL } from './telas';
 import { ViewHelper } from './ViewHelper';
-
-/** Where the tutorial leads when it closes: the screen looked up, or created, under this id. */
-export type AlvoTutorial = 'loginView' | 'main';
 
 export type Corvane = ReturnType<typeof createApp>;
 
@@ -38,7 +37,11 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   void ensureSchema(platform.db).catch((error: unknown) =>
     platform.log.log(`Falha ao preparar o banco de dados: ${String(error)}`),
   );
-  const calendario = new Calendario(platform.clock, platform.timers);
+  // Links between controllers are constructor arguments; where two need each other, one gets a
+  // thunk that reaches the other only when called, after every controller exists.
+  const calendario = new Calendario(platform.clock, platform.timers, (de, ate) =>
+    diario.pesquisaSituacaoBanco(de, ate),
+  );
   const stores = createStores(platform, {
     diaSelecionado: () => formatDate(calendario.getData(), 'Y-m-d'),
     hoje: () => formatDate(platform.clock.now(), 'Y-m-d'),
@@ -52,18 +55,19 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     options.iteracoes,
   );
   const diario = new DiarioCnt(platform, stores, calendario, helper);
-  const lembrete = new Lembrete(platform, stores, diario, helper);
-  const medicamento = new Medicamento(platform, stores, helper, lembrete, diario);
+  const lembrete = new Lembrete(platform, stores, diario, helper, (med) =>
+    dispensacao.abrirCadastroDispensacao(med),
+  );
+  const agenda = new LembreteAgenda(platform, stores, helper);
+  const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
   const exame = new Exame(platform, stores, helper);
-  const vacina = new Vacina(platform, stores, helper);
+  const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
-  vacina.abrirPaginaVacina = () => mais.abrirVacinaMais(2);
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  lembrete.novaDispensacao = (med) => dispensacao.abrirCadastroDispensacao(med);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -130,6 +134,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     calendario,
     diario,
     lembrete,
+    agenda,
     medicamento,
     dispensacao,
     exame,

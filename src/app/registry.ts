@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, lazy } from 'react';
 import Login from '../access/Login';
-import { VIEWS_INFO } from '../info/Mais';
 import type { ScreenComponent, ScreenProps } from './ScreenHost';
+import { PAGINAS_INFO, type PaginaInfo, type TelaId } from './telas';
 
 /** A screen in its own chunk, loaded on first showing, with the screen framework set up first. */
 function tela(carregar: () => Promise<{ default: ComponentType<ScreenProps> }>): ScreenComponent {
@@ -27,7 +27,7 @@ export function precarregarTutorial(): void {
 }
 
 /** Every screen by its id. Only the login is in the first download; the rest load when first shown. */
-export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
+export const SCREENS: Readonly<Record<TelaId, ScreenComponent>> = {
   loginView: Login,
   tutorialView: Tutorial,
   quizview: tela(() => import('../access/Quiz')),
@@ -49,7 +49,10 @@ export const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   listaVacinaTekmoraView: tela(() => import('../records/ListaVacinaTekmora')),
   agendamentoview: tela(() => import('../records/AgendamentoLista')),
   cadastroAgendamentoView: tela(() => import('../records/CadastroAgendamento')),
-  ...Object.fromEntries(VIEWS_INFO.map((view) => [view, paginaInfo])),
+  ...(Object.fromEntries(PAGINAS_INFO.map((view) => [view, paginaInfo])) as Record<
+    PaginaInfo,
+    ScreenComponent
+  >),
   CadastroExameView: tela(() => import('../records/CadastroExame')),
   efeitoColateralView: tela(() => import('../diary/Nota').then((m) => ({ default: m.EfeitoColateral }))),
 };

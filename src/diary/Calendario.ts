@@ -32,13 +32,12 @@ export class Calendario {
   private serie = 0;
   private espera: TimerId | undefined;
   readonly vista = new Observable<VistaCalendario>({ aberto: false, titulo: '', celulas: [], marcas: {} });
-  /** The diary controller supplies the query behind the marks. */
-  pesquisar: PesquisaSituacao = () => Promise.resolve(new Map());
-
   /** Starts on the moment the app started; afterwards it moves only when the user moves it. */
   constructor(
     private readonly clock: Clock,
     private readonly timers: Timers,
+    /** The query behind the marks, which the diary controller holds. */
+    private readonly pesquisar: PesquisaSituacao,
   ) {
     this.data = clock.now();
     this.dataNavegacao = this.data;

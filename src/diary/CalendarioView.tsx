@@ -4,6 +4,7 @@ import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { NOMES_MARCA } from './calendario-grade';
+import './diario.css';
 
 const SEMANA = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'];
 

@@ -8,6 +8,7 @@ import { useStore } from '../app/useStore';
 import { CalendarioView } from './CalendarioView';
 import { IconeEntrada } from './IconeEntrada';
 import { MenuAdicionar } from './MenuAdicionar';
+import './diario.css';
 
 /** The diary tab: the entries of the selected day, day by day. */
 export default function Diario() {

@@ -1,7 +1,7 @@
-import { MAIN } from '../access/Usuario';
 import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
@@ -11,9 +11,8 @@ import type { Stores } from '../storage/stores';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
 import { consultaRespostas, consultaVigencias } from './consultas';
+import { emVigorNoDia } from './vigencia';
 
-export const ANOTACAO = 'anotacaoView';
-export const EFEITO_COLATERAL = 'efeitoColateralView';
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 
 /** How many of the feed's reminders are due by now and still unanswered. */
@@ -43,7 +42,6 @@ export class DiarioCnt {
     private readonly helper: ViewHelper,
   ) {
     this.titulo = new Observable(calendario.getDataFormatada());
-    calendario.pesquisar = (de, ate) => this.pesquisaSituacaoBanco(de, ate);
   }
 
   /** Opens the month calendar on the selected day's month. */
@@ -70,9 +68,7 @@ export class DiarioCnt {
     const situacoes = new Map<string, Situacao>();
     for (let d = new Date(de); d <= ate; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
       const dia = this.filtraByDataAgenda(d);
-      const devidas = (vigencias?.rows ?? []).filter(
-        (v) => String(v.inicio) <= dia && (v.fim === null || v.fim === '' || String(v.fim) > dia),
-      ).length;
+      const devidas = (vigencias?.rows ?? []).filter((v) => emVigorNoDia(v, dia)).length;
       const tomadas = porDia.get(dia);
       situacoes.set(dia, { devidas, respostas: tomadas === undefined ? null : { tomadas } });
     }
@@ -85,6 +81,11 @@ export class DiarioCnt {
 
   carregaDados(): Promise<unknown> {
     return this.stores.DiarioStore.load();
+  }
+
+  /** Reloads today's feed, as each showing of the reminders list does; the badge keeps its count. */
+  carregaLembretes(): Promise<unknown> {
+    return this.stores.LembreteStore.load();
   }
 
   /** Reloads today's feed, then recounts the badge. */

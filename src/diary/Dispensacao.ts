@@ -1,7 +1,7 @@
-import { MAIN } from '../access/Usuario';
 import { TIPO_DISPENSACAO } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { DISPENSACAO, MAIN, SELECIONAR_MEDICAMENTO } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { doisDigitos } from '../storage/fields';
@@ -12,8 +12,6 @@ import { valorHora } from '../widgets/picker-model';
 import type { DiarioCnt } from './DiarioCnt';
 import { TITULO_NOTIFICACAO } from './Lembrete';
 
-export const DISPENSACAO = 'dispensacaoView';
-export const SELECIONAR_MEDICAMENTO = 'selecionarMedicamentoView';
 export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const INTERVALOS_DIAS = [30, 60, 90] as const;
 

@@ -8,10 +8,11 @@ import { BotaoCampo } from '../widgets/BotaoCampo';
 import { DatePicker } from '../widgets/DatePicker';
 import { TimePicker } from '../widgets/TimePicker';
 import { INTERVALOS_DIAS } from './Dispensacao';
+import './diario.css';
 
 /** The next pick-up: which medicine, from when, at what time, and in how many days. */
 export default function DispensacaoForm() {
-  const { dispensacao, platform } = useApp();
+  const { dispensacao, helper } = useApp();
   const f = useObservable(dispensacao.form);
   return (
     <>
@@ -36,7 +37,7 @@ export default function DispensacaoForm() {
             value={f.dtLembrete}
             onChange={(dtLembrete) => dispensacao.editar({ dtLembrete })}
             yearFrom={1900}
-            yearTo={platform.clock.now().getFullYear() + 100}
+            yearTo={helper.anoAtual() + 100}
           />
           <TimePicker
             name="hora"

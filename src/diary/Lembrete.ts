@@ -1,9 +1,8 @@
-import { MAIN } from '../access/Usuario';
 import { Global, REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
-import { LembreteAgenda } from '../medication/LembreteAgenda';
 import type { Platform } from '../platform/ports';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
@@ -27,41 +26,41 @@ const JANELA_DIAS = 5;
 export const NOTIFICACAO_MANTIDA = 'Ainda existe notificação para este horário.';
 export const NOTIFICACAO_REMOVIDA = 'Notificação removida.';
 
-/** The notification id of a time text: its hour and minute, two digits each ("8:30" → "08:30"). */
+/**
+ * The notification id of a time text: its hour and minute, two digits each ("8:30" → "08:30").
+ * Split at the colon, since a stored time may have lost the leading zero of its hour.
+ */
 export function idNotificacao(hora: string): string {
-  const h = Number.parseInt(hora.slice(0, 3), 10);
-  const m = Number.parseInt(hora.slice(3), 10);
-  return `${doisDigitos(h)}:${doisDigitos(m)}`;
+  const [h = '', m = ''] = hora.split(':');
+  return `${doisDigitos(Number.parseInt(h, 10))}:${doisDigitos(Number.parseInt(m, 10))}`;
 }
 
 export const TITULO_NOTIFICACAO = 'Corvane';
 export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
 
 /**
- * Reminders: the schedule editor (inherited), their notifications, the polling that runs for the
- * whole run, dose answers and removal from the feed.
+ * Reminders once stored: their notifications, the polling that runs for the whole run, dose answers
+ * and removal from the feed. The schedule editor is `LembreteAgenda`, in the medication folder.
  */
-export class Lembrete extends LembreteAgenda {
+export class Lembrete {
   private diaMudou = { dia: 0, mes: 0 };
   /** Schedule requests run one after another, so two for one time never both schedule. */
   private fila: Promise<void> = Promise.resolve();
   /** Bumped after each removal, so the reminder list redraws its rows. */
   readonly redesenho = new Observable(0);
   readonly modal = new Observable<ModalResposta | undefined>(undefined);
-  /** Opens a new dispensation form for a medicine; the dispensation controller supplies it. */
-  novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void = () => undefined;
 
   constructor(
-    protected override readonly p: Pick<
+    private readonly p: Pick<
       Platform,
       'db' | 'timers' | 'log' | 'clock' | 'notifications' | 'screens' | 'device' | 'dialogs'
     >,
-    stores: Stores,
+    private readonly stores: Stores,
     private readonly diario: DiarioCnt,
-    helper: ViewHelper,
-  ) {
-    super(p, stores, helper);
-  }
+    private readonly helper: ViewHelper,
+    /** Opens a new dispensation form for a medicine; the dispensation controller holds it. */
+    private readonly novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void,
+  ) {}
 
   /** At start-up: asks for the permission once the device is ready, and starts the 100-minute polling. */
   criaNotificacao(): void {

@@ -6,19 +6,20 @@ import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { SlideList } from '../widgets/SlideList';
 import { IconeEntrada } from './IconeEntrada';
+import './diario.css';
 
 /** The reminders tab: today's doses, answered from here or removed with a swipe. */
 export default function LembretePanel({ visivel, visita }: { visivel: boolean; visita: number }) {
   const app = useApp();
-  const { helper, lembrete, stores } = app;
+  const { helper, lembrete, diario, stores } = app;
   const [hoje] = useState(() => helper.imprimirData());
   const { itens } = useStore(stores.LembreteStore);
   const redesenho = useObservable(lembrete.redesenho);
   // every showing of the list reads the feed again
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new visit is the reason to reload
   useEffect(() => {
-    if (visivel) void stores.LembreteStore.load();
-  }, [visivel, visita, stores]);
+    if (visivel) void diario.carregaLembretes();
+  }, [visivel, visita, diario]);
   return (
     <>
       <IonHeader>

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { Mascara } from '../widgets/Mascara';
+import './diario.css';
 
 /** The diary's add menu: every kind of record starts here. */
 export function MenuAdicionar({ onFechar }: { onFechar: () => void }) {

@@ -4,6 +4,7 @@ import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { PERGUNTA_DISPENSACAO } from './Lembrete';
+import './diario.css';
 
 /** The dose modal, or the pick-up modal: the time, the medicine, and the two answers. */
 export function ModalMedicamento() {

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
-import { ANOTACAO, EFEITO_COLATERAL } from './DiarioCnt';
+import { ANOTACAO, EFEITO_COLATERAL } from '../app/telas';
+import './diario.css';
 
 const TEXTOS = {
   [ANOTACAO]: { titulo: 'Adicionar anotação', placeholder: 'Descreva uma anotação' },

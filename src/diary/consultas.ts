@@ -1,12 +1,10 @@
 import type { SqlStatement } from '../platform/ports';
+import { nomeados } from '../storage/nomeados';
+import { lembreteEmVigor, naoEncerrada, TIPOS } from './vigencia';
 
 // The diary's joined queries. Days are compared as their stored YYYY-MM-DD texts, and an answer's
 // day as the range of its YYYY-MM-DD HH:MM text, so that the indexes on Anotacao and Consumo
 // serve every predicate however long the history grows.
-
-/** A reminder applies on day D from its start day up to the day before its end day. */
-const LEMBRETE_ATIVO = `a.tipo = 1 AND a.dataAgenda <= :dia
-  AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > :dia)`;
 
 /** The answer of the entry on day D, if any. */
 const CONSUMO_DO_DIA = `LEFT JOIN Consumo c ON c.anotacao_id = a.id
@@ -24,10 +22,9 @@ export function diaSeguinte(dia: string): string {
   return next.toISOString().slice(0, 10);
 }
 
-/** Binds the day once as ?1 and the day after as ?2, however often the query names them. */
+/** Binds the day, the day after and the type codes, each once however often the query names it. */
 function comDia(sql: string, dia: string): SqlStatement {
-  const text = sql.replace(/:diaSeguinte|:dia/g, (name) => (name === ':dia' ? '?1' : '?2'));
-  return { sql: text, args: text.includes('?2') ? [dia, diaSeguinte(dia)] : [dia] };
+  return nomeados(sql, { dia, diaSeguinte: diaSeguinte(dia), ...TIPOS });
 }
 
 /** Everything of day D: notes and side effects, the reminders in force, the pick-ups due. */
@@ -39,19 +36,19 @@ export function consultaDia(dia: string): SqlStatement {
       FROM Anotacao a
       LEFT JOIN Medicamento m ON m.id = a.idMedicamento
       LEFT JOIN Consumo c ON c.anotacao_id = a.id
-      WHERE a.dataAgenda = :dia AND a.tipo NOT IN (1, 4)
+      WHERE a.dataAgenda = :dia AND a.tipo NOT IN (:lembrete, :dispensacao)
       UNION ALL
       SELECT ${COLUNAS}
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
       ${CONSUMO_DO_DIA}
-      WHERE ${LEMBRETE_ATIVO}
+      WHERE ${lembreteEmVigor(':dia')}
       UNION ALL
       SELECT ${COLUNAS}
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
       ${CONSUMO_DO_DIA}
-      WHERE a.dataAgenda = :dia AND a.tipo = 4 AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > :dia)
+      WHERE a.dataAgenda = :dia AND a.tipo = :dispensacao AND ${naoEncerrada(':dia')}
     ) ${ORDEM}`,
     dia,
   );
@@ -65,7 +62,7 @@ export function consultaLembretes(dia: string): SqlStatement {
     FROM Anotacao a
     JOIN Medicamento m ON m.id = a.idMedicamento
     ${CONSUMO_DO_DIA}
-    WHERE ${LEMBRETE_ATIVO}
+    WHERE ${lembreteEmVigor(':dia')}
     ${ORDEM}`,
     dia,
   );
@@ -73,23 +70,23 @@ export function consultaLembretes(dia: string): SqlStatement {
 
 /** The answers to reminders of each day from `de` to `ate` (pick-up answers left out), taken ones counted. */
 export function consultaRespostas(de: string, ate: string): SqlStatement {
-  return {
-    sql: `SELECT substr(c.dataAgenda, 1, 10) AS dia, count(*) AS respostas, sum(c.stConsumo = 1) AS tomadas
+  return nomeados(
+    `SELECT substr(c.dataAgenda, 1, 10) AS dia, count(*) AS respostas, sum(c.stConsumo = 1) AS tomadas
       FROM Consumo c
       LEFT JOIN Anotacao a ON a.id = c.anotacao_id
-      WHERE c.dataAgenda >= ? AND c.dataAgenda < ? AND (a.tipo IS NULL OR a.tipo <> 4)
+      WHERE c.dataAgenda >= :de AND c.dataAgenda < :fim AND (a.tipo IS NULL OR a.tipo <> :dispensacao)
       GROUP BY dia ORDER BY dia`,
-    args: [de, diaSeguinte(ate)],
-  };
+    { de, fim: diaSeguinte(ate), ...TIPOS },
+  );
 }
 
 /** The reminders in force on some day from `de` to `ate`, with the span of days each applies to. */
 export function consultaVigencias(de: string, ate: string): SqlStatement {
-  return {
-    sql: `SELECT a.dataAgenda AS inicio, a.dataFim AS fim
+  return nomeados(
+    `SELECT a.dataAgenda AS inicio, a.dataFim AS fim
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
-      WHERE a.tipo = 1 AND a.dataAgenda <= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`,
-    args: [ate, de],
-  };
+      WHERE ${lembreteEmVigor(':de', ':ate')}`,
+    { de, ate, ...TIPOS },
+  );
 }

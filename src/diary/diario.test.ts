@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import type { MemoryDatabase } from '../platform/fakes/memory-database';
 import { consultaDia, consultaLembretes, consultaRespostas } from './consultas';
 import { contarAtrasados } from './DiarioCnt';
 
-async function boot(now = new Date(2015, 2, 5, 14, 5)) {
-  const p = fakePlatform();
-  p.clock.set(now);
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  return { app, p, db: p.db };
-}
+const boot = (agora = new Date(2015, 2, 5, 14, 5)) => iniciarApp({ agora });
 
 async function medicine(db: MemoryDatabase, nome = 'Lamivudina'): Promise<number> {
   const [r] = await db.transaction([{ sql: 'INSERT INTO Medicamento (nome) VALUES (?)', args: [nome] }]);

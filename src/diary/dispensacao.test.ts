@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 
 async function boot() {
-  const p = fakePlatform();
-  p.clock.set(new Date(2015, 2, 10, 9, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
+  const { app, p } = await iniciarApp({ agora: new Date(2015, 2, 10, 9, 0), main: true });
   await p.db.rows("INSERT INTO Medicamento (nome) VALUES ('Tenofovir')");
   await app.stores.MedicamentoStore.load();
   return { app, p, db: p.db, d: app.dispensacao };

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 
 async function comLembretes(horas: string[]) {
-  const p = fakePlatform();
-  p.clock.set(new Date(2015, 2, 10, 14, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
+  const { app, p } = await iniciarApp({ agora: new Date(2015, 2, 10, 14, 0), main: true });
   await p.db.rows("INSERT INTO Medicamento (nome) VALUES ('Lamivudina')");
   for (const hora of horas) {
     await p.db.rows(
@@ -77,5 +72,25 @@ describe('removing a reminder', () => {
     await l.removerAnotacao(3, '7:05', release);
     expect(p.dialogs.toasts).toHaveLength(3);
     expect(app.diario.badge.get()).toBe(0);
+  });
+});
+
+describe('the notification of a time', () => {
+  it.each([
+    ['08:30', '08:30', 8, 30],
+    ['8:30', '08:30', 8, 30],
+    ['7:05', '07:05', 7, 5],
+    ['00:00', '00:00', 0, 0],
+    ['23:59', '23:59', 23, 59],
+    ['12:00', '12:00', 12, 0],
+  ])('a reminder at %s is scheduled and released as %s', async (hora, id, h, m) => {
+    const { p, l } = await comLembretes([hora]);
+    const [agendada, ...outras] = p.notifications.pending.values();
+    expect(outras).toEqual([]);
+    expect(agendada?.id).toBe(id);
+    expect(agendada?.at).toEqual(new Date(2015, 2, 1, h, m, 0));
+    await l.removerAnotacao(1, hora, (t) => l.pesquisarAnotacoesParaDesativarNotificacao(t));
+    expect([...p.notifications.pending.keys()]).toEqual([]);
+    expect(p.dialogs.toasts).toEqual(['Notificação removida.']);
   });
 });

@@ -1,10 +1,10 @@
 import { Observable } from '../app/Observable';
+import { BACKUP } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
 import { cifrar, decifrar } from './backup-cripto';
 
-export const BACKUP = 'backupView';
 const TIPO = 'application/octet-stream';
 const MINIMO = 8;
 

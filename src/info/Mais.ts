@@ -1,14 +1,19 @@
-import { LOGIN, MAIN } from '../access/Usuario';
 import { Mensagens } from '../app/Mensagens';
+import {
+  ALTERAR_PIN,
+  CADASTRO_VACINA,
+  LOGIN,
+  MAIN,
+  type PaginaInfo,
+  SOBRE,
+  type TelaId,
+  TUTORIAL,
+  VACINA_MAIS,
+} from '../app/telas';
 import type { Platform } from '../platform/ports';
-import { CADASTRO_VACINA, VACINA_MAIS } from '../records/Vacina';
-
-export const ALTERAR_PIN = 'alterarPinview';
-export const SOBRE = 'sobreView';
-export const TUTORIAL = 'tutorialView';
 
 /** Where each information page's back arrow leads; the page "Vacina" goes by its return mark. */
-const VOLTA: Readonly<Record<string, string>> = {
+const VOLTA: Readonly<Record<Exclude<PaginaInfo, typeof VACINA_MAIS>, TelaId>> = {
   EsquemaVacinal: VACINA_MAIS,
   Dicas: MAIN,
   OrientacoesNutricionais: 'Dicas',
@@ -22,9 +27,6 @@ const VOLTA: Readonly<Record<string, string>> = {
   HepatiteB: 'Hepatite',
   HepatiteC: 'Hepatite',
 };
-
-/** Every information page's view name. */
-export const VIEWS_INFO: readonly string[] = [VACINA_MAIS, ...Object.keys(VOLTA)];
 
 /** Where the page "Vacina" was opened from: 1 the menu, 2 the vaccination form. */
 export type RetornoVacina = 0 | 1 | 2;
@@ -41,7 +43,7 @@ export class Mais {
   ) {}
 
   /** Opens an information page deeper in the menus; pages are built once and kept. */
-  abrirPagina(view: string): void {
+  abrirPagina(view: TelaId): void {
     this.p.screens.show(view, { transition: 'left' });
   }
 
@@ -63,13 +65,13 @@ export class Mais {
   }
 
   /** A page's back arrow: one level up, with the page "Vacina" back to where it came from. */
-  voltar(view: string): void {
+  voltar(view: PaginaInfo): void {
     if (view === VACINA_MAIS) this.voltarMais(view);
-    else this.p.screens.show(VOLTA[view] ?? MAIN, { transition: 'right' });
+    else this.p.screens.show(VOLTA[view], { transition: 'right' });
   }
 
   /** Back to the main screen; from the page "Vacina" opened by the form, back to that form. */
-  voltarMais(deixada?: string): void {
+  voltarMais(deixada?: TelaId): void {
     if (deixada === VACINA_MAIS && this.retornoVacina === 2) {
       if (this.p.screens.find(CADASTRO_VACINA)) this.p.screens.show(CADASTRO_VACINA, { transition: 'right' });
       else this.novaVacina();

@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { type Bloco, paginaPorView, type Trecho } from './paginas/conteudo';
+import './info.css';
 
 function Texto({ trechos }: { trechos: readonly Trecho[] }) {
   const { mais } = useApp();
@@ -99,7 +100,10 @@ export function PaginaInfo({ view }: { view: string }) {
   if (!pagina) return null;
   return (
     <>
-      <TitleBar titulo={pagina.titulo} voltar={{ itemId: pagina.voltar, onClick: () => mais.voltar(view) }} />
+      <TitleBar
+        titulo={pagina.titulo}
+        voltar={{ itemId: pagina.voltar, onClick: () => mais.voltar(pagina.view) }}
+      />
       <IonContent className="info-page">
         <article className="info-body">
           {pagina.blocos.map((bloco, i) => (

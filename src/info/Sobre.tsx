@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
+import './info.css';
 
 /** The about page. */
 export default function Sobre() {

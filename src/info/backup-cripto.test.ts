@@ -9,7 +9,7 @@ describe('sealed backups', () => {
     expect(await decifrar(arquivo, 'frase secreta longa')).toEqual(dados);
     await expect(decifrar(arquivo, 'outra frase')).rejects.toThrow();
     const mexido = arquivo.slice();
-    mexido[mexido.length - 1] ^= 1;
+    mexido.set([(mexido.at(-1) ?? 0) ^ 1], mexido.length - 1);
     await expect(decifrar(mexido, 'frase secreta longa')).rejects.toThrow();
     await expect(decifrar(dados, 'frase secreta longa')).rejects.toThrow('não é um backup');
   });

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { fakePlatform } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
 import { Backup, TEXTOS_BACKUP } from './Backup';
 import { cifrar } from './backup-cripto';
 
 async function boot(db = new MemoryDatabase()) {
-  const p = fakePlatform({ db });
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  return { app, p, backup: new Backup(p, app.helper, 1000) };
+  const s = await iniciarApp({ platform: fakePlatform({ db }) });
+  return { ...s, backup: new Backup(s.p, s.app.helper, 1000) };
 }
 
 describe('backup and restore', () => {

@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
-import { VIEWS_INFO } from './Mais';
+import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../app/telas';
+import { iniciarApp } from '../platform/fakes/app';
 import { LINKS, PAGINAS } from './paginas/conteudo';
 
 async function boot() {
-  const p = fakePlatform();
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
-  return { app, p, mais: app.mais };
+  const s = await iniciarApp({ main: true });
+  return { ...s, mais: s.app.mais };
 }
 
 describe('moves between the information pages', () => {
-  it.each([
+  it.each<[PaginaInfo, TelaId]>([
     ['EsquemaVacinal', 'VacinaMais'],
     ['Dicas', 'main'],
     ['Tuberculose', 'Dicas'],
@@ -60,7 +55,7 @@ describe('moves between the information pages', () => {
     const { p, mais } = await boot();
     mais.abrirLink(LINKS.tuberculose);
     expect(p.browser.opened).toEqual([LINKS.tuberculose]);
-    expect(PAGINAS.map((pg) => pg.view).sort()).toEqual([...VIEWS_INFO].sort());
+    expect(PAGINAS.map((pg) => pg.view).sort()).toEqual([...PAGINAS_INFO].sort());
   });
 
   it('rebuilds the tutorial on each opening, leading back to the main screen', async () => {

@@ -5,17 +5,18 @@ import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { textoNumero } from '../app/ViewHelper';
+import './medicamento.css';
 
 /** The schedule editor's first screen: the label of the schedule and its times. */
 export default function CadastroLembrete() {
-  const { lembrete, stores } = useApp();
-  const rotulo = useObservable(lembrete.rotulo);
+  const { agenda, stores } = useApp();
+  const rotulo = useObservable(agenda.rotulo);
   const { itens } = useStore(stores.TmpLembreteStore);
   return (
     <>
       <TitleBar
         titulo="Cadastro Lembrete"
-        voltar={{ itemId: 'btFecharLembrete', onClick: () => lembrete.voltarCadastroMedicamento() }}
+        voltar={{ itemId: 'btFecharLembrete', onClick: () => agenda.voltarCadastroMedicamento() }}
       />
       <IonContent className="form">
         <div className="form-body">
@@ -24,7 +25,7 @@ export default function CadastroLembrete() {
               type="button"
               className="field-button"
               data-item-id="btFrequenciaIntervalo"
-              onClick={() => lembrete.abrirFrequenciaIntervalo()}
+              onClick={() => agenda.abrirFrequenciaIntervalo()}
             >
               <span>{rotulo}</span>
             </button>
@@ -34,7 +35,7 @@ export default function CadastroLembrete() {
               {itens.map((linha, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: two rows may hold the same time; the order is the key
                 <li key={i}>
-                  <button type="button" className="entry-row" onClick={() => lembrete.abrirHorario(linha)}>
+                  <button type="button" className="entry-row" onClick={() => agenda.abrirHorario(linha)}>
                     <span className="entry-text">
                       <span className="schedule-line">
                         <strong>{linha.data.hora}</strong>

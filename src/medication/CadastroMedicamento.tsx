@@ -8,6 +8,7 @@ import { useObservable } from '../app/useObservable';
 import { BotaoCampo } from '../widgets/BotaoCampo';
 import { Numpadfield } from '../widgets/Numpadfield';
 import { UNIDADES } from './Medicamento';
+import './medicamento.css';
 
 /** The medicine form: name, dose, unit, notes, photo and the way to its schedule. */
 export default function CadastroMedicamento() {

@@ -4,11 +4,12 @@ import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { FREQUENCIAS, INTERVALOS, type Opcao } from './agenda';
+import './medicamento.css';
 
 /** The options: so many times a day, or every so many hours; "..." shows the rarer ones. */
 export default function Frequencia() {
-  const { lembrete } = useApp();
-  const visiveis = useObservable(lembrete.opcoes);
+  const { agenda } = useApp();
+  const visiveis = useObservable(agenda.opcoes);
   const botoes = (opcoes: readonly Opcao[], mais: boolean, maisId: string, abrir: () => void) => (
     <>
       {opcoes
@@ -34,19 +35,17 @@ export default function Frequencia() {
     <>
       <TitleBar
         titulo="Lembretes"
-        voltar={{ itemId: 'btFecharLembreteFrequencia', onClick: () => lembrete.voltarCadastroLembrete() }}
+        voltar={{ itemId: 'btFecharLembreteFrequencia', onClick: () => agenda.voltarCadastroLembrete() }}
       />
       <IonContent className="form">
         <div className="form-body">
           <Grupo titulo="FREQUÊNCIA">
             {botoes(FREQUENCIAS, visiveis.maisFrequencias, 'btFrequencia', () =>
-              lembrete.abrirOpcoesFrequencia(),
+              agenda.abrirOpcoesFrequencia(),
             )}
           </Grupo>
           <Grupo titulo="INTERVALOS">
-            {botoes(INTERVALOS, visiveis.maisIntervalos, 'btIntervalo', () =>
-              lembrete.abrirOpcoesIntervalo(),
-            )}
+            {botoes(INTERVALOS, visiveis.maisIntervalos, 'btIntervalo', () => agenda.abrirOpcoesIntervalo())}
           </Grupo>
         </div>
       </IonContent>
@@ -55,13 +54,13 @@ export default function Frequencia() {
 }
 
 function OpcaoBotao({ opcao }: { opcao: Opcao }) {
-  const { lembrete } = useApp();
+  const { agenda } = useApp();
   return (
     <button
       type="button"
       className="option-button"
       data-item-id={opcao.itemId}
-      onClick={() => lembrete.regrasFrequenciaIntervalo(opcao.itemId)}
+      onClick={() => agenda.regrasFrequenciaIntervalo(opcao.itemId)}
     >
       {opcao.texto}
     </button>

@@ -9,16 +9,16 @@ import { TimePicker } from '../widgets/TimePicker';
 
 /** One time of the schedule: when, and how many units. */
 export default function Horario() {
-  const { lembrete } = useApp();
-  const edicao = useObservable(lembrete.horario);
-  const [hora, setHora] = useState(() => edicao?.hora ?? new Date());
+  const { agenda, helper } = useApp();
+  const edicao = useObservable(agenda.horario);
+  const [hora, setHora] = useState(() => edicao?.hora ?? helper.agora());
   const [quantidade, setQuantidade] = useState(() => edicao?.quantidade ?? 1);
   return (
     <>
       <TitleBar
         titulo="Lembrete"
-        voltar={{ itemId: 'btFecharLembreteHorario', onClick: () => lembrete.voltarCadastroLembrete() }}
-        salvar={{ itemId: 'btSalvarHora', onClick: () => lembrete.saveHoraLembrete(hora, quantidade) }}
+        voltar={{ itemId: 'btFecharLembreteHorario', onClick: () => agenda.voltarCadastroLembrete() }}
+        salvar={{ itemId: 'btSalvarHora', onClick: () => agenda.saveHoraLembrete(hora, quantidade) }}
       />
       <IonContent className="form">
         <div className="form-body">

@@ -1,5 +1,6 @@
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { CADASTRO_LEMBRETE, CADASTRO_MEDICAMENTO, FREQUENCIA_LEMBRETE, HORARIO_LEMBRETE } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { Registro } from '../storage/Registro';
@@ -14,11 +15,6 @@ import {
   type TipoAgenda,
   UMA_VEZ,
 } from './agenda';
-
-export const CADASTRO_LEMBRETE = 'cadastroLembreteView';
-export const FREQUENCIA_LEMBRETE = 'FrequenciaLembreteView';
-export const HORARIO_LEMBRETE = 'HorarioLembreteView';
-export const CADASTRO_MEDICAMENTO = 'cadastroMedicamentoView';
 
 export interface OpcoesVisiveis {
   readonly maisFrequencias: boolean;
@@ -43,9 +39,9 @@ export class LembreteAgenda {
   private intervaloLembrado = 0;
 
   constructor(
-    protected readonly p: Pick<Platform, 'screens' | 'clock'> & Partial<Platform>,
-    protected readonly stores: Stores,
-    protected readonly helper: ViewHelper,
+    private readonly p: Pick<Platform, 'screens' | 'clock'>,
+    private readonly stores: Stores,
+    private readonly helper: ViewHelper,
   ) {}
 
   abrirFrequenciaIntervalo(): void {

@@ -7,6 +7,7 @@ import { textoNumero } from '../app/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';
 import { SlideList } from '../widgets/SlideList';
+import './medicamento.css';
 
 /** A medicine's row: its photo in a circle, its name, and its dose as "300 mg". */
 export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {
@@ -42,8 +43,8 @@ export function ListaMedicamento({ visivel, visita }: { visivel: boolean; visita
   const { itens } = useStore(stores.MedicamentoStore);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
   useEffect(() => {
-    if (visivel) void stores.MedicamentoStore.load();
-  }, [visivel, visita, stores]);
+    if (visivel) void medicamento.carregaMedicamentos();
+  }, [visivel, visita, medicamento]);
   return (
     <SlideList
       itens={itens}

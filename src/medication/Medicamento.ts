@@ -1,7 +1,14 @@
-import { MAIN } from '../access/Usuario';
 import { TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import {
+  CADASTRO_LEMBRETE,
+  CADASTRO_MEDICAMENTO,
+  FREQUENCIA_LEMBRETE,
+  HORARIO_LEMBRETE,
+  LISTA_TEKMORA,
+  MAIN,
+} from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Lembrete } from '../diary/Lembrete';
@@ -20,14 +27,8 @@ import {
 import type { Store } from '../storage/Store';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
-import {
-  CADASTRO_LEMBRETE,
-  CADASTRO_MEDICAMENTO,
-  FREQUENCIA_LEMBRETE,
-  HORARIO_LEMBRETE,
-} from './LembreteAgenda';
+import type { LembreteAgenda } from './LembreteAgenda';
 
-export const LISTA_TEKMORA = 'listaMedicamentoTekmoraView';
 export const UNIDADES = ['mcg', 'mg', 'g', 'UI'] as const;
 export const CARREGANDO = 'Carregando ...';
 
@@ -65,7 +66,10 @@ export class Medicamento {
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'camera' | 'clock' | 'log' | 'db'>,
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
-    private readonly lembrete: Lembrete,
+    /** The schedule editor of the form's times. */
+    private readonly agenda: LembreteAgenda,
+    /** The stored reminders' side: only the daily notification of a time. */
+    private readonly lembrete: Pick<Lembrete, 'addNotificacaoSeNaoExiste'>,
     private readonly diario: DiarioCnt,
   ) {}
 
@@ -76,9 +80,14 @@ export class Medicamento {
       CADASTRO_LEMBRETE,
       FREQUENCIA_LEMBRETE,
       HORARIO_LEMBRETE,
-    ]) {
+    ] as const) {
       this.p.screens.discard(id);
     }
+  }
+
+  /** Each showing of a list of the user's medicines reads them again. */
+  carregaMedicamentos(): Promise<unknown> {
+    return this.stores.MedicamentoStore.load();
   }
 
   abrirCadastroMedicamento(): void {
@@ -86,7 +95,7 @@ export class Medicamento {
     this.registro = undefined;
     this.form.set(FORM_VAZIO);
     this.stores.TmpLembreteStore.removeAll();
-    this.lembrete.rotulo.set(UMA_VEZ);
+    this.agenda.rotulo.set(UMA_VEZ);
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
   }
 
@@ -111,7 +120,7 @@ export class Medicamento {
         (e) => new Registro(TmpLembreteType, { hora: e.data.hora, quantidade: e.data.quantidade }),
       ),
     );
-    this.lembrete.rotulo.set(d.frequencia ?? UMA_VEZ);
+    this.agenda.rotulo.set(d.frequencia ?? UMA_VEZ);
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
   }
 
@@ -143,7 +152,7 @@ export class Medicamento {
     const primeira = this.stores.TmpLembreteStore.getAt(0);
     if (primeira) {
       registro.set('horaInicial', primeira.data.hora);
-      registro.set('frequencia', this.lembrete.rotulo.get());
+      registro.set('frequencia', this.agenda.rotulo.get());
       registro.set('dataInicial', this.hoje());
     }
     try {

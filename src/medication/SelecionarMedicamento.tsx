@@ -4,12 +4,13 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useStore } from '../app/useStore';
 import { LinhaMedicamento, SEM_MEDICAMENTOS } from './ListaMedicamento';
+import './medicamento.css';
 
 /** The user's medicines to choose one for a pick-up. */
 export default function SelecionarMedicamento() {
-  const { dispensacao, stores } = useApp();
+  const { dispensacao, medicamento, stores } = useApp();
   const { itens } = useStore(stores.MedicamentoStore);
-  useEffect(() => void stores.MedicamentoStore.load(), [stores]);
+  useEffect(() => void medicamento.carregaMedicamentos(), [medicamento]);
   return (
     <>
       <TitleBar

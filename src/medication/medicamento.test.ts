@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 
 async function boot() {
-  const p = fakePlatform();
-  p.clock.set(new Date(2015, 2, 5, 10, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
-  return { app, p, db: p.db, m: app.medicamento, l: app.lembrete };
+  const s = await iniciarApp({ agora: new Date(2015, 2, 5, 10, 0), main: true });
+  return { ...s, m: s.app.medicamento, l: s.app.agenda };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;

@@ -1,6 +1,8 @@
 // The contracts through which the controllers reach the world. Each has a web adapter
 // (src/platform/web) and a fake for tests (src/platform/fakes).
 
+import type { ParametrosDe, TelaId } from '../app/telas';
+
 export type SqlArg = string | number | null;
 export type Row = Record<string, SqlArg>;
 
@@ -61,19 +63,19 @@ export interface Dialogs {
 
 export type Transition = 'left' | 'right' | 'slideUp' | 'down';
 
-export interface ScreenOptions {
+export interface ScreenOptions<T extends TelaId = TelaId> {
   readonly transition?: Transition;
   /** Given to the screen when it is created; an existing screen keeps its own. */
-  readonly params?: Readonly<Record<string, unknown>>;
+  readonly params?: ParametrosDe<T>;
 }
 
 export interface Screens {
   /** Whether a screen with this id exists (shown or kept hidden). */
-  find(id: string): boolean;
+  find(id: TelaId): boolean;
   /** Shows the screen, creating it first when it does not exist. */
-  show(id: string, options?: ScreenOptions): void;
+  show<T extends TelaId>(id: T, options?: ScreenOptions<T>): void;
   /** Removes the screen; the next show builds it anew, with empty values. */
-  discard(id: string): void;
+  discard(id: TelaId): void;
 }
 
 export interface Browser {

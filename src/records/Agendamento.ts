@@ -1,6 +1,6 @@
-import { MAIN } from '../access/Usuario';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { CADASTRO_AGENDAMENTO, LISTA_AGENDAMENTO, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Lembrete } from '../diary/Lembrete';
 import { formatarHoraString } from '../medication/agenda';
@@ -11,8 +11,6 @@ import type { Stores } from '../storage/stores';
 import { valorHora } from '../widgets/picker-model';
 import { mensagemObrigatorios } from './Vacina';
 
-export const LISTA_AGENDAMENTO = 'agendamentoview';
-export const CADASTRO_AGENDAMENTO = 'cadastroAgendamentoView';
 export const AGENDAMENTO_EXISTENTE = 'Já existe um agendamento de consulta para esta data e horário.';
 /** The appointment is announced on its day and again this many days before. */
 export const DIAS_ANTECEDENCIA = 4;

@@ -9,7 +9,7 @@ import './records.css';
 
 /** The appointment form: day, time, the professional and anything else to remember. */
 export default function CadastroAgendamento() {
-  const { agendamento, platform } = useApp();
+  const { agendamento, helper } = useApp();
   const f = useObservable(agendamento.form);
   return (
     <>
@@ -34,7 +34,7 @@ export default function CadastroAgendamento() {
             value={f.data}
             onChange={(data) => agendamento.editar({ data })}
             yearFrom={1900}
-            yearTo={platform.clock.now().getFullYear() + 100}
+            yearTo={helper.anoAtual() + 100}
           />
           <TimePicker
             name="horario"

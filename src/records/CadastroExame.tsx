@@ -5,6 +5,7 @@ import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { DatePicker } from '../widgets/DatePicker';
 import { Numpadfield } from '../widgets/Numpadfield';
+import './records.css';
 
 /** One exam result: its date, the CD4 count and percentage, the viral load. */
 export default function CadastroExame() {

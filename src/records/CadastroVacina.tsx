@@ -11,7 +11,7 @@ import './records.css';
 
 /** The vaccination form: which vaccine, when, how many doses, and notes. */
 export default function CadastroVacina() {
-  const { vacina, platform } = useApp();
+  const { vacina, helper } = useApp();
   const f = useObservable(vacina.form);
   return (
     <>
@@ -39,7 +39,7 @@ export default function CadastroVacina() {
               value={f.data}
               onChange={(data) => vacina.editar({ data })}
               yearFrom={1900}
-              yearTo={platform.clock.now().getFullYear()}
+              yearTo={helper.anoAtual()}
             />
             <Spinner
               name="quantidade"

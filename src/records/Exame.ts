@@ -1,6 +1,6 @@
-import { MAIN } from '../access/Usuario';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { CADASTRO_EXAME, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { inicioDoDia } from '../storage/fields';
@@ -9,8 +9,6 @@ import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { dataFormatada } from './exame-regras';
 import { mensagemObrigatorios } from './Vacina';
-
-export const CADASTRO_EXAME = 'CadastroExameView';
 
 export interface FormExame {
   /** 0 for a new exam. */
@@ -53,6 +51,11 @@ export class Exame {
       log10: '',
       detectavel: false,
     };
+  }
+
+  /** Each showing of the exam list reads the exams again. */
+  carregaExames(): Promise<unknown> {
+    return this.stores.ExameStore.load();
   }
 
   abrirCadastroExame(): void {

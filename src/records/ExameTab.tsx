@@ -7,6 +7,7 @@ import { useStore } from '../app/useStore';
 import { textoNumero } from '../app/ViewHelper';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
+import './records.css';
 
 // Chart.js is loaded with this tab only, never on the way to the login.
 const GraficoExame = lazy(() => import('./GraficoExame'));
@@ -59,8 +60,8 @@ function ResultadoExame({ visivel }: { visivel: boolean }) {
   const { exame, stores } = useApp();
   const { itens } = useStore(stores.ExameStore);
   useEffect(() => {
-    if (visivel) void stores.ExameStore.load();
-  }, [visivel, stores]);
+    if (visivel) void exame.carregaExames();
+  }, [visivel, exame]);
   return (
     <SlideList
       itens={itens}

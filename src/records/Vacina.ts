@@ -1,7 +1,7 @@
-import { MAIN } from '../access/Usuario';
 import { Global } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { CADASTRO_VACINA, LISTA_VACINA, LISTA_VACINA_TEKMORA, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { inicioDoDia } from '../storage/fields';
@@ -9,10 +9,6 @@ import { Registro } from '../storage/Registro';
 import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 
-export const LISTA_VACINA = 'vacinaview';
-export const CADASTRO_VACINA = 'cadastroVacinaView';
-export const LISTA_VACINA_TEKMORA = 'listaVacinaTekmoraView';
-export const VACINA_MAIS = 'VacinaMais';
 export const DATA_POSTERIOR = 'A data informada é posterior a data atual';
 
 export interface FormVacina {
@@ -44,13 +40,13 @@ export class Vacina {
   readonly form = new Observable<FormVacina>(FORM_VAZIO);
   readonly outra = new Observable<OutraVacina>(OUTRA_FECHADA);
   private registro: Registro<DadosVacina> | undefined;
-  /** Opens the page on immunity parameters and the vaccination schedule; the form stays behind it. */
-  abrirPaginaVacina: () => void = () => this.p.screens.show(VACINA_MAIS, { transition: 'left' });
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
+    /** Opens the page on immunity parameters and the vaccination schedule; the form stays behind it. */
+    private readonly abrirPaginaVacina: () => void,
   ) {}
 
   /** A fresh list, so it never shows a row removed or changed while it was hidden. */

@@ -1,17 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { Agendamento } from './Agendamento';
 
 async function boot() {
-  const p = fakePlatform();
-  p.clock.set(new Date(2015, 6, 20, 10, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
-  const a = new Agendamento(app.platform, app.stores, app.helper, app.lembrete);
-  return { app, p, db: p.db, a };
+  const s = await iniciarApp({ agora: new Date(2015, 6, 20, 10, 0), main: true });
+  return { ...s, a: new Agendamento(s.app.platform, s.app.stores, s.app.helper, s.app.lembrete) };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;

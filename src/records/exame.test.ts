@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
-import { fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { Exame } from './Exame';
 import { dataFormatada } from './exame-regras';
 
 async function boot() {
-  const p = fakePlatform();
-  p.clock.set(new Date(2015, 2, 7, 10, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  return { app, p, db: p.db, e: new Exame(p, app.stores, app.helper) };
+  const s = await iniciarApp({ agora: new Date(2015, 2, 7, 10, 0) });
+  return { ...s, e: new Exame(s.p, s.app.stores, s.app.helper) };
 }
 
 describe('exam labels', () => {
@@ -110,7 +105,7 @@ describe('saving exams', () => {
       ['2015-03-14T15:00:00.000Z', '15 MAR 2015'],
       ['2015-03-14T03:00:00.000Z', '14 MAR 2015'],
       ['2015-03-16T10:00:00.000Z', '16 MAR 2015'],
-    ])
+    ] as const)
       await db.rows('INSERT INTO Exame (dataResultado, dataFormatada) VALUES (?, ?)', instante, rotulo);
     await app.stores.ExameStore.load();
     const exames = () => app.stores.ExameStore.getRange();

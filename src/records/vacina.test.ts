@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
 import { FakeFiles, fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { CATALOGO_VACINAS } from '../storage/stores';
 import { Vacina } from './Vacina';
 
@@ -12,14 +12,13 @@ const CATALOGO = {
 };
 
 async function boot() {
-  const p = fakePlatform({ files: new FakeFiles({ [CATALOGO_VACINAS]: JSON.stringify(CATALOGO) }) });
-  p.clock.set(new Date(2015, 2, 5, 10, 0));
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
-  p.screens.show('main');
-  const v = new Vacina(app.platform, app.stores, app.helper);
-  return { app, p, db: p.db, v };
+  const s = await iniciarApp({
+    platform: fakePlatform({ files: new FakeFiles({ [CATALOGO_VACINAS]: JSON.stringify(CATALOGO) }) }),
+    agora: new Date(2015, 2, 5, 10, 0),
+    main: true,
+  });
+  const { app } = s;
+  return { ...s, v: new Vacina(app.platform, app.stores, app.helper, () => app.mais.abrirVacinaMais(2)) };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;
@@ -187,7 +186,7 @@ describe('choosing the name', () => {
     expect(s.v.form.get().nome).toBe('BCG');
   });
 
-  it('opens the schedule page over the kept form, through a replaceable callback', async () => {
+  it('opens the schedule page over the kept form, through the link it is given', async () => {
     const s = await boot();
     s.v.abrirCadastroVacina();
     s.v.editar({ nome: 'BCG' });
@@ -195,8 +194,12 @@ describe('choosing the name', () => {
     expect(s.p.screens.shown.at(-1)).toEqual({ id: 'VacinaMais', transition: 'left' });
     expect(s.p.screens.find('cadastroVacinaView')).toBe(true);
     const abertas: string[] = [];
-    s.v.abrirPaginaVacina = () => abertas.push(s.v.form.get().nome);
-    s.v.abrirVacinaMais();
+    const outra: Vacina = new Vacina(s.app.platform, s.app.stores, s.app.helper, () =>
+      abertas.push(outra.form.get().nome),
+    );
+    outra.abrirCadastroVacina();
+    outra.editar({ nome: 'BCG' });
+    outra.abrirVacinaMais();
     expect(abertas).toEqual(['BCG']);
   });
 });

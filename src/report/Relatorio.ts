@@ -1,12 +1,10 @@
-import { MAIN } from '../access/Usuario';
 import { Observable } from '../app/Observable';
+import { MAIN, RELATORIO } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Platform } from '../platform/ports';
 import { inicioDoDia } from '../storage/fields';
 import type { DadosRelatorio } from './montar-relatorio';
-
-export const RELATORIO = 'relatorioView';
 
 export const TEXTOS_RELATORIO = {
   semDatas: 'Escolha as duas datas do período.',

@@ -20,9 +20,9 @@ const DATAS = [
 
 /** The report screen: the period on top, the printable report below, and the print button. */
 export default function RelatorioView() {
-  const { relatorio, platform } = useApp();
+  const { relatorio, helper } = useApp();
   const estado = useObservable(relatorio.estado);
-  const anoAtual = platform.clock.now().getFullYear();
+  const anoAtual = helper.anoAtual();
   return (
     <>
       <TitleBar

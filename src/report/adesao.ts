@@ -1,4 +1,5 @@
 import { type Marca, marcar, type Situacao } from '../diary/calendario-grade';
+import { emVigorNoDia } from '../diary/vigencia';
 import { formatDate, parseDate } from '../storage/fields';
 
 // Adherence over a period, as plain computations on the stored reminders and answers.
@@ -41,7 +42,6 @@ export function diasDoPeriodo(de: Date, ate: Date): string[] {
   return dias;
 }
 
-const vigente = (v: Vigencia, dia: string) => v.inicio <= dia && (v.fim === '' || v.fim > dia);
 /** A stored time of day as HH:MM, filled with zeros (8:30 gives 08:30), so that times compare as texts. */
 export const horaCompleta = (texto: string) => texto.padStart(5, '0');
 
@@ -69,7 +69,7 @@ export function contarAdesao(
     let devidas = 0;
     let tomadas = 0;
     for (const dia of dias) {
-      if (!vigente(v, dia)) continue;
+      if (!emVigorNoDia(v, dia)) continue;
       const resposta = respondidas.get(`${v.id}|${dia}`);
       const chegou = dia < hoje || (dia === hoje && horaCompleta(v.hora) <= horaAgora);
       if (!chegou && resposta === undefined) continue;

@@ -1,8 +1,10 @@
-import { TIPO_ANOTACAO, TIPO_DISPENSACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../app/Global';
+import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../app/Global';
 import type { PesquisaSituacao } from '../diary/Calendario';
 import { diaSeguinte } from '../diary/consultas';
-import type { Database, Row } from '../platform/ports';
+import { lembreteEmVigor, naoEncerrada, TIPOS } from '../diary/vigencia';
+import type { Database, Row, SqlStatement } from '../platform/ports';
 import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
+import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
 import {
   type Agendamento,
@@ -72,6 +74,41 @@ export interface DadosRelatorio {
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const porNome = (a: { nome: string }, b: { nome: string }) => a.nome.localeCompare(b.nome, 'pt-BR');
 
+/** The report's statements for the days from `inicio` to `fim` (YYYY-MM-DD), in the order they are read. */
+export function consultasRelatorio(inicio: string, fim: string, hoje: string): SqlStatement[] {
+  const valores = {
+    inicio,
+    fim,
+    fimSeguinte: diaSeguinte(fim),
+    hoje,
+    ...TIPOS,
+    efeito: TIPO_EFEITO_COLATERAL,
+    anotacao: TIPO_ANOTACAO,
+  };
+  const consulta = (sql: string) => nomeados(sql, valores);
+  return [
+    consulta('SELECT * FROM Medicamento'),
+    consulta(`SELECT idMedicamento, hora FROM Anotacao
+      WHERE tipo = :lembrete AND (dataFim IS NULL OR dataFim = '')`),
+    consulta(`SELECT idMedicamento, max(dataFim) AS fim FROM Anotacao
+      WHERE tipo IN (:lembrete, :dispensacao) AND dataFim IS NOT NULL AND dataFim <> '' GROUP BY idMedicamento`),
+    consulta(`SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim
+      FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+      WHERE ${lembreteEmVigor(':inicio', ':fim')}`),
+    consulta(`SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
+      FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
+      WHERE a.tipo = :lembrete AND c.dataAgenda >= :inicio AND c.dataAgenda < :fimSeguinte`),
+    consulta('SELECT * FROM Exame'),
+    consulta(`SELECT dataAgenda, hora, tipo, descricao FROM Anotacao
+      WHERE tipo IN (:efeito, :anotacao) AND dataAgenda >= :inicio AND dataAgenda <= :fim
+      ORDER BY dataAgenda, substr('00000' || hora, -5)`),
+    consulta('SELECT * FROM Agendamento WHERE removido IS NULL OR removido = 0'),
+    consulta(`SELECT a.dataAgenda, a.hora, m.nome FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+      WHERE a.tipo = :dispensacao AND a.dataAgenda >= :hoje AND ${naoEncerrada(':hoje')}
+      ORDER BY a.dataAgenda, substr('00000' || a.hora, -5) LIMIT 1`),
+  ];
+}
+
 /** Everything the report shows for the days from `de` to `ate`, read in one transaction. */
 export async function montarRelatorio(
   db: Database,
@@ -84,45 +121,7 @@ export async function montarRelatorio(
   const fim = formatDate(ate, 'Y-m-d');
   const hoje = formatDate(agora, 'Y-m-d');
   const [medicamentos, abertos, encerrados, vigencias, respostas, exames, entradas, consultas, retirada] =
-    await db.transaction([
-      { sql: 'SELECT * FROM Medicamento', args: [] },
-      {
-        sql: `SELECT idMedicamento, hora FROM Anotacao
-          WHERE tipo = ? AND (dataFim IS NULL OR dataFim = '')`,
-        args: [TIPO_LEMBRETE],
-      },
-      {
-        sql: `SELECT idMedicamento, max(dataFim) AS fim FROM Anotacao
-          WHERE tipo IN (?, ?) AND dataFim IS NOT NULL AND dataFim <> '' GROUP BY idMedicamento`,
-        args: [TIPO_LEMBRETE, TIPO_DISPENSACAO],
-      },
-      {
-        sql: `SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim
-          FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
-          WHERE a.tipo = ? AND a.dataAgenda <= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)`,
-        args: [TIPO_LEMBRETE, fim, inicio],
-      },
-      {
-        sql: `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
-          FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
-          WHERE a.tipo = ? AND c.dataAgenda >= ? AND c.dataAgenda < ?`,
-        args: [TIPO_LEMBRETE, inicio, diaSeguinte(fim)],
-      },
-      { sql: 'SELECT * FROM Exame', args: [] },
-      {
-        sql: `SELECT dataAgenda, hora, tipo, descricao FROM Anotacao
-          WHERE tipo IN (?, ?) AND dataAgenda >= ? AND dataAgenda <= ?
-          ORDER BY dataAgenda, substr('00000' || hora, -5)`,
-        args: [TIPO_EFEITO_COLATERAL, TIPO_ANOTACAO, inicio, fim],
-      },
-      { sql: 'SELECT * FROM Agendamento WHERE removido IS NULL OR removido = 0', args: [] },
-      {
-        sql: `SELECT a.dataAgenda, a.hora, m.nome FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
-          WHERE a.tipo = ? AND a.dataAgenda >= ? AND (a.dataFim IS NULL OR a.dataFim = '' OR a.dataFim > ?)
-          ORDER BY a.dataAgenda, substr('00000' || a.hora, -5) LIMIT 1`,
-        args: [TIPO_DISPENSACAO, hoje, hoje],
-      },
-    ]);
+    await db.transaction(consultasRelatorio(inicio, fim, hoje));
   const linhas = (r: { rows: Row[] } | undefined) => r?.rows ?? [];
   const dias = diasDoPeriodo(de, ate);
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/corvane';
 import { ATRASO_MARCAS } from '../diary/Calendario';
-import { fakePlatform, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
 import { contarAdesao, type Resposta, type Vigencia } from './adesao';
+import { consultasRelatorio } from './montar-relatorio';
 import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
 import { percentual } from './RelatorioPagina';
 
@@ -57,10 +58,7 @@ describe('adherence counts', () => {
 
 /** Two medicines over February and March 2015, one removed on 03/03; today is 05/03 at 10:00. */
 async function historico() {
-  const p = fakePlatform();
-  const app = createApp(p, { iteracoes: 1000 });
-  await app.start();
-  await settle(p.db);
+  const { app, p } = await iniciarApp();
   await p.db.rows(
     "INSERT INTO Medicamento (nome, dosagem, unidade, removido) VALUES ('Dolutegravir', 50, 'mg', NULL), ('Tenofovir', 300, 'mg', 1)",
   );
@@ -146,6 +144,18 @@ describe('the report', () => {
       .map((c) => [`2015-03-0${c.dia}`, marcas[c.n]]);
     expect(doCalendario).toEqual(faixa.filter((d) => d.dia >= '2015-03-01').map((d) => [d.dia, d.marca]));
     expect(doCalendario.map(([, m]) => m)).toEqual(['yellow', 'yellow', 'green', 'green', 'yellow']);
+  });
+
+  it('reads the diary tables through their indexes, never a scan of Anotacao or Consumo', async () => {
+    const { p } = await historico();
+    for (const { sql, args } of consultasRelatorio('2015-02-04', '2015-03-05', '2015-03-05')) {
+      if (!/\b(Anotacao|Consumo)\b/.test(sql)) continue;
+      const plan = (await p.db.rows(`EXPLAIN QUERY PLAN ${sql}`, ...args)).map((r) => String(r.detail));
+      expect(
+        plan.filter((d) => /^SCAN (a|c|Anotacao|Consumo)\b/.test(d)),
+        `${sql}\n${plan.join('\n')}`,
+      ).toEqual([]);
+    }
   });
 
   it('refuses a period that ends before it starts, and keeps the last report', async () => {

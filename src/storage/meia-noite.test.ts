@@ -17,7 +17,7 @@ const gravadoNoFuso = (dia: string, minutosAlesteDeUtc: number) =>
 
 /** A zone's offset at an instant, in minutes east of UTC, from the zone database of the engine. */
 function desvio(zona: string, instante: number): number {
-  const partes = Object.fromEntries(
+  const partes: Record<string, number> = Object.fromEntries(
     new Intl.DateTimeFormat('en-US', {
       timeZone: zona,
       hourCycle: 'h23',
@@ -31,13 +31,14 @@ function desvio(zona: string, instante: number): number {
       .formatToParts(instante)
       .map((p) => [p.type, Number(p.value)]),
   );
+  const parte = (nome: string) => partes[nome] ?? 0;
   const local = Date.UTC(
-    partes.year,
-    partes.month - 1,
-    partes.day,
-    partes.hour,
-    partes.minute,
-    partes.second,
+    parte('year'),
+    parte('month') - 1,
+    parte('day'),
+    parte('hour'),
+    parte('minute'),
+    parte('second'),
   );
   return Math.round((local - Math.floor(instante / 1000) * 1000) / MINUTO);
 }

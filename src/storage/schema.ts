@@ -2,6 +2,18 @@ import type { Database, SqlStatement } from '../platform/ports';
 import { TABLE_TYPES } from './records';
 import { createTableStatement } from './SqlNative';
 
+/**
+ * The one table that is no record type: the notifications the web adapter keeps scheduled. Its
+ * adapter may be built before the schema pass, so it also sends this along with its first request.
+ */
+export const TABELA_NOTIFICACOES: SqlStatement = {
+  sql:
+    'CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+    'hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL, ' +
+    'diaria INTEGER NOT NULL, ate TEXT, UNIQUE (hora, tipo))',
+  args: [],
+};
+
 // Our own additions to the data model (indexes), numbered with PRAGMA user_version. The tables
 // themselves are created as the proxies would create them and are never altered.
 const MIGRATIONS: readonly (readonly string[])[] = [
@@ -21,7 +33,7 @@ const MIGRATIONS: readonly (readonly string[])[] = [
 
 /** Creates every missing table, then applies the numbered additions not yet applied, in one transaction. */
 export async function ensureSchema(db: Database): Promise<void> {
-  const tables: SqlStatement[] = TABLE_TYPES.map(createTableStatement);
+  const tables: SqlStatement[] = [...TABLE_TYPES.map(createTableStatement), TABELA_NOTIFICACOES];
   const results = await db.transaction([...tables, { sql: 'PRAGMA user_version', args: [] }]);
   const current = Number(results[results.length - 1]?.rows[0]?.user_version ?? 0);
   const pending = MIGRATIONS.slice(current);

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import './widgets.css';
 
 /** A form row that opens a chooser: an icon, then the chosen value or, until there is one, its caption. */
 export function BotaoCampo({

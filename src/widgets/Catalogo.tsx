@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { type Acao, TitleBar } from '../app/TitleBar';
+import './widgets.css';
 
 export interface OutroNomeProps {
   readonly aberto: boolean;

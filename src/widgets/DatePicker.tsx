@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { useApp } from '../app/AppContext';
 import { dataDasRodas, isoData, lerIsoData, limitesData, rodasData, textoData } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';
+import './widgets.css';
 
 export interface DatePickerProps {
   readonly name: string;
@@ -27,6 +29,7 @@ export function DatePicker({
   yearTo,
 }: DatePickerProps) {
   const seletor = useSeletor();
+  const { helper } = useApp();
   const [aberto, setAberto] = useState(false);
   const { min, max } = limitesData(yearFrom, yearTo);
   const id = `campo-${name}`;
@@ -48,7 +51,7 @@ export function DatePicker({
       </div>
     );
   }
-  const hoje = new Date();
+  const hoje = helper.agora();
   const inicial = value ?? hoje;
   const de = yearFrom ?? 1900;
   const ate = Math.max(yearTo ?? hoje.getFullYear() + 100, de);

@@ -3,6 +3,7 @@ import { backspaceOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Mascara } from './Mascara';
 import { aplicarTecla, type OpcoesTeclado, type Tecla, teclas } from './numpad-keys';
+import './widgets.css';
 
 const LONGO = 500;
 const REPETICAO = 200;

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import './widgets.css';
 
 // Swipe a row to the left to uncover its delete button. One row is open at a time; scrolling,
 // a tap, new data or hiding the list closes it.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Mascara } from './Mascara';
 import type { Roda } from './picker-model';
+import './widgets.css';
 
 /** A sheet of turning wheels with "Cancelar" and "Ok"; the app's picker where the phone has none. */
 export function SlotPicker({

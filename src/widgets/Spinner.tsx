@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
+import './widgets.css';
 
 /** The next value of a wrapping spinner: past the top comes the bottom, and the other way round. */
 export function girar(valor: number, passo: number, min: number, max: number): number {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import { useApp } from '../app/AppContext';
 import { lerIsoHora, rodasHora, textoHora } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';
+import './widgets.css';
 
 export interface TimePickerProps {
   readonly name: string;
@@ -15,6 +17,7 @@ export interface TimePickerProps {
 /** A time field: the phone's own time dialog, or wheels of hours 0–23 and minutes 00 and 30. */
 export function TimePicker({ name, label, value, onChange, disabled }: TimePickerProps) {
   const seletor = useSeletor();
+  const { helper } = useApp();
   const [aberto, setAberto] = useState(false);
   const id = `campo-${name}`;
   if (seletor === 'nativo') {
@@ -56,7 +59,7 @@ export function TimePicker({ name, label, value, onChange, disabled }: TimePicke
           onCancelar={() => setAberto(false)}
           onOk={([h = 8, m = 0]) => {
             setAberto(false);
-            const hoje = new Date();
+            const hoje = helper.agora();
             onChange(new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate(), h, m));
           }}
         />

@@ -1,18 +1,7 @@
-/** The views of the information pages, by the name the navigation shows them with. */
-export type ViewInfo =
-  | 'VacinaMais'
-  | 'EsquemaVacinal'
-  | 'Dicas'
-  | 'OrientacoesNutricionais'
-  | 'SobreOuvidoria'
-  | 'Adesao'
-  | 'InteracaoMedicamentosa'
-  | 'Tuberculose'
-  | 'Hepatite'
-  | 'HepatiteB'
-  | 'HepatiteC'
-  | 'IST'
-  | 'Prevencao';
+import type { PaginaInfo } from '../../app/telas';
+
+/** The views of the information pages, by the screen id the navigation shows them under. */
+export type ViewInfo = PaginaInfo;
 
 /** A piece of running text: plain, bold, or an outside link (shown as its address, bold when `negrito`). */
 export type Trecho = string | { forte: string } | { link: string; endereco: string; negrito?: true };

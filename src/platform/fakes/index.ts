@@ -1,3 +1,4 @@
+import type { TelaId } from '../../app/telas';
 import type {
   AnswerId,
   AppFiles,
@@ -88,19 +89,19 @@ export class FakeDialogs implements Dialogs {
 }
 
 export class FakeScreens implements Screens {
-  readonly existing = new Map<string, Readonly<Record<string, unknown>> | undefined>();
-  readonly shown: { id: string; transition?: string }[] = [];
-  find(id: string): boolean {
+  readonly existing = new Map<TelaId, Readonly<Record<string, unknown>> | undefined>();
+  readonly shown: { id: TelaId; transition?: string }[] = [];
+  find(id: TelaId): boolean {
     return this.existing.has(id);
   }
-  show(id: string, options: ScreenOptions = {}): void {
+  show<T extends TelaId>(id: T, options: ScreenOptions<T> = {}): void {
     if (!this.existing.has(id)) this.existing.set(id, options.params);
     this.shown.push(options.transition ? { id, transition: options.transition } : { id });
   }
-  discard(id: string): void {
+  discard(id: TelaId): void {
     this.existing.delete(id);
   }
-  get current(): string | undefined {
+  get current(): TelaId | undefined {
     return this.shown[this.shown.length - 1]?.id;
   }
 }

@@ -1,3 +1,4 @@
+import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import type {
   Clock,
   Database,
@@ -13,14 +14,6 @@ import type {
 } from '../ports';
 import { webClock, webTimers } from './basics';
 import { diaTexto, lerDia, proximaOcorrencia } from './notification-schedule';
-
-const TABELA: SqlStatement = {
-  sql:
-    'CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
-    'hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL, ' +
-    'diaria INTEGER NOT NULL, ate TEXT, UNIQUE (hora, tipo))',
-  args: [],
-};
 
 const SELECIONAR: SqlStatement = {
   sql: 'SELECT id, hora, tipo, titulo, mensagem, primeira, diaria, ate FROM NotificacaoAgendada ORDER BY hora, tipo',
@@ -189,10 +182,10 @@ export class WebNotifications implements Notifications {
     );
   }
 
-  // Until the table is known to exist, its creation rides in the same transaction as the
-  // statements that need it. Issued at once, so calls keep the order they were made in.
+  // Until the table is known to exist, the schema's statement for it rides in the same transaction
+  // as the statements that need it. Issued at once, so calls keep the order they were made in.
   private run(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    const todas = this.tabelaCriada ? statements : [TABELA, ...statements];
+    const todas = this.tabelaCriada ? statements : [TABELA_NOTIFICACOES, ...statements];
     return this.db.transaction(todas).then((results) => {
       this.tabelaCriada = true;
       return results.slice(todas.length - statements.length);

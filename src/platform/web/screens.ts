@@ -1,8 +1,9 @@
 import { Observable } from '../../app/Observable';
+import type { TelaId } from '../../app/telas';
 import type { ScreenOptions, Screens, Transition } from '../ports';
 
 export interface ScreenEntry {
-  readonly id: string;
+  readonly id: TelaId;
   /** Changes when the screen is built anew, so the view starts empty. */
   readonly key: number;
   readonly params: Readonly<Record<string, unknown>>;
@@ -12,9 +13,9 @@ export interface ScreenEntry {
 
 export interface ScreensState {
   readonly entries: readonly ScreenEntry[];
-  readonly active: string | undefined;
+  readonly active: TelaId | undefined;
   /** The screen that was on top before, kept visible while the transition runs. */
-  readonly previous: string | undefined;
+  readonly previous: TelaId | undefined;
   readonly transition: Transition | undefined;
   readonly serial: number;
 }
@@ -30,11 +31,11 @@ export class WebScreens implements Screens {
   });
   private keys = 0;
 
-  find(id: string): boolean {
+  find(id: TelaId): boolean {
     return this.state.get().entries.some((e) => e.id === id);
   }
 
-  show(id: string, options: ScreenOptions = {}): void {
+  show<T extends TelaId>(id: T, options: ScreenOptions<T> = {}): void {
     const s = this.state.get();
     const entries: ScreenEntry[] = this.find(id)
       ? s.entries.map((e) => (e.id === id ? { ...e, visita: e.visita + 1 } : e))
@@ -48,7 +49,7 @@ export class WebScreens implements Screens {
     });
   }
 
-  discard(id: string): void {
+  discard(id: TelaId): void {
     const s = this.state.get();
     if (!this.find(id)) return;
     this.state.set({

@@ -1,5 +1,5 @@
-import type { WorkerMessage, WorkerReply } from '../../storage/worker-protocol';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
+import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 type Resposta = Extract<WorkerReply, { id: number }>;
 
@@ -19,7 +19,7 @@ export class WorkerDatabase implements Database, DatabaseFile {
   >();
 
   constructor() {
-    this.worker = new Worker(new URL('../../storage/db.worker.ts', import.meta.url), { type: 'module' });
+    this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     this.opened = new Promise((resolve, reject) => {
       this.requestOpen = () => this.worker.postMessage({ kind: 'open' } satisfies WorkerMessage);
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -55,7 +55,9 @@ export class WorkerDatabase implements Database, DatabaseFile {
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    return this.pedir((id) => ({ id, statements })).then((r) => (r.kind === 'result' ? r.results : []));
+    return this.pedir((id) => ({ kind: 'transacao', id, statements })).then((r) =>
+      r.kind === 'result' ? r.results : [],
+    );
   }
 
   exportar(): Promise<Uint8Array> {

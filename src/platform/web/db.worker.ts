@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, motivoRecusa, runTransaction } from './engine';
+import { configureConnection, motivoRecusa, runTransaction } from '../../storage/engine';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
@@ -72,7 +72,7 @@ const mensagem = (error: unknown) => (error instanceof Error ? error.message : S
 
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const request = event.data;
-  if ('kind' in request && request.kind === 'open') {
+  if (request.kind === 'open') {
     opening ??= open();
     queue = opening.then(
       () => reply({ kind: 'open' }),
@@ -86,12 +86,12 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     () =>
       aberto.then(async (c) => {
         try {
-          if ('kind' in request && request.kind === 'exportar') {
+          if (request.kind === 'exportar') {
             const sqlite3 = await engine;
             const arquivo = sqlite3.capi.sqlite3_js_db_export(c.db);
             return reply({ kind: 'arquivo', id: request.id, arquivo }, [arquivo.buffer]);
           }
-          if ('kind' in request && request.kind === 'restaurar') {
+          if (request.kind === 'restaurar') {
             await restaurar(c, request.arquivo);
             return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
           }

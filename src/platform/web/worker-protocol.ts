@@ -1,14 +1,12 @@
-import type { SqlStatement, StatementResult } from '../platform/ports';
+import type { SqlStatement, StatementResult } from '../ports';
 
-export interface WorkerRequest {
-  readonly id: number;
-  readonly statements: readonly SqlStatement[];
-}
+// What the page and the database worker say to each other. Every message names its kind; the
+// browser tests and the benchmark speak the same protocol to read the stored data.
 
 /** Everything the page may ask of the worker. */
 export type WorkerMessage =
   | { readonly kind: 'open' }
-  | WorkerRequest
+  | { readonly kind: 'transacao'; readonly id: number; readonly statements: readonly SqlStatement[] }
   | { readonly kind: 'exportar'; readonly id: number }
   | { readonly kind: 'restaurar'; readonly id: number; readonly arquivo: Uint8Array };
 
