@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { phoneOnDisk } from './support';
 
 const pin = '[data-screen-id="loginView"] input[name="pin"]';
+const heading = (page: import('@playwright/test').Page) =>
+  page.getByRole('heading', { name: 'Não foi possível guardar seus dados' });
 
 async function pastTutorial(page: import('@playwright/test').Page) {
   await page.goto('./');
@@ -44,3 +47,103 @@ test('when the database cannot be opened the page says so instead of staying bla
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Não foi possível guardar seus dados' })).toBeVisible();
 });
+
+test('with site data blocked in the browser settings, the notice says so within seconds', async ({
+  baseURL,
+}) => {
+  // the setting "Don't allow sites to save data on your device"
+  const phone = phoneOnDisk(baseURL, { profile: { default_content_setting_values: { cookies: 2 } } });
+  try {
+    const { context, page } = await phone.launch();
+    await page.goto('./');
+    await expect(heading(page)).toBeVisible();
+    await expect(page.getByText('permita que este site guarde dados')).toBeVisible();
+    // the profile really refuses the page its storages
+    expect(
+      await page.evaluate(() => {
+        try {
+          return localStorage.length >= 0;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+    ).toBe('SecurityError');
+    await context.close();
+  } finally {
+    phone.remove();
+  }
+});
+
+test('an engine without the file access the database needs says what to use, at once', async ({ page }) => {
+  // the database worker runs on an engine whose files cannot be handed to a worker
+  await page.route(/\/db\.worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await response.text()}`;
+    await route.fulfill({ response, body });
+  });
+  await page.goto('./');
+  await expect(heading(page)).toBeVisible();
+  await expect(page.getByText('Use o Chrome, o Firefox ou o Safari atualizados')).toBeVisible();
+  await expect(page.getByText('anônima')).toHaveCount(0);
+});
+
+test('a page served over plain http from another address says to open it with https', async ({
+  page,
+  baseURL,
+}) => {
+  // the app as a phone on the same network would reach it: by a name that is not this machine's own
+  await page.route('http://corvane.test/**', async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: new URL(url.pathname, baseURL).href }) });
+  });
+  await page.goto('http://corvane.test/');
+  expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+  await expect(heading(page)).toBeVisible();
+  await expect(page.getByText('endereço que começa com https://')).toBeVisible();
+});
+
+for (const [caso, permanente] of [
+  ['a storage the browser keeps says nothing', true],
+  ['a storage the browser may drop is told once, in a banner above the screens', false],
+] as const) {
+  test(caso, async ({ page }) => {
+    // the browser's answer to the app's request to keep its storage; `respondido` once the app
+    // has had it and drawn what follows
+    await page.addInitScript((answer) => {
+      const w = window as unknown as { respondido: boolean };
+      w.respondido = false;
+      Object.defineProperty(StorageManager.prototype, 'persist', {
+        value: () => {
+          setTimeout(() => {
+            w.respondido = true;
+          });
+          return Promise.resolve(answer);
+        },
+      });
+    }, permanente);
+    await pastTutorial(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { respondido: boolean }).respondido))
+      .toBe(true);
+    const banner = page.locator('[data-item-id="avisoTemporario"]');
+    if (permanente) {
+      await expect(banner).toHaveCount(0);
+      return;
+    }
+    await expect(banner).toHaveText(/numa janela anônima, eles serão perdidos quando ela for fechada/);
+    // it covers nothing: the login sits below it and works
+    const [aviso, tela] = await Promise.all([
+      banner.boundingBox(),
+      page.locator('[data-screen-id="loginView"]').boundingBox(),
+    ]);
+    expect(tela?.y).toBeGreaterThanOrEqual((aviso?.y ?? 0) + (aviso?.height ?? 0));
+    await page.locator(pin).fill('1234');
+    await page.locator('[data-item-id="btAutenticar"]').click();
+    await expect(page.locator('[data-screen-id="quizview"]')).toBeVisible();
+    await banner.getByRole('button', { name: 'Entendi' }).click();
+    await expect(banner).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator(pin)).toBeVisible();
+    await expect(banner).toHaveCount(0);
+  });
+}

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices } from '@playwright/test';
@@ -48,9 +48,15 @@ export async function queryDatabase(
 /**
  * A phone whose profile lives on disk, so that its browser can be stopped and started again on the
  * same data, in São Paulo or in another time zone; `profile` is its folder, `remove` deletes it.
+ * `preferences` are the browser's own settings, written into the profile before its first start, as
+ * the settings screen would keep them.
  */
-export function phoneOnDisk(baseURL: string | undefined) {
+export function phoneOnDisk(baseURL: string | undefined, preferences?: Record<string, unknown>) {
   const profile = mkdtempSync(join(tmpdir(), 'corvane-phone-'));
+  if (preferences) {
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
+  }
   return {
     profile,
     async launch(timezoneId = 'America/Sao_Paulo') {

@@ -322,6 +322,11 @@ try {
     timezoneId: 'America/Sao_Paulo',
   });
   context.setDefaultTimeout(TIMEOUT);
+  // the pictures show the app as installed on a phone, whose storage the browser keeps: headless
+  // Chromium never promises that, and the app would say so in a banner above every screen
+  await context.addInitScript(() => {
+    Object.defineProperty(StorageManager.prototype, 'persist', { value: () => Promise.resolve(true) });
+  });
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2026-03-31T14:10:00-03:00') });
   await walk(page);

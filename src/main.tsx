@@ -6,28 +6,27 @@ import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
+import { AvisoTemporario } from './app/AvisoTemporario';
 import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
+import { textoFalhaArmazenamento } from './app/falha-armazenamento';
+import { Mensagens } from './app/Mensagens';
 import { precarregarTutorial, SCREENS } from './app/registry';
 import { ScreenHost } from './app/ScreenHost';
 import './app/theme.css';
+import { FalhaAbertura } from './platform/web/abertura';
 import { webBrowser, webClock, webFiles, webLog, webRandom, webTimers } from './platform/web/basics';
 import { webCamera } from './platform/web/camera';
-import { WebDevice } from './platform/web/device';
+import { dadosDoSiteRecusados, WebDevice } from './platform/web/device';
 import { WebDialogs } from './platform/web/dialogs';
 import { db } from './platform/web/early-database';
 import { createWebNotifications } from './platform/web/notifications';
-import { claimDatabase } from './platform/web/ownership';
+import { claimDatabase, takeOver, takeOverAsked } from './platform/web/ownership';
 import { WebScreens } from './platform/web/screens';
 import { escolherSeletor, SeletorContext } from './widgets/settings';
 
-const TAKE_OVER = 'corvane.assumir';
 const root = createRoot(document.getElementById('root') as HTMLElement);
-
-function takeOver(): void {
-  sessionStorage.setItem(TAKE_OVER, '1');
-  window.location.reload();
-}
+const m = Mensagens.armazenamento;
 
 function notice(titulo: string, texto: string, acao?: { rotulo: string; executar: () => void }): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -43,38 +42,24 @@ const device = new WebDevice(registration);
 
 async function boot(): Promise<void> {
   if (!device.jaUsado()) precarregarTutorial();
-  const steal = sessionStorage.getItem(TAKE_OVER) === '1';
-  sessionStorage.removeItem(TAKE_OVER);
-  const claim = await claimDatabase(steal);
+  const claim = await claimDatabase(takeOverAsked());
   if (!claim.owned) {
-    notice(
-      'O Corvane já está aberto',
-      'O aplicativo está aberto em outra aba ou janela. Para não misturar os seus dados, ele só funciona em uma de cada vez.',
-      { rotulo: 'Usar nesta aba', executar: takeOver },
-    );
+    notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });
     return;
   }
   void claim.lost.then(() => {
     db.terminate();
-    notice(
-      'O Corvane foi aberto em outra aba',
-      'Esta aba parou de usar os seus dados, que estão seguros na outra.',
-      {
-        rotulo: 'Usar nesta aba',
-        executar: takeOver,
-      },
-    );
+    notice(m.perdidoTitulo, m.perdido, { rotulo: m.assumir, executar: takeOver });
   });
   // The first screen does not wait for the files: requests queue in the worker behind the open,
-  // and only an open that fails replaces the screen, with a notice.
+  // and only an open that fails replaces the screen, with a notice. A failure that waiting cannot
+  // mend comes back at once.
   void db.open().then(
     () => performance.mark('corvane-banco-aberto'),
     (error: unknown) => {
-      webLog.log(`Banco de dados indisponível: ${String(error)}`);
-      notice(
-        'Não foi possível guardar seus dados',
-        'Este navegador não oferece armazenamento permanente para o Corvane (por exemplo, numa janela anônima). Abra o aplicativo numa janela comum do navegador do seu celular.',
-      );
+      const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
+      webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
+      notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
     },
   );
 
@@ -99,6 +84,7 @@ async function boot(): Promise<void> {
     <AppContext.Provider value={app}>
       <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
         <div className="app-root">
+          <AvisoTemporario />
           <ScreenHost screens={screens} registry={SCREENS} />
           <DialogHost dialogs={dialogs} />
         </div>
@@ -108,4 +94,8 @@ async function boot(): Promise<void> {
   await app.start();
 }
 
-void boot();
+// Whatever the start meets that it did not foresee, the page says so rather than loading forever.
+void boot().catch((error: unknown) => {
+  webLog.log(`Falha ao iniciar: ${String(error)}`);
+  notice(m.titulo, textoFalhaArmazenamento('indisponivel', dadosDoSiteRecusados()));
+});

@@ -60,6 +60,29 @@ export const Mensagens = {
     alterar: 'Agendamento de consulta alterado com sucesso',
     remover: 'Agendamento de consulta removido com sucesso',
   },
+  armazenamento: {
+    titulo: 'Não foi possível guardar seus dados',
+    inseguro:
+      'Este endereço não é seguro, e o navegador só guarda dados de páginas seguras. Abra o Corvane pelo endereço que começa com https://.',
+    semRecurso:
+      'Este navegador não tem o recurso de que o Corvane precisa para guardar seus dados no aparelho. Use o Chrome, o Firefox ou o Safari atualizados para abrir o aplicativo.',
+    bloqueado:
+      'O navegador está configurado para bloquear os dados dos sites, e sem eles o Corvane não consegue guardar suas informações. Nas configurações do navegador, permita que este site guarde dados e abra o aplicativo de novo.',
+    recusado:
+      'O navegador não deixa o Corvane guardar dados nesta janela, como acontece em algumas janelas anônimas. Abra o aplicativo numa janela comum do navegador.',
+    indisponivel:
+      'Não foi possível abrir os dados do Corvane neste aparelho. Feche as outras abas ou janelas em que o aplicativo esteja aberto e abra-o de novo.',
+    temporario:
+      'Este navegador não garantiu que vai manter seus dados: numa janela anônima, eles serão perdidos quando ela for fechada. Use uma janela comum ou instale o Corvane na tela inicial.',
+    temporarioRotulo: 'Aviso sobre seus dados',
+    temporarioFechar: 'Entendi',
+    abertoTitulo: 'O Corvane já está aberto',
+    aberto:
+      'O aplicativo está aberto em outra aba ou janela. Para não misturar os seus dados, ele só funciona em uma de cada vez.',
+    perdidoTitulo: 'O Corvane foi aberto em outra aba',
+    perdido: 'Esta aba parou de usar os seus dados, que estão seguros na outra.',
+    assumir: 'Usar nesta aba',
+  },
   aplicacao: {
     atualizacaoTitulo: 'Application Update',
     atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',

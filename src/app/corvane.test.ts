@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, settle } from '../platform/fakes';
+import { FakeDevice, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { createApp } from './corvane';
 
@@ -84,4 +84,34 @@ describe('start-up', () => {
     expect(platform.device.calls).toEqual(calls);
     expect(platform.screens.shown).toHaveLength(1);
   });
+
+  it.each([
+    ['a storage the platform keeps', true, false, [false, false]],
+    ['a storage the platform may drop', false, false, [true, false]],
+    ['a storage the platform may drop, told so on an earlier start', false, true, [false, false]],
+  ] as const)(
+    'on %s, tells at most once that the data may be lost',
+    async (_caso, permanente, avisado, vistos) => {
+      // one phone started twice: the database and the platform's memories carry over
+      const db = fakePlatform().db;
+      const device = new FakeDevice();
+      Object.assign(device, { permanente, avisadoTemporario: avisado });
+      const vezes: boolean[] = [];
+      for (let inicio = 0; inicio < 2; inicio++) {
+        const { app, platform } = await boot(fakePlatform({ db, device }));
+        if (platform.screens.find('tutorialView')) {
+          // not over the tutorial: it comes with the screen the tutorial leads to
+          expect(app.avisoTemporario.get()).toBe(false);
+          app.fecharTutorial('loginView');
+        }
+        vezes.push(app.avisoTemporario.get());
+        if (app.avisoTemporario.get()) {
+          app.fecharAvisoTemporario();
+          expect(app.avisoTemporario.get()).toBe(false);
+        }
+      }
+      expect(vezes).toEqual(vistos);
+      expect(device.calls.filter((c) => c === 'persistStorage')).toHaveLength(2);
+    },
+  );
 });

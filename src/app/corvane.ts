@@ -21,6 +21,7 @@ import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
+import { Observable } from './Observable';
 import { type AlvoTutorial, LOGIN, TUTORIAL } from './telas';
 import { ViewHelper } from './ViewHelper';
 
@@ -73,6 +74,26 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   function fecharTutorial(alvo: AlvoTutorial): void {
     platform.screens.show(alvo, { transition: 'down' });
     platform.screens.discard(TUTORIAL);
+    if (avisoPendente) avisarTemporario();
+  }
+
+  /** Raised once on a storage the browser may not keep: a banner above the screens says so. */
+  const avisoTemporario = new Observable(false);
+  let avisoPendente = false;
+
+  function avisarTemporario(): void {
+    avisoPendente = false;
+    platform.device.marcarAvisoTemporario();
+    avisoTemporario.set(true);
+  }
+
+  function conferirPermanencia(): void {
+    void platform.device.persistStorage().then((permanente) => {
+      if (permanente || platform.device.jaAvisadoTemporario()) return;
+      // a banner appearing mid-swipe would shift the tutorial's pages: it waits for the login
+      if (platform.screens.find(TUTORIAL)) avisoPendente = true;
+      else avisarTemporario();
+    });
   }
 
   function perguntarAtualizacao(): void {
@@ -104,14 +125,14 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
             stores.AplicacaoStore.add(row);
             void stores.AplicacaoStore.save(row).then(
               () => {
-                platform.device.persistStorage();
+                conferirPermanencia();
                 platform.device.marcarUso();
               },
               (error: unknown) => platform.log.log(`Falha ao gravar Aplication: ${String(error)}`),
             );
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
           } else {
-            platform.device.persistStorage();
+            conferirPermanencia();
             platform.device.marcarUso();
             if (!usado) {
               platform.screens.show(LOGIN);
@@ -145,5 +166,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     relatorio,
     start,
     fecharTutorial,
+    avisoTemporario,
+    fecharAvisoTemporario: () => avisoTemporario.set(false),
   };
 }

@@ -70,7 +70,7 @@ export class Backup {
       if (!arquivo) return;
       let banco: Uint8Array;
       try {
-        banco = await decifrar(arquivo, senha);
+        banco = await decifrar(arquivo, senha, this.iteracoes);
       } catch {
         return this.helper.toast(TEXTOS_BACKUP.ilegivel);
       }

@@ -2,7 +2,18 @@
 // types: PBKDF2-SHA256 stretches it, AES-GCM encrypts and authenticates the whole database.
 
 const MARCA = new TextEncoder().encode('CORVANE-BACKUP-1');
+const SAL = 16;
+const NONCE = 12;
+/** AES-GCM appends a 16-byte tag, so even an empty database seals to at least this much. */
+const ETIQUETA = 16;
+const CABECA = MARCA.length + 4 + SAL + NONCE;
 export const ITERACOES_BACKUP = 600_000;
+/**
+ * The file names its own iteration count, and the key is stretched that many times before the
+ * passphrase can be found wrong: a count far above ours would keep a restore busy for minutes.
+ * Room up to this many times our count lets a later version raise it; below it this app never wrote.
+ */
+export const FOLGA_ITERACOES = 4;
 
 async function chave(senha: string, sal: Uint8Array, iteracoes: number): Promise<CryptoKey> {
   const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(senha), 'PBKDF2', false, [
@@ -23,8 +34,8 @@ export async function cifrar(
   senha: string,
   iteracoes = ITERACOES_BACKUP,
 ): Promise<Uint8Array> {
-  const sal = crypto.getRandomValues(new Uint8Array(16));
-  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sal = crypto.getRandomValues(new Uint8Array(SAL));
+  const iv = crypto.getRandomValues(new Uint8Array(NONCE));
   const selado = new Uint8Array(
     await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -32,28 +43,39 @@ export async function cifrar(
       dados as BufferSource,
     ),
   );
-  const arquivo = new Uint8Array(MARCA.length + 4 + 16 + 12 + selado.length);
+  const arquivo = new Uint8Array(CABECA + selado.length);
   arquivo.set(MARCA, 0);
   new DataView(arquivo.buffer).setUint32(MARCA.length, iteracoes);
   arquivo.set(sal, MARCA.length + 4);
-  arquivo.set(iv, MARCA.length + 20);
-  arquivo.set(selado, MARCA.length + 32);
+  arquivo.set(iv, MARCA.length + 4 + SAL);
+  arquivo.set(selado, CABECA);
   return arquivo;
 }
 
-/** The database inside a backup; fails on another file, a wrong passphrase or a changed byte. */
-export async function decifrar(arquivo: Uint8Array, senha: string): Promise<Uint8Array> {
+/**
+ * The database inside a backup; fails on another file, a wrong passphrase or a changed byte.
+ * `iteracoes` is the count this app writes: a file asking for fewer, or for more than the headroom
+ * above it, is refused before any key is stretched.
+ */
+export async function decifrar(
+  arquivo: Uint8Array,
+  senha: string,
+  iteracoes = ITERACOES_BACKUP,
+): Promise<Uint8Array> {
   const cabeca = arquivo.subarray(0, MARCA.length);
-  if (arquivo.length < MARCA.length + 33 || !cabeca.every((b, i) => b === MARCA[i])) {
+  if (arquivo.length < CABECA + ETIQUETA || !cabeca.every((b, i) => b === MARCA[i])) {
     throw new Error('não é um backup do Corvane');
   }
-  const iteracoes = new DataView(arquivo.buffer, arquivo.byteOffset).getUint32(MARCA.length);
-  const sal = arquivo.slice(MARCA.length + 4, MARCA.length + 20);
-  const iv = arquivo.slice(MARCA.length + 20, MARCA.length + 32);
-  const selado = arquivo.slice(MARCA.length + 32);
+  const pedidas = new DataView(arquivo.buffer, arquivo.byteOffset).getUint32(MARCA.length);
+  if (pedidas < iteracoes || pedidas > iteracoes * FOLGA_ITERACOES) {
+    throw new Error('não é um backup do Corvane: parâmetros fora do que o app grava');
+  }
+  const sal = arquivo.slice(MARCA.length + 4, MARCA.length + 4 + SAL);
+  const iv = arquivo.slice(MARCA.length + 4 + SAL, CABECA);
+  const selado = arquivo.slice(CABECA);
   const aberto = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv },
-    await chave(senha, sal, iteracoes),
+    await chave(senha, sal, pedidas),
     selado,
   );
   return new Uint8Array(aberto);

@@ -47,4 +47,17 @@ describe('backup and restore', () => {
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
     expect(await b.p.db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 1 }]);
   });
+
+  it('refuses a file asking for a far higher iteration count, with no question and nothing changed', async () => {
+    const b = await boot();
+    await b.p.db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
+    const arquivo = await cifrar(new TextEncoder().encode('SQLite format 3'), 'frase longa 1', 1000);
+    new DataView(arquivo.buffer).setUint32(16, 4_294_967_295);
+    b.p.files.escolhido = arquivo;
+    await b.backup.restaurarBackup('frase longa 1');
+    expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.ilegivel]);
+    expect(b.p.dialogs.questions).toEqual([]);
+    expect(await b.p.db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: 350 }]);
+    expect(b.backup.ocupado.get()).toBe(false);
+  });
 });

@@ -97,8 +97,11 @@ export interface Device {
   onUpdate(fn: () => void): void;
   /** Applies the newer version: the app reloads with it. */
   applyUpdate(): void;
-  /** Asks the platform not to evict the app's storage. */
-  persistStorage(): void;
+  /**
+   * Asks the platform not to evict the app's storage; resolves whether it will be kept (a private
+   * window's is not), true where the platform cannot tell.
+   */
+  persistStorage(): Promise<boolean>;
   /**
    * Whether the app already ran here, as the platform remembers it apart from the database, so that
    * the login can show before the database answers; false where the platform keeps no such memory.
@@ -106,6 +109,9 @@ export interface Device {
   jaUsado(): boolean;
   /** Remembers that the app ran here. */
   marcarUso(): void;
+  /** Whether the user was already told, on this storage, that it may not be kept. */
+  jaAvisadoTemporario(): boolean;
+  marcarAvisoTemporario(): void;
 }
 
 /** The application's own read-only files (catalogues), and files the user keeps or picks. */

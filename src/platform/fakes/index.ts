@@ -143,8 +143,18 @@ export class FakeDevice implements Device {
   applyUpdate(): void {
     this.calls.push('applyUpdate');
   }
-  persistStorage(): void {
+  /** Whether the platform promises to keep the storage; tests set it. */
+  permanente = true;
+  persistStorage(): Promise<boolean> {
     this.calls.push('persistStorage');
+    return Promise.resolve(this.permanente);
+  }
+  avisadoTemporario = false;
+  jaAvisadoTemporario(): boolean {
+    return this.avisadoTemporario;
+  }
+  marcarAvisoTemporario(): void {
+    this.avisadoTemporario = true;
   }
   /** What the platform remembers of an earlier run; tests set it. */
   usado = false;

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { configureConnection, motivoRecusa, runTransaction } from '../../storage/engine';
+import { abrirArquivos, FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
@@ -26,21 +27,17 @@ interface Conexao {
 
 async function open(): Promise<Conexao> {
   const sqlite3 = await engine;
-  let lastError: unknown;
-  // A tab that has just lost the database to this one releases its file handles a moment later.
-  for (let attempt = 0; attempt < 12; attempt++) {
-    try {
+  return abrirArquivos(
+    self,
+    async () => {
       const options = { name: POOL, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
       const db = new pool.OpfsSAHPoolDb(FILE);
       configureConnection(db);
       return { db, pool };
-    } catch (error) {
-      lastError = error;
-      await new Promise((resolve) => setTimeout(resolve, 250 + attempt * 100));
-    }
-  }
-  throw lastError;
+    },
+    (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  );
 }
 
 /** Puts a backup in place of the database, once it has been checked whole, in a file of its own. */
@@ -76,7 +73,12 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     opening ??= open();
     queue = opening.then(
       () => reply({ kind: 'open' }),
-      (error: unknown) => reply({ kind: 'failed', reason: String(error) }),
+      (error: unknown) =>
+        reply({
+          kind: 'failed',
+          reason: error instanceof FalhaAbertura ? error.message : String(error),
+          motivo: error instanceof FalhaAbertura ? error.motivo : 'indisponivel',
+        }),
     );
     return;
   }

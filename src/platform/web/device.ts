@@ -1,6 +1,7 @@
 import type { Device } from '../ports';
 
 const USADO = 'corvane.usado';
+const AVISADO = 'corvane.avisoTemporario';
 
 /** The browser as the device: its language, its loading indicator, the service worker's updates. */
 export class WebDevice implements Device {
@@ -60,23 +61,56 @@ export class WebDevice implements Device {
     worker.postMessage({ type: 'SKIP_WAITING' });
   }
 
-  persistStorage(): void {
-    void navigator.storage?.persist?.().catch(() => undefined);
+  async persistStorage(): Promise<boolean> {
+    const storage = navigator.storage;
+    if (!storage?.persist) return true;
+    try {
+      return await storage.persist();
+    } catch {
+      return true;
+    }
   }
 
   jaUsado(): boolean {
-    try {
-      return localStorage.getItem(USADO) === '1';
-    } catch {
-      return false;
-    }
+    return lembrado(USADO);
   }
 
   marcarUso(): void {
-    try {
-      localStorage.setItem(USADO, '1');
-    } catch {
-      // without this memory the next start waits for the database, as the first one did
-    }
+    // without this memory the next start waits for the database, as the first one did
+    lembrar(USADO);
+  }
+
+  jaAvisadoTemporario(): boolean {
+    return lembrado(AVISADO);
+  }
+
+  marcarAvisoTemporario(): void {
+    lembrar(AVISADO);
+  }
+}
+
+// Small memories kept beside the database; a browser that refuses this storage keeps none.
+function lembrado(chave: string): boolean {
+  try {
+    return localStorage.getItem(chave) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function lembrar(chave: string): void {
+  try {
+    localStorage.setItem(chave, '1');
+  } catch {
+    // nothing to keep it in
+  }
+}
+
+/** Whether the browser refuses this page its own storage: site data blocked in its settings. */
+export function dadosDoSiteRecusados(): boolean {
+  try {
+    return localStorage === null;
+  } catch {
+    return true;
   }
 }

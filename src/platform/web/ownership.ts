@@ -3,12 +3,18 @@
 // tab's hold on the files.
 
 const LOCK = 'corvane-banco';
+const TAKE_OVER = 'corvane.assumir';
 
 export type Claim = { readonly owned: true; readonly lost: Promise<void> } | { readonly owned: false };
 
+// Where the browser has no locks for the page, or refuses them (site data blocked), the tab goes
+// on as the only one: the open of the files then tells whether they can be had.
+const withoutLock: Claim = { owned: true, lost: new Promise<void>(() => undefined) };
+
 export function claimDatabase(steal: boolean): Promise<Claim> {
-  if (!navigator.locks) return Promise.resolve({ owned: true, lost: new Promise<void>(() => undefined) });
+  if (!navigator.locks) return Promise.resolve(withoutLock);
   return new Promise((resolve) => {
+    let granted = false;
     let markLost: () => void = () => undefined;
     const lost = new Promise<void>((r) => {
       markLost = r;
@@ -19,9 +25,31 @@ export function claimDatabase(steal: boolean): Promise<Claim> {
           resolve({ owned: false });
           return undefined;
         }
+        granted = true;
         resolve({ owned: true, lost });
         return new Promise<void>(() => undefined);
       })
-      .catch(() => markLost());
+      .catch(() => (granted ? markLost() : resolve(withoutLock)));
   });
+}
+
+/** Reloads the tab so that it takes the files over from the tab that holds them. */
+export function takeOver(): void {
+  try {
+    sessionStorage.setItem(TAKE_OVER, '1');
+  } catch {
+    // where this storage is refused the locks are too, so no other tab holds the files
+  }
+  window.location.reload();
+}
+
+/** Whether this start follows a take-over asked for in this tab; the request is used up. */
+export function takeOverAsked(): boolean {
+  try {
+    const asked = sessionStorage.getItem(TAKE_OVER) === '1';
+    sessionStorage.removeItem(TAKE_OVER);
+    return asked;
+  } catch {
+    return false;
+  }
 }

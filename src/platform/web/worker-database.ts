@@ -1,4 +1,5 @@
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
+import { FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 type Resposta = Extract<WorkerReply, { id: number }>;
@@ -8,7 +9,7 @@ type Resposta = Extract<WorkerReply, { id: number }>;
  * Built as early as possible so the engine loads while the page is still starting.
  */
 export class WorkerDatabase implements Database, DatabaseFile {
-  /** Settles once the database is open, or fails with the reason it could not be. */
+  /** Settles once the database is open, or fails with a `FalhaAbertura` saying why it could not be. */
   readonly opened: Promise<void>;
   private requestOpen: () => void = () => undefined;
   private readonly worker: Worker;
@@ -25,7 +26,7 @@ export class WorkerDatabase implements Database, DatabaseFile {
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
         if (reply.kind === 'open') return resolve();
-        if (reply.kind === 'failed') return reject(new Error(reply.reason));
+        if (reply.kind === 'failed') return reject(new FalhaAbertura(reply.motivo, reply.reason));
         const pending = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
         if (!pending) return;
@@ -34,7 +35,7 @@ export class WorkerDatabase implements Database, DatabaseFile {
       };
       this.worker.onerror = (event) => {
         event.preventDefault();
-        reject(new Error(event.message || 'o banco de dados não iniciou'));
+        reject(new FalhaAbertura('indisponivel', event.message || 'o banco de dados não iniciou'));
       };
     });
   }
