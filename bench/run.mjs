@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { chromiumVersion, ensureChromium } from '../scripts/chromium.mjs';
+import { chromiumVersion, ensureChromium } from '../scripts/browsers.mjs';
 import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
 import { growthSvg } from './chart.mjs';
 import { ensureBenchDependencies } from './deps.mjs';
