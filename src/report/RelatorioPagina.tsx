@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { concorda, contagem } from '../app/plural';
 import { textoNumero } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
 import { textoData, textoHora } from '../widgets/picker-model';
@@ -10,6 +11,13 @@ const GraficoExame = lazy(() => import('../records/GraficoExame').then((m) => ({
 
 const dose = (m: MedicamentoRelatorio) =>
   m.dosagem === null ? m.unidade : `${textoNumero(m.dosagem)} ${m.unidade}`;
+
+/** "1 de 1 dose prevista foi tomada.", "3 de 4 doses previstas foram tomadas." */
+export function fraseAdesao({ tomadas, devidas }: Contagem): string {
+  if (devidas === 0) return 'Nenhuma dose prevista no período.';
+  const previstas = contagem(devidas, 'dose prevista', 'doses previstas');
+  return `${tomadas.toLocaleString('pt-BR')} de ${previstas} ${concorda(tomadas, 'foi tomada', 'foram tomadas')}.`;
+}
 
 /** "92%", rounded to the whole percent; nothing due gives a dash. */
 export function percentual(c: Contagem): string {
@@ -104,11 +112,7 @@ function Adesao({ dados }: { dados: DadosRelatorio }) {
         data-tomadas={adesao.tomadas}
       >
         <strong>{percentual(adesao)}</strong>
-        <span>
-          {adesao.devidas === 0
-            ? 'Nenhuma dose prevista no período.'
-            : `${adesao.tomadas} de ${adesao.devidas} doses previstas foram tomadas.`}
-        </span>
+        <span>{fraseAdesao(adesao)}</span>
       </p>
       {dados.adesaoPorMedicamento.length > 0 && (
         <Tabela

@@ -5,7 +5,7 @@ import { iniciarApp } from '../platform/fakes/app';
 import { contarAdesao, type Resposta, type Vigencia } from './adesao';
 import { consultasRelatorio } from './montar-relatorio';
 import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
-import { percentual } from './RelatorioPagina';
+import { fraseAdesao, percentual } from './RelatorioPagina';
 
 describe('adherence counts', () => {
   const manha: Vigencia = { id: 1, idMedicamento: 7, hora: '08:00', inicio: '2015-03-01', fim: '' };
@@ -54,6 +54,15 @@ describe('adherence counts', () => {
     [{ devidas: 3, tomadas: 2 }, '67%'],
     [{ devidas: 8, tomadas: 8 }, '100%'],
   ])('shows %j as %s', (c, texto) => expect(percentual(c)).toBe(texto));
+
+  it.each([
+    [{ devidas: 0, tomadas: 0 }, 'Nenhuma dose prevista no período.'],
+    [{ devidas: 1, tomadas: 1 }, '1 de 1 dose prevista foi tomada.'],
+    [{ devidas: 1, tomadas: 0 }, '0 de 1 dose prevista foi tomada.'],
+    [{ devidas: 4, tomadas: 1 }, '1 de 4 doses previstas foi tomada.'],
+    [{ devidas: 4, tomadas: 3 }, '3 de 4 doses previstas foram tomadas.'],
+    [{ devidas: 1200, tomadas: 1100 }, '1.100 de 1.200 doses previstas foram tomadas.'],
+  ])('words %j in the right number', (c, texto) => expect(fraseAdesao(c)).toBe(texto));
 });
 
 /** Two medicines over February and March 2015, one removed on 03/03; today is 05/03 at 10:00. */
