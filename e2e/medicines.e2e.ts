@@ -88,6 +88,22 @@ test('the form refuses a missing name and a zero dose, and "Não" stores nothing
   await expect(page.getByRole('status').locator('div')).toHaveText(['Campo(s) obrigatório(s):', '·Nome']);
   await form.locator('[data-item-id="btNomeMedicamento"]').click();
   const picker = screen(page, 'listaMedicamentoTekmoraView');
+  // the search filters as one types, whatever the case and the accents
+  const rows = picker.getByRole('list', { name: 'Medicamentos do catálogo' }).getByRole('button');
+  await expect(rows).toHaveCount(57);
+  await picker.getByRole('searchbox').fill('LAMIVU');
+  await expect(rows.locator('strong')).toHaveText([
+    'Dolutegravir + Lamivudina',
+    'Lamivudina (3TC)',
+    'Lamivudina (3TC)',
+    'Lamivudina + Zidovudina',
+    'Tenofovir + Lamivudina',
+    'Tenofovir + Lamivudina + Efavirenz',
+  ]);
+  await picker.getByRole('searchbox').fill('zidovúdina azt');
+  await expect(rows.locator('strong')).toHaveText(Array(3).fill('Zidovudina (AZT)'));
+  await picker.getByRole('searchbox').fill('xyz');
+  await expect(picker.getByText('Nenhum resultado para a busca')).toBeVisible();
   await picker.locator('[data-item-id="btOutros"]').click();
   await picker.locator('input[name="nomeMedicamento"]').fill('Vitamina D');
   await picker.locator('[data-item-id="btAdicionar"]').click();

@@ -18,6 +18,7 @@ export default function ListaMedicamentoTekmora({ visita }: ScreenProps) {
   }, [visita, medicamento]);
   return (
     <Catalogo
+      key={visita}
       voltar={{ itemId: 'btVoltarListMedicamento', onClick: () => medicamento.voltarCadastroMedicamento() }}
       rotulo="Medicamentos do catálogo"
       itens={itens.map((r) => r.data)}

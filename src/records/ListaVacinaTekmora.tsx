@@ -16,6 +16,7 @@ export default function ListaVacinaTekmora({ visita }: ScreenProps) {
   }, [visita, vacina]);
   return (
     <Catalogo
+      key={visita}
       voltar={{ itemId: 'btVoltarListVacina', onClick: () => vacina.voltarCadastroVacina() }}
       rotulo="Vacinas do catálogo"
       itens={itens.map((r) => r.data)}

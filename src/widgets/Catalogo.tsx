@@ -1,6 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useState } from 'react';
 import { type Acao, TitleBar } from '../app/TitleBar';
+import { filtrarCatalogo, type ItemCatalogo } from './busca';
 import './widgets.css';
 
 export interface OutroNomeProps {
@@ -15,8 +17,9 @@ export interface OutroNomeProps {
 }
 
 /**
- * A pick list from a shipped catalogue, with a bar above it for a name that is not in it: the
- * medicine and the vaccine pickers.
+ * A pick list from a shipped catalogue, with a search that filters it as one types and a bar for a
+ * name that is not in it: the medicine and the vaccine pickers. Give it a new key at every showing
+ * so that the search starts empty.
  */
 export function Catalogo({
   voltar,
@@ -27,10 +30,12 @@ export function Catalogo({
 }: {
   voltar: Acao;
   outro: OutroNomeProps;
-  itens: readonly { readonly nome: string | null; readonly descricao: string | null }[];
+  itens: readonly ItemCatalogo[];
   rotulo: string;
   onEscolher: (indice: number) => void;
 }) {
+  const [busca, setBusca] = useState('');
+  const visiveis = filtrarCatalogo(itens, busca);
   return (
     <>
       <TitleBar titulo="Adicionar" voltar={voltar} />
@@ -66,18 +71,34 @@ export function Catalogo({
             </button>
           )}
         </div>
-        <ul className="entry-list" aria-label={rotulo}>
-          {itens.map((r, i) => (
-            <li key={`${r.nome}-${r.descricao}`}>
-              <button type="button" className="entry-row" onClick={() => onEscolher(i)}>
-                <span className="entry-text">
-                  <strong>{r.nome}</strong>
-                  <span className="entry-detail">{r.descricao}</span>
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <div className="other-name">
+          <input
+            className="field-input"
+            type="search"
+            name="busca"
+            placeholder="Buscar..."
+            aria-label={`Buscar em ${rotulo}`}
+            autoComplete="off"
+            value={busca}
+            onChange={(e) => setBusca(e.target.value)}
+          />
+        </div>
+        {visiveis.length === 0 && itens.length > 0 ? (
+          <p className="empty">Nenhum resultado para a busca</p>
+        ) : (
+          <ul className="entry-list" aria-label={rotulo}>
+            {visiveis.map(({ item: r, posicao }) => (
+              <li key={`${r.nome}-${r.descricao}`}>
+                <button type="button" className="entry-row" onClick={() => onEscolher(posicao)}>
+                  <span className="entry-text">
+                    <strong>{r.nome}</strong>
+                    <span className="entry-detail">{r.descricao}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
       </IonContent>
     </>
   );

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { filtrarCatalogo, type ItemCatalogo } from './busca';
 import { aplicarTecla, type Tecla } from './numpad-keys';
 import { dataDasRodas, lerIsoData, limitesData, rodasHora, textoHora, valorHora } from './picker-model';
 
@@ -57,5 +59,39 @@ describe('date and time fields', () => {
     expect(lerIsoData('2015-02-31')).toBeNull();
     expect(lerIsoData('')).toBeNull();
     expect(dataDasRodas(31, 5, 2015)).toEqual(new Date(2015, 5, 30));
+  });
+});
+
+describe('catalogue search', () => {
+  const medicamentos: ItemCatalogo[] = JSON.parse(
+    readFileSync('resources/data/medicamentos.json', 'utf8'),
+  ).medicamentos;
+  const vacinas: ItemCatalogo[] = JSON.parse(readFileSync('resources/data/vacinas.json', 'utf8')).vacinas;
+  const nomes = (itens: ItemCatalogo[], busca: string) => [
+    ...new Set(filtrarCatalogo(itens, busca).map(({ item }) => item.nome)),
+  ];
+
+  it.each([
+    [
+      'lamivu',
+      [
+        'Dolutegravir + Lamivudina',
+        'Lamivudina (3TC)',
+        'Lamivudina + Zidovudina',
+        'Tenofovir + Lamivudina',
+        'Tenofovir + Lamivudina + Efavirenz',
+      ],
+    ],
+    ['LAMIVUDINA (3tc', ['Lamivudina (3TC)']],
+    ['tenofovir lamivudina', ['Tenofovir + Lamivudina', 'Tenofovir + Lamivudina + Efavirenz']],
+    ['zidovúdina', ['Lamivudina + Zidovudina', 'Zidovudina (AZT)']],
+    ['xyz', []],
+  ])('medicines: "%s"', (busca, esperado) => expect(nomes(medicamentos, busca)).toEqual(esperado));
+
+  it('finds a vaccine without its accents, and keeps every position of the whole catalogue', () => {
+    const achados = filtrarCatalogo(vacinas, 'triplice');
+    expect(achados.map(({ item }) => item.nome)).toContain('Tríplice viral (sarampo, caxumba e rubéola)');
+    for (const { item, posicao } of achados) expect(vacinas[posicao]).toBe(item);
+    expect(filtrarCatalogo(vacinas, '   ')).toHaveLength(vacinas.length);
   });
 });
