@@ -26,6 +26,8 @@ test('exams out of date order are listed and charted in date order, one per day'
     'aria-selected',
     'true',
   );
+  // before the first exam the chart says so, as the list does
+  await expect(main.locator('[data-tab="exames"]').getByText('Nenhum exame registrado')).toBeVisible();
 
   await newExam(page, '2026-03-07', ['3', '5', '0'], ['2', '0', '0', '0']);
   await page.getByRole('button', { name: 'Sim' }).click();

@@ -16,7 +16,8 @@ type Aba = 'grafico' | 'resultados';
 
 /** The "Exames" tab: the chart and the list of results, both over the same exams. */
 export default function ExameTab({ visivel }: { visivel: boolean }) {
-  const { exame } = useApp();
+  const { exame, stores } = useApp();
+  const { itens } = useStore(stores.ExameStore);
   const [aba, setAba] = useState<Aba>('grafico');
   return (
     <>
@@ -44,7 +45,9 @@ export default function ExameTab({ visivel }: { visivel: boolean }) {
         ))}
       </div>
       <IonContent scrollY={false}>
-        {aba === 'grafico' ? (
+        {aba === 'grafico' && itens.length === 0 ? (
+          <SemExames />
+        ) : aba === 'grafico' ? (
           <Suspense fallback={<div className="chart-box" aria-busy="true" />}>
             <GraficoExame />
           </Suspense>
@@ -53,6 +56,16 @@ export default function ExameTab({ visivel }: { visivel: boolean }) {
         )}
       </IonContent>
     </>
+  );
+}
+
+/** What the chart and the list both say before the first exam: bare axes would say nothing. */
+function SemExames() {
+  return (
+    <div className="empty">
+      <IonIcon icon={analytics} aria-hidden="true" />
+      <p>Nenhum exame registrado</p>
+    </div>
   );
 }
 
@@ -71,12 +84,7 @@ function ResultadoExame({ visivel }: { visivel: boolean }) {
       visivel={visivel}
       onTap={(r) => exame.alterarExamePorLista(r)}
       botao={{ nome: 'Excluir exame', icone: trash, acao: (r) => void exame.removerExame(r) }}
-      vazio={
-        <div className="empty">
-          <IonIcon icon={analytics} aria-hidden="true" />
-          <p>Nenhum exame registrado</p>
-        </div>
-      }
+      vazio={<SemExames />}
       linha={(r) => (
         <div className="exam-row">
           <span>
