@@ -109,15 +109,15 @@ test('the form refuses a missing name and a zero dose, and "Não" stores nothing
   await picker.locator('[data-item-id="btAdicionar"]').click();
   await form.locator('input[name="dosagem"]').click();
   await keypad(page, ['0', '.']);
-  await expect(page.locator('[data-item-id="numpadDisplay"]')).toHaveText('0.');
+  await expect(page.locator('[data-item-id="numpadDisplay"]')).toHaveText('0,');
   await page.mouse.click(10, 10);
-  await expect(form.locator('input[name="dosagem"]')).toHaveValue('0.');
+  await expect(form.locator('input[name="dosagem"]')).toHaveValue('0,');
   await form.locator('[data-item-id="btSalvarMedicamento"]').click();
   await page.getByRole('button', { name: 'Sim' }).click();
   await expect(page.getByRole('status').locator('div')).toHaveText(['Campo(s) obrigatório(s):', 'Dosagem']);
   await form.locator('input[name="dosagem"]').click();
   await keypad(page, ['5', 'Apagar', '1', 'ok']);
-  await expect(form.locator('input[name="dosagem"]')).toHaveValue('0.1');
+  await expect(form.locator('input[name="dosagem"]')).toHaveValue('0,1');
   await form.locator('[data-item-id="btSalvarMedicamento"]').click();
   await page.getByRole('button', { name: 'Não' }).click();
   await expect(form).toBeVisible();

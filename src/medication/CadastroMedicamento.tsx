@@ -52,7 +52,7 @@ export default function CadastroMedicamento() {
                   <IonIcon className="label-icon" icon={waterOutline} aria-hidden="true" /> Dose
                 </>
               }
-              placeholder="0.00"
+              placeholder="0,00"
               maxLength={7}
               value={f.dosagem}
               onChange={(dosagem) => medicamento.editar({ dosagem })}

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Mascara } from './Mascara';
-import { aplicarTecla, type OpcoesTeclado, type Tecla, teclas } from './numpad-keys';
+import { aplicarTecla, type OpcoesTeclado, type Tecla, teclas, textoExibido } from './numpad-keys';
 import './widgets.css';
 
 const LONGO = 500;
@@ -39,7 +39,7 @@ export function Numpadfield({
         id={id}
         className="field-input"
         name={name}
-        value={value}
+        value={textoExibido(value)}
         placeholder={placeholder}
         readOnly
         inputMode="none"
@@ -124,7 +124,7 @@ function Numpad({
     >
       {telefone && (
         <div className="numpad-display" data-item-id="numpadDisplay" aria-live="polite">
-          {texto}
+          {textoExibido(texto)}
         </div>
       )}
       <div className="numpad-keys">

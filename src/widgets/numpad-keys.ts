@@ -29,3 +29,6 @@ export function aplicarTecla(texto: string, tecla: Tecla, opcoes: OpcoesTeclado 
 export function teclas(disableFloatValues = false): Tecla[] {
   return ['7', '8', '9', 'del', '4', '5', '6', 'ok', '1', '2', '3', '0', disableFloatValues ? '00' : '.'];
 }
+
+/** The text as a Brazilian reads a number: the point the keypad keeps is shown as a comma. */
+export const textoExibido = (texto: string): string => texto.replaceAll('.', ',');
