@@ -8,6 +8,7 @@ import MaisMenu from '../info/MaisMenu';
 import MedicamentoTab from '../medication/MedicamentoTab';
 import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
+import { contagem } from './plural';
 import type { ScreenProps } from './ScreenHost';
 import { useObservable } from './useObservable';
 
@@ -20,6 +21,10 @@ const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[]
   { id: 'medicamentos', rotulo: 'Medicamentos', nome: 'Medicamentos', icone: medkitOutline },
   { id: 'mais', rotulo: 'Mais', nome: 'Mais', icone: ellipsisHorizontal },
 ];
+
+/** A tab without caption is named by what it shows: "Lembretes: 2 atrasados" beside the badge 2. */
+const nomeDaAba = (nome: string, badge: number) =>
+  badge > 0 ? `${nome}: ${contagem(badge, 'atrasado', 'atrasados')}` : nome;
 
 /** The main tab screen: five tabs along the bottom; switching is instant and each tab keeps its state. */
 export default function Main({ visita }: ScreenProps) {
@@ -54,7 +59,7 @@ export default function Main({ visita }: ScreenProps) {
             type="button"
             className={a.id === aba ? 'tab-button tab-on' : 'tab-button'}
             data-item-id={`tab-${a.id}`}
-            aria-label={a.rotulo ? undefined : a.nome}
+            aria-label={a.rotulo ? undefined : nomeDaAba(a.nome, a.id === 'lembretes' ? badge : 0)}
             aria-current={a.id === aba ? 'page' : undefined}
             onClick={() => {
               if (a.id === 'lembretes') setVistasLembretes((n) => n + 1);

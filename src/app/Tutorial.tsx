@@ -39,6 +39,10 @@ export default function Tutorial({ params }: ScreenProps) {
         <div
           ref={track}
           className="tutorial-track"
+          role="region"
+          aria-label="Páginas do tutorial"
+          // a keyboard can scroll the pages once the track takes focus
+          tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget;
             setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));

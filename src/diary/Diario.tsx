@@ -28,7 +28,7 @@ export default function Diario() {
         }
         adicionar={{ itemId: 'btAdicionar', onClick: () => setMenu((n) => n + 1) }}
       />
-      <div className="date-bar" data-item-id="listaDiario">
+      <nav className="date-bar" data-item-id="listaDiario" aria-label="Dia do diário">
         <button
           type="button"
           className="date-bar-arrow"
@@ -46,7 +46,7 @@ export default function Diario() {
         >
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
-      </div>
+      </nav>
       <IonContent>
         {itens.length === 0 ? (
           <div className="empty">

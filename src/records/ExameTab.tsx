@@ -25,25 +25,27 @@ export default function ExameTab({ visivel }: { visivel: boolean }) {
         titulo="Exames"
         adicionar={{ itemId: 'btAdicionarExame', onClick: () => exame.abrirCadastroExame() }}
       />
-      <div className="segment" role="tablist" aria-label="Exames">
-        {(
-          [
-            ['grafico', 'Gráfico'],
-            ['resultados', 'Resultados'],
-          ] as const
-        ).map(([id, rotulo]) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={aba === id}
-            className={aba === id ? 'segment-button segment-on' : 'segment-button'}
-            onClick={() => setAba(id)}
-          >
-            {rotulo}
-          </button>
-        ))}
-      </div>
+      <nav aria-label="Vistas dos exames">
+        <div className="segment" role="tablist" aria-label="Exames">
+          {(
+            [
+              ['grafico', 'Gráfico'],
+              ['resultados', 'Resultados'],
+            ] as const
+          ).map(([id, rotulo]) => (
+            <button
+              key={id}
+              type="button"
+              role="tab"
+              aria-selected={aba === id}
+              className={aba === id ? 'segment-button segment-on' : 'segment-button'}
+              onClick={() => setAba(id)}
+            >
+              {rotulo}
+            </button>
+          ))}
+        </div>
+      </nav>
       <IonContent scrollY={false}>
         {aba === 'grafico' && itens.length === 0 ? (
           <SemExames />

@@ -29,7 +29,7 @@ export default function RelatorioView() {
         titulo="Relatório para consulta"
         voltar={{ itemId: 'btVoltarRelatorio', onClick: () => relatorio.voltar() }}
       />
-      <div className="relatorio-rolagem">
+      <main className="relatorio-rolagem">
         <div className="relatorio-controles">
           <fieldset className="segment relatorio-periodo">
             <legend className="sr-only">Período do relatório</legend>
@@ -88,7 +88,7 @@ export default function RelatorioView() {
             {estado.carregando ? 'Montando o relatório…' : 'Escolha o período do relatório.'}
           </p>
         )}
-      </div>
+      </main>
     </>
   );
 }
