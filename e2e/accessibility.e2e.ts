@@ -6,6 +6,57 @@ import { expectToast, item, login, newMedicine, screen } from './app';
 
 const GRAVES = new Set(['moderate', 'serious', 'critical']);
 
+/** Controls a finger uses that are smaller than 44×44 CSS px, as laid out on the page. */
+async function pequenos(page: Page, onde: string): Promise<string[]> {
+  const achados = await page.evaluate(() => {
+    const seletor =
+      'button, [role="button"], [role="tab"], [role="switch"], a[href], select, input:not([type="hidden"]), textarea';
+    const fora: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(seletor)) {
+      // a radio drawn as its label is the label's size
+      const caixa = (
+        el.matches('input[type="radio"]') ? (el.closest('label') ?? el) : el
+      ).getBoundingClientRect();
+      if (caixa.width === 0 || caixa.height === 0 || el.closest('[hidden], [aria-hidden="true"]')) continue;
+      // a link inside a sentence is sized by its text, as a reader expects
+      if (el.tagName === 'A' && el.closest('p, li')) continue;
+      if (caixa.width < 44 || caixa.height < 44) {
+        const nome = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? el.tagName;
+        fora.push(
+          `${el.tagName.toLowerCase()} "${nome}" ${Math.round(caixa.width)}×${Math.round(caixa.height)}`,
+        );
+      }
+    }
+    return fora;
+  });
+  return achados.map((a) => `${onde}: small target ${a}`);
+}
+
+/** State icons whose glyph stands out from its badge by less than 3:1. */
+async function iconesApagados(page: Page, onde: string): Promise<string[]> {
+  const achados = await page.evaluate(() => {
+    const rgb = (cor: string) => (cor.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const luz = (cor: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(cor).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fora: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.entry-icon, .dose-answer')) {
+      if (el.getBoundingClientRect().width === 0 || el.closest('[hidden]')) continue;
+      const estilo = getComputedStyle(el);
+      const [a, b] = [luz(estilo.color), luz(estilo.backgroundColor)].sort((x, y) => y - x);
+      const razao = ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05);
+      const nome = el.getAttribute('data-icon') ?? el.getAttribute('data-item-id') ?? el.className;
+      if (razao < 3) fora.push(`${nome} ${razao.toFixed(2)}:1`);
+    }
+    return fora;
+  });
+  return achados.map((a) => `${onde}: faint icon ${a}`);
+}
+
 async function violacoes(page: Page, onde: string): Promise<string[]> {
   // animations settle first, so that colours are read as the user finally sees them
   await page.waitForTimeout(400);
@@ -19,7 +70,12 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   test.setTimeout(180_000);
   await page.clock.install({ time: new Date('2026-03-10T09:00:00-03:00') });
   const achados: string[] = [];
-  const verificar = async (onde: string) => achados.push(...(await violacoes(page, onde)));
+  const verificar = async (onde: string) =>
+    achados.push(
+      ...(await violacoes(page, onde)),
+      ...(await pequenos(page, onde)),
+      ...(await iconesApagados(page, onde)),
+    );
 
   await page.goto('./');
   await expect(screen(page, 'tutorialView')).toBeVisible();
@@ -47,7 +103,9 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await screen(page, 'cadastroMedicamentoView').locator('[data-item-id="btNomeMedicamento"]').click();
   await expect(screen(page, 'listaMedicamentoTekmoraView').getByRole('searchbox')).toBeVisible();
   await verificar('medicine catalogue');
-  await screen(page, 'listaMedicamentoTekmoraView').locator('[data-item-id="btVoltarListMedicamento"]').click();
+  await screen(page, 'listaMedicamentoTekmoraView')
+    .locator('[data-item-id="btVoltarListMedicamento"]')
+    .click();
   await screen(page, 'cadastroMedicamentoView').locator('input[name="dosagem"]').click();
   await verificar('keypad');
   await page.mouse.click(10, 10);
@@ -81,7 +139,10 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await diario.getByRole('button', { name: 'Calendário' }).click();
   await expect(page.locator('[data-screen-id="calendario"]')).toBeVisible();
   await verificar('calendar');
-  await page.locator('[data-screen-id="calendario"]').getByRole('button', { name: /^10\/3\/2026/ }).click();
+  await page
+    .locator('[data-screen-id="calendario"]')
+    .getByRole('button', { name: /^10\/3\/2026/ })
+    .click();
 
   // reminders, exams, more
   await main.getByRole('button', { name: /^Lembretes/ }).click();
@@ -91,6 +152,8 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await item(page, 'btAdicionarExame').click();
   await verificar('exam form');
   await screen(page, 'CadastroExameView').locator('[data-item-id="btFecharExame"]').click();
+  await expect(page.getByRole('button', { name: 'Sim', exact: true })).toBeVisible();
+  await verificar('question');
   await page.getByRole('button', { name: 'Sim' }).click();
   await main.locator('[data-tab="exames"]').getByRole('tab', { name: 'Resultados' }).click();
   await verificar('exam results, empty');
@@ -113,4 +176,29 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   }
 
   expect(achados).toEqual([]);
+});
+
+test('a toast hides no field the user is filling in', async ({ page }) => {
+  const cobre = async (campo: string) => {
+    const toast = await page.getByRole('status').boundingBox();
+    const alvo = await page.locator(campo).boundingBox();
+    if (!toast || !alvo) throw new Error('nothing to measure');
+    return !(
+      toast.y + toast.height <= alvo.y ||
+      alvo.y + alvo.height <= toast.y ||
+      toast.x + toast.width <= alvo.x ||
+      alvo.x + alvo.width <= toast.x
+    );
+  };
+  await page.goto('./');
+  await screen(page, 'tutorialView').getByRole('button', { name: 'Fechar' }).click();
+  await login(page, '12');
+  await expectToast(page, 'Senha deve conter 4 caracteres');
+  expect(await cobre('[data-screen-id="loginView"] input[name="pin"]')).toBe(false);
+
+  await login(page, '1234');
+  await screen(page, 'quizview').locator('[data-item-id="btSalvar"]').click();
+  await expectToast(page, 'Todos os campos são obrigatórios');
+  for (const campo of ['mae', 'cidadeNascimento', 'dataNascimento'])
+    expect(await cobre(`[data-screen-id="quizview"] input[name="${campo}"]`)).toBe(false);
 });

@@ -56,7 +56,6 @@ export async function newMedicine(page: Page, nome: string, dose: string[], opti
   const form = screen(page, 'cadastroMedicamentoView');
   await expect(form.getByText('Adicionar medicação')).toBeVisible();
   await form.locator('[data-item-id="btNomeMedicamento"]').click();
-  await expectToast(page, 'Carregando ...');
   const picker = screen(page, 'listaMedicamentoTekmoraView');
   await picker
     .getByRole('button', { name: new RegExp(`^${nome}`) })

@@ -91,6 +91,8 @@ test('the form refuses a missing name and a zero dose, and "Não" stores nothing
   // the search filters as one types, whatever the case and the accents
   const rows = picker.getByRole('list', { name: 'Medicamentos do catálogo' }).getByRole('button');
   await expect(rows).toHaveCount(57);
+  // the loading toast goes with the load: nothing is left over the rows or the keypad
+  await expect(page.getByRole('status')).toHaveCount(0);
   await picker.getByRole('searchbox').fill('LAMIVU');
   await expect(rows.locator('strong')).toHaveText([
     'Dolutegravir + Lamivudina',

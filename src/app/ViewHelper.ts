@@ -35,6 +35,16 @@ export class ViewHelper {
     this.dialogs.toast(message, ms);
   }
 
+  /** A toast that says a load is under way, for as long as it is and no longer. */
+  async carregando<T>(message: string, trabalho: Promise<T>): Promise<T> {
+    this.toast(message);
+    try {
+      return await trabalho;
+    } finally {
+      this.dialogs.hideToast(message);
+    }
+  }
+
   /** The answer decides first, then the kind; an unanswered reminder compares its time of day with now. */
   selecionarIcone(entry: EntradaDiario): IconKey {
     if (entry.stConsumo === REMEDIO_TOMOU) return 'taken';

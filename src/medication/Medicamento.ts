@@ -274,8 +274,7 @@ export class Medicamento {
 
   /** Every showing of the picker reads the catalogue afresh and resets the bar for another name. */
   async carregarCatalogo(): Promise<void> {
-    this.helper.toast(CARREGANDO);
-    await this.stores.MedicamentoTekmoraStore.load();
+    await this.helper.carregando(CARREGANDO, this.stores.MedicamentoTekmoraStore.load());
     this.outro.set({ aberto: false });
   }
 

@@ -57,6 +57,8 @@ export type AnswerId = 'sim' | 'nao';
 export interface Dialogs {
   /** Replaces the toast shown before, at once. A "<br>" in the message breaks the line. */
   toast(message: string, ms: number): void;
+  /** Takes the toast away before its time, when it still shows this message. */
+  hideToast(message: string): void;
   /** A Yes/No question with the buttons "Não" and "Sim". Closing the box answers "nao". */
   confirm(message: string, title?: string): Promise<AnswerId>;
 }

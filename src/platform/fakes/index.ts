@@ -77,10 +77,15 @@ export class FakeLog implements Log {
 
 export class FakeDialogs implements Dialogs {
   readonly toasts: string[] = [];
+  /** The toasts taken away before their time. */
+  readonly hidden: string[] = [];
   readonly questions: { message: string; title?: string }[] = [];
   answer: AnswerId = 'sim';
   toast(message: string): void {
     this.toasts.push(message);
+  }
+  hideToast(message: string): void {
+    this.hidden.push(message);
   }
   confirm(message: string, title?: string): Promise<AnswerId> {
     this.questions.push(title === undefined ? { message } : { message, title });

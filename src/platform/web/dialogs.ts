@@ -12,13 +12,20 @@ export interface ToastState {
 export class WebDialogs implements Dialogs {
   readonly toastState = new Observable<ToastState | undefined>(undefined);
   private serial = 0;
+  private shown: string | undefined;
 
   toast(message: string, ms: number): void {
+    this.shown = message;
     const lines = message
       .split('<br>')
       .filter((line, i, all) => line !== '' || (i > 0 && i < all.length - 1));
     this.serial += 1;
     this.toastState.set({ serial: this.serial, lines, ms });
+  }
+
+  hideToast(message: string): void {
+    const state = this.toastState.get();
+    if (state && this.shown === message) this.dismissToast(state.serial);
   }
 
   dismissToast(serial: number): void {
@@ -30,6 +37,8 @@ export class WebDialogs implements Dialogs {
     defineCustomElement();
     const alert = document.createElement('ion-alert');
     if (title) alert.header = title;
+    // without a title the question itself names the dialog for a screen reader
+    else alert.htmlAttributes = { 'aria-label': message.replaceAll('<br>', ' ') };
     alert.message = message;
     alert.backdropDismiss = true;
     alert.buttons = [
