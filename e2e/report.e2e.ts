@@ -28,12 +28,14 @@ const EXAMES = `INSERT INTO Exame (dataResultado, dataFormatada, cd4, cd4Percent
 
 const porcento = (tomadas: number, devidas: number) => `${Math.round((tomadas / devidas) * 100)}%`;
 
-async function textoDasPaginas(pdf: Buffer): Promise<string[]> {
+/** Each page's lines of text, in reading order. */
+async function linhasDasPaginas(pdf: Buffer): Promise<string[][]> {
   const doc = await getDocument({ data: new Uint8Array(pdf) }).promise;
-  const paginas: string[] = [];
+  const paginas: string[][] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const conteudo = await (await doc.getPage(i)).getTextContent();
-    paginas.push(conteudo.items.map((t) => ('str' in t ? t.str : '')).join(' '));
+    const linhas = conteudo.items.map((t) => ('str' in t ? t.str.trim() : '')).filter(Boolean);
+    paginas.push(linhas);
   }
   return paginas;
 }
@@ -138,7 +140,8 @@ test('the report for the doctor agrees with the stored month and prints as its o
     'data-categorias',
     '5 MAR 2026|20 MAR 2026',
   );
-  const paginas = await textoDasPaginas(await app.pdf({ format: 'A4', printBackground: true }));
+  const impressas = await linhasDasPaginas(await app.pdf({ format: 'A4', printBackground: true }));
+  const paginas = impressas.map((l) => l.join(' '));
   const secoes = [
     'Relatório para consulta',
     'Adesão ao tratamento',
@@ -147,8 +150,11 @@ test('the report for the doctor agrees with the stored month and prints as its o
     'Efeitos colaterais e anotações',
     'Próximas consultas e retirada de remédios',
   ];
+  // in order, on as few pages as the content needs, and no page ends on a heading
   const ondeComeca = secoes.map((s) => paginas.findIndex((texto) => texto.includes(s)));
-  expect(ondeComeca).toEqual([0, 0, 1, 2, 3, 4]);
+  expect(ondeComeca.every((p, i) => p >= 0 && p >= (ondeComeca[i - 1] ?? 0))).toBe(true);
+  expect(paginas.length).toBeLessThan(secoes.length);
+  for (const pagina of impressas) expect(secoes).not.toContain(pagina.at(-1));
   const tudo = paginas.join('\n');
   expect(tudo).toContain('Feito pelo aplicativo Corvane a partir dos registros do próprio usuário.');
   expect(tudo).toContain(porcento(tomadas, devidas));
