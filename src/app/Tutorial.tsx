@@ -11,7 +11,7 @@ import { TUTORIAL_PAGES } from './tutorial-pages';
 export default function Tutorial({ params }: ScreenProps) {
   const app = useApp();
   const alvo: AlvoTutorial = params.alvo === MAIN ? MAIN : LOGIN;
-  const track = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLElement>(null);
   const [page, setPage] = useState(0);
 
   const go = (index: number) => {
@@ -36,12 +36,11 @@ export default function Tutorial({ params }: ScreenProps) {
         </button>
       </header>
       <div className="tutorial">
-        <div
+        <section
           ref={track}
           className="tutorial-track"
-          role="region"
           aria-label="Páginas do tutorial"
-          // a keyboard can scroll the pages once the track takes focus
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the pages once the track has focus
           tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget;
@@ -81,7 +80,7 @@ export default function Tutorial({ params }: ScreenProps) {
               )}
             </section>
           ))}
-        </div>
+        </section>
         <div className="tutorial-dots">
           {TUTORIAL_PAGES.map((p, i) => (
             <button
