@@ -6,6 +6,7 @@ import LembretePanel from '../diary/LembretePanel';
 import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
 import MedicamentoTab from '../medication/MedicamentoTab';
+import { PerguntaRecebido } from '../medication/PerguntaRecebido';
 import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
 import type { ScreenProps } from './ScreenHost';
@@ -73,6 +74,7 @@ export default function Main({ visita }: ScreenProps) {
         ))}
       </nav>
       <ModalMedicamento />
+      <PerguntaRecebido />
     </div>
   );
 }
