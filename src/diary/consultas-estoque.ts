@@ -6,7 +6,8 @@ import { lembreteEmVigor, TIPOS } from './vigencia';
 // after it, and the doses answered taken since. An answer counts when its day is the count's day or
 // later and it was given after the count (its Consumo id is above the one noted with the count), so
 // changing an answer replaces it and never counts a dose twice. A deleted reminder's answers count
-// through the copy of its medicine and quantity kept in LembreteRemovido.
+// through the copy of its medicine and quantity kept in LembreteRemovido. A reminder stored without a
+// quantity takes one unit.
 
 export const CONTAGEM = 'contagem';
 export const RECEBIDO = 'recebido';
@@ -44,7 +45,7 @@ export function consultaEstoque(dia: string): SqlStatement {
         ) l
         JOIN Consumo c ON c.anotacao_id = l.id AND c.dataAgenda >= b.dia
         WHERE c.id > b.ultimoConsumo AND c.stConsumo = 1) AS tomado,
-      (SELECT coalesce(sum(a.quantidade), 0) FROM Anotacao a
+      (SELECT coalesce(sum(coalesce(a.quantidade, 1)), 0) FROM Anotacao a
         WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS porDia,
       (SELECT min(substr('00000' || a.hora, -5)) FROM Anotacao a
         WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS primeiraHora
