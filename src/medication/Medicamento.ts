@@ -191,7 +191,6 @@ export class Medicamento {
       this.p.log.log(`Falha ao gravar Medicamento: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
-    await this.estoque.salvarCampos(registro.id ?? 0, this.estoqueInicial, f.estoque);
     if (f.idMedicamento > 0) {
       this.helper.toast(Mensagens.medicamento.alterar);
       await this.test(registro);
@@ -200,6 +199,8 @@ export class Medicamento {
       this.fecharCadastroMedicamento();
       this.helper.toast(Mensagens.medicamento.cadastro);
     }
+    // after the schedule, so the days the units last are those of the new times
+    await this.estoque.salvarCampos(registro.id ?? 0, this.estoqueInicial, f.estoque);
   }
 
   private hoje(): Date {

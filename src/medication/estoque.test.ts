@@ -255,6 +255,19 @@ describe('the form and the warnings', () => {
     expect(s.app.medicamento.form.get().estoque).toEqual({ unidades: '', avisarDias: 7 });
   });
 
+  it('a schedule change that only ends a time lengthens the days left at once', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '30' });
+    expect(s.app.estoque.situacoes.get().get(1)?.diasRestantes).toBe(10);
+    await s.app.medicamento.abrirMedicamento(1);
+    const tmp = s.app.stores.TmpLembreteStore;
+    const noite = tmp.getRange().find((r) => r.data.hora === '20:00');
+    if (noite) tmp.remove(noite);
+    await s.app.medicamento.cadastrarMedicamento();
+    await settle(s.db);
+    expect(s.app.estoque.situacoes.get().get(1)).toMatchObject({ unidades: 30, diasRestantes: 30 });
+  });
+
   it('a new medicine saved with units is counted from its first save', async () => {
     const s = await boot();
     s.app.medicamento.abrirCadastroMedicamento();
