@@ -6,6 +6,7 @@ import LembretePanel from '../diary/LembretePanel';
 import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
 import MedicamentoTab from '../medication/MedicamentoTab';
+import { PerguntaRecebido } from '../medication/PerguntaRecebido';
 import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
 import { contagem } from './plural';
@@ -78,6 +79,7 @@ export default function Main({ visita }: ScreenProps) {
         ))}
       </nav>
       <ModalMedicamento />
+      <PerguntaRecebido />
     </div>
   );
 }

@@ -50,6 +50,13 @@ export const Mensagens = {
     nova: 'Deseja adicionar nova dispensação para esse medicamento?',
     obrigatorio: 'Todos os campos são obrigatórios',
   },
+  estoque: {
+    numero: 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.',
+    negativo: 'Estoque: o número de unidades não pode ser negativo.',
+    grande: 'Estoque: o número de unidades passa de 100000. Confira o que foi digitado.',
+    aviso: 'Estoque: escolha avisar quando restarem de 1 a 60 dias.',
+    recebido: 'Estoque atualizado: {unidades} unidades em casa.',
+  },
   vacina: {
     cadastro: 'Vacina cadastrada com sucesso',
     alterar: 'Vacina alterada com sucesso',

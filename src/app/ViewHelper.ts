@@ -10,7 +10,7 @@ import {
 import { locale } from './locale';
 
 export type IconKey =
-  'taken' | 'nottaken' | 'scheduled' | 'unanswered' | 'note' | 'colateral' | 'dispensacao';
+  'taken' | 'nottaken' | 'scheduled' | 'unanswered' | 'note' | 'colateral' | 'dispensacao' | 'estoque';
 
 export interface EntradaDiario {
   readonly stConsumo: number | null;

@@ -7,6 +7,7 @@ import { Lembrete } from '../diary/Lembrete';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
 import { Mais } from '../info/Mais';
+import { Estoque } from '../medication/Estoque';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
 import type { Platform } from '../platform/ports';
@@ -55,12 +56,18 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     new ContadorFalhas(platform.db, platform.clock),
     options.iteracoes,
   );
-  const diario = new DiarioCnt(platform, stores, calendario, helper);
-  const lembrete = new Lembrete(platform, stores, diario, helper, (med) =>
-    dispensacao.abrirCadastroDispensacao(med),
+  const estoque = new Estoque(platform, helper);
+  const diario = new DiarioCnt(platform, stores, calendario, helper, estoque);
+  const lembrete = new Lembrete(
+    platform,
+    stores,
+    diario,
+    helper,
+    (med) => dispensacao.abrirCadastroDispensacao(med),
+    (id) => estoque.perguntarRecebido(id),
   );
   const agenda = new LembreteAgenda(platform, stores, helper);
-  const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario);
+  const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario, estoque);
   const dispensacao = new Dispensacao(platform, stores, helper, diario);
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
@@ -155,6 +162,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     calendario,
     diario,
     lembrete,
+    estoque,
     agenda,
     medicamento,
     dispensacao,

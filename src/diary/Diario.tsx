@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { AvisosEstoque } from './AvisosEstoque';
 import { CalendarioView } from './CalendarioView';
 import { IconeEntrada } from './IconeEntrada';
 import { MenuAdicionar } from './MenuAdicionar';
@@ -48,6 +49,7 @@ export default function Diario() {
         </button>
       </nav>
       <IonContent>
+        <AvisosEstoque />
         {itens.length === 0 ? (
           <div className="empty">
             <IonIcon icon={calendarOutline} aria-hidden="true" />

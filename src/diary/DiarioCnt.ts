@@ -3,6 +3,7 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import type { Estoque } from '../medication/Estoque';
 import type { Platform } from '../platform/ports';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
@@ -40,6 +41,8 @@ export class DiarioCnt {
     private readonly stores: Stores,
     readonly calendario: Calendario,
     private readonly helper: ViewHelper,
+    /** The stock at home, spent by the answers: its warnings are part of today's diary. */
+    private readonly estoque: Pick<Estoque, 'carregar'>,
   ) {
     this.titulo = new Observable(calendario.getDataFormatada());
   }
@@ -88,8 +91,9 @@ export class DiarioCnt {
     return this.stores.LembreteStore.load();
   }
 
-  /** Reloads today's feed, then recounts the badge. */
+  /** Reloads today's feed, then recounts the badge; the stock follows, as answers spend it. */
   filtroLembrete(): Promise<void> {
+    void this.estoque.carregar();
     return this.stores.LembreteStore.load().then(() => this.setarNumeroLembretesNLidos());
   }
 

@@ -15,6 +15,7 @@ const ICONES: Record<IconKey, { icone: string; cor: string }> = {
   note: { icone: pencil, cor: '#01d2e5' },
   colateral: { icone: ROSTO_NEUTRO, cor: '#01d2e5' },
   dispensacao: { icone: medkit, cor: '#01d2e5' },
+  estoque: { icone: alert, cor: '#f5a623' },
 };
 
 const NOMES: Record<IconKey, string> = {
@@ -25,6 +26,7 @@ const NOMES: Record<IconKey, string> = {
   note: 'Anotação',
   colateral: 'Efeito colateral',
   dispensacao: 'Dispensação',
+  estoque: 'Estoque acabando',
 };
 
 /** The round badge of a diary entry; its colour carries the state. */

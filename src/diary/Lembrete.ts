@@ -60,6 +60,8 @@ export class Lembrete {
     private readonly helper: ViewHelper,
     /** Opens a new dispensation form for a medicine; the dispensation controller holds it. */
     private readonly novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void,
+    /** Asks how many units a confirmed pick-up brought, for a medicine whose stock is counted. */
+    private readonly perguntarRecebido: (idMedicamento: number) => Promise<void>,
   ) {}
 
   /** At start-up: asks for the permission once the device is ready, and starts the 100-minute polling. */
@@ -191,6 +193,7 @@ export class Lembrete {
       return;
     }
     if (estado !== REMEDIO_TOMOU) return;
+    if (aberto.medicamento?.id) await this.perguntarRecebido(aberto.medicamento.id);
     if ((await this.p.dialogs.confirm(Mensagens.dispensacao.nova)) === 'sim')
       this.novaDispensacao(aberto.medicamento);
   }

@@ -1,4 +1,5 @@
 import { textoNumero, type ViewHelper } from '../app/ViewHelper';
+import { CONTAGEM, consultaMovimentos } from '../diary/consultas-estoque';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
 import { ExameType, VacinaType } from '../storage/records';
@@ -6,7 +7,7 @@ import { registroDe } from '../storage/SqlNative';
 import { textoData } from '../widgets/picker-model';
 import { csv } from './csv';
 
-export const EXPORTADO = 'Arquivos CSV salvos: doses, exames e vacinas.';
+export const EXPORTADO = 'Arquivos CSV salvos: doses, exames, vacinas e estoque.';
 export const FALHA_EXPORTACAO = 'Não foi possível exportar os dados.';
 
 const dia = (texto: unknown) => {
@@ -15,7 +16,7 @@ const dia = (texto: unknown) => {
 };
 const data = (d: Date | null) => (d ? textoData(d) : '');
 
-/** The user's answers, exams and vaccinations as CSV files, handed to the user and sent nowhere. */
+/** The user's answers, exams, vaccinations and stock as CSV files, handed to the user and sent nowhere. */
 export class Exportacao {
   constructor(
     private readonly p: Pick<Platform, 'db' | 'files' | 'clock' | 'log'>,
@@ -24,7 +25,7 @@ export class Exportacao {
 
   async exportarCsv(): Promise<void> {
     try {
-      const [doses, exames, vacinas] = await this.p.db.transaction([
+      const [doses, exames, vacinas, movimentos] = await this.p.db.transaction([
         {
           sql: `SELECT c.dataAgenda AS dia, a.hora, m.nome, c.stConsumo FROM Consumo c
             LEFT JOIN Anotacao a ON a.id = c.anotacao_id LEFT JOIN Medicamento m ON m.id = a.idMedicamento
@@ -34,6 +35,7 @@ export class Exportacao {
         // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
         { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
         { sql: 'SELECT * FROM Vacina WHERE removido IS NULL ORDER BY data', args: [] },
+        consultaMovimentos,
       ]);
       const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
       const arquivos: [string, string][] = [
@@ -74,6 +76,18 @@ export class Exportacao {
               const v = registroDe(VacinaType, r).data;
               return [v.nome ?? '', textoNumero(v.quantidade), data(v.data), v.observacao ?? ''];
             }),
+          ),
+        ],
+        [
+          'estoque',
+          csv(
+            ['Data', 'Medicamento', 'Tipo', 'Unidades'],
+            (movimentos?.rows ?? []).map((r) => [
+              dia(r.dia),
+              String(r.nome ?? ''),
+              r.tipo === CONTAGEM ? 'Contagem' : 'Recebido',
+              textoNumero(typeof r.unidades === 'number' ? r.unidades : null),
+            ]),
           ),
         ],
       ];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { ensureSchema } from '../storage/schema';
 import { Backup, TEXTOS_BACKUP } from './Backup';
 import { cifrar } from './backup-cripto';
 
@@ -46,6 +47,37 @@ describe('backup and restore', () => {
     await b.backup.restaurarBackup('frase longa 1');
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
     expect(await b.p.db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 1 }]);
+  });
+
+  it('brings the stock back whole: its count, its receipts, and the doses of a removed reminder', async () => {
+    const a = await boot();
+    await a.p.db.rows("INSERT INTO Medicamento (nome, dosagem) VALUES ('Lamivudina', 150)");
+    await a.p.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, quantidade) VALUES (1, '08:00', 1, '2015-03-01', 1), (1, '20:00', 1, '2015-03-01', 2)",
+    );
+    await a.app.medicamento.carregaMedicamentos();
+    await a.app.medicamento.abrirMedicamento(1);
+    a.app.medicamento.editarEstoque({ unidades: '30', avisarDias: 20 });
+    await a.app.medicamento.cadastrarMedicamento();
+    await a.p.db.rows(
+      "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (1, '2015-03-05', 'recebido', 12.5)",
+    );
+    await a.p.db.rows(
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-05 00:00'), (2, 1, '2015-03-05 00:00')",
+    );
+    await a.app.lembrete.removerAnotacao(2, '20:00', () => undefined);
+    await a.app.estoque.carregar();
+    const antes = a.app.estoque.situacoes.get().get(1);
+    expect(antes).toMatchObject({ unidades: 39.5, diasRestantes: 39, emAviso: false, avisarDias: 20 });
+    await a.backup.fazerBackup('frase longa 1', 'frase longa 1');
+
+    const b = await boot();
+    b.p.files.escolhido = a.p.files.guardados[0]?.conteudo;
+    await b.backup.restaurarBackup('frase longa 1');
+    // the restored app starts again, and its schema pass finds every table there
+    await ensureSchema(b.p.db);
+    await b.app.estoque.carregar();
+    expect(b.app.estoque.situacoes.get().get(1)).toEqual(antes);
   });
 
   it('refuses a file asking for a far higher iteration count, with no question and nothing changed', async () => {

@@ -15,7 +15,7 @@ describe('CSV export', () => {
     expect(celula(valor)).toBe(escrito);
   });
 
-  it('writes answers, exams and vaccinations that read back to the same rows, accents intact', async () => {
+  it('writes answers, exams, vaccinations and stock movements that read back to the same rows, accents intact', async () => {
     const p = fakePlatform();
     const app = createApp(p, { iteracoes: 1000 });
     await app.start();
@@ -39,14 +39,20 @@ describe('CSV export', () => {
       "INSERT INTO Vacina (nome, quantidade, data, observacao) VALUES ('Hepatite B', 3, ?, 'Posto São José')",
       new Date(2015, 1, 10).toISOString(),
     );
+    // a count, then a receipt of half units, of a medicine whose name a spreadsheet would run
+    await p.db.rows("INSERT INTO Medicamento (nome) VALUES ('=cmd|calc')");
+    await p.db.rows(
+      "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (2, '2015-03-04', 'contagem', 30), (2, '2015-03-05', 'recebido', 12.5)",
+    );
     await new Exportacao(p, app.helper).exportarCsv();
-    const [doses, exames, vacinas] = p.files.guardados.map((f) =>
+    const [doses, exames, vacinas, estoque] = p.files.guardados.map((f) =>
       new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
     );
     expect(p.files.guardados.map((f) => f.nome)).toEqual([
       'corvane-doses-2015-03-05.csv',
       'corvane-exames-2015-03-05.csv',
       'corvane-vacinas-2015-03-05.csv',
+      'corvane-estoque-2015-03-05.csv',
     ]);
     expect([...(p.files.guardados[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
     expect(lerCsv(doses ?? '')).toEqual([
@@ -64,6 +70,11 @@ describe('CSV export', () => {
       ['Vacina', 'Doses', 'Data', 'Observação'],
       ['Hepatite B', '3', '10/02/2015', 'Posto São José'],
     ]);
-    expect(p.dialogs.toasts).toEqual(['Arquivos CSV salvos: doses, exames e vacinas.']);
+    expect(lerCsv(estoque ?? '')).toEqual([
+      ['Data', 'Medicamento', 'Tipo', 'Unidades'],
+      ['04/03/2015', "'=cmd|calc", 'Contagem', '30'],
+      ['05/03/2015', "'=cmd|calc", 'Recebido', '12,5'],
+    ]);
+    expect(p.dialogs.toasts).toEqual(['Arquivos CSV salvos: doses, exames, vacinas e estoque.']);
   });
 });

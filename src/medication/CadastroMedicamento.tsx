@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { cubeOutline, medkitOutline, timeOutline, waterOutline } from 'ionicons/icons';
+import { addCircleOutline, cubeOutline, medkitOutline, timeOutline, waterOutline } from 'ionicons/icons';
 import addPhoto from '../../resources/img/addphoto.png';
 import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
@@ -7,13 +7,16 @@ import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { BotaoCampo } from '../widgets/BotaoCampo';
 import { Numpadfield } from '../widgets/Numpadfield';
+import { Spinner } from '../widgets/Spinner';
 import { UNIDADES } from './Medicamento';
+import { AVISO_MAXIMO, AVISO_MINIMO } from './saldo-estoque';
 import './medicamento.css';
 
 /** The medicine form: name, dose, unit, notes, photo and the way to its schedule. */
 export default function CadastroMedicamento() {
-  const { medicamento } = useApp();
+  const { medicamento, estoque } = useApp();
   const f = useObservable(medicamento.form);
+  const contado = useObservable(estoque.situacoes).has(f.idMedicamento);
   return (
     <>
       <TitleBar
@@ -84,6 +87,35 @@ export default function CadastroMedicamento() {
               value={f.observacao}
               onChange={(e) => medicamento.editar({ observacao: e.target.value })}
             />
+          </Grupo>
+          <Grupo titulo="Estoque" id="grupoEstoque">
+            <Numpadfield
+              name="estoqueUnidades"
+              label="Unidades em casa"
+              placeholder="não contar"
+              maxLength={6}
+              value={f.estoque.unidades}
+              onChange={(unidades) => medicamento.editarEstoque({ unidades })}
+            />
+            <Spinner
+              name="avisarDias"
+              label="Avisar quando restarem"
+              min={AVISO_MINIMO}
+              max={AVISO_MAXIMO}
+              value={f.estoque.avisarDias}
+              onChange={(avisarDias) => medicamento.editarEstoque({ avisarDias })}
+            />
+            {contado && (
+              <button
+                type="button"
+                className="field-button"
+                data-item-id="btRecebiMais"
+                onClick={() => void medicamento.recebiMais()}
+              >
+                <IonIcon icon={addCircleOutline} aria-hidden="true" />
+                <span>Recebi mais</span>
+              </button>
+            )}
           </Grupo>
           <Grupo titulo="LEMBRETES" id="listaLembretes">
             <button

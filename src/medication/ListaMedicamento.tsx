@@ -2,15 +2,19 @@ import { IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
+import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { textoNumero } from '../app/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';
 import { SlideList } from '../widgets/SlideList';
+import { textoEstoque } from './Estoque';
 import './medicamento.css';
 
-/** A medicine's row: its photo in a circle, its name, and its dose as "300 mg". */
+/** A medicine's row: its photo in a circle, its name, its dose as "300 mg", and its stock if counted. */
 export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {
+  const { estoque } = useApp();
+  const situacao = useObservable(estoque.situacoes).get(r.id ?? 0);
   return (
     <div className="med-row">
       <span className="med-photo">
@@ -25,6 +29,7 @@ export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {
         <span className="entry-detail">
           {textoNumero(r.data.dosagem)} {r.data.unidade ?? ''}
         </span>
+        {situacao && <span className="entry-detail med-estoque">{textoEstoque(situacao)}</span>}
       </span>
     </div>
   );

@@ -27,6 +27,7 @@ import {
 import type { Store } from '../storage/Store';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
+import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from './Estoque';
 import type { LembreteAgenda } from './LembreteAgenda';
 
 export const UNIDADES = ['mcg', 'mg', 'g', 'UI'] as const;
@@ -40,6 +41,7 @@ export interface FormMedicamento {
   readonly unidade: string;
   readonly observacao: string;
   readonly foto: string;
+  readonly estoque: CamposEstoque;
 }
 
 const FORM_VAZIO: FormMedicamento = {
@@ -49,6 +51,7 @@ const FORM_VAZIO: FormMedicamento = {
   unidade: 'mcg',
   observacao: '',
   foto: '',
+  estoque: CAMPOS_VAZIOS,
 };
 
 /** The picker's bar for a name that is not in the catalogue. */
@@ -61,6 +64,8 @@ export class Medicamento {
   readonly form = new Observable<FormMedicamento>(FORM_VAZIO);
   readonly outro = new Observable<OutroNome>({ aberto: false });
   private registro: Registro<DadosMedicamento> | undefined;
+  /** The stock fields as the form opened, so that only a changed count becomes a new one. */
+  private estoqueInicial: CamposEstoque = CAMPOS_VAZIOS;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'camera' | 'clock' | 'log' | 'db'>,
@@ -71,6 +76,7 @@ export class Medicamento {
     /** The stored reminders' side: only the daily notification of a time. */
     private readonly lembrete: Pick<Lembrete, 'addNotificacaoSeNaoExiste'>,
     private readonly diario: DiarioCnt,
+    private readonly estoque: Estoque,
   ) {}
 
   private descartarTelas(): void {
@@ -87,12 +93,13 @@ export class Medicamento {
 
   /** Each showing of a list of the user's medicines reads them again. */
   carregaMedicamentos(): Promise<unknown> {
-    return this.stores.MedicamentoStore.load();
+    return Promise.all([this.stores.MedicamentoStore.load(), this.estoque.carregar()]);
   }
 
   abrirCadastroMedicamento(): void {
     this.descartarTelas();
     this.registro = undefined;
+    this.estoqueInicial = CAMPOS_VAZIOS;
     this.form.set(FORM_VAZIO);
     this.stores.TmpLembreteStore.removeAll();
     this.agenda.rotulo.set(UMA_VEZ);
@@ -104,6 +111,7 @@ export class Medicamento {
     this.descartarTelas();
     this.registro = registro;
     const d = registro.data;
+    this.estoqueInicial = await this.estoque.campos(registro.id ?? 0);
     this.form.set({
       idMedicamento: registro.id ?? 0,
       nome: d.nome ?? '',
@@ -111,6 +119,7 @@ export class Medicamento {
       unidade: d.unidade ?? 'mcg',
       observacao: d.observacao ?? '',
       foto: d.foto ?? '',
+      estoque: this.estoqueInicial,
     });
     const tmp = this.stores.TmpLembreteStore;
     tmp.removeAll();
@@ -136,6 +145,25 @@ export class Medicamento {
     this.form.update(campos);
   }
 
+  editarEstoque(campos: Partial<CamposEstoque>): void {
+    this.form.update({ estoque: { ...this.form.get().estoque, ...campos } });
+  }
+
+  /** "Recebi mais" on the form of a counted medicine: adds the units at once and shows the new count. */
+  async recebiMais(): Promise<void> {
+    const id = this.form.get().idMedicamento;
+    await this.estoque.perguntarRecebido(id);
+    const { unidades } = await this.estoque.campos(id);
+    this.estoqueInicial = { ...this.estoqueInicial, unidades };
+    this.editarEstoque({ unidades });
+  }
+
+  /** Opens the form of a medicine in use by its id, as a tap on the stock warning does. */
+  abrirMedicamento(idMedicamento: number): Promise<void> {
+    const registro = this.stores.MedicamentoStore.getAllRecords().find((m) => m.id === idMedicamento);
+    return registro ? this.alterarMedicamentoPorLista(registro) : Promise.resolve();
+  }
+
   async cadastrarMedicamento(): Promise<void> {
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
     const f = this.form.get();
@@ -149,6 +177,8 @@ export class Medicamento {
     if (faltando.length > 0)
       return this.helper.toast(`Campo(s) obrigatório(s):<br>${faltando.join('<br>')}<br>`);
     if (registro.data.dosagem === 0) return this.helper.toast('Campo(s) obrigatório(s):<br>Dosagem<br>');
+    const estoqueRecusado = this.estoque.validar(f.estoque);
+    if (estoqueRecusado) return this.helper.toast(estoqueRecusado);
     const primeira = this.stores.TmpLembreteStore.getAt(0);
     if (primeira) {
       registro.set('horaInicial', primeira.data.hora);
@@ -169,6 +199,8 @@ export class Medicamento {
       this.fecharCadastroMedicamento();
       this.helper.toast(Mensagens.medicamento.cadastro);
     }
+    // after the schedule, so the days the units last are those of the new times
+    await this.estoque.salvarCampos(registro.id ?? 0, this.estoqueInicial, f.estoque);
   }
 
   private hoje(): Date {

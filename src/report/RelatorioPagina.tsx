@@ -19,6 +19,13 @@ export function fraseAdesao({ tomadas, devidas }: Contagem): string {
   return `${tomadas.toLocaleString('pt-BR')} de ${previstas} ${concorda(tomadas, 'foi tomada', 'foram tomadas')}.`;
 }
 
+/** The days a stock near its end still lasts; a stock far from it shows a dash. */
+function diasEstoque(dias: number | null): string {
+  if (dias === null) return '—';
+  if (dias === 0) return 'menos de 1 dia';
+  return dias === 1 ? 'resta 1 dia' : `restam ${dias} dias`;
+}
+
 /** "92%", rounded to the whole percent; nothing due gives a dash. */
 export function percentual(c: Contagem): string {
   return c.devidas === 0 ? '—' : `${Math.round((c.tomadas / c.devidas) * 100)}%`;
@@ -167,10 +174,10 @@ function Medicamentos({ dados }: { dados: DadosRelatorio }) {
       ) : (
         <Tabela
           itemId="medicamentosEmUso"
-          colunas={['Medicamento', 'Dose', 'Horários']}
+          colunas={['Medicamento', 'Dose', 'Horários', 'Estoque']}
           linhas={dados.emUso.map((m) => ({
             chave: `${m.nome}-${m.horarios.join()}`,
-            celulas: [m.nome, dose(m), m.horarios.join(', ') || '—'],
+            celulas: [m.nome, dose(m), m.horarios.join(', ') || '—', diasEstoque(m.diasEstoque)],
           }))}
         />
       )}

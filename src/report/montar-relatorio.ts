@@ -1,7 +1,9 @@
 import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../app/Global';
 import type { PesquisaSituacao } from '../diary/Calendario';
 import { diaSeguinte } from '../diary/consultas';
+import { consultaEstoque, lerLinhasEstoque } from '../diary/consultas-estoque';
 import { lembreteEmVigor, naoEncerrada, TIPOS } from '../diary/vigencia';
+import { situacao } from '../medication/saldo-estoque';
 import type { Database, Row, SqlStatement } from '../platform/ports';
 import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
@@ -40,6 +42,8 @@ export interface MedicamentoRelatorio {
   readonly horarios: readonly string[];
   /** The last day any of its entries applied, for a removed medicine. */
   readonly removidoEm: Date | null;
+  /** Days its stock at home still lasts, once they are down to its warning; null otherwise. */
+  readonly diasEstoque: number | null;
 }
 
 export interface EntradaRelatorio {
@@ -106,6 +110,7 @@ export function consultasRelatorio(inicio: string, fim: string, hoje: string): S
     consulta(`SELECT a.dataAgenda, a.hora, m.nome FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
       WHERE a.tipo = :dispensacao AND a.dataAgenda >= :hoje AND ${naoEncerrada(':hoje')}
       ORDER BY a.dataAgenda, substr('00000' || a.hora, -5) LIMIT 1`),
+    consultaEstoque(hoje),
   ];
 }
 
@@ -120,8 +125,18 @@ export async function montarRelatorio(
   const inicio = formatDate(de, 'Y-m-d');
   const fim = formatDate(ate, 'Y-m-d');
   const hoje = formatDate(agora, 'Y-m-d');
-  const [medicamentos, abertos, encerrados, vigencias, respostas, exames, entradas, consultas, retirada] =
-    await db.transaction(consultasRelatorio(inicio, fim, hoje));
+  const [
+    medicamentos,
+    abertos,
+    encerrados,
+    vigencias,
+    respostas,
+    exames,
+    entradas,
+    consultas,
+    retirada,
+    estoque,
+  ] = await db.transaction(consultasRelatorio(inicio, fim, hoje));
   const linhas = (r: { rows: Row[] } | undefined) => r?.rows ?? [];
   const dias = diasDoPeriodo(de, ate);
 
@@ -130,6 +145,12 @@ export async function montarRelatorio(
     const id = Number(r.idMedicamento);
     horarios.set(id, (horarios.get(id) ?? new Set()).add(horaCompleta(texto(r.hora))));
   }
+  const emAviso = new Map(
+    lerLinhasEstoque(linhas(estoque))
+      .map(situacao)
+      .filter((e) => e.emAviso)
+      .map((e) => [e.idMedicamento, e.diasRestantes]),
+  );
   const fimDe = new Map(linhas(encerrados).map((r) => [Number(r.idMedicamento), texto(r.fim)]));
   const meds = linhas(medicamentos).map((r) => {
     const m = registroDe(MedicamentoType, r, Number(r.id));
@@ -142,6 +163,7 @@ export async function montarRelatorio(
       horarios: [...(horarios.get(Number(r.id)) ?? [])].sort(),
       removido: m.data.removido === true,
       removidoEm: m.data.removido === true ? parseDate(fimTexto, 'Y-m-d') : null,
+      diasEstoque: emAviso.get(Number(r.id)) ?? null,
       fimTexto,
     };
   });

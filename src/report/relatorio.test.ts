@@ -155,6 +155,21 @@ describe('the report', () => {
     expect(doCalendario.map(([, m]) => m)).toEqual(['yellow', 'yellow', 'green', 'green', 'yellow']);
   });
 
+  it('lists the days left of a medicine in use whose stock is down to its warning', async () => {
+    const { app, p } = await historico();
+    // Dolutegravir counted 20 on the 4th: three doses taken since, two a day, warned at 10 days
+    await p.db.rows('INSERT INTO Estoque (idMedicamento, avisarDias) VALUES (1, 10), (2, 10)');
+    await p.db.rows(
+      "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (1, '2015-03-04', 'contagem', 20), (2, '2015-03-01', 'contagem', 1)",
+    );
+    await app.relatorio.escolher(30);
+    const dados = app.relatorio.estado.get().dados;
+    expect(dados?.emUso.map((m) => [m.nome, m.diasEstoque])).toEqual([['Dolutegravir', 8]]);
+    await p.db.rows('UPDATE Estoque SET avisarDias = 7 WHERE idMedicamento = 1');
+    await app.relatorio.escolher(90);
+    expect(app.relatorio.estado.get().dados?.emUso.map((m) => m.diasEstoque)).toEqual([null]);
+  });
+
   it('reads the diary tables through their indexes, never a scan of Anotacao or Consumo', async () => {
     const { p } = await historico();
     for (const { sql, args } of consultasRelatorio('2015-02-04', '2015-03-05', '2015-03-05')) {

@@ -77,34 +77,7 @@ function Numpad({
   onTexto: (t: string) => void;
   onFechar: () => void;
 }) {
-  const atual = useRef(texto);
-  atual.current = texto;
-  const repeticao = useRef<number | undefined>(undefined);
-  const segurou = useRef(false);
   const telefone = window.matchMedia(TELEFONE).matches;
-
-  const aplicar = (tecla: Tecla) => {
-    const novo = aplicarTecla(atual.current, tecla, opcoes);
-    atual.current = novo;
-    onTexto(novo);
-    if (tecla === 'ok') onFechar();
-  };
-  const parar = () => {
-    window.clearTimeout(repeticao.current);
-    repeticao.current = undefined;
-  };
-  useEffect(() => () => window.clearTimeout(repeticao.current), []);
-
-  const apagarSegurando = () => {
-    segurou.current = false;
-    const repetir = () => {
-      segurou.current = true;
-      aplicar('del');
-      repeticao.current = window.setTimeout(repetir, REPETICAO);
-    };
-    repeticao.current = window.setTimeout(repetir, LONGO);
-  };
-
   const caixa = ancora?.getBoundingClientRect();
   const posicao =
     telefone || !caixa
@@ -127,38 +100,90 @@ function Numpad({
           {textoExibido(texto)}
         </div>
       )}
-      <div className="numpad-keys">
-        {teclas(opcoes.disableFloatValues).map((tecla) =>
-          tecla === 'del' ? (
-            <button
-              key={tecla}
-              type="button"
-              className="numpad-key"
-              aria-label="Apagar"
-              onPointerDown={apagarSegurando}
-              onPointerUp={parar}
-              onPointerLeave={parar}
-              onPointerCancel={parar}
-              onContextMenu={(e) => e.preventDefault()}
-              onClick={() => {
-                if (!segurou.current) aplicar('del');
-                segurou.current = false;
-              }}
-            >
-              <IonIcon icon={backspaceOutline} aria-hidden="true" />
-            </button>
-          ) : (
-            <button
-              key={tecla}
-              type="button"
-              className={`numpad-key numpad-key-${tecla === '.' ? 'ponto' : tecla}`}
-              onClick={() => aplicar(tecla)}
-            >
-              {tecla}
-            </button>
-          ),
-        )}
-      </div>
+      <TeclasNumpad
+        texto={texto}
+        opcoes={opcoes}
+        onTexto={onTexto}
+        onOk={(final) => {
+          onTexto(final);
+          onFechar();
+        }}
+      />
     </Mascara>
+  );
+}
+
+/** The keypad's keys: a held backspace repeats; "ok" hands over the finished text. */
+export function TeclasNumpad({
+  texto,
+  opcoes,
+  onTexto,
+  onOk,
+}: {
+  texto: string;
+  opcoes: OpcoesTeclado;
+  onTexto: (t: string) => void;
+  onOk: (t: string) => void;
+}) {
+  const atual = useRef(texto);
+  atual.current = texto;
+  const repeticao = useRef<number | undefined>(undefined);
+  const segurou = useRef(false);
+
+  const aplicar = (tecla: Tecla) => {
+    const novo = aplicarTecla(atual.current, tecla, opcoes);
+    atual.current = novo;
+    if (tecla === 'ok') onOk(novo);
+    else onTexto(novo);
+  };
+  const parar = () => {
+    window.clearTimeout(repeticao.current);
+    repeticao.current = undefined;
+  };
+  useEffect(() => () => window.clearTimeout(repeticao.current), []);
+
+  const apagarSegurando = () => {
+    segurou.current = false;
+    const repetir = () => {
+      segurou.current = true;
+      aplicar('del');
+      repeticao.current = window.setTimeout(repetir, REPETICAO);
+    };
+    repeticao.current = window.setTimeout(repetir, LONGO);
+  };
+
+  return (
+    <div className="numpad-keys">
+      {teclas(opcoes.disableFloatValues).map((tecla) =>
+        tecla === 'del' ? (
+          <button
+            key={tecla}
+            type="button"
+            className="numpad-key"
+            aria-label="Apagar"
+            onPointerDown={apagarSegurando}
+            onPointerUp={parar}
+            onPointerLeave={parar}
+            onPointerCancel={parar}
+            onContextMenu={(e) => e.preventDefault()}
+            onClick={() => {
+              if (!segurou.current) aplicar('del');
+              segurou.current = false;
+            }}
+          >
+            <IonIcon icon={backspaceOutline} aria-hidden="true" />
+          </button>
+        ) : (
+          <button
+            key={tecla}
+            type="button"
+            className={`numpad-key numpad-key-${tecla === '.' ? 'ponto' : tecla}`}
+            onClick={() => aplicar(tecla)}
+          >
+            {tecla}
+          </button>
+        ),
+      )}
+    </div>
   );
 }

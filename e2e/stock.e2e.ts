@@ -1,0 +1,107 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectToast, firstRun, keypad, newMedicine, screen } from './app';
+import { queryDatabase } from './support';
+
+const main = (page: Page) => screen(page, 'main');
+const diaryTab = (page: Page) => main(page).locator('[data-tab="diario"]');
+const medicineRow = (page: Page) =>
+  main(page)
+    .locator('[data-item-id="listaMedicamentoView"]')
+    .getByRole('button', { name: /Efavirenz/ });
+
+async function showMedicines(page: Page) {
+  await main(page).locator('[data-item-id="tab-medicamentos"]').click();
+}
+
+async function showDiary(page: Page) {
+  await main(page).locator('[data-item-id="tab-diario"]').click();
+}
+
+async function answerMorningDose(page: Page, answer: 'btCheck' | 'btClose') {
+  await showDiary(page);
+  await diaryTab(page)
+    .getByRole('listitem')
+    .filter({ hasText: '08:00 · Lembrete' })
+    .getByRole('button')
+    .click();
+  await page.locator('[data-screen-id="mdLembrete"]').locator(`[data-item-id="${answer}"]`).click();
+}
+
+test('ten units at two a day: counted down by the answers, warned in the diary, refilled by a pick-up', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00-03:00') });
+  await firstRun(page);
+  await newMedicine(page, 'Efavirenz', ['6', '0', '0'], 'Duas vezes ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+
+  // the count, on the medicine's form: 10 units, the warning left at 7 days
+  await showMedicines(page);
+  await medicineRow(page).click();
+  const form = screen(page, 'cadastroMedicamentoView');
+  await expect(form.getByText('Estoque', { exact: true })).toBeVisible();
+  await expect(form.locator('input[name="avisarDias"]')).toHaveValue('7');
+  await form.getByLabel('Unidades em casa').click();
+  await keypad(page, ['1', '0', 'ok']);
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Medicamento alterado com sucesso');
+  await expect(medicineRow(page)).toContainText('Estoque: 10 · 5 dias');
+
+  await showDiary(page);
+  const warning = diaryTab(page).locator('[data-item-id="avisoEstoque"]');
+  await expect(warning).toContainText('Estoque acabando');
+  await expect(warning).toContainText('Efavirenz (EFZ) · Estoque: 10 · 5 dias');
+  // a tap opens the medicine, its units as counted now
+  await warning.click();
+  await expect(form.getByLabel('Unidades em casa')).toHaveValue('10');
+  await form.locator('[data-item-id="btFecharCadMed"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+
+  await answerMorningDose(page, 'btCheck');
+  await showMedicines(page);
+  await expect(medicineRow(page)).toContainText('Estoque: 9 · 4 dias');
+  await answerMorningDose(page, 'btClose');
+  await showMedicines(page);
+  await expect(medicineRow(page)).toContainText('Estoque: 10 · 5 dias');
+
+  // a pick-up due today: 30 days after 31 January
+  await showDiary(page);
+  await diaryTab(page).getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('button', { name: 'Adicionar dispensação' }).click();
+  const pickUp = screen(page, 'dispensacaoView');
+  await pickUp.locator('[data-item-id="btMedicamento"]').click();
+  await screen(page, 'selecionarMedicamentoView')
+    .getByRole('button', { name: /Efavirenz/ })
+    .click();
+  await pickUp.locator('input[name="dtLembrete"]').fill('2026-01-31');
+  await pickUp.getByText('30 dias').click();
+  await pickUp.locator('[data-item-id="btSalvar"]').click();
+  await expectToast(page, 'Dispensação cadastrada com sucesso');
+  await diaryTab(page)
+    .getByRole('listitem')
+    .filter({ hasText: '08:00 · Dispensação' })
+    .getByRole('button')
+    .click();
+  await page.locator('[data-screen-id="mdDispensacao"]').locator('[data-item-id="btCheck"]').click();
+  const question = page.getByRole('dialog', { name: 'Quantas unidades você recebeu?' });
+  await expect(question).toBeVisible();
+  for (const key of ['6', '0']) await question.getByRole('button', { name: key, exact: true }).click();
+  await expect(question.locator('[data-item-id="txRecebido"]')).toHaveText('60');
+  await question.getByRole('button', { name: 'ok', exact: true }).click();
+  await expectToast(page, 'Estoque atualizado: 70 unidades em casa.');
+  await expect(page.getByText('Deseja adicionar nova dispensação para esse medicamento?')).toBeVisible();
+  await page.getByRole('button', { name: 'Não', exact: true }).click();
+  await expect(diaryTab(page).locator('[data-item-id="avisoEstoque"]')).toHaveCount(0);
+  await showMedicines(page);
+  await expect(medicineRow(page)).toContainText('Estoque: 70 · 35 dias');
+
+  await page.close();
+  expect(
+    await queryDatabase(context, 'SELECT dia, tipo, unidades FROM EstoqueMovimento ORDER BY id'),
+  ).toEqual([
+    { dia: '2026-03-02', tipo: 'contagem', unidades: 10 },
+    { dia: '2026-03-02', tipo: 'recebido', unidades: 60 },
+  ]);
+});

@@ -1,0 +1,102 @@
+import type { Row, SqlStatement } from '../platform/ports';
+import { nomeados } from '../storage/nomeados';
+import { lembreteEmVigor, TIPOS } from './vigencia';
+
+// The stock of each counted medicine, derived from what is stored: the last count, what was received
+// after it, and the doses answered taken since. An answer counts when its day is the count's day or
+// later and it was given after the count (its Consumo id is above the one noted with the count), so
+// changing an answer replaces it and never counts a dose twice. A deleted reminder's answers count
+// through the copy of its medicine and quantity kept in LembreteRemovido. A reminder stored without a
+// quantity takes one unit.
+
+export const CONTAGEM = 'contagem';
+export const RECEBIDO = 'recebido';
+
+/** The stored pieces of one medicine's stock, before any arithmetic. */
+export interface LinhaEstoque {
+  readonly idMedicamento: number;
+  readonly nome: string;
+  readonly avisarDias: number;
+  /** Day of the last count, YYYY-MM-DD. */
+  readonly diaContagem: string;
+  readonly contagem: number;
+  readonly recebido: number;
+  readonly tomado: number;
+  /** Units its reminders in force on the day take a day. */
+  readonly porDia: number;
+  /** The earliest time of those reminders, HH:MM; null without any. */
+  readonly primeiraHora: string | null;
+}
+
+/** The last count of the medicine `e.idMedicamento`. */
+const ULTIMA_CONTAGEM = `(SELECT max(x.id) FROM EstoqueMovimento x
+  WHERE x.idMedicamento = e.idMedicamento AND x.tipo = :contagem)`;
+
+/** The stock of every counted medicine in use, with its reminders in force on `dia` (YYYY-MM-DD). */
+export function consultaEstoque(dia: string): SqlStatement {
+  return nomeados(
+    `SELECT e.idMedicamento, m.nome, e.avisarDias, b.dia AS diaContagem, b.unidades AS contagem,
+      (SELECT coalesce(sum(r.unidades), 0) FROM EstoqueMovimento r
+        WHERE r.idMedicamento = e.idMedicamento AND r.tipo = :recebido AND r.id > b.id) AS recebido,
+      (SELECT coalesce(sum(coalesce(l.quantidade, 1)), 0) FROM (
+          SELECT a.id, a.quantidade FROM Anotacao a WHERE a.idMedicamento = e.idMedicamento AND a.tipo = :lembrete
+          UNION ALL
+          SELECT d.id, d.quantidade FROM LembreteRemovido d WHERE d.idMedicamento = e.idMedicamento
+        ) l
+        JOIN Consumo c ON c.anotacao_id = l.id AND c.dataAgenda >= b.dia
+        WHERE c.id > b.ultimoConsumo AND c.stConsumo = 1) AS tomado,
+      (SELECT coalesce(sum(coalesce(a.quantidade, 1)), 0) FROM Anotacao a
+        WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS porDia,
+      (SELECT min(substr('00000' || a.hora, -5)) FROM Anotacao a
+        WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS primeiraHora
+    FROM Estoque e
+    JOIN Medicamento m ON m.id = e.idMedicamento
+    JOIN EstoqueMovimento b ON b.id = ${ULTIMA_CONTAGEM}
+    WHERE m.removido IS NULL OR m.removido = 0
+    ORDER BY e.idMedicamento`,
+    { dia, contagem: CONTAGEM, recebido: RECEBIDO, ...TIPOS },
+  );
+}
+
+export function lerLinhasEstoque(rows: readonly Row[]): LinhaEstoque[] {
+  return rows.map((r) => ({
+    idMedicamento: Number(r.idMedicamento),
+    nome: String(r.nome ?? ''),
+    avisarDias: Number(r.avisarDias),
+    diaContagem: String(r.diaContagem),
+    contagem: Number(r.contagem),
+    recebido: Number(r.recebido),
+    tomado: Number(r.tomado),
+    porDia: Number(r.porDia),
+    primeiraHora: r.primeiraHora === null || r.primeiraHora === undefined ? null : String(r.primeiraHora),
+  }));
+}
+
+/** A new count of a medicine's units on `dia`, noting the answers already given. */
+export function gravarContagem(idMedicamento: number, dia: string, unidades: number, avisarDias: number) {
+  return [
+    {
+      sql: 'INSERT OR REPLACE INTO Estoque (idMedicamento, avisarDias) VALUES (?, ?)',
+      args: [idMedicamento, avisarDias],
+    },
+    {
+      sql: `INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades, ultimoConsumo)
+        VALUES (?, ?, ?, ?, (SELECT coalesce(max(id), 0) FROM Consumo))`,
+      args: [idMedicamento, dia, CONTAGEM, unidades],
+    },
+  ] satisfies SqlStatement[];
+}
+
+export function gravarRecebido(idMedicamento: number, dia: string, unidades: number): SqlStatement {
+  return {
+    sql: 'INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (?, ?, ?, ?)',
+    args: [idMedicamento, dia, RECEBIDO, unidades],
+  };
+}
+
+/** Every count and receipt, for the export. */
+export const consultaMovimentos: SqlStatement = {
+  sql: `SELECT s.dia, m.nome, s.tipo, s.unidades FROM EstoqueMovimento s
+    LEFT JOIN Medicamento m ON m.id = s.idMedicamento ORDER BY s.dia, s.id`,
+  args: [],
+};

@@ -1,0 +1,180 @@
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import { textoNumero, type ViewHelper } from '../app/ViewHelper';
+import {
+  consultaEstoque,
+  gravarContagem,
+  gravarRecebido,
+  lerLinhasEstoque,
+} from '../diary/consultas-estoque';
+import type { Platform } from '../platform/ports';
+import { formatDate } from '../storage/fields';
+import {
+  AVISO_MAXIMO,
+  AVISO_MINIMO,
+  AVISO_PADRAO,
+  lerUnidades,
+  type SituacaoEstoque,
+  situacao,
+  situacaoAdiante,
+} from './saldo-estoque';
+
+/** The stock fields of the medicine form: the units as typed, and the warning in days. */
+export interface CamposEstoque {
+  readonly unidades: string;
+  readonly avisarDias: number;
+}
+
+export const CAMPOS_VAZIOS: CamposEstoque = { unidades: '', avisarDias: AVISO_PADRAO };
+
+/** The question "Quantas unidades você recebeu?" while it is open. */
+export interface PerguntaRecebido {
+  readonly idMedicamento: number;
+  readonly responder: (texto: string) => void;
+}
+
+export const PERGUNTA_RECEBIDO = 'Quantas unidades você recebeu?';
+
+const DIA_MS = 86_400_000;
+
+/** Units at home per medicine: counted by the user, refilled by receipts, spent by the doses taken. */
+export class Estoque {
+  /** Today's stock of every counted medicine in use, by medicine id. */
+  readonly situacoes = new Observable<ReadonlyMap<number, SituacaoEstoque>>(new Map());
+  readonly pergunta = new Observable<PerguntaRecebido | undefined>(undefined);
+
+  constructor(
+    private readonly p: Pick<Platform, 'db' | 'clock' | 'log'>,
+    private readonly helper: ViewHelper,
+  ) {}
+
+  private dia(data: Date = this.p.clock.now()): string {
+    return formatDate(data, 'Y-m-d');
+  }
+
+  private async ler(dia: string): Promise<SituacaoEstoque[]> {
+    const [r] = await this.p.db.transaction([consultaEstoque(dia)]);
+    return lerLinhasEstoque(r?.rows ?? []).map(situacao);
+  }
+
+  /** Reads today's stock again; a failed read keeps what was shown. */
+  async carregar(): Promise<void> {
+    try {
+      const lista = await this.ler(this.dia());
+      this.situacoes.set(new Map(lista.map((s) => [s.idMedicamento, s])));
+    } catch (error) {
+      this.p.log.log(`Falha ao ler o estoque: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The medicines at or below their warning on a day: today's stock, and for a later day the stock
+   * as it will be once the doses due until then are taken.
+   */
+  async medicamentosEmAviso(dia: Date): Promise<SituacaoEstoque[]> {
+    const hoje = this.dia();
+    const lista = await this.ler(hoje);
+    const adiante = Math.round((Date.parse(this.dia(dia)) - Date.parse(hoje)) / DIA_MS);
+    return lista.map((s) => situacaoAdiante(s, adiante)).filter((s) => s.emAviso);
+  }
+
+  /** The warnings the diary lists: on today's page only, from the stock last read. */
+  avisosDoDiario(dia: Date): SituacaoEstoque[] {
+    if (this.dia(dia) !== this.dia()) return [];
+    return [...this.situacoes.get().values()].filter((s) => s.emAviso);
+  }
+
+  /** What the form shows for a medicine: its units now, or empty when they are not counted. */
+  async campos(idMedicamento: number): Promise<CamposEstoque> {
+    await this.carregar();
+    const s = this.situacoes.get().get(idMedicamento);
+    return s ? { unidades: textoUnidades(s.unidades), avisarDias: s.avisarDias } : CAMPOS_VAZIOS;
+  }
+
+  /** Why the form's stock fields cannot be stored; undefined when they can. */
+  validar(campos: CamposEstoque): string | undefined {
+    const u = lerUnidades(campos.unidades);
+    if (u !== null && typeof u === 'object') return Mensagens.estoque[u.erro];
+    const d = campos.avisarDias;
+    if (!Number.isInteger(d) || d < AVISO_MINIMO || d > AVISO_MAXIMO) return Mensagens.estoque.aviso;
+    return undefined;
+  }
+
+  /**
+   * Stores the form's stock fields after the medicine is saved: units that were changed are a new
+   * count from today, emptied units stop the counting, and an unchanged text keeps the count.
+   */
+  async salvarCampos(idMedicamento: number, antes: CamposEstoque, depois: CamposEstoque): Promise<void> {
+    const unidades = lerUnidades(depois.unidades);
+    if (typeof unidades === 'object' && unidades !== null) return;
+    const mudou = normalizar(depois.unidades) !== normalizar(antes.unidades);
+    let statements: { sql: string; args: (string | number | null)[] }[] = [];
+    if (unidades === null) {
+      if (antes.unidades !== '')
+        statements = [{ sql: 'DELETE FROM Estoque WHERE idMedicamento = ?', args: [idMedicamento] }];
+    } else if (mudou) {
+      statements = gravarContagem(idMedicamento, this.dia(), unidades, depois.avisarDias);
+    } else if (depois.avisarDias !== antes.avisarDias) {
+      statements = [
+        {
+          sql: 'UPDATE Estoque SET avisarDias = ? WHERE idMedicamento = ?',
+          args: [depois.avisarDias, idMedicamento],
+        },
+      ];
+    }
+    try {
+      if (statements.length > 0) await this.p.db.transaction(statements);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar o estoque: ${String(error)}`);
+    }
+    // read again even when unchanged: a new schedule changes the days the units last
+    await this.carregar();
+  }
+
+  /**
+   * Asks on the keypad how many units came, for a medicine whose units are counted, and adds them.
+   * Resolves once answered; an empty answer skips, and a medicine not counted asks nothing.
+   */
+  async perguntarRecebido(idMedicamento: number): Promise<void> {
+    await this.carregar();
+    if (!this.situacoes.get().has(idMedicamento)) return;
+    await new Promise<void>((resolve) => {
+      const responder = (texto: string) => {
+        const u = lerUnidades(texto);
+        if (u !== null && typeof u === 'object') return this.helper.toast(Mensagens.estoque[u.erro]);
+        this.pergunta.set(undefined);
+        if (u === null || u === 0) return resolve();
+        void this.receber(idMedicamento, u).then(resolve);
+      };
+      this.pergunta.set({ idMedicamento, responder });
+    });
+  }
+
+  private async receber(idMedicamento: number, unidades: number): Promise<void> {
+    try {
+      await this.p.db.transaction([gravarRecebido(idMedicamento, this.dia(), unidades)]);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar o estoque: ${String(error)}`);
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    await this.carregar();
+    const agora = this.situacoes.get().get(idMedicamento)?.unidades ?? unidades;
+    this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoNumero(agora)));
+  }
+}
+
+/** Units as the form's keypad writes them, with a dot before the decimals. */
+const textoUnidades = (n: number): string => String(n);
+
+const normalizar = (texto: string): string => {
+  const u = lerUnidades(texto);
+  return typeof u === 'number' ? String(u) : texto.trim();
+};
+
+/** "Estoque: 42 · 21 dias", "Estoque: 1 · 1 dia", "Estoque: esgotado". */
+export function textoEstoque(s: SituacaoEstoque): string {
+  if (s.unidades === 0) return 'Estoque: esgotado';
+  const unidades = `Estoque: ${textoNumero(s.unidades)}`;
+  if (s.diasRestantes === null) return unidades;
+  return `${unidades} · ${s.diasRestantes} ${s.diasRestantes === 1 ? 'dia' : 'dias'}`;
+}

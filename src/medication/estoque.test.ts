@@ -1,0 +1,356 @@
+import { describe, expect, it } from 'vitest';
+import { consultaEstoque } from '../diary/consultas-estoque';
+import { settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
+import { textoEstoque } from './Estoque';
+import { diasRestantes, saldo, situacao } from './saldo-estoque';
+
+// Lamivudina: 08:00 one unit and 20:00 two units a day since 1 March; today is 10 March, 14:00.
+async function boot() {
+  const s = await iniciarApp({ agora: new Date(2015, 2, 10, 14, 0), main: true });
+  await s.db.rows("INSERT INTO Medicamento (nome, dosagem, unidade) VALUES ('Lamivudina', 150, 'mg')");
+  await s.db.rows(
+    "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, quantidade) VALUES (1, '08:00', 1, '2015-03-01', 1), (1, '20:00', 1, '2015-03-01', 2)",
+  );
+  await s.app.medicamento.carregaMedicamentos();
+  return s;
+}
+type App = Awaited<ReturnType<typeof boot>>;
+
+/** The medicine form: opened, its stock fields changed, saved. */
+async function formulario({ app, db }: App, campos: { unidades?: string; avisarDias?: number }) {
+  await app.medicamento.abrirMedicamento(1);
+  app.medicamento.editarEstoque(campos);
+  await app.medicamento.cadastrarMedicamento();
+  await settle(db);
+}
+
+async function responder({ app, db }: App, dia: number, hora: string, tomou: boolean) {
+  app.diario.vaiPara(dia, 3, 2015);
+  await settle(db);
+  const linha = app.stores.DiarioStore.getRange().find((l) => l.data.hora === hora);
+  app.lembrete.modalMedicamentoDoDiario(linha as never);
+  await (tomou ? app.lembrete.setarTomou() : app.lembrete.setarNTomou());
+  await settle(db);
+}
+
+/** Answers the question of the units received with the text, as the keypad's "ok" does. */
+async function receber({ app, db }: App, texto: string) {
+  const feito = app.estoque.perguntarRecebido(1);
+  await settle(db);
+  app.estoque.pergunta.get()?.responder(texto);
+  await feito;
+}
+
+type Passo =
+  ['conta', string] | ['tomou' | 'naoTomou', number, string] | ['remove', string] | ['recebe', string];
+
+async function passo(s: App, p: Passo) {
+  if (p[0] === 'conta') return formulario(s, { unidades: p[1] });
+  if (p[0] === 'recebe') return receber(s, p[1]);
+  if (p[0] === 'remove') {
+    const [r] = await s.db.rows('SELECT id FROM Anotacao WHERE hora = ?', p[1]);
+    return s.app.lembrete.removerAnotacao(Number(r?.id), p[1], () => undefined);
+  }
+  return responder(s, p[1], p[2], p[0] === 'tomou');
+}
+
+describe('the stock at home', () => {
+  it.each<[string, Passo[], number]>([
+    ['a count alone', [['conta', '30']], 30],
+    [
+      'doses taken, one and two units',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['tomou', 10, '20:00'],
+      ],
+      27,
+    ],
+    [
+      'a dose not taken spends nothing',
+      [
+        ['conta', '30'],
+        ['naoTomou', 10, '20:00'],
+      ],
+      30,
+    ],
+    [
+      'taken, then changed to not taken',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '20:00'],
+        ['naoTomou', 10, '20:00'],
+      ],
+      30,
+    ],
+    [
+      'not taken, then changed to taken',
+      [
+        ['conta', '30'],
+        ['naoTomou', 10, '20:00'],
+        ['tomou', 10, '20:00'],
+      ],
+      28,
+    ],
+    [
+      'the same dose answered taken twice',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['tomou', 10, '08:00'],
+      ],
+      29,
+    ],
+    [
+      'a removed reminder keeps its doses taken',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '20:00'],
+        ['remove', '20:00'],
+      ],
+      28,
+    ],
+    [
+      'a receipt adds to what is left',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['recebe', '60'],
+      ],
+      89,
+    ],
+    [
+      'a new count replaces the basis, and later doses spend it',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['recebe', '60'],
+        ['conta', '50'],
+        ['tomou', 10, '20:00'],
+      ],
+      48,
+    ],
+    [
+      'answers older than the count, given before or after it, do not count',
+      [
+        ['tomou', 8, '08:00'],
+        ['conta', '30'],
+        ['tomou', 9, '20:00'],
+        ['tomou', 10, '08:00'],
+      ],
+      29,
+    ],
+    [
+      'a dose taken earlier on the count day is in the count',
+      [
+        ['tomou', 10, '08:00'],
+        ['conta', '30'],
+      ],
+      30,
+    ],
+    [
+      'a later day answered ahead counts',
+      [
+        ['conta', '30'],
+        ['tomou', 11, '20:00'],
+      ],
+      28,
+    ],
+    [
+      'halves add up as typed',
+      [
+        ['conta', '0.5'],
+        ['recebe', '0.25'],
+      ],
+      0.75,
+    ],
+    [
+      'never below zero',
+      [
+        ['conta', '2'],
+        ['tomou', 10, '20:00'],
+        ['tomou', 10, '08:00'],
+      ],
+      0,
+    ],
+  ])('%s', async (_, passos, unidades) => {
+    const s = await boot();
+    for (const p of passos) await passo(s, p);
+    await s.app.estoque.carregar();
+    expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(unidades);
+  });
+
+  it.each([
+    [{ contagem: 42, recebido: 0, tomado: 0, porDia: 2, avisarDias: 7 }, 'Estoque: 42 · 21 dias', false],
+    [{ contagem: 10, recebido: 0, tomado: 0, porDia: 2, avisarDias: 7 }, 'Estoque: 10 · 5 dias', true],
+    [{ contagem: 10, recebido: 4.5, tomado: 1, porDia: 3, avisarDias: 4 }, 'Estoque: 13,5 · 4 dias', true],
+    [{ contagem: 3, recebido: 0, tomado: 1.5, porDia: 1.5, avisarDias: 1 }, 'Estoque: 1,5 · 1 dia', true],
+    [{ contagem: 0.3, recebido: 0, tomado: 0, porDia: 0.1, avisarDias: 1 }, 'Estoque: 0,3 · 3 dias', false],
+    [{ contagem: 2, recebido: 0, tomado: 5, porDia: 1, avisarDias: 7 }, 'Estoque: esgotado', true],
+    [{ contagem: 20, recebido: 0, tomado: 0, porDia: 0, avisarDias: 7 }, 'Estoque: 20', false],
+  ])('%o reads %s, in warning: %s', (pecas, texto, emAviso) => {
+    const s = situacao({
+      idMedicamento: 1,
+      nome: 'X',
+      diaContagem: '2015-03-10',
+      primeiraHora: null,
+      ...pecas,
+    });
+    expect(textoEstoque(s)).toBe(texto);
+    expect(s.emAviso).toBe(emAviso);
+    expect(s.unidades).toBe(saldo(pecas));
+    expect(diasRestantes(s.unidades, pecas.porDia)).toBe(s.diasRestantes);
+  });
+
+  it('reads Anotacao and Consumo through their indexes, never a scan of either', async () => {
+    const { db } = await boot();
+    const { sql, args } = consultaEstoque('2015-03-10');
+    const plan = (await db.rows(`EXPLAIN QUERY PLAN ${sql}`, ...args)).map((r) => String(r.detail));
+    expect(
+      plan.filter((d) => /^SCAN (a|c|d|r|b)\b/.test(d)),
+      plan.join('\n'),
+    ).toEqual([]);
+    expect(plan.some((d) => d.includes('idxConsumoDia'))).toBe(true);
+    expect(plan.some((d) => d.includes('idxAnotacaoMedicamento'))).toBe(true);
+  });
+});
+
+describe('the form and the warnings', () => {
+  it.each([
+    ['-5', 'Estoque: o número de unidades não pode ser negativo.'],
+    ['doze', 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.'],
+    ['1e5', 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.'],
+    ['<b>3</b>', 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.'],
+    ['100001', 'Estoque: o número de unidades passa de 100000. Confira o que foi digitado.'],
+  ])('refuses the units %j with a message, and stores nothing', async (unidades, mensagem) => {
+    const s = await boot();
+    await formulario(s, { unidades });
+    expect(s.p.dialogs.toasts).toEqual([mensagem]);
+    expect(await s.db.rows('SELECT count(*) AS n FROM EstoqueMovimento')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([0, 61, 7.5])('refuses a warning of %s days', async (avisarDias) => {
+    const s = await boot();
+    await formulario(s, { unidades: '30', avisarDias });
+    expect(s.p.dialogs.toasts).toEqual(['Estoque: escolha avisar quando restarem de 1 a 60 dias.']);
+    expect(await s.db.rows('SELECT count(*) AS n FROM Estoque')).toEqual([{ n: 0 }]);
+  });
+
+  it('keeps the count when the form is saved unchanged, changes only the warning, and stops when emptied', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '30' });
+    await responder(s, 10, '08:00', true);
+    await formulario(s, {});
+    await formulario(s, { avisarDias: 12 });
+    expect(await s.db.rows('SELECT tipo, unidades FROM EstoqueMovimento')).toEqual([
+      { tipo: 'contagem', unidades: 30 },
+    ]);
+    expect(s.app.estoque.situacoes.get().get(1)).toMatchObject({ unidades: 29, avisarDias: 12 });
+    await s.app.medicamento.abrirMedicamento(1);
+    expect(s.app.medicamento.form.get().estoque).toEqual({ unidades: '29', avisarDias: 12 });
+    await formulario(s, { unidades: '' });
+    expect(s.app.estoque.situacoes.get().has(1)).toBe(false);
+    await s.app.medicamento.abrirMedicamento(1);
+    expect(s.app.medicamento.form.get().estoque).toEqual({ unidades: '', avisarDias: 7 });
+  });
+
+  it('a schedule change that only ends a time lengthens the days left at once', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '30' });
+    expect(s.app.estoque.situacoes.get().get(1)?.diasRestantes).toBe(10);
+    await s.app.medicamento.abrirMedicamento(1);
+    const tmp = s.app.stores.TmpLembreteStore;
+    const noite = tmp.getRange().find((r) => r.data.hora === '20:00');
+    if (noite) tmp.remove(noite);
+    await s.app.medicamento.cadastrarMedicamento();
+    await settle(s.db);
+    expect(s.app.estoque.situacoes.get().get(1)).toMatchObject({ unidades: 30, diasRestantes: 30 });
+  });
+
+  it('a new medicine saved with units is counted from its first save', async () => {
+    const s = await boot();
+    s.app.medicamento.abrirCadastroMedicamento();
+    s.app.medicamento.editar({ nome: 'Tenofovir', dosagem: '300' });
+    s.app.medicamento.editarEstoque({ unidades: '12', avisarDias: 3 });
+    s.app.medicamento.abrirCadastroLembrete();
+    await s.app.medicamento.cadastrarMedicamento();
+    await settle(s.db);
+    expect(s.app.estoque.situacoes.get().get(2)).toMatchObject({
+      unidades: 12,
+      diasRestantes: 12,
+      emAviso: false,
+    });
+  });
+
+  it('"Recebi mais" adds at once and shows the new count, which saving does not count again', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '10' });
+    await s.app.medicamento.abrirMedicamento(1);
+    const feito = s.app.medicamento.recebiMais();
+    await settle(s.db);
+    s.app.estoque.pergunta.get()?.responder('60');
+    await feito;
+    expect(s.app.medicamento.form.get().estoque.unidades).toBe('70');
+    await s.app.medicamento.cadastrarMedicamento();
+    await settle(s.db);
+    expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(70);
+    expect(s.p.dialogs.toasts).toContain('Estoque atualizado: 70 unidades em casa.');
+  });
+
+  it('warns in the diary of today only, and tells a plan which medicines will be low on a later day', async () => {
+    const s = await boot();
+    // three units a day: 30 last 10 days, the warning is at 9
+    await formulario(s, { unidades: '30', avisarDias: 9 });
+    const hoje = new Date(2015, 2, 10);
+    expect(s.app.estoque.avisosDoDiario(hoje)).toEqual([]);
+    const emAviso = async (dia: number) =>
+      (await s.app.estoque.medicamentosEmAviso(new Date(2015, 2, dia))).map((m) => [m.nome, m.diasRestantes]);
+    expect(await emAviso(10)).toEqual([]);
+    expect(await emAviso(11)).toEqual([['Lamivudina', 9]]);
+    expect(await emAviso(12)).toEqual([['Lamivudina', 8]]);
+    expect((await s.app.estoque.medicamentosEmAviso(new Date(2015, 2, 12)))[0]?.primeiraHora).toBe('08:00');
+    await responder(s, 10, '20:00', true);
+    expect(s.app.estoque.avisosDoDiario(hoje).map((m) => m.diasRestantes)).toEqual([9]);
+    await responder(s, 10, '08:00', true);
+    expect(s.app.estoque.avisosDoDiario(hoje).map((m) => m.diasRestantes)).toEqual([9]);
+    expect(s.app.estoque.avisosDoDiario(new Date(2015, 2, 9))).toEqual([]);
+    expect(await emAviso(10)).toEqual([['Lamivudina', 9]]);
+    // a removed medicine warns no more
+    const [med] = s.app.stores.MedicamentoStore.getRange();
+    if (med) await s.app.medicamento.removerMedicamento(med);
+    await settle(s.db);
+    expect(s.app.estoque.avisosDoDiario(hoje)).toEqual([]);
+    expect(await emAviso(12)).toEqual([]);
+  });
+
+  it('asks for the units a confirmed pick-up brought, adds them, then offers the next pick-up', async () => {
+    const s = await boot();
+    await s.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (4, '09:00', 1, '2015-03-10')",
+    );
+    const pegar = async (resposta: string | undefined) => {
+      s.app.diario.vaiPara(10, 3, 2015);
+      await settle(s.db);
+      const linha = s.app.stores.DiarioStore.getRange().find((l) => l.data.tipo === 4);
+      s.app.lembrete.modalMedicamentoDoDiario(linha as never);
+      const feito = s.app.lembrete.setarTomou();
+      await settle(s.db);
+      const pergunta = s.app.estoque.pergunta.get();
+      expect(pergunta !== undefined).toBe(resposta !== undefined);
+      pergunta?.responder(resposta ?? '');
+      await feito;
+    };
+    await pegar(undefined); // not counted: nothing asked
+    await formulario(s, { unidades: '10' });
+    await pegar('');
+    await pegar('60');
+    expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(70);
+    expect(s.p.dialogs.questions.map((q) => q.message)).toEqual([
+      'Deseja adicionar nova dispensação para esse medicamento?',
+      'Gostaria de salvar as informações registradas?',
+      'Deseja adicionar nova dispensação para esse medicamento?',
+      'Deseja adicionar nova dispensação para esse medicamento?',
+    ]);
+  });
+});
