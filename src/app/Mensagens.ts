@@ -83,6 +83,12 @@ export const Mensagens = {
     perdido: 'Esta aba parou de usar os seus dados, que estão seguros na outra.',
     assumir: 'Usar nesta aba',
   },
+  alarmes: {
+    rotulo: 'Aviso sobre os lembretes',
+    texto:
+      'O Android não está deixando o Corvane usar alarmes exatos, e assim os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Permita "Alarmes e lembretes" para o Corvane nas configurações.',
+    abrir: 'Abrir configurações',
+  },
   aplicacao: {
     atualizacaoTitulo: 'Application Update',
     atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',

@@ -1,0 +1,27 @@
+type Alerta = HTMLElement & { dismiss(): Promise<boolean> };
+
+/**
+ * The system's back button on the app's screens: it closes the question or panel on top, else it
+ * takes the shown screen's own way back, its back arrow or its close cross (which may ask first).
+ * False where the screen has no way back (the login, the main tabs): the caller then leaves the app.
+ */
+export function voltarNaTela(doc: Document): boolean {
+  const alerta = doc.querySelector<Alerta>('ion-alert');
+  if (alerta) {
+    // closing the box answers "Não"
+    void alerta.dismiss();
+    return true;
+  }
+  const paineis = doc.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
+  const painel = paineis[paineis.length - 1];
+  if (painel) {
+    // a panel's layer closes on Escape, as it does for a keyboard
+    painel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    return true;
+  }
+  const tela = doc.querySelector('.screen[aria-hidden="false"]');
+  const botao = tela?.querySelector<HTMLElement>('[aria-label="Voltar"], [aria-label="Fechar"]');
+  if (!botao) return false;
+  botao.click();
+  return true;
+}
