@@ -1,12 +1,14 @@
-type Alerta = HTMLElement & { dismiss(): Promise<boolean> };
+type Alerta = HTMLElement & { presented: boolean; dismiss(): Promise<boolean> };
 
 /**
  * The system's back button on the app's screens: it closes the question or panel on top, else it
- * takes the shown screen's own way back, its back arrow or its close cross (which may ask first).
+ * takes the shown screen's own way back, its back arrow or its close cross (which may ask first),
+ * marked `data-volta`.
  * False where the screen has no way back (the login, the main tabs): the caller then leaves the app.
  */
 export function voltarNaTela(doc: Document): boolean {
-  const alerta = doc.querySelector<Alerta>('ion-alert');
+  // one being dismissed stays in the page until its animation ends
+  const alerta = [...doc.querySelectorAll<Alerta>('ion-alert')].find((a) => a.presented);
   if (alerta) {
     // closing the box answers "Não"
     void alerta.dismiss();
@@ -20,7 +22,7 @@ export function voltarNaTela(doc: Document): boolean {
     return true;
   }
   const tela = doc.querySelector('.screen[aria-hidden="false"]');
-  const botao = tela?.querySelector<HTMLElement>('[aria-label="Voltar"], [aria-label="Fechar"]');
+  const botao = tela?.querySelector<HTMLElement>('[data-volta]');
   if (!botao) return false;
   botao.click();
   return true;
