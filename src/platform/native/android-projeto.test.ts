@@ -32,6 +32,10 @@ describe('the Android project', () => {
     expect(valores(manifesto, 'uses-permission')).toContain(permissao);
   });
 
+  it("keeps the health data out of the system's cloud backup", () => {
+    expect(valores(manifesto, 'application', 'android:allowBackup')).toEqual(['false']);
+  });
+
   it('builds the notification plugin, whose receivers deliver, dismiss and restore after a reboot', () => {
     const build = ler(ANDROID, 'app/capacitor.build.gradle');
     expect(build).toContain("implementation project(':capacitor-local-notifications')");
