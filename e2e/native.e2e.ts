@@ -1,5 +1,6 @@
+import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, item, keypad, screen } from './app';
+import { expectToast, firstRun, item, keypad, login, screen } from './app';
 import { apertarVoltar, chamadas, comoAndroid, janela, mudarAndroid, retomar } from './nativo';
 
 const avisoAlarmes = (page: Page) => page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
@@ -58,7 +59,9 @@ test('with exact alarms refused, the phone says why doses may come late until th
   await expect(screen(page, 'loginView')).toBeVisible();
 });
 
-test('a backup is written to the app cache and handed to the share sheet', async ({ page }) => {
+test('a backup is written to the app cache, handed to the share sheet, and restored from a chosen file', async ({
+  page,
+}, info) => {
   await comoAndroid(page);
   page.on('download', () => {
     throw new Error('a phone shares the file; nothing is downloaded');
@@ -89,6 +92,35 @@ test('a backup is written to the app cache and handed to the share sheet', async
       },
     }),
   ]);
+
+  // the CSV files take the same way, one after the other
+  await apertarVoltar(page);
+  await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
+  await expectToast(page, 'Arquivos CSV salvos: doses, exames e vacinas.');
+  const csv = (await chamadas(page, 'Filesystem', 'writeFile')).slice(1);
+  expect(csv.map((c) => String(c.opcoes.path).replace(/-\d{4}-\d{2}-\d{2}/, ''))).toEqual([
+    'corvane-doses.csv',
+    'corvane-exames.csv',
+    'corvane-vacinas.csv',
+  ]);
+  expect(Buffer.from(String(csv[1]?.opcoes.data), 'base64').toString('utf8')).toMatch(/^\uFEFFData;CD4;/);
+  expect(await chamadas(page, 'Share', 'share')).toHaveLength(4);
+
+  // the file the phone kept, picked through the WebView's chooser, puts the data back
+  const arquivo = info.outputPath('backup.corvane');
+  writeFileSync(arquivo, bytes);
+  await screen(page, 'main').locator('[data-item-id="btBackup"]').click();
+  const restauro = screen(page, 'backupView');
+  await restauro.locator('input[name="senhaRestauro"]').fill('minha frase secreta');
+  const [seletor] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    restauro.locator('[data-item-id="btRestaurarBackup"]').click(),
+  ]);
+  await seletor.setFiles(arquivo);
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await login(page, '1234');
+  await expect(screen(page, 'main')).toBeVisible();
 });
 
 test('the back button closes what is on top, one step at a time, and leaves from the main screen', async ({

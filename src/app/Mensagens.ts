@@ -86,7 +86,7 @@ export const Mensagens = {
   alarmes: {
     rotulo: 'Aviso sobre os lembretes',
     texto:
-      'O Android não está deixando o Corvane usar alarmes exatos, e assim os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Permita "Alarmes e lembretes" para o Corvane nas configurações.',
+      'O Android não está deixando o Corvane usar alarmes exatos: os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Nas configurações, permita "Alarmes e lembretes" para o Corvane.',
     abrir: 'Abrir configurações',
   },
   aplicacao: {
