@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { resourcesPlugin } from './scripts/vite-resources.ts';
 import { serviceWorkerPlugin } from './scripts/vite-service-worker.ts';
 
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+
 export default defineConfig({
   base: './',
+  // the version the web app reports; the phone packages report their own
+  define: { __VERSAO__: JSON.stringify(version) },
   plugins: [resourcesPlugin(), serviceWorkerPlugin()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

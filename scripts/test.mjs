@@ -1,6 +1,6 @@
 // Every check, in order: types (the whole app, then the controllers, stores and storage without the
-// DOM), lint, unit and integration tests, the browser tests on the built app, then the size budget
-// of the build they made.
+// DOM), lint, unit and integration tests, the browser tests on the built app, the phone projects
+// synced with that build, then the size budget of the build.
 import { execFileSync } from 'node:child_process';
 
 const steps = [
@@ -9,6 +9,7 @@ const steps = [
   ['npx', ['biome', 'check', '.']],
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/e2e.mjs']],
+  ['node', ['scripts/cap-sync.mjs']],
   ['node', ['scripts/size-budget.mjs']],
 ];
 

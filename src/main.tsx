@@ -1,11 +1,13 @@
 // First, so the database worker starts loading before the rest of the app is evaluated.
 import './platform/web/early-database';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
+import { AvisoAlarmes } from './app/AvisoAlarmes';
 import { AvisoTemporario } from './app/AvisoTemporario';
 import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
@@ -14,8 +16,17 @@ import { Mensagens } from './app/Mensagens';
 import { precarregarTutorial, SCREENS } from './app/registry';
 import { ScreenHost } from './app/ScreenHost';
 import './app/theme.css';
+import { voltarNaTela } from './app/voltar';
 import { FalhaAbertura } from './platform/web/abertura';
-import { webBrowser, webClock, webFiles, webLog, webRandom, webTimers } from './platform/web/basics';
+import {
+  webAlarmes,
+  webBrowser,
+  webClock,
+  webFiles,
+  webLog,
+  webRandom,
+  webTimers,
+} from './platform/web/basics';
 import { webCamera } from './platform/web/camera';
 import { dadosDoSiteRecusados, WebDevice } from './platform/web/device';
 import { WebDialogs } from './platform/web/dialogs';
@@ -38,9 +49,19 @@ const registration: Promise<ServiceWorkerRegistration | undefined> =
     ? navigator.serviceWorker.register('sw.js').catch(() => undefined)
     : Promise.resolve(undefined);
 
-const device = new WebDevice(registration);
+// Inside the phone packages the phone's own adapters replace the browser's; the web never loads them.
+const nativos = Capacitor.isNativePlatform()
+  ? import('./platform/native').then((m) => m.nativePorts(webLog))
+  : undefined;
 
 async function boot(): Promise<void> {
+  const { device, ...outros } = (await nativos) ?? {
+    device: new WebDevice(registration),
+    files: webFiles,
+    browser: webBrowser,
+    camera: webCamera,
+    alarmes: webAlarmes,
+  };
   if (!device.jaUsado()) precarregarTutorial();
   const claim = await claimDatabase(takeOverAsked());
   if (!claim.owned) {
@@ -74,17 +95,19 @@ async function boot(): Promise<void> {
     log: webLog,
     dialogs,
     screens,
-    browser: webBrowser,
     device,
-    files: webFiles,
-    camera: webCamera,
+    ...outros,
     notifications: createWebNotifications(db, registration),
+  });
+  device.onBack(() => {
+    if (!voltarNaTela(document)) device.sair();
   });
   root.render(
     <AppContext.Provider value={app}>
       <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
         <div className="app-root">
           <AvisoTemporario />
+          <AvisoAlarmes />
           <ScreenHost screens={screens} registry={SCREENS} />
           <DialogHost dialogs={dialogs} />
         </div>

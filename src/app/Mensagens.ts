@@ -90,6 +90,12 @@ export const Mensagens = {
     perdido: 'Esta aba parou de usar os seus dados, que estão seguros na outra.',
     assumir: 'Usar nesta aba',
   },
+  alarmes: {
+    rotulo: 'Aviso sobre os lembretes',
+    texto:
+      'O Android não está deixando o Corvane usar alarmes exatos: os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Nas configurações, permita "Alarmes e lembretes" para o Corvane.',
+    abrir: 'Abrir configurações',
+  },
   aplicacao: {
     atualizacaoTitulo: 'Application Update',
     atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',

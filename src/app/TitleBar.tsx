@@ -7,9 +7,15 @@ export interface Acao {
   readonly onClick: () => void;
 }
 
-function Botao({ acao, nome, icone }: { acao: Acao; nome: string; icone: string }) {
+/** `volta` marks the screen's way back, which the system's back button takes (`app/voltar.ts`). */
+function Botao({ acao, nome, icone, volta }: { acao: Acao; nome: string; icone: string; volta?: boolean }) {
   return (
-    <IonButton data-item-id={acao.itemId} aria-label={nome} onClick={acao.onClick}>
+    <IonButton
+      data-item-id={acao.itemId}
+      data-volta={volta ? '' : undefined}
+      aria-label={nome}
+      onClick={acao.onClick}
+    >
       <IonIcon slot="icon-only" icon={icone} aria-hidden="true" />
     </IonButton>
   );
@@ -41,8 +47,8 @@ export function TitleBar({
       <IonToolbar color="primary">
         {(voltar || fechar || inicio) && (
           <IonButtons slot="start">
-            {voltar && <Botao acao={voltar} nome="Voltar" icone={arrowBack} />}
-            {fechar && <Botao acao={fechar} nome="Fechar" icone={close} />}
+            {voltar && <Botao acao={voltar} nome="Voltar" icone={arrowBack} volta />}
+            {fechar && <Botao acao={fechar} nome="Fechar" icone={close} volta />}
             {inicio}
           </IonButtons>
         )}

@@ -27,6 +27,7 @@ export default function Tutorial({ params }: ScreenProps) {
           type="button"
           className="tutorial-fechar"
           data-item-id="btFecharTutorial"
+          data-volta=""
           aria-label="Fechar"
           onClick={() => app.fecharTutorial(alvo)}
         >

@@ -20,6 +20,7 @@ import { Registro } from '../storage/Registro';
 import { AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
+import { AlarmesExatos } from './AlarmesExatos';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
 import { Observable } from './Observable';
@@ -76,6 +77,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const backup = new Backup(platform, helper, options.iteracoes);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
+  const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -123,6 +125,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.removeLoadingIndicator();
         platform.device.hideSplash();
         platform.device.onUpdate(perguntarAtualizacao);
+        alarmes.acompanhar();
         const usado = platform.device.jaUsado();
         if (usado) platform.screens.show(LOGIN);
         else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
@@ -172,6 +175,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     backup,
     exportacao,
     relatorio,
+    alarmes,
     start,
     fecharTutorial,
     avisoTemporario,

@@ -37,7 +37,7 @@ export class Mais {
   private retornoVacina: RetornoVacina = 0;
 
   constructor(
-    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'browser'>,
+    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'browser' | 'device'>,
     /** Shows a new, empty vaccination form; the vaccination controller supplies it. */
     private readonly novaVacina: () => void,
   ) {}
@@ -62,6 +62,11 @@ export class Mais {
 
   abrirSobreAplicativo(): void {
     this.abrirPagina(SOBRE);
+  }
+
+  /** The installed version, as the about page shows it. */
+  versao(): Promise<string> {
+    return this.p.device.versao();
   }
 
   /** A page's back arrow: one level up, with the page "Vacina" back to where it came from. */

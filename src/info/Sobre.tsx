@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import './info.css';
@@ -6,6 +7,10 @@ import './info.css';
 /** The about page. */
 export default function Sobre() {
   const { mais } = useApp();
+  const [versao, setVersao] = useState('');
+  useEffect(() => {
+    void mais.versao().then(setVersao, () => undefined);
+  }, [mais]);
   return (
     <>
       <TitleBar
@@ -21,6 +26,7 @@ export default function Sobre() {
           carga viral, inclusive num gráfico que mostra a evolução ao longo do tempo. Tudo fica guardado só no
           seu celular.
         </p>
+        {versao && <p data-item-id="versao">Versão {versao}</p>}
       </IonContent>
     </>
   );

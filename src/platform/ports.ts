@@ -114,6 +114,21 @@ export interface Device {
   /** Whether the user was already told, on this storage, that it may not be kept. */
   jaAvisadoTemporario(): boolean;
   marcarAvisoTemporario(): void;
+  /** Calls back each time the app comes back to the front after the user left it. */
+  onResume(fn: () => void): void;
+  /** Calls back when the system's back button is pressed; where there is none, never. */
+  onBack(fn: () => void): void;
+  /** Sends the app to the background, as the back button does on a screen with nowhere to go back to. */
+  sair(): void;
+  /** The version of the app as installed. */
+  versao(): Promise<string>;
+}
+
+/** Whether the system lets reminders fire at their exact minute, and its settings page where it asks. */
+export interface ExactAlarms {
+  /** True where the system needs no such grant. */
+  permitidos(): Promise<boolean>;
+  abrirConfiguracoes(): Promise<void>;
 }
 
 /** The application's own read-only files (catalogues), and files the user keeps or picks. */
@@ -182,4 +197,5 @@ export interface Platform {
   readonly files: AppFiles;
   readonly camera: Camera;
   readonly notifications: Notifications;
+  readonly alarmes: ExactAlarms;
 }

@@ -7,6 +7,7 @@ import type {
   Clock,
   Device,
   Dialogs,
+  ExactAlarms,
   LocalNotification,
   Log,
   NotificationKind,
@@ -174,6 +175,41 @@ export class FakeDevice implements Device {
   update(): void {
     this.updateFn?.();
   }
+  private resumeFns: (() => void)[] = [];
+  onResume(fn: () => void): void {
+    this.resumeFns.push(fn);
+  }
+  /** The user comes back to the app. */
+  resume(): void {
+    for (const fn of this.resumeFns) fn();
+  }
+  private backFns: (() => void)[] = [];
+  onBack(fn: () => void): void {
+    this.backFns.push(fn);
+  }
+  /** The user presses the system's back button. */
+  back(): void {
+    for (const fn of this.backFns) fn();
+  }
+  sair(): void {
+    this.calls.push('sair');
+  }
+  versao(): Promise<string> {
+    return Promise.resolve('1.2.3');
+  }
+}
+
+/** The system's grant of exact alarms, as the test sets it; opening its settings is recorded. */
+export class FakeAlarmes implements ExactAlarms {
+  permitido = true;
+  aberturas = 0;
+  permitidos(): Promise<boolean> {
+    return Promise.resolve(this.permitido);
+  }
+  abrirConfiguracoes(): Promise<void> {
+    this.aberturas += 1;
+    return Promise.resolve();
+  }
 }
 
 /** The app's files as a map from path to text; a missing path fails like a missing file. */
@@ -241,6 +277,7 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   readonly camera: FakeCamera;
   readonly notifications: FakeNotifications;
+  readonly alarmes: FakeAlarmes;
 }
 
 /** A platform of fakes around the real SQLite engine in memory. */
@@ -260,6 +297,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     files: new FakeFiles(),
     camera: new FakeCamera(),
     notifications: new FakeNotifications(),
+    alarmes: new FakeAlarmes(),
     ...overrides,
   };
 }

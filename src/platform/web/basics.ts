@@ -1,4 +1,4 @@
-import type { AppFiles, Browser, Clock, Log, Random, Timers } from '../ports';
+import type { AppFiles, Browser, Clock, ExactAlarms, Log, Random, Timers } from '../ports';
 
 export const webClock: Clock = { now: () => new Date() };
 
@@ -65,4 +65,10 @@ export const webFiles: AppFiles = {
       input.addEventListener('cancel', () => resolve(undefined));
       input.click();
     }),
+};
+
+/** A browser fires a page's notifications whenever its timers do: there is nothing to grant. */
+export const webAlarmes: ExactAlarms = {
+  permitidos: () => Promise.resolve(true),
+  abrirConfiguracoes: () => Promise.resolve(),
 };

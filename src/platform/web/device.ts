@@ -1,5 +1,7 @@
 import type { Device } from '../ports';
 
+declare const __VERSAO__: string;
+
 const USADO = 'corvane.usado';
 const AVISADO = 'corvane.avisoTemporario';
 
@@ -86,6 +88,24 @@ export class WebDevice implements Device {
 
   marcarAvisoTemporario(): void {
     lembrar(AVISADO);
+  }
+
+  onResume(fn: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fn();
+    });
+  }
+
+  onBack(_fn: () => void): void {
+    // a browser's back button belongs to the browser
+  }
+
+  sair(): void {
+    // a page cannot send its browser to the background
+  }
+
+  versao(): Promise<string> {
+    return Promise.resolve(__VERSAO__);
   }
 }
 

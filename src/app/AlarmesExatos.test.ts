@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAlarmes, fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
+
+describe('exact alarms refused by the system', () => {
+  it('is told from the start, and checked again each time the user comes back', async () => {
+    const platform = fakePlatform();
+    platform.alarmes.permitido = false;
+    const { app } = await iniciarApp({ platform });
+    expect(app.alarmes.recusados.get()).toBe(true);
+
+    // the user opens the settings from the notice, allows exact alarms and comes back
+    app.alarmes.abrirConfiguracoes();
+    expect(platform.alarmes.aberturas).toBe(1);
+    platform.alarmes.permitido = true;
+    platform.device.resume();
+    await settle(platform.db);
+    expect(app.alarmes.recusados.get()).toBe(false);
+
+    // taken away again later, while the app was in the background
+    platform.alarmes.permitido = false;
+    platform.device.resume();
+    await settle(platform.db);
+    expect(app.alarmes.recusados.get()).toBe(true);
+  });
+
+  it('says nothing where they are granted', async () => {
+    const { app } = await iniciarApp();
+    expect(app.alarmes.recusados.get()).toBe(false);
+  });
+
+  it('keeps what it knew and logs the failure when the system cannot be asked', async () => {
+    class Falha extends FakeAlarmes {
+      override permitidos(): Promise<boolean> {
+        return Promise.reject(new Error('plugin ausente'));
+      }
+    }
+    const platform = fakePlatform({ alarmes: new Falha() });
+    const { app } = await iniciarApp({ platform });
+    expect(app.alarmes.recusados.get()).toBe(false);
+    expect(platform.log.lines).toContain('Falha ao verificar os alarmes exatos: Error: plugin ausente');
+  });
+});

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ANDROID = 'android';
+const ler = (...partes: string[]) => readFileSync(join(...partes), 'utf8');
+
+/** The values of an attribute on the elements of one tag, read from a manifest's text. */
+function valores(xml: string, tag: string, atributo = 'android:name'): string[] {
+  const semComentarios = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...semComentarios.matchAll(new RegExp(`<${tag}\\b[^>]*?${atributo}="([^"]+)"`, 'g'))].map(
+    (m) => m[1] ?? '',
+  );
+}
+
+/** Where the Android build takes a Gradle project from, as the synced settings name it. */
+function pastaDoProjeto(nome: string): string {
+  const settings = ler(ANDROID, 'capacitor.settings.gradle');
+  const m = settings.match(new RegExp(`project\\(':${nome}'\\)\\.projectDir = new File\\('([^']+)'\\)`));
+  if (!m?.[1]) throw new Error(`${nome} is not in the Android build`);
+  return join(ANDROID, m[1]);
+}
+
+describe('the Android project', () => {
+  const manifesto = ler(ANDROID, 'app/src/main/AndroidManifest.xml');
+
+  it.each([
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ])('declares %s', (permissao) => {
+    expect(valores(manifesto, 'uses-permission')).toContain(permissao);
+  });
+
+  it("keeps the health data out of the system's cloud backup", () => {
+    expect(valores(manifesto, 'application', 'android:allowBackup')).toEqual(['false']);
+  });
+
+  it('builds the notification plugin, whose receivers deliver, dismiss and restore after a reboot', () => {
+    const build = ler(ANDROID, 'app/capacitor.build.gradle');
+    expect(build).toContain("implementation project(':capacitor-local-notifications')");
+    const plugin = ler(pastaDoProjeto('capacitor-local-notifications'), 'src/main/AndroidManifest.xml');
+    const pacote = 'com.capacitorjs.plugins.localnotifications';
+    expect(valores(plugin, 'receiver')).toEqual(
+      expect.arrayContaining([
+        `${pacote}.TimedNotificationPublisher`,
+        `${pacote}.NotificationDismissReceiver`,
+        `${pacote}.LocalNotificationRestoreReceiver`,
+      ]),
+    );
+    // the restore receiver wakes on the boot broadcasts, also before the phone is first unlocked
+    const restauracao = plugin.slice(plugin.indexOf(`${pacote}.LocalNotificationRestoreReceiver`));
+    expect(valores(restauracao.slice(0, restauracao.indexOf('</receiver>')), 'action')).toEqual(
+      expect.arrayContaining([
+        'android.intent.action.BOOT_COMPLETED',
+        'android.intent.action.LOCKED_BOOT_COMPLETED',
+      ]),
+    );
+  });
+
+  it.each([
+    'capacitor-app',
+    'capacitor-browser',
+    'capacitor-camera',
+    'capacitor-filesystem',
+    'capacitor-share',
+  ])('builds the plugin %s behind the adapters', (nome) => {
+    expect(ler(ANDROID, 'app/capacitor.build.gradle')).toContain(`implementation project(':${nome}')`);
+    expect(() => ler(pastaDoProjeto(nome), 'build.gradle')).not.toThrow();
+  });
+
+  it('has the small notification icon the configuration names, as a white vector', () => {
+    const config = JSON.parse(ler('capacitor.config.json')) as {
+      appId: string;
+      plugins: { LocalNotifications: { smallIcon: string } };
+    };
+    expect(config.appId).toBe('app.corvane');
+    expect(ler(ANDROID, 'app/src/main/res/values/strings.xml')).toContain(
+      '<string name="package_name">app.corvane</string>',
+    );
+    const icone = ler(
+      ANDROID,
+      `app/src/main/res/drawable/${config.plugins.LocalNotifications.smallIcon}.xml`,
+    );
+    expect(icone).toMatch(/<vector\b/);
+    // Android draws a status-bar icon from its alpha alone: any colour but white would be a mistake
+    const cores = [...icone.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(cores)).toEqual(new Set(['#FFFFFFFF', '#00000000']));
+  });
+});

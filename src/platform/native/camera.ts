@@ -1,0 +1,19 @@
+import { Camera as CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Camera } from '../ports';
+
+/** The phone's own camera (or its gallery, as the user picks), as JPEG fitted into the size. */
+export const nativeCamera: Camera = {
+  async getPicture({ quality, width, height }) {
+    const foto = await CameraPlugin.getPhoto({
+      quality,
+      width,
+      height,
+      resultType: CameraResultType.Base64,
+      source: CameraSource.Prompt,
+      correctOrientation: true,
+      saveToGallery: false,
+    });
+    if (!foto.base64String) throw new Error('foto ilegível');
+    return foto.base64String;
+  },
+};

@@ -1,0 +1,22 @@
+import type { Platform } from '../ports';
+import { nativeBrowser } from './browser';
+import { nativeCamera } from './camera';
+import { NativeDevice } from './device';
+import { nativeFiles } from './files';
+import { criarCanalLembretes, nativeAlarmes } from './lembretes';
+
+/** What the phone packages replace of the web platform; loaded only inside them. */
+export type NativePorts = Pick<Platform, 'device' | 'files' | 'browser' | 'camera' | 'alarmes'>;
+
+export function nativePorts(log: Platform['log']): NativePorts {
+  void criarCanalLembretes().catch((error: unknown) =>
+    log.log(`Falha ao criar o canal de lembretes: ${String(error)}`),
+  );
+  return {
+    device: new NativeDevice(),
+    files: nativeFiles,
+    browser: nativeBrowser,
+    camera: nativeCamera,
+    alarmes: nativeAlarmes,
+  };
+}
