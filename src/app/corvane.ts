@@ -4,6 +4,7 @@ import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
+import { PlanoNotificacoes } from '../diary/PlanoNotificacoes';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
 import { Mais } from '../info/Mais';
@@ -56,12 +57,13 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     options.iteracoes,
   );
   const diario = new DiarioCnt(platform, stores, calendario, helper);
-  const lembrete = new Lembrete(platform, stores, diario, helper, (med) =>
+  const plano = new PlanoNotificacoes(platform);
+  const lembrete = new Lembrete(platform, stores, diario, helper, plano, (med) =>
     dispensacao.abrirCadastroDispensacao(med),
   );
   const agenda = new LembreteAgenda(platform, stores, helper);
   const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario);
-  const dispensacao = new Dispensacao(platform, stores, helper, diario);
+  const dispensacao = new Dispensacao(platform, stores, helper, diario, () => plano.replanejar());
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
@@ -155,6 +157,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     calendario,
     diario,
     lembrete,
+    plano,
     agenda,
     medicamento,
     dispensacao,

@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { AvisoPermissao } from './AvisoPermissao';
 import { CalendarioView } from './CalendarioView';
 import { IconeEntrada } from './IconeEntrada';
 import { MenuAdicionar } from './MenuAdicionar';
@@ -28,6 +29,7 @@ export default function Diario() {
         }
         adicionar={{ itemId: 'btAdicionar', onClick: () => setMenu((n) => n + 1) }}
       />
+      <AvisoPermissao />
       <div className="date-bar" data-item-id="listaDiario">
         <button
           type="button"

@@ -47,6 +47,12 @@ export class WebDevice implements Device {
     document.getElementById('splash')?.remove();
   }
 
+  onResume(fn: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fn();
+    });
+  }
+
   onUpdate(fn: () => void): void {
     this.updateFns.push(fn);
     if (this.waiting) fn();
