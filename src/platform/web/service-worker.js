@@ -92,7 +92,10 @@ function respostaDe(event) {
   return { chave: `${acao}:${data.id}`, acao, id: data.id, dose: data.dose };
 }
 
-self.addEventListener('notificationclick', (event) => {
+/** A click on a notification or on one of its actions; named, so that tests can hand it a click. */
+function aoClicarNotificacao(event) {
   event.notification.close();
   event.waitUntil(guardarResposta(respostaDe(event)).then(entregar, entregar));
-});
+}
+
+self.addEventListener('notificationclick', aoClicarNotificacao);
