@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { firstRun, login, logout, newMedicine, screen } from './app';
+import { expectToast, firstRun, login, logout, newMedicine, screen } from './app';
 import { queryDatabase } from './support';
 
 type Shown = { title: string; body: string; actions: string[] };
@@ -73,6 +73,8 @@ test('a dose notification carries "Tomei" and "Adiar 10 min"; both are carried o
   const shown = await watchNotifications(page);
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
@@ -118,6 +120,8 @@ test('a tap on the body opens the dose after the login; without the permission, 
 }) => {
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
   const banner = page
@@ -139,4 +143,38 @@ test('a tap on the body opens the dose after the login; without the permission, 
   const modal = page.locator('[data-screen-id="mdLembrete"]');
   await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('08:00');
   await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Lamivudina');
+});
+
+test('"Tomei" given while no window is open waits for the next start, and is carried out once', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.clock.runFor('10:00');
+  await expect.poll(() => shown().then((s) => s.length)).toBe(1);
+  await page.close();
+
+  await tapNotification(context, 'tomei');
+  const later = await context.newPage();
+  await later.clock.install({ time: new Date('2026-03-31T09:00:00-03:00') });
+  await later.goto('./');
+  await expect(screen(later, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => pendingAnswers(later)).toBe(0);
+  // started again: nothing is left to carry out a second time
+  await later.reload();
+  await login(later, '1234');
+  const main = screen(later, 'main');
+  await expect(
+    main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' }).locator('[data-icon="taken"]'),
+  ).toBeVisible();
+  await later.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1 },
+  ]);
 });
