@@ -178,3 +178,41 @@ test('"Tomei" given while no window is open waits for the next start, and is car
     { anotacao_id: 1, stConsumo: 1 },
   ]);
 });
+
+test('after midnight the badge counts the new day, and yesterday\'s unanswered dose waits under "Doses sem resposta"', async ({
+  page,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  await page.clock.runFor('10:00');
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
+  await main.locator('[data-item-id="tab-lembretes"]').click();
+  const tab = main.locator('[data-tab="lembretes"]');
+  await expect(tab.getByRole('heading', { name: 'Doses sem resposta' })).toHaveCount(0);
+
+  // 00:00 of 1 April: today's 08:00 is not due yet, yesterday's is still unanswered
+  await page.clock.runFor('16:00:00');
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
+  const missed = tab.getByRole('list', { name: 'Doses sem resposta' }).getByRole('listitem');
+  await expect(missed).toHaveText([/08:00\s*Lamivudina.*31 de Março de 2026/]);
+  await missed.first().getByRole('button').click();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
+  await expect(tab.getByRole('heading', { name: 'Doses sem resposta' })).toHaveCount(0);
+});
+
+test('with notifications refused, the diary says where to allow them', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+  });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
+  const banner = page.getByRole('note');
+  await expect(banner).toHaveText(
+    'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.',
+  );
+  await expect(banner.getByRole('button')).toHaveCount(0);
+});

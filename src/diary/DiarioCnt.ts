@@ -125,10 +125,14 @@ export class DiarioCnt {
    * doses are read again beside it.
    */
   filtroLembrete(): Promise<void> {
+    const dia = this.filtraByDataAgenda(this.p.clock.now());
     void this.carregarSemResposta();
     return this.stores.LembreteStore.load().then(() => {
       this.setarNumeroLembretesNLidos();
+      // a day that ended while the feed loaded has no more doses to wait for: the new day's feed
+      if (dia !== this.filtraByDataAgenda(this.p.clock.now())) return this.filtroLembrete();
       this.armarContagem();
+      return undefined;
     });
   }
 
