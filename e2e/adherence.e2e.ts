@@ -133,11 +133,8 @@ test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens t
   await expect(next.locator('input[name="dtLembrete"]')).toHaveValue('');
   await expect(next.locator('input[name="lembrete"]:checked')).toHaveCount(0);
   await page.close();
-  const [pickUp] = await queryDatabase(
-    context,
-    "SELECT hora, primeira, ate FROM NotificacaoAgendada WHERE tipo = 'dispensacao'",
-  );
-  expect(pickUp?.hora).toBe('08:00');
-  expect(new Date(String(pickUp?.primeira)).getTime()).toBe(new Date('2016-02-27T08:00:00-03:00').getTime());
-  expect(pickUp?.ate).toBe('2016-02-29');
+  // the pick-up is announced from two days before it, which lies beyond the 14 days planned now
+  expect(
+    await queryDatabase(context, "SELECT count(*) AS n FROM NotificacaoPlanejada WHERE tipo = 'dispensacao'"),
+  ).toEqual([{ n: 0 }]);
 });

@@ -127,7 +127,7 @@ test('the form refuses a missing name and a zero dose, and "Não" stores nothing
   expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Medicamento')).toEqual([{ n: 0 }]);
 });
 
-test('each reminder time gets one daily notification, shown at its time', async ({
+test('each reminder time gets one notification a day, dated, shown at its time', async ({
   page,
   context,
   baseURL,
@@ -153,15 +153,17 @@ test('each reminder time gets one daily notification, shown at its time', async 
     page.evaluate(() => (window as unknown as { shownNotifications: string[][] }).shownNotifications);
   await expect.poll(shown, { timeout: 15_000 }).toEqual([['Corvane', 'Tá na hora']]);
   await page.close();
+  // the plan's entries of a later day: one per time, shared by both medicines
+  const [{ dia } = {}] = await queryDatabase(context, 'SELECT max(dia) AS dia FROM NotificacaoPlanejada');
   expect(
     await queryDatabase(
       context,
-      'SELECT hora, tipo, titulo, mensagem, diaria FROM NotificacaoAgendada ORDER BY hora',
+      `SELECT hora, tipo, titulo, mensagem, doseHora FROM NotificacaoPlanejada WHERE dia = date('${dia}', '-1 day') ORDER BY hora`,
     ),
   ).toEqual([
-    { hora: '00:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
-    { hora: '08:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
-    { hora: '16:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', diaria: 1 },
+    { hora: '00:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', doseHora: '00:00' },
+    { hora: '08:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', doseHora: '08:00' },
+    { hora: '16:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', doseHora: '16:00' },
   ]);
 });
 

@@ -81,5 +81,5 @@ test('appointments: one per slot, two notification requests, and release on remo
   await expectToast(page, 'Notificação removida.');
   await expect(screen(page, 'agendamentoview').getByText('Nenhum agendamento adicionado')).toBeVisible();
   await page.close();
-  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM NotificacaoAgendada')).toEqual([{ n: 0 }]);
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM NotificacaoPlanejada')).toEqual([{ n: 0 }]);
 });

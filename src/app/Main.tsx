@@ -34,7 +34,24 @@ export default function Main({ visita }: ScreenProps) {
   const [aba, setAba] = useState<Aba>('diario');
   const [visitadas, setVisitadas] = useState<ReadonlySet<Aba>>(new Set(['diario']));
   const [vistasLembretes, setVistasLembretes] = useState(0);
-  useEffect(() => app.diario.montarMain(), [app]);
+  useEffect(() => {
+    app.diario.montarMain();
+    void app.lembrete.abrirPendente();
+  }, [app]);
+  const abaPedida = useObservable(app.lembrete.abaPedida);
+
+  const abrir = (id: Aba) => {
+    if (id === 'lembretes') setVistasLembretes((n) => n + 1);
+    setAba(id);
+    setVisitadas((v) => new Set(v).add(id));
+  };
+  // a notification that named several doses lands on the reminders tab
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request moves the tab
+  useEffect(() => {
+    if (!abaPedida) return;
+    abrir(abaPedida);
+    app.lembrete.abaPedida.set(undefined);
+  }, [abaPedida]);
 
   const conteudo: Record<Aba, () => ReactNode> = {
     diario: () => <Diario />,
@@ -62,11 +79,7 @@ export default function Main({ visita }: ScreenProps) {
             data-item-id={`tab-${a.id}`}
             aria-label={a.rotulo ? undefined : nomeDaAba(a.nome, a.id === 'lembretes' ? badge : 0)}
             aria-current={a.id === aba ? 'page' : undefined}
-            onClick={() => {
-              if (a.id === 'lembretes') setVistasLembretes((n) => n + 1);
-              setAba(a.id);
-              setVisitadas((v) => new Set(v).add(a.id));
-            }}
+            onClick={() => abrir(a.id)}
           >
             <IonIcon icon={a.icone} aria-hidden="true" />
             {a.rotulo && <span>{a.rotulo}</span>}

@@ -4,6 +4,7 @@ import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
+import { PlanoNotificacoes } from '../diary/PlanoNotificacoes';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
 import { Mais } from '../info/Mais';
@@ -59,17 +60,19 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   );
   const estoque = new Estoque(platform, helper);
   const diario = new DiarioCnt(platform, stores, calendario, helper, estoque);
+  const plano = new PlanoNotificacoes(platform);
   const lembrete = new Lembrete(
     platform,
     stores,
     diario,
     helper,
+    plano,
     (med) => dispensacao.abrirCadastroDispensacao(med),
     (id) => estoque.perguntarRecebido(id),
   );
   const agenda = new LembreteAgenda(platform, stores, helper);
   const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario, estoque);
-  const dispensacao = new Dispensacao(platform, stores, helper, diario);
+  const dispensacao = new Dispensacao(platform, stores, helper, diario, () => plano.replanejar());
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
@@ -166,6 +169,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     diario,
     lembrete,
     estoque,
+    plano,
     agenda,
     medicamento,
     dispensacao,

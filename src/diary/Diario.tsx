@@ -5,6 +5,7 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { AvisoPermissao } from './AvisoPermissao';
 import { AvisosEstoque } from './AvisosEstoque';
 import { CalendarioView } from './CalendarioView';
 import { IconeEntrada } from './IconeEntrada';
@@ -29,6 +30,7 @@ export default function Diario() {
         }
         adicionar={{ itemId: 'btAdicionar', onClick: () => setMenu((n) => n + 1) }}
       />
+      <AvisoPermissao />
       <nav className="date-bar" data-item-id="listaDiario" aria-label="Dia do diário">
         <button
           type="button"

@@ -4,14 +4,16 @@ import { Observable } from '../app/Observable';
 import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Estoque } from '../medication/Estoque';
-import type { Platform } from '../platform/ports';
+import type { Platform, TimerId } from '../platform/ports';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
-import { AnotacaoType, type LembreteLinha } from '../storage/records';
+import { AnotacaoType, type LembreteLinha, LembreteLinhaType } from '../storage/records';
+import { registroDe } from '../storage/SqlNative';
 import type { Stores } from '../storage/stores';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
-import { consultaRespostas, consultaVigencias } from './consultas';
+import { consultaLembretes, consultaRespostas, consultaVigencias } from './consultas';
+import { minutosDe } from './plano';
 import { emVigorNoDia } from './vigencia';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
@@ -29,15 +31,44 @@ export function contarAtrasados(linhas: readonly { data: LembreteLinha }[], agor
   }).length;
 }
 
+/** The doses of an earlier day, within the answer window, that have no answer. */
+export interface DiaSemResposta {
+  readonly dia: Date;
+  readonly linhas: readonly Registro<LembreteLinha>[];
+}
+
+/** How many days back a dose may still be answered. */
+export const JANELA_DIAS = 5;
+
+/**
+ * The moment the badge must be counted again: the next time of today at which an unanswered
+ * reminder comes due, or else the next midnight.
+ */
+export function proximaContagem(linhas: readonly { data: LembreteLinha }[], agora: Date): Date {
+  const minutoAgora = agora.getHours() * 60 + agora.getMinutes();
+  const proximos = linhas
+    .filter(({ data }) => data.tipo === TIPO_LEMBRETE && (data.stConsumo ?? 0) === 0)
+    .map(({ data }) => minutosDe(data.hora ?? ''))
+    .filter((m): m is number => m !== undefined && m > minutoAgora);
+  const dia = (minutos: number) =>
+    new Date(agora.getFullYear(), agora.getMonth(), agora.getDate(), 0, minutos);
+  return proximos.length > 0
+    ? dia(Math.min(...proximos))
+    : new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1);
+}
+
 /** The diary of the selected day, today's reminder feed and its badge, notes and side effects. */
 export class DiarioCnt {
   /** The date bar above the diary list. */
   readonly titulo: Observable<string>;
   /** The badge of the reminders tab: today's overdue, unanswered doses; 0 shows none. */
   readonly badge = new Observable(0);
+  /** The earlier days' doses still to answer, oldest first. */
+  readonly semResposta = new Observable<readonly DiaSemResposta[]>([]);
+  private contagem: TimerId | undefined;
 
   constructor(
-    private readonly p: Pick<Platform, 'db' | 'clock' | 'screens' | 'dialogs' | 'log'>,
+    private readonly p: Pick<Platform, 'db' | 'clock' | 'screens' | 'dialogs' | 'log' | 'timers'>,
     private readonly stores: Stores,
     readonly calendario: Calendario,
     private readonly helper: ViewHelper,
@@ -91,10 +122,57 @@ export class DiarioCnt {
     return this.stores.LembreteStore.load();
   }
 
-  /** Reloads today's feed, then recounts the badge; the stock follows, as answers spend it. */
+  /**
+   * Reloads today's feed, then recounts the badge, and counts again when the next dose comes due
+   * or the day ends, so the badge keeps up while the app is open. The earlier days' unanswered
+   * doses are read again beside it, and the stock, as answers spend it.
+   */
   filtroLembrete(): Promise<void> {
+    const dia = this.filtraByDataAgenda(this.p.clock.now());
+    void this.carregarSemResposta();
     void this.estoque.carregar();
-    return this.stores.LembreteStore.load().then(() => this.setarNumeroLembretesNLidos());
+    return this.stores.LembreteStore.load().then(() => {
+      this.setarNumeroLembretesNLidos();
+      // a day that ended while the feed loaded has no more doses to wait for: the new day's feed
+      if (dia !== this.filtraByDataAgenda(this.p.clock.now())) return this.filtroLembrete();
+      this.armarContagem();
+      return undefined;
+    });
+  }
+
+  private armarContagem(): void {
+    if (this.contagem !== undefined) this.p.timers.clearTimeout(this.contagem);
+    const agora = this.p.clock.now();
+    const quando = proximaContagem(this.stores.LembreteStore.getRange(), agora);
+    this.contagem = this.p.timers.setTimeout(() => {
+      this.contagem = undefined;
+      void this.filtroLembrete();
+    }, quando.getTime() - agora.getTime());
+  }
+
+  async carregarSemResposta(): Promise<void> {
+    const hoje = inicioDoDia(this.p.clock.now());
+    const dias = Array.from(
+      { length: JANELA_DIAS },
+      (_, i) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS + i),
+    );
+    try {
+      const resultados = await this.p.db.transaction(
+        dias.map((d) => consultaLembretes(this.filtraByDataAgenda(d))),
+      );
+      this.semResposta.set(
+        dias
+          .map((dia, i) => ({
+            dia,
+            linhas: (resultados[i]?.rows ?? [])
+              .map((row) => registroDe(LembreteLinhaType, row))
+              .filter((l) => (l.data.stConsumo ?? 0) === 0),
+          }))
+          .filter((d) => d.linhas.length > 0),
+      );
+    } catch (error) {
+      this.p.log.log(`Falha ao ler as doses sem resposta: ${String(error)}`);
+    }
   }
 
   /**

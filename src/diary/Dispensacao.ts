@@ -10,9 +10,6 @@ import { AnotacaoType, type Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { valorHora } from '../widgets/picker-model';
 import type { DiarioCnt } from './DiarioCnt';
-import { TITULO_NOTIFICACAO } from './Lembrete';
-
-export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const INTERVALOS_DIAS = [30, 60, 90] as const;
 
 export interface FormDispensacao {
@@ -25,15 +22,17 @@ export interface FormDispensacao {
 
 export const formatarNumero = doisDigitos;
 
-/** Pick-ups at the pharmacy: the next one is a diary entry on its day, announced two days before. */
+/** Pick-ups at the pharmacy: the next one is a diary entry on its day, announced from two days before. */
 export class Dispensacao {
   readonly form: Observable<FormDispensacao>;
 
   constructor(
-    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log' | 'notifications'>,
+    private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
     private readonly diario: DiarioCnt,
+    /** Plans the notifications again; the reminders' controller holds the plan. */
+    private readonly replanejar: () => Promise<void>,
   ) {
     this.form = new Observable(this.vazio());
   }
@@ -99,33 +98,10 @@ export class Dispensacao {
       this.p.log.log(`Falha ao gravar a dispensação: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
-    await this.criarNotificacao(hora, dia);
+    // the plan announces it from two days before through its day
+    await this.replanejar();
     this.fecharDispensacao();
     this.helper.toast(Mensagens.dispensacao.sucesso);
-  }
-
-  /**
-   * "Chegou seus remédios" every day from two days before the pick-up through the pick-up day. It is
-   * kept apart from the dose reminder of the same time, which it must neither replace nor outlive.
-   */
-  async criarNotificacao(hora: string, dia: Date): Promise<void> {
-    const h = Number.parseInt(hora.slice(0, 3), 10);
-    const m = Number.parseInt(hora.slice(3), 10);
-    const id = `${formatarNumero(h)}:${formatarNumero(m)}`;
-    const at = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate() - 2, h, m, 0);
-    await this.p.notifications
-      .schedule([
-        {
-          id,
-          kind: 'dispensacao',
-          title: TITULO_NOTIFICACAO,
-          body: MENSAGEM_DISPENSACAO,
-          at,
-          everyDay: true,
-          until: dia,
-        },
-      ])
-      .catch(() => this.p.log.log('Ambiente não pode criar notificações'));
   }
 
   async fecharConfirmacao(): Promise<void> {

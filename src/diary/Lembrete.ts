@@ -3,13 +3,16 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
-import type { Platform } from '../platform/ports';
-import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
+import type { DoseRef, NotificationAnswer, PermissionState, Platform, SqlStatement } from '../platform/ports';
+import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
-import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
+import { type DiarioLinha, DiarioLinhaType, type LembreteLinha, type Medicamento } from '../storage/records';
+import { registroDe } from '../storage/SqlNative';
 import type { Stores } from '../storage/stores';
-import { diaSeguinte } from './consultas';
-import type { DiarioCnt } from './DiarioCnt';
+import { consultaDia, diaSeguinte } from './consultas';
+import { type DiarioCnt, JANELA_DIAS } from './DiarioCnt';
+import type { PlanoNotificacoes } from './PlanoNotificacoes';
+import { minutosDe, textoHora } from './plano';
 
 /** The one modal open at a time: a dose, or a pick-up at the pharmacy, to answer for a day. */
 export interface ModalResposta {
@@ -21,22 +24,14 @@ export interface ModalResposta {
 
 export const PERGUNTA_DISPENSACAO = 'Buscou seu medicamento?';
 
-const JANELA_DIAS = 5;
-
 export const NOTIFICACAO_MANTIDA = 'Ainda existe notificação para este horário.';
 export const NOTIFICACAO_REMOVIDA = 'Notificação removida.';
 
-/**
- * The notification id of a time text: its hour and minute, two digits each ("8:30" → "08:30").
- * Split at the colon, since a stored time may have lost the leading zero of its hour.
- */
-export function idNotificacao(hora: string): string {
-  const [h = '', m = ''] = hora.split(':');
-  return `${doisDigitos(Number.parseInt(h, 10))}:${doisDigitos(Number.parseInt(m, 10))}`;
+/** A time text with two digits each for hour and minute ("8:30" → "08:30"); empty when it is no time. */
+function horaDe(hora: string | null | undefined): string {
+  const minutos = minutosDe(hora ?? '');
+  return minutos === undefined ? '' : textoHora(minutos);
 }
-
-export const TITULO_NOTIFICACAO = 'Corvane';
-export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
 
 /**
  * Reminders once stored: their notifications, the polling that runs for the whole run, dose answers
@@ -44,11 +39,15 @@ export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
  */
 export class Lembrete {
   private diaMudou = { dia: 0, mes: 0 };
-  /** Schedule requests run one after another, so two for one time never both schedule. */
-  private fila: Promise<void> = Promise.resolve();
   /** Bumped after each removal, so the reminder list redraws its rows. */
   readonly redesenho = new Observable(0);
   readonly modal = new Observable<ModalResposta | undefined>(undefined);
+  /** The notification permission as last known; undefined until the platform has answered. */
+  readonly permissao = new Observable<PermissionState | undefined>(undefined);
+  /** A tab the main screen is asked to show: the reminders, when a notification named several doses. */
+  readonly abaPedida = new Observable<'lembretes' | undefined>(undefined);
+  /** The doses of a notification's body tap, to open once the user is in. */
+  private aberturaPendente: DoseRef | undefined;
 
   constructor(
     private readonly p: Pick<
@@ -58,62 +57,63 @@ export class Lembrete {
     private readonly stores: Stores,
     private readonly diario: DiarioCnt,
     private readonly helper: ViewHelper,
+    private readonly plano: PlanoNotificacoes,
     /** Opens a new dispensation form for a medicine; the dispensation controller holds it. */
     private readonly novaDispensacao: (medicamento: Registro<Medicamento> | undefined) => void,
     /** Asks how many units a confirmed pick-up brought, for a medicine whose stock is counted. */
     private readonly perguntarRecebido: (idMedicamento: number) => Promise<void>,
   ) {}
 
-  /** At start-up: asks for the permission once the device is ready, and starts the 100-minute polling. */
+  /**
+   * At start-up: the plan of notifications, the answers given on them, the permission as it stands
+   * (asked only from a tap), and the 100-minute polling.
+   */
   criaNotificacao(): void {
-    this.p.device.ready(() => {
-      void this.p.notifications
-        .checkPermissions()
-        .then(() => this.p.notifications.requestPermissions())
-        .catch(() => this.p.log.log('Ambiente não pode criar notificações'));
-    });
+    this.plano.iniciar();
+    this.p.notifications.onAnswer((resposta) => this.responderNotificacao(resposta));
+    this.p.device.ready(() => void this.conferirPermissao());
+    this.p.device.onResume(() => void this.conferirPermissao());
     const tick = () => {
       this.p.log.log('Verificando notificações');
       this.p.notifications.getPending().then(
         (pending) => {
-          for (const n of pending) this.p.log.log(`Notificação agendada: ${n.id}`);
+          for (const n of pending) this.p.log.log(`Notificação agendada: ${n.dia} ${n.hora} ${n.kind}`);
         },
         () => this.p.log.log('Ambiente não pode criar notificações'),
       );
       this.p.timers.setTimeout(tick, Global.lembrete.INTERVALO);
+      this.plano.conferirZona();
       this.atualizaSeMudouDia();
     };
     this.p.timers.setTimeout(tick, Global.lembrete.INTERVALO);
   }
 
-  /** Whether a dose or appointment notification with this id is scheduled; no when the service fails. */
-  async isIdCadastrado(id: string): Promise<boolean> {
-    try {
-      const pendentes = await this.p.notifications.getPending();
-      return pendentes.some((n) => n.id === id && n.kind === 'lembrete');
-    } catch {
-      return false;
-    }
+  /** After a change to what is planned: a medicine's schedule, a pick-up, an appointment. */
+  replanejar(): Promise<void> {
+    return this.plano.replanejar();
   }
 
-  /** A daily "Tá na hora" at the time, from the given day, unless one with that id is already scheduled. */
-  addNotificacaoSeNaoExiste(hora: string, dia: Date): Promise<void> {
-    const id = idNotificacao(hora);
-    const [h, m] = id.split(':').map(Number);
-    const at = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), h, m, 0);
-    this.fila = this.fila.then(async () => {
-      if ((await this.p.notifications.checkPermissions().catch(() => 'denied')) === 'denied') {
-        // kept all the same, so it fires if the user allows notifications later
-        this.p.log.log('Ambiente não pode criar notificações');
-      }
-      if (await this.isIdCadastrado(id)) return;
-      await this.p.notifications
-        .schedule([
-          { id, kind: 'lembrete', title: TITULO_NOTIFICACAO, body: MENSAGEM_NOTIFICACAO, at, everyDay: true },
-        ])
-        .catch((error: unknown) => this.p.log.log(`Falha ao agendar notificação ${id}: ${String(error)}`));
-    });
-    return this.fila;
+  /** A save that sets reminders asks for the permission the first time, from the user's tap. */
+  pedirPermissaoSeAinda(): void {
+    if (this.permissao.get() === 'prompt') void this.pedirPermissao();
+  }
+
+  conferirPermissao(): Promise<void> {
+    return this.p.notifications.checkPermissions().then(
+      (estado) => this.permissao.set(estado),
+      () => this.permissao.set('denied'),
+    );
+  }
+
+  /** From a tap only: browsers refuse, and users distrust, a request nobody asked for. */
+  pedirPermissao(): Promise<void> {
+    return this.p.notifications.requestPermissions().then(
+      (estado) => {
+        this.permissao.set(estado);
+        if (estado === 'granted') void this.plano.replanejar();
+      },
+      () => this.p.log.log('Ambiente não pode criar notificações'),
+    );
   }
 
   /** Reloads the feed and the diary once after each change of date. */
@@ -138,9 +138,7 @@ export class Lembrete {
     }
     if (linha.data.tipo !== TIPO_LEMBRETE) return;
     const dia = this.diaSelecionado();
-    const hoje = this.hoje();
-    const limite = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS);
-    if (dia < limite) {
+    if (dia < this.limiteJanela()) {
       this.helper.toast(Mensagens.diario.consumo);
       return;
     }
@@ -154,6 +152,11 @@ export class Lembrete {
   private diaSelecionado(): Date {
     const sel = this.diario.calendario.getData();
     return inicioDoDia(sel);
+  }
+
+  /** A tap on an earlier day's dose that has no answer yet. */
+  modalSemResposta(linha: Registro<LembreteLinha>, dia: Date): void {
+    this.modal.set({ tipo: 'dose', linha, dia, medicamento: undefined });
   }
 
   /** A tap on a row of today's feed. */
@@ -188,6 +191,7 @@ export class Lembrete {
     if (!aberto) return;
     this.fecharModal();
     await this.gravarResposta(aberto.linha, aberto.dia, estado);
+    void this.plano.replanejar();
     if (aberto.tipo === 'dose') {
       await this.diario.filtroLembrete();
       return;
@@ -198,30 +202,124 @@ export class Lembrete {
       this.novaDispensacao(aberto.medicamento);
   }
 
-  /**
-   * The row shows its new answer at once. The day's earlier answer is replaced in the same
-   * transaction as the new one is written, so there is never a moment with two, or with none
-   * after a crash in between.
-   */
+  /** The row shows its new answer at once; storage follows. */
   private async gravarResposta(linha: ModalResposta['linha'], dia: Date, estado: number): Promise<void> {
-    const texto = formatDate(dia, 'Y-m-d');
     linha.data.stConsumo = estado;
     this.stores.DiarioStore.refresh();
     this.stores.LembreteStore.refresh();
+    await this.gravarConsumo([linha.data.anotacao_id ?? 0], dia, estado);
+  }
+
+  /**
+   * The answer of each entry for a day. The day's earlier answer is replaced in the same transaction
+   * as the new one is written, so there is never a moment with two, or with none after a crash in
+   * between; statements given along commit or fail with it.
+   */
+  private async gravarConsumo(
+    entradas: readonly number[],
+    dia: Date,
+    estado: number,
+    junto: readonly SqlStatement[] = [],
+  ): Promise<boolean> {
+    const texto = formatDate(dia, 'Y-m-d');
     try {
       await this.p.db.transaction([
-        {
-          sql: 'DELETE FROM Consumo WHERE anotacao_id = ? AND dataAgenda >= ? AND dataAgenda < ?',
-          args: [linha.data.anotacao_id, texto, diaSeguinte(texto)],
-        },
-        {
-          sql: 'INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (?, ?, ?)',
-          args: [linha.data.anotacao_id, estado, formatDate(dia, 'Y-m-d H:i')],
-        },
+        ...junto,
+        ...entradas.flatMap((id) => [
+          {
+            sql: 'DELETE FROM Consumo WHERE anotacao_id = ? AND dataAgenda >= ? AND dataAgenda < ?',
+            args: [id, texto, diaSeguinte(texto)],
+          },
+          {
+            sql: 'INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (?, ?, ?)',
+            args: [id, estado, formatDate(dia, 'Y-m-d H:i')],
+          },
+        ]),
       ]);
+      return true;
     } catch (error) {
       this.p.log.log(`Falha ao gravar Consumo: ${String(error)}`);
+      return false;
     }
+  }
+
+  /**
+   * An answer given on a notification, carried out without the PIN and without showing anything:
+   * "Tomei" writes the doses as the modal's thumbs up would, "Adiar" asks for the notification again.
+   * Each is recorded with its effect, in one transaction, so none is carried out twice.
+   */
+  async responderNotificacao(resposta: NotificationAnswer): Promise<void> {
+    const { dose } = resposta;
+    if (!dose) return;
+    if (resposta.acao === 'abrir') return this.abrirDaNotificacao(dose);
+    const chave = `${resposta.acao}:${resposta.id}`;
+    const [feita] = await this.p.db.transaction([
+      { sql: 'SELECT 1 FROM RespostaNotificacao WHERE chave = ?', args: [chave] },
+    ]);
+    if ((feita?.rows.length ?? 0) > 0) return;
+    const registro: SqlStatement = {
+      sql: 'INSERT INTO RespostaNotificacao (chave, dia) VALUES (?, ?)',
+      args: [chave, dose.dia],
+    };
+    if (resposta.acao === 'adiar') {
+      await this.p.db.transaction([registro, this.plano.adiamento(dose)]);
+    } else {
+      const dia = this.diaDe(dose.dia);
+      if (dia < this.limiteJanela())
+        return this.p.log.log(`Resposta fora do prazo: ${dose.dia} ${dose.hora}`);
+      const doses = await this.dosesDe(dose);
+      const esquecer = {
+        sql: 'DELETE FROM Adiamento WHERE doseDia = ? AND doseHora = ?',
+        args: [dose.dia, dose.hora],
+      };
+      const ids = doses.map((l) => l.data.anotacao_id ?? 0);
+      if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [registro, esquecer]))) return;
+      void this.diario.carregaDados();
+      await this.diario.filtroLembrete();
+    }
+    await this.plano.replanejar();
+  }
+
+  /** The doses of a day at one time, as the diary lists them. */
+  private async dosesDe(dose: DoseRef): Promise<Registro<DiarioLinha>[]> {
+    const [resultado] = await this.p.db.transaction([consultaDia(dose.dia)]);
+    return (resultado?.rows ?? [])
+      .map((row) => registroDe(DiarioLinhaType, row))
+      .filter((l) => l.data.tipo === TIPO_LEMBRETE && horaDe(l.data.hora) === dose.hora);
+  }
+
+  private diaDe(texto: string): Date {
+    const [y = 0, m = 1, d = 1] = texto.split('-').map(Number);
+    return new Date(y, m - 1, d);
+  }
+
+  private limiteJanela(): Date {
+    const hoje = this.hoje();
+    return new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS);
+  }
+
+  /**
+   * A tap on a notification's body: the diary goes to its day, and once the user is in, the dose's
+   * modal opens (the reminders tab, for several doses at that time).
+   */
+  private abrirDaNotificacao(dose: DoseRef): void {
+    const dia = this.diaDe(dose.dia);
+    this.diario.vaiPara(dia.getDate(), dia.getMonth() + 1, dia.getFullYear());
+    this.aberturaPendente = dose;
+    if (this.p.screens.find(MAIN)) void this.abrirPendente();
+  }
+
+  /** Called when the main screen is built, after the login. */
+  async abrirPendente(): Promise<void> {
+    const dose = this.aberturaPendente;
+    this.aberturaPendente = undefined;
+    if (!dose) return;
+    const doses = await this.dosesDe(dose);
+    const [unica] = doses;
+    if (doses.length > 1) return this.abaPedida.set('lembretes');
+    const dia = this.diaDe(dose.dia);
+    if (!unica || dia < this.limiteJanela()) return;
+    this.modal.set({ tipo: 'dose', linha: unica, dia, medicamento: this.medicamentoDe(unica) });
   }
 
   /** Deletes a reminder for good (its answers stay), then hands its time to the follow-up. */
@@ -248,15 +346,13 @@ export class Lembrete {
     await seguinte(hora, dia);
   }
 
-  /** Cancels the time's notification once no reminder of today uses that time any more. */
+  /**
+   * After a removal: the plan drops what no longer applies, and the user is told whether the time
+   * still has a reminder of today.
+   */
   async pesquisarAnotacoesParaDesativarNotificacao(hora: string): Promise<void> {
     const linhas = await this.stores.LembreteStore.load();
-    if (linhas.some((l) => l.data.hora === hora)) return this.helper.toast(NOTIFICACAO_MANTIDA);
-    try {
-      await this.p.notifications.cancel([idNotificacao(hora)]);
-    } catch {
-      return this.p.log.log('Ambiente não pode remover notificações');
-    }
-    this.helper.toast(NOTIFICACAO_REMOVIDA);
+    await this.plano.replanejar();
+    this.helper.toast(linhas.some((l) => l.data.hora === hora) ? NOTIFICACAO_MANTIDA : NOTIFICACAO_REMOVIDA);
   }
 }

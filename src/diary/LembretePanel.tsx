@@ -6,9 +6,10 @@ import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { SlideList } from '../widgets/SlideList';
 import { IconeEntrada } from './IconeEntrada';
+import { SemResposta } from './SemResposta';
 import './diario.css';
 
-/** The reminders tab: today's doses, answered from here or removed with a swipe. */
+/** The reminders tab: today's doses, answered from here or removed with a swipe; below, earlier ones left unanswered. */
 export default function LembretePanel({ visivel, visita }: { visivel: boolean; visita: number }) {
   const app = useApp();
   const { helper, lembrete, diario, stores } = app;
@@ -31,40 +32,43 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} data-screen-id="lembreteview">
-        <SlideList
-          itens={itens}
-          chave={(l) => `${l.data.anotacao_id}`}
-          rotulo="Lembretes de hoje"
-          itemId="listLembrete"
-          versao={redesenho}
-          visivel={visivel}
-          buffer={40}
-          onTap={(l) => lembrete.modalMedicamento(l)}
-          botao={{
-            nome: 'Excluir lembrete',
-            icone: trash,
-            acao: (l) =>
-              void lembrete.removerAnotacao(l.data.anotacao_id ?? 0, l.data.hora ?? '', (hora) =>
-                lembrete.pesquisarAnotacoesParaDesativarNotificacao(hora),
-              ),
-          }}
-          vazio={
-            <div className="empty">
-              <IonIcon icon={timeOutline} aria-hidden="true" />
-              <p>Nenhum lembrete</p>
-            </div>
-          }
-          linha={(l) => (
-            <div className="reminder-row">
-              <IconeEntrada chave={helper.selecionarIcone(l.data)} />
-              <span className="reminder-time">{l.data.hora}</span>
-              <span className="entry-text">
-                <strong>{l.data.nomeMedicamento}</strong>
-                {l.data.descricao && <span className="entry-detail">{l.data.descricao}</span>}
-              </span>
-            </div>
-          )}
-        />
+        <div className="lembretes-coluna">
+          <SlideList
+            itens={itens}
+            chave={(l) => `${l.data.anotacao_id}`}
+            rotulo="Lembretes de hoje"
+            itemId="listLembrete"
+            versao={redesenho}
+            visivel={visivel}
+            buffer={40}
+            onTap={(l) => lembrete.modalMedicamento(l)}
+            botao={{
+              nome: 'Excluir lembrete',
+              icone: trash,
+              acao: (l) =>
+                void lembrete.removerAnotacao(l.data.anotacao_id ?? 0, l.data.hora ?? '', (hora) =>
+                  lembrete.pesquisarAnotacoesParaDesativarNotificacao(hora),
+                ),
+            }}
+            vazio={
+              <div className="empty">
+                <IonIcon icon={timeOutline} aria-hidden="true" />
+                <p>Nenhum lembrete</p>
+              </div>
+            }
+            linha={(l) => (
+              <div className="reminder-row">
+                <IconeEntrada chave={helper.selecionarIcone(l.data)} />
+                <span className="reminder-time">{l.data.hora}</span>
+                <span className="entry-text">
+                  <strong>{l.data.nomeMedicamento}</strong>
+                  {l.data.descricao && <span className="entry-detail">{l.data.descricao}</span>}
+                </span>
+              </div>
+            )}
+          />
+          <SemResposta />
+        </div>
       </IonContent>
     </>
   );

@@ -16,42 +16,48 @@ describe('saving a dispensation', () => {
     [new Date(2015, 10, 20), 90, '2016-02-18', new Date(2016, 1, 16, 8, 0)],
   ])('from %s plus %i days: picked up on %s, announced from %s', async (inicio, dias, dia, primeira) => {
     const { app, d, db, p } = await boot();
+    // two days before the first announcement, so that all three fall inside the plan
+    p.clock.set(new Date(primeira.getFullYear(), primeira.getMonth(), primeira.getDate() - 2, 9, 0));
     d.abrirCadastroDispensacao(app.stores.MedicamentoStore.getAt(0));
     d.editar({ dtLembrete: inicio, lembrete: dias });
     await d.salvarDispensacao();
     expect(await db.rows('SELECT tipo, hora, dataAgenda, idMedicamento, dataFim FROM Anotacao')).toEqual([
       { tipo: 4, hora: '08:00', dataAgenda: dia, idMedicamento: 1, dataFim: null },
     ]);
-    expect([...p.notifications.pending.values()]).toEqual([
-      {
-        id: '08:00',
-        kind: 'dispensacao',
-        title: 'Corvane',
-        body: 'Chegou seus remédios',
-        at: primeira,
-        everyDay: true,
-        until: new Date(`${dia}T00:00`),
-      },
-    ]);
+    const dias3 = [0, 1, 2].map(
+      (n) => new Date(primeira.getFullYear(), primeira.getMonth(), primeira.getDate() + n, 8),
+    );
+    expect([...p.notifications.pending.values()].map((n) => [n.kind, n.title, n.body, n.at, n.dose])).toEqual(
+      dias3.map((at) => ['dispensacao', 'Corvane', 'Chegou seus remédios', at, undefined]),
+    );
+    expect([...p.notifications.pending.values()].at(-1)?.dia).toBe(dia);
     expect(p.dialogs.toasts).toEqual(['Dispensação cadastrada com sucesso']);
     expect(p.screens.current).toBe('main');
   });
 
   it('refuses a form without its interval, and keeps a dose reminder of the same time beside the pick-up', async () => {
-    const { app, d, p } = await boot();
-    await app.lembrete.addNotificacaoSeNaoExiste('08:00', new Date(2015, 2, 10));
+    const { app, d, p, db } = await boot();
+    await db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-10')",
+    );
     d.abrirCadastroDispensacao(app.stores.MedicamentoStore.getAt(0));
-    d.editar({ dtLembrete: new Date(2015, 2, 15) });
+    d.editar({ dtLembrete: new Date(2015, 1, 20) });
     await d.salvarDispensacao();
     expect(p.dialogs.toasts).toEqual(['Todos os campos são obrigatórios']);
     d.editar({ lembrete: 30 });
     await d.salvarDispensacao();
-    expect([...p.notifications.pending.values()].map((n) => [n.id, n.body])).toEqual([
+    const noDia = (dia: string) =>
+      [...p.notifications.pending.values()].filter((n) => n.dia === dia).map((n) => [n.hora, n.body]);
+    expect(noDia('2015-03-19')).toEqual([['08:00', 'Tá na hora']]);
+    expect(noDia('2015-03-21')).toEqual([
       ['08:00', 'Tá na hora'],
       ['08:00', 'Chegou seus remédios'],
     ]);
+    await db.rows("UPDATE Anotacao SET dataFim = '2015-03-10' WHERE tipo = 1");
     await app.lembrete.pesquisarAnotacoesParaDesativarNotificacao('08:00');
-    expect([...p.notifications.pending.values()].map((n) => n.body)).toEqual(['Chegou seus remédios']);
+    expect([...p.notifications.pending.values()].map((n) => n.body)).toEqual(
+      Array(3).fill('Chegou seus remédios'),
+    );
   });
 });
 

@@ -73,8 +73,8 @@ export class Medicamento {
     private readonly helper: ViewHelper,
     /** The schedule editor of the form's times. */
     private readonly agenda: LembreteAgenda,
-    /** The stored reminders' side: only the daily notification of a time. */
-    private readonly lembrete: Pick<Lembrete, 'addNotificacaoSeNaoExiste'>,
+    /** The stored reminders' side: the plan of notifications and its permission. */
+    private readonly lembrete: Pick<Lembrete, 'replanejar' | 'pedirPermissaoSeAinda'>,
     private readonly diario: DiarioCnt,
     private readonly estoque: Estoque,
   ) {}
@@ -166,6 +166,8 @@ export class Medicamento {
 
   async cadastrarMedicamento(): Promise<void> {
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
+    // still inside the tap on "Sim", which a browser needs before it asks
+    if (this.stores.TmpLembreteStore.getCount() > 0) this.lembrete.pedirPermissaoSeAinda();
     const f = this.form.get();
     const registro = this.registro ?? new Registro(MedicamentoType);
     registro.set('nome', f.nome);
@@ -207,7 +209,7 @@ export class Medicamento {
     return inicioDoDia(this.p.clock.now());
   }
 
-  /** One open reminder per editor row, from today, each asking for its daily notification. */
+  /** One open reminder per editor row, from today; then the plan of notifications takes them in. */
   async salvaLembrete(med: Registro<DadosMedicamento>, linhas: Store<TmpLembrete>): Promise<void> {
     const hoje = this.hoje();
     const escritas = linhas.getRange().map((linha) => {
@@ -219,14 +221,14 @@ export class Medicamento {
         quantidade: linha.data.quantidade,
         descricao: med.data.observacao,
       });
-      return this.stores.AnotacaoStore.save(entrada).then(
-        () => this.lembrete.addNotificacaoSeNaoExiste(entrada.data.hora ?? '', hoje),
-        (error: unknown) => this.p.log.log(`Falha ao gravar Anotacao: ${String(error)}`),
+      return this.stores.AnotacaoStore.save(entrada).catch((error: unknown) =>
+        this.p.log.log(`Falha ao gravar Anotacao: ${String(error)}`),
       );
     });
     void this.diario.filtroLembrete();
     void this.diario.carregaDados();
     await Promise.all(escritas);
+    await this.lembrete.replanejar();
   }
 
   /**
@@ -250,7 +252,7 @@ export class Medicamento {
         }),
       );
       await this.salvaLembrete(med, tmp);
-    }
+    } else if (removidas.length > 0) await this.lembrete.replanejar();
     this.fecharCadastroMedicamento();
   }
 
@@ -263,6 +265,7 @@ export class Medicamento {
     } catch (error) {
       this.p.log.log(`Falha ao encerrar lembretes: ${String(error)}`);
     }
+    await this.lembrete.replanejar();
   }
 
   async removerMedicamento(registro: Registro<DadosMedicamento>): Promise<void> {

@@ -77,23 +77,31 @@ describe('saving a medicine', () => {
     expect(s.p.screens.current).toBe('main');
   });
 
-  it('writes "A cada 8 horas" as three reminders with one daily notification per time, shared by a second medicine', async () => {
+  it('writes "A cada 8 horas" as three reminders with one notification per time and day, shared by a second medicine', async () => {
     const s = await boot();
+    s.p.notifications.permission = 'prompt';
+    await s.app.lembrete.conferirPermissao();
     await novo(s, 'Lamivudina', 'btIntervalo8');
+    // the tap on "Sim" asked for the permission, as nothing had before
+    expect(s.p.notifications.requests).toBe(1);
     expect((await entradas(s.db)).map((e) => e.hora)).toEqual(['00:00', '08:00', '16:00']);
-    const pendentes = [...s.p.notifications.pending.values()];
-    expect(pendentes.map((n) => [n.id, n.title, n.body, n.everyDay, n.at])).toEqual([
-      ['00:00', 'Corvane', 'Tá na hora', true, new Date(2015, 2, 5, 0, 0)],
-      ['08:00', 'Corvane', 'Tá na hora', true, new Date(2015, 2, 5, 8, 0)],
-      ['16:00', 'Corvane', 'Tá na hora', true, new Date(2015, 2, 5, 16, 0)],
+    const hoje = () =>
+      [...s.p.notifications.pending.values()]
+        .filter((n) => n.dia === '2015-03-05')
+        .map((n) => [n.hora, n.title, n.body, n.at, n.dose]);
+    expect(hoje()).toEqual([
+      ['16:00', 'Corvane', 'Tá na hora', new Date(2015, 2, 5, 16, 0), { dia: '2015-03-05', hora: '16:00' }],
     ]);
+    const antes = s.p.notifications.pending.size;
+    expect(antes).toBe(1 + 13 * 3 + 1);
     await novo(s, 'Tenofovir');
     s.m.abrirCadastroMedicamento();
     s.m.editar({ nome: 'Efavirenz', dosagem: '600' });
     s.m.abrirCadastroLembrete();
     await s.m.cadastrarMedicamento();
     await settle(s.db);
-    expect(s.p.notifications.pending.size).toBe(3);
+    expect(s.p.notifications.pending.size).toBe(antes);
+    expect(s.p.notifications.requests).toBe(1);
   });
 });
 

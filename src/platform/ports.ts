@@ -153,34 +153,56 @@ export interface Camera {
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
-/** Dose and appointment reminders share one notification per time of day; pick-ups keep their own. */
-export type NotificationKind = 'lembrete' | 'dispensacao';
+/**
+ * Dose and appointment reminders share one notification per time of day (`lembrete`); a pick-up keeps
+ * its own beside it; `adiado` is a dose notification shown again later; `aviso` asks the user to open
+ * the app before the plan runs out.
+ */
+export type NotificationKind = 'lembrete' | 'dispensacao' | 'adiado' | 'aviso';
 
-export interface LocalNotification {
-  /** The time of day it fires, HH:MM. */
-  readonly id: string;
+/** The day and time of the doses a notification asks about: local YYYY-MM-DD and HH:MM. */
+export interface DoseRef {
+  readonly dia: string;
+  readonly hora: string;
+}
+
+/** One dated notification of the plan; it fires once. */
+export interface PlannedNotification {
+  /** Stable whole number of at most 31 bits, the same whenever the same notification is planned. */
+  readonly id: number;
   readonly kind: NotificationKind;
+  /** The local day and wall time it fires, YYYY-MM-DD and HH:MM. */
+  readonly dia: string;
+  readonly hora: string;
+  /** That wall time as a moment, in the zone the plan was made in. */
+  readonly at: Date;
   readonly title: string;
   readonly body: string;
-  /** First time it fires. */
-  readonly at: Date;
-  /** Fires again every day at the same time. */
-  readonly everyDay: boolean;
-  /** For a daily one: the last day it fires; without it, it fires until cancelled. */
-  readonly until?: Date;
+  /** Set on a dose notification: it carries the actions "Tomei" and "Adiar 10 min" for these doses. */
+  readonly dose?: DoseRef;
+}
+
+/** An answer given on a notification: an action button, or a tap on its body (`abrir`). */
+export interface NotificationAnswer {
+  readonly acao: 'tomei' | 'adiar' | 'abrir';
+  /** The id of the notification answered. */
+  readonly id: number;
+  readonly dose?: DoseRef;
 }
 
 /**
- * Modelled on the native local-notification plugins, so a native adapter can replace the web one.
- * A notification is known by its id and kind: scheduling one again replaces it.
+ * The device's scheduler of local notifications. An adapter receives the whole plan and makes what
+ * is scheduled equal to it, changing only what differs. Answers given on notifications are kept by
+ * the adapter until the handler has carried them out.
  */
 export interface Notifications {
   checkPermissions(): Promise<PermissionState>;
+  /** Asks the user; call it only from a tap. */
   requestPermissions(): Promise<PermissionState>;
-  schedule(notifications: readonly LocalNotification[]): Promise<void>;
-  getPending(): Promise<LocalNotification[]>;
-  /** Cancels the notifications of these ids of one kind ('lembrete' when none is named). */
-  cancel(ids: readonly string[], kind?: NotificationKind): Promise<void>;
+  aplicar(plano: readonly PlannedNotification[]): Promise<void>;
+  getPending(): Promise<PlannedNotification[]>;
+  /** Each answer is handed over until a call resolves; one that rejects is offered again later. */
+  onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void;
 }
 
 export interface Platform {

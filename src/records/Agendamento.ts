@@ -13,7 +13,6 @@ import { mensagemObrigatorios } from './Vacina';
 
 export const AGENDAMENTO_EXISTENTE = 'Já existe um agendamento de consulta para esta data e horário.';
 /** The appointment is announced on its day and again this many days before. */
-export const DIAS_ANTECEDENCIA = 4;
 
 export interface FormAgendamento {
   /** 0 for a new appointment. */
@@ -137,15 +136,10 @@ export class Agendamento {
       return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.helper.toast(f.idAgendamento > 0 ? Mensagens.agendamento.alterar : Mensagens.agendamento.cadastro);
-    const hora = formatarHoraString(horario);
-    const antes = new Date(data.getFullYear(), data.getMonth(), data.getDate() - DIAS_ANTECEDENCIA);
-    // both are queued before the form closes; closing need not wait for the notification service
-    const pedidos = [
-      this.lembrete.addNotificacaoSeNaoExiste(hora, data),
-      this.lembrete.addNotificacaoSeNaoExiste(hora, antes),
-    ];
+    // asked before the form closes; closing need not wait for the notification service
+    const plano = this.lembrete.replanejar();
     this.fecharCadastroAgendamento();
-    await Promise.all(pedidos);
+    await plano;
   }
 
   /** Deleted for good, then the time's notification goes unless something else still uses it. */

@@ -24,9 +24,8 @@ const agendamentos = (db: App['db']) =>
   db.rows('SELECT id, nomeMedico, horario, data, informacoes, removido FROM Agendamento ORDER BY id');
 
 describe('saving an appointment', () => {
-  it('stores the day and the time, and asks for the notifications of the day and of four days before', async () => {
+  it('stores the day and the time, and plans the notifications of the day and of four days before', async () => {
     const s = await boot();
-    const pedidos = vi.spyOn(s.app.lembrete, 'addNotificacaoSeNaoExiste');
     await novo(s, new Date(2015, 7, 3), as(9, 9));
     expect(await agendamentos(s.db)).toEqual([
       {
@@ -38,13 +37,15 @@ describe('saving an appointment', () => {
         removido: null,
       },
     ]);
-    expect(pedidos.mock.calls).toEqual([
-      ['09:09', new Date(2015, 7, 3)],
-      ['09:09', new Date(2015, 6, 30)],
-    ]);
-    // one notification per time of day: the second request finds the first
-    expect([...s.p.notifications.pending.values()].map((n) => [n.id, n.kind, n.at])).toEqual([
-      ['09:09', 'lembrete', new Date(2015, 7, 3, 9, 9)],
+    // the day itself lies beyond the 14 days planned; the next open of the app brings it in
+    const planejadas = () => [...s.p.notifications.pending.values()].map((n) => [n.kind, n.at, n.dose]);
+    expect(planejadas()).toEqual([['lembrete', new Date(2015, 6, 30, 9, 9), undefined]]);
+    s.p.clock.set(new Date(2015, 6, 21, 10, 0));
+    s.p.device.resume();
+    await settle(s.db);
+    expect(planejadas()).toEqual([
+      ['lembrete', new Date(2015, 6, 30, 9, 9), undefined],
+      ['lembrete', new Date(2015, 7, 3, 9, 9), undefined],
     ]);
     expect(s.p.dialogs.toasts).toEqual(['Agendamento de consulta cadastrado com sucesso']);
     expect(s.p.screens.shown.at(-1)).toEqual({ id: 'agendamentoview', transition: 'down' });
@@ -119,7 +120,8 @@ describe('one appointment per day and time', () => {
 describe('removing an appointment', () => {
   it.each([
     ['no dose reminder uses its time', false, 'Notificação removida.', 0],
-    ['a dose reminder of today uses its time', true, 'Ainda existe notificação para este horário.', 1],
+    // the dose's own notifications from tomorrow through the plan's last day, and the request to open the app
+    ['a dose reminder of today uses its time', true, 'Ainda existe notificação para este horário.', 13 + 1],
   ])('deletes the row; when %s the last toast is "%s"', async (_, dose, aviso, restantes) => {
     const s = await boot();
     if (dose) {

@@ -3,20 +3,21 @@ import { TABLE_TYPES } from './records';
 import { createTableStatement } from './SqlNative';
 
 /**
- * The one table that is no record type: the notifications the web adapter keeps scheduled. Its
- * adapter may be built before the schema pass, so it also sends this along with its first request.
+ * A table that is no record type: the dated notifications the web adapter keeps scheduled, by the
+ * plan's ids. Its adapter may be built before the schema pass, so it also sends this along with its
+ * first request.
  */
 export const TABELA_NOTIFICACOES: SqlStatement = {
   sql:
-    'CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
-    'hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL, ' +
-    'diaria INTEGER NOT NULL, ate TEXT, UNIQUE (hora, tipo))',
+    'CREATE TABLE IF NOT EXISTS NotificacaoPlanejada (id INTEGER PRIMARY KEY, tipo TEXT NOT NULL, ' +
+    'dia TEXT NOT NULL, hora TEXT NOT NULL, quando TEXT NOT NULL, titulo TEXT, mensagem TEXT, ' +
+    'doseDia TEXT, doseHora TEXT)',
   args: [],
 };
 
-// Our own additions to the data model (indexes, and the stock's own tables), numbered with PRAGMA
-// user_version. The record types' tables are created as the proxies would create them and are never
-// altered.
+// Our own additions to the data model (indexes, the stock's own tables, the tables of notification
+// answers), numbered with PRAGMA user_version. The record types' tables are created as the proxies
+// would create them and are never altered.
 const MIGRATIONS: readonly (readonly string[])[] = [
   [
     // the notes, side effects and pick-ups of one day
@@ -49,6 +50,15 @@ const MIGRATIONS: readonly (readonly string[])[] = [
       END`,
     // the reminders of one medicine
     'CREATE INDEX IF NOT EXISTS idxAnotacaoMedicamento ON Anotacao (idMedicamento, tipo)',
+  ],
+  [
+    // the daily-repeating schedule gave way to the dated plan, which is worked out again at start
+    'DROP TABLE IF EXISTS NotificacaoAgendada',
+    // doses asked again later from their notification: when, and which doses
+    'CREATE TABLE IF NOT EXISTS Adiamento (id INTEGER PRIMARY KEY AUTOINCREMENT, quando TEXT NOT NULL, ' +
+      'doseDia TEXT NOT NULL, doseHora TEXT NOT NULL)',
+    // answers given on notifications and carried out, so that none is carried out twice
+    'CREATE TABLE IF NOT EXISTS RespostaNotificacao (chave TEXT PRIMARY KEY, dia TEXT NOT NULL)',
   ],
 ];
 

@@ -8,11 +8,11 @@ import type {
   Device,
   Dialogs,
   ExactAlarms,
-  LocalNotification,
   Log,
-  NotificationKind,
+  NotificationAnswer,
   Notifications,
   PermissionState,
+  PlannedNotification,
   Platform,
   Random,
   ScreenOptions,
@@ -242,24 +242,46 @@ export class FakeCamera implements Camera {
 
 export class FakeNotifications implements Notifications {
   permission: PermissionState = 'granted';
-  readonly pending = new Map<string, LocalNotification>();
-  private key = (id: string, kind: string) => `${kind}:${id}`;
+  /** What the user answers when asked; tests set it. */
+  answer: PermissionState = 'granted';
+  requests = 0;
+  readonly pending = new Map<number, PlannedNotification>();
+  /** Notifications scheduled or cancelled, over every plan applied. */
+  changes = 0;
+  private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   checkPermissions(): Promise<PermissionState> {
     return Promise.resolve(this.permission);
   }
   requestPermissions(): Promise<PermissionState> {
+    this.requests += 1;
+    this.permission = this.answer;
     return Promise.resolve(this.permission);
   }
-  schedule(notifications: readonly LocalNotification[]): Promise<void> {
-    for (const n of notifications) this.pending.set(this.key(n.id, n.kind), n);
+  aplicar(plano: readonly PlannedNotification[]): Promise<void> {
+    const novo = new Map(plano.map((n) => [n.id, n]));
+    for (const [id, n] of this.pending) {
+      const igual = novo.get(id);
+      if (!igual || JSON.stringify(igual) !== JSON.stringify(n)) {
+        this.pending.delete(id);
+        this.changes += 1;
+      }
+    }
+    for (const n of plano) {
+      if (this.pending.has(n.id)) continue;
+      this.pending.set(n.id, n);
+      this.changes += 1;
+    }
     return Promise.resolve();
   }
-  getPending(): Promise<LocalNotification[]> {
+  getPending(): Promise<PlannedNotification[]> {
     return Promise.resolve([...this.pending.values()]);
   }
-  cancel(ids: readonly string[], kind: NotificationKind = 'lembrete'): Promise<void> {
-    for (const id of ids) this.pending.delete(this.key(id, kind));
-    return Promise.resolve();
+  onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
+    this.handler = handler;
+  }
+  /** The user answers on a notification; resolves once the app has carried it out. */
+  answerWith(answer: NotificationAnswer): Promise<void> {
+    return this.handler ? this.handler(answer) : Promise.reject(new Error('ninguém ouve as respostas'));
   }
 }
 

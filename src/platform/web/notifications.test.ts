@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idPlano } from '../../diary/plano';
 import { FakeClock, FakeTimers, settle } from '../fakes';
 import { MemoryDatabase } from '../fakes/memory-database';
-import type { LocalNotification, PermissionState, TimerId, Timers } from '../ports';
-import { diaTexto } from './notification-schedule';
+import type {
+  Database,
+  NotificationKind,
+  PermissionState,
+  PlannedNotification,
+  SqlStatement,
+  TimerId,
+  Timers,
+} from '../ports';
 import {
   pedirPermissaoAoNavegador,
   permissaoDoNavegador,
@@ -13,26 +21,31 @@ import {
 const MINUTO = 60 * 1000;
 const HORA = 60 * MINUTO;
 
+const dois = (n: number) => String(n).padStart(2, '0');
 const quando = (d: Date) =>
-  `${diaTexto(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())} ${dois(d.getHours())}:${dois(d.getMinutes())}`;
 
-const DOSE: LocalNotification = {
-  id: '08:00',
-  kind: 'lembrete',
-  title: 'Corvane',
-  body: 'Tá na hora',
-  at: new Date(2015, 2, 5, 8, 0),
-  everyDay: true,
-};
-const RETIRADA: LocalNotification = {
-  id: '08:00',
-  kind: 'dispensacao',
-  title: 'Corvane',
-  body: 'Retirar os medicamentos',
-  at: new Date(2015, 2, 5, 8, 0),
-  everyDay: true,
-  until: new Date(2015, 2, 7),
-};
+/** A dated notification at a local day and time, as the plan gives it. */
+function entrada(
+  kind: NotificationKind,
+  dia: string,
+  hora: string,
+  body = 'Tá na hora',
+): PlannedNotification {
+  const n = {
+    id: idPlano(kind, dia, hora),
+    kind,
+    dia,
+    hora,
+    at: new Date(`${dia}T${hora}`),
+    title: 'Corvane',
+    body,
+  };
+  return kind === 'lembrete' ? { ...n, dose: { dia, hora } } : n;
+}
+
+const doses = (de: number, ate: number, hora = '08:00') =>
+  Array.from({ length: ate - de + 1 }, (_, i) => entrada('lembrete', `2015-03-${dois(de + i)}`, hora));
 
 /**
  * One load of the app over a database that outlives it: its own timers, kept in step with its
@@ -41,6 +54,8 @@ const RETIRADA: LocalNotification = {
 class Pagina {
   readonly clock: FakeClock;
   readonly mostradas: string[] = [];
+  /** The statements that wrote to the table, in order. */
+  readonly escritas: string[] = [];
   readonly esperas: number[] = [];
   permissao: PermissionState = 'granted';
   readonly n: WebNotifications;
@@ -56,6 +71,13 @@ class Pagina {
     readonly db: MemoryDatabase,
     inicio: Date,
   ) {
+    const observado: Database = {
+      transaction: (statements: readonly SqlStatement[]) => {
+        for (const { sql } of statements)
+          if (/^(INSERT|DELETE)/.test(sql)) this.escritas.push(sql.split(' ')[0] ?? '');
+        return db.transaction(statements);
+      },
+    };
     this.clock = new FakeClock(inicio);
     this.desvio = inicio.getTime();
     const timers: Timers = {
@@ -76,17 +98,18 @@ class Pagina {
         this.fake.clearTimeout(id);
       },
     };
-    const mostrar = (n: LocalNotification) => {
+    const mostrar = (n: PlannedNotification) => {
       this.mostradas.push(`${quando(this.clock.now())} ${n.kind}`);
       return Promise.resolve();
     };
     this.n = new WebNotifications(
-      db,
+      observado,
       this.clock,
       timers,
       mostrar,
       () => this.permissao,
       () => Promise.resolve(this.permissao),
+      { ouvir: () => undefined },
     );
   }
 
@@ -129,69 +152,49 @@ class Pagina {
   }
 }
 
-describe('scheduled notifications while the app runs', () => {
-  it('shows the dose every day and the pick-up through its last day, then drops the pick-up', async () => {
+describe('planned notifications while the app runs', () => {
+  it('shows each once at its time, a dose and a pick-up at one time both, then drops it', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 7, 0));
-    await p.passar(new Date(2015, 2, 5, 8, 5));
-    await p.n.schedule([DOSE, RETIRADA]);
-    await settle(db);
-    // today's 08:00 had just passed when they were scheduled
-    expect(p.mostradas).toEqual([]);
-
-    await p.passar(new Date(2015, 2, 7, 8, 30));
+    await p.n.aplicar([
+      ...doses(5, 7),
+      entrada('dispensacao', '2015-03-06', '08:00', 'Chegou seus remédios'),
+    ]);
+    await p.passar(new Date(2015, 2, 6, 8, 30));
     expect(p.mostradas).toEqual([
-      '2015-03-06 08:00 dispensacao',
+      '2015-03-05 08:00 lembrete',
       '2015-03-06 08:00 lembrete',
-      '2015-03-07 08:00 dispensacao',
-      '2015-03-07 08:00 lembrete',
+      '2015-03-06 08:00 dispensacao',
     ]);
-    expect(await p.n.getPending()).toEqual([DOSE]);
-    expect(await db.rows('SELECT hora, tipo FROM NotificacaoAgendada')).toEqual([
-      { hora: '08:00', tipo: 'lembrete' },
-    ]);
-
+    expect((await p.n.getPending()).map((n) => n.dia)).toEqual(['2015-03-07']);
     await p.passar(new Date(2015, 2, 9, 12, 0));
-    expect(p.mostradas.slice(4)).toEqual(['2015-03-08 08:00 lembrete', '2015-03-09 08:00 lembrete']);
+    expect(p.mostradas).toHaveLength(4);
+    expect(await p.n.getPending()).toEqual([]);
+    expect(p.armados).toBe(0);
   });
 
-  it('fires a one-off once, on its day however far ahead, with no wait longer than a browser keeps', async () => {
+  it('fires one far ahead on its day, with no wait longer than a browser keeps', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-    await p.n.schedule([{ ...RETIRADA, id: '09:00', at: new Date(2015, 4, 10, 9, 0), everyDay: false }]);
-    await p.passar(new Date(2015, 4, 12, 12, 0));
-    expect(p.mostradas).toEqual(['2015-05-10 09:00 dispensacao']);
-    expect(await p.n.getPending()).toEqual([]);
+    await p.n.aplicar([
+      entrada('aviso', '2015-03-18', '09:00', 'Abra o Corvane para continuar recebendo os lembretes'),
+    ]);
+    await p.passar(new Date(2015, 2, 19, 12, 0));
+    expect(p.mostradas).toEqual(['2015-03-18 09:00 aviso']);
     expect(Math.max(...p.esperas)).toBeLessThanOrEqual(2 ** 31 - 1);
   });
 
   it('keeps its notifications over reloads, never showing what fell due while the app was closed', async () => {
     const db = new MemoryDatabase();
-    const unica: LocalNotification = {
-      ...DOSE,
-      id: '21:00',
-      at: new Date(2015, 2, 5, 21, 0),
-      everyDay: false,
-    };
+    const plano = doses(6, 9);
     const antes = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-    await antes.n.schedule([DOSE, RETIRADA, unica]);
-
-    const depois = new Pagina(db, new Date(2015, 2, 5, 20, 0));
-    expect(await depois.n.getPending()).toEqual([RETIRADA, DOSE, unica]);
-    await depois.passar(new Date(2015, 2, 6, 12, 0));
-    expect(depois.mostradas).toEqual([
-      '2015-03-05 21:00 lembrete',
-      '2015-03-06 08:00 dispensacao',
-      '2015-03-06 08:00 lembrete',
-    ]);
-
-    // closed over the pick-up's last day and two doses, the last one a moment ago
-    const dias = new Pagina(db, new Date(2015, 2, 8, 8, 5));
+    await antes.n.aplicar(plano);
+    // closed over two of them, the last a moment ago: let go of, unshown
+    const depois = new Pagina(db, new Date(2015, 2, 7, 8, 5));
     await settle(db);
-    expect(dias.mostradas).toEqual([]);
-    expect(await dias.n.getPending()).toEqual([DOSE]);
-    await dias.passar(new Date(2015, 2, 9, 12, 0));
-    expect(dias.mostradas).toEqual(['2015-03-09 08:00 lembrete']);
+    expect(await depois.n.getPending()).toEqual(plano.slice(2));
+    await depois.passar(new Date(2015, 2, 9, 12, 0));
+    expect(depois.mostradas).toEqual(['2015-03-08 08:00 lembrete', '2015-03-09 08:00 lembrete']);
     expect(antes.mostradas).toEqual([]);
   });
 
@@ -206,7 +209,7 @@ describe('scheduled notifications while the app runs', () => {
       expect(atraso <= TOLERANCIA_MS).toBe(mostra);
       const db = new MemoryDatabase();
       const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-      await p.n.schedule([DOSE]);
+      await p.n.aplicar(doses(6, 7));
       await p.passar(new Date(2015, 2, 6, 7, 0));
       await p.acordar(HORA + atraso, primeiro);
       await p.passar(new Date(2015, 2, 7, 12, 0));
@@ -218,35 +221,45 @@ describe('scheduled notifications while the app runs', () => {
   );
 });
 
-describe('schedule and cancel', () => {
-  it('know a notification by time and kind, in the order they are called', async () => {
+describe('applying a plan', () => {
+  it('changes only the difference: nothing for the same plan, one out and one in for a moved day', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-    const outra = { ...DOSE, body: 'Tá na hora, de novo' };
-    void p.n.schedule([DOSE, RETIRADA]);
-    void p.n.schedule([outra]);
-    expect(await p.n.getPending()).toEqual([RETIRADA, outra]);
-
-    void p.n.cancel(['08:00']);
-    expect(await p.n.getPending()).toEqual([RETIRADA]);
-    await p.passar(new Date(2015, 2, 6, 12, 0));
-    expect(p.mostradas).toEqual(['2015-03-06 08:00 dispensacao']);
-
-    await p.n.cancel(['08:00'], 'dispensacao');
-    await settle(db);
-    expect(await p.n.getPending()).toEqual([]);
-    expect(p.armados).toBe(0);
+    await p.n.aplicar(doses(6, 9));
+    expect(p.escritas).toEqual(['INSERT', 'INSERT', 'INSERT', 'INSERT']);
+    p.escritas.length = 0;
+    await p.n.aplicar(doses(6, 9));
+    expect(p.escritas).toEqual([]);
+    await p.n.aplicar(doses(7, 10));
+    expect(p.escritas).toEqual(['DELETE', 'INSERT']);
+    expect((await p.n.getPending()).map((n) => n.dia)).toEqual([
+      '2015-03-07',
+      '2015-03-08',
+      '2015-03-09',
+      '2015-03-10',
+    ]);
   });
 
-  it('store without permission, and show once it is granted', async () => {
+  it('moves a notification whose moment changed under the same id, as after a change of zone', async () => {
+    const db = new MemoryDatabase();
+    const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
+    const [dose] = doses(6, 6);
+    if (!dose) throw new Error('sem dose');
+    await p.n.aplicar([dose]);
+    const longe = { ...dose, at: new Date(dose.at.getTime() + 3 * HORA) };
+    await p.n.aplicar([longe]);
+    expect(await p.n.getPending()).toEqual([longe]);
+    await p.passar(new Date(2015, 2, 6, 12, 0));
+    expect(p.mostradas).toEqual(['2015-03-06 11:00 lembrete']);
+  });
+
+  it('keeps them without permission, and shows them once it is granted', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
     p.permissao = 'prompt';
-    await p.n.schedule([DOSE]);
+    await p.n.aplicar(doses(6, 7));
     await p.passar(new Date(2015, 2, 6, 12, 0));
     expect(p.mostradas).toEqual([]);
-    expect(await p.n.getPending()).toEqual([DOSE]);
-
     p.permissao = 'granted';
     await p.passar(new Date(2015, 2, 7, 12, 0));
     expect(p.mostradas).toEqual(['2015-03-07 08:00 lembrete']);

@@ -2,10 +2,11 @@ import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import type {
   Clock,
   Database,
-  LocalNotification,
+  NotificationAnswer,
   NotificationKind,
   Notifications,
   PermissionState,
+  PlannedNotification,
   Row,
   SqlStatement,
   StatementResult,
@@ -13,10 +14,10 @@ import type {
   Timers,
 } from '../ports';
 import { webClock, webTimers } from './basics';
-import { diaTexto, lerDia, proximaOcorrencia } from './notification-schedule';
+import { CaixaRespostas } from './respostas';
 
 const SELECIONAR: SqlStatement = {
-  sql: 'SELECT id, hora, tipo, titulo, mensagem, primeira, diaria, ate FROM NotificacaoAgendada ORDER BY hora, tipo',
+  sql: 'SELECT id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora FROM NotificacaoPlanejada ORDER BY quando, id',
   args: [],
 };
 
@@ -29,43 +30,81 @@ export const TOLERANCIA_MS = 10 * 60 * 1000;
 // Browsers fire at once a timer set beyond 2^31 - 1 ms, so a long wait is armed a day at a time.
 const ESPERA_MAXIMA_MS = 24 * 60 * 60 * 1000;
 
-interface Agendada {
-  readonly linha: number;
-  readonly n: LocalNotification;
-}
+const TIPOS: readonly NotificationKind[] = ['lembrete', 'dispensacao', 'adiado', 'aviso'];
 
-function paraNotificacao(row: Row): LocalNotification {
-  const kind: NotificationKind = row.tipo === 'dispensacao' ? 'dispensacao' : 'lembrete';
+function paraNotificacao(row: Row): PlannedNotification {
+  const kind = TIPOS.find((t) => t === row.tipo) ?? 'lembrete';
   const n = {
-    id: String(row.hora),
+    id: Number(row.id),
     kind,
+    dia: String(row.dia),
+    hora: String(row.hora),
+    at: new Date(String(row.quando)),
     title: String(row.titulo ?? ''),
     body: String(row.mensagem ?? ''),
-    at: new Date(String(row.primeira)),
-    everyDay: row.diaria === 1,
   };
-  return typeof row.ate === 'string' ? { ...n, until: lerDia(row.ate) } : n;
+  return typeof row.doseDia === 'string' && typeof row.doseHora === 'string'
+    ? { ...n, dose: { dia: row.doseDia, hora: row.doseHora } }
+    : n;
+}
+
+const iguais = (a: PlannedNotification, b: PlannedNotification) =>
+  a.kind === b.kind &&
+  a.dia === b.dia &&
+  a.hora === b.hora &&
+  a.at.getTime() === b.at.getTime() &&
+  a.title === b.title &&
+  a.body === b.body &&
+  a.dose?.dia === b.dose?.dia &&
+  a.dose?.hora === b.dose?.hora;
+
+const inserir = (n: PlannedNotification): SqlStatement => ({
+  sql:
+    'INSERT INTO NotificacaoPlanejada (id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  args: [
+    n.id,
+    n.kind,
+    n.dia,
+    n.hora,
+    n.at.toISOString(),
+    n.title,
+    n.body,
+    n.dose?.dia ?? null,
+    n.dose?.hora ?? null,
+  ],
+});
+
+const porIds = (sql: string, ids: readonly number[]): SqlStatement => ({
+  sql: `${sql} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+  args: [...ids],
+});
+
+/** Where answers given on notifications wait until the page has carried them out. */
+export interface FonteRespostas {
+  ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void;
 }
 
 /**
- * Local notifications kept in the app's database and shown while the app runs: one timer waits
- * for the next due moment of them all.
+ * The plan's notifications kept in the app's database and shown while the app runs: one timer
+ * waits for the next due moment of them all. Each shows once and then leaves the table.
  */
 export class WebNotifications implements Notifications {
   private tabelaCriada = false;
-  /** Arming runs one pass at a time, each on what the database holds when it starts. */
+  /** Passes run one at a time, each on what the database holds when it starts. */
   private fila: Promise<void> = Promise.resolve();
   private timer: TimerId | undefined;
-  /** Every occurrence up to this moment has been shown or let go. */
+  /** Every notification up to this moment has been shown or let go. */
   private visto: number;
 
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
     private readonly timers: Timers,
-    private readonly mostrar: (n: LocalNotification) => Promise<void>,
+    private readonly mostrar: (n: PlannedNotification) => Promise<void>,
     private readonly permissao: () => PermissionState,
     private readonly pedirPermissao: () => Promise<PermissionState>,
+    private readonly respostas: FonteRespostas,
   ) {
     // Starting is no catching up: what fell due while the app was closed stays unshown.
     this.visto = clock.now().getTime();
@@ -80,45 +119,41 @@ export class WebNotifications implements Notifications {
     return this.pedirPermissao();
   }
 
-  schedule(notifications: readonly LocalNotification[]): Promise<void> {
-    if (notifications.length === 0) return Promise.resolve();
-    const feito = this.run(
-      notifications.flatMap((n) => [
-        { sql: 'DELETE FROM NotificacaoAgendada WHERE hora = ? AND tipo = ?', args: [n.id, n.kind] },
-        {
-          sql:
-            'INSERT INTO NotificacaoAgendada (hora, tipo, titulo, mensagem, primeira, diaria, ate) ' +
-            'VALUES (?, ?, ?, ?, ?, ?, ?)',
-          args: [
-            n.id,
-            n.kind,
-            n.title,
-            n.body,
-            n.at.toISOString(),
-            n.everyDay ? 1 : 0,
-            n.until ? diaTexto(n.until) : null,
-          ],
-        },
-      ]),
-    );
+  /**
+   * Cancels what left the plan or changed, and schedules what is new. Rows already due stay for the
+   * pass that shows them or lets them go.
+   */
+  aplicar(plano: readonly PlannedNotification[]): Promise<void> {
+    const feito = this.fila.then(async () => {
+      const agora = this.clock.now().getTime();
+      const atuais = new Map((await this.ler()).map((n) => [n.id, n]));
+      const novas = plano.filter((n) => {
+        const atual = atuais.get(n.id);
+        return !atual || !iguais(atual, n);
+      });
+      const mantidas = new Set(plano.filter((n) => !novas.includes(n)).map((n) => n.id));
+      const saem = [...atuais.values()]
+        .filter((n) => !mantidas.has(n.id) && n.at.getTime() > agora)
+        .map((n) => n.id);
+      const trocadas = novas.filter((n) => atuais.has(n.id)).map((n) => n.id);
+      const apagar = [...new Set([...saem, ...trocadas])];
+      if (apagar.length === 0 && novas.length === 0) return;
+      await this.run([
+        ...(apagar.length > 0 ? [porIds('DELETE FROM NotificacaoPlanejada', apagar)] : []),
+        ...novas.map(inserir),
+      ]);
+    });
+    this.fila = feito.catch(() => undefined);
     this.armar(false);
-    return feito.then(() => undefined);
+    return feito;
   }
 
-  getPending(): Promise<LocalNotification[]> {
-    return this.ler().then((agendadas) => agendadas.map((a) => a.n));
+  getPending(): Promise<PlannedNotification[]> {
+    return this.ler();
   }
 
-  cancel(ids: readonly string[], kind: NotificationKind = 'lembrete'): Promise<void> {
-    if (ids.length === 0) return Promise.resolve();
-    const feito = this.run([
-      {
-        sql: `DELETE FROM NotificacaoAgendada WHERE tipo = ? AND hora IN (${ids.map(() => '?').join(', ')})`,
-        args: [kind, ...ids],
-      },
-    ]);
-    this.armar(false);
-    return feito.then(() => undefined);
+  onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
+    this.respostas.ouvir(handler);
   }
 
   /** The page is shown again: its timers may have slept, so the wait is measured anew. */
@@ -127,10 +162,11 @@ export class WebNotifications implements Notifications {
   }
 
   // A pass started by the timer or by a page waking up shows what fell due shortly before;
-  // one started by a change only looks ahead, so a time already past today is not shown now.
+  // one started by a change only looks ahead.
   private armar(tolerante: boolean): void {
-    const agora = this.clock.now().getTime();
-    this.fila = this.fila.then(() => this.passo(agora, tolerante)).catch(() => undefined);
+    this.fila = this.fila
+      .then(() => this.passo(this.clock.now().getTime(), tolerante))
+      .catch(() => undefined);
   }
 
   private async passo(agora: number, tolerante: boolean): Promise<void> {
@@ -138,24 +174,19 @@ export class WebNotifications implements Notifications {
     const desde = Math.max(this.visto, tolerante ? agora - TOLERANCIA_MS : agora);
     this.visto = Math.max(this.visto, agora);
     const permitido = this.permissao() === 'granted';
-    const acabadas: number[] = [];
+    const passadas: number[] = [];
     let proxima: number | undefined;
-    for (const { linha, n } of agendadas) {
-      // one occurrence at most per pass: missed days never come out in a burst
-      const devida = proximaOcorrencia(n, new Date(desde));
-      if (permitido && devida && devida.getTime() <= agora) this.exibir(n);
-      const seguinte = proximaOcorrencia(n, new Date(this.visto))?.getTime();
-      if (seguinte === undefined) acabadas.push(linha);
-      else if (proxima === undefined || seguinte < proxima) proxima = seguinte;
+    for (const n of agendadas) {
+      const t = n.at.getTime();
+      if (t > agora) {
+        if (proxima === undefined || t < proxima) proxima = t;
+        continue;
+      }
+      if (permitido && t > desde) this.exibir(n);
+      passadas.push(n.id);
     }
-    if (acabadas.length > 0) {
-      // by row id: a notification scheduled anew for the same time meanwhile is another row
-      void this.run([
-        {
-          sql: `DELETE FROM NotificacaoAgendada WHERE id IN (${acabadas.map(() => '?').join(', ')})`,
-          args: acabadas,
-        },
-      ]).catch(() => undefined);
+    if (passadas.length > 0) {
+      void this.run([porIds('DELETE FROM NotificacaoPlanejada', passadas)]).catch(() => undefined);
     }
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
@@ -167,7 +198,7 @@ export class WebNotifications implements Notifications {
     }, espera);
   }
 
-  private exibir(n: LocalNotification): void {
+  private exibir(n: PlannedNotification): void {
     // one that fails to show must not keep the others from showing
     try {
       void this.mostrar(n).catch(() => undefined);
@@ -176,10 +207,8 @@ export class WebNotifications implements Notifications {
     }
   }
 
-  private ler(): Promise<Agendada[]> {
-    return this.run([SELECIONAR]).then(([result]) =>
-      (result?.rows ?? []).map((row) => ({ linha: Number(row.id), n: paraNotificacao(row) })),
-    );
+  private ler(): Promise<PlannedNotification[]> {
+    return this.run([SELECIONAR]).then(([result]) => (result?.rows ?? []).map(paraNotificacao));
   }
 
   // Until the table is known to exist, the schema's statement for it rides in the same transaction
@@ -207,21 +236,27 @@ export async function pedirPermissaoAoNavegador(): Promise<PermissionState> {
   return doNavegador(await Notification.requestPermission());
 }
 
+/** The two answers a dose notification offers; the service worker passes their ids on. */
+const ACOES_DOSE = [
+  { action: 'tomei', title: 'Tomei' },
+  { action: 'adiar', title: 'Adiar 10 min' },
+];
+
 /** The notifications of the browser: shown by the service worker, over the app's database. */
 export function createWebNotifications(
   db: Database,
   registration: Promise<ServiceWorkerRegistration | undefined>,
 ): WebNotifications {
-  const mostrar = async (n: LocalNotification) => {
+  const mostrar = async (n: PlannedNotification) => {
     // only an active service worker can show it: wait for one that is still installing
     const reg = (await registration) && (await navigator.serviceWorker.ready);
-    // a dose and a pick-up at the same time each keep their own notification
     await reg?.showNotification(n.title, {
       body: n.body,
-      tag: `${n.kind}:${n.id}`,
+      tag: String(n.id),
       icon: 'icons/icon-192.png',
-      data: { id: n.id, kind: n.kind },
-    });
+      data: { id: n.id, kind: n.kind, dose: n.dose },
+      ...(n.dose ? { actions: ACOES_DOSE } : {}),
+    } as NotificationOptions);
   };
   const notifications = new WebNotifications(
     db,
@@ -230,6 +265,7 @@ export function createWebNotifications(
     mostrar,
     permissaoDoNavegador,
     pedirPermissaoAoNavegador,
+    new CaixaRespostas(),
   );
   // Phones freeze the timers of a page in the background.
   document.addEventListener('visibilitychange', () => {

@@ -48,12 +48,54 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-self.addEventListener('notificationclick', (event) => {
+// Only the page owns the database, so an answer given on a notification is kept here until the
+// page has carried it out (platform/web/respostas.ts reads and removes it): a page that is slow to
+// open, or closed before it is done, finds it at its next start.
+const RESPOSTAS = 'corvane-respostas';
+const PENDENTES = 'pendentes';
+
+function guardarResposta(resposta) {
+  return new Promise((resolve, reject) => {
+    const pedido = indexedDB.open(RESPOSTAS, 1);
+    pedido.onupgradeneeded = () => pedido.result.createObjectStore(PENDENTES, { keyPath: 'chave' });
+    pedido.onerror = () => reject(pedido.error);
+    pedido.onsuccess = () => {
+      const banco = pedido.result;
+      const tx = banco.transaction(PENDENTES, 'readwrite');
+      tx.objectStore(PENDENTES).put(resposta);
+      tx.oncomplete = () => {
+        banco.close();
+        resolve();
+      };
+      tx.onerror = () => {
+        banco.close();
+        reject(tx.error);
+      };
+    };
+  });
+}
+
+/** Tells the open windows, focusing one, or opens the app; a window that opens reads the answer at its start. */
+async function entregar() {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const w of windows) w.postMessage({ type: RESPOSTAS });
+  // focusing needs the user's tap; an answer is delivered all the same without it
+  if (windows[0]) return windows[0].focus().catch(() => undefined);
+  return self.clients.openWindow('./').catch(() => undefined);
+}
+
+/** The answer a click gives: an action button, or the body, which opens the app on the dose. */
+function respostaDe(event) {
+  const data = event.notification.data || {};
+  const acao = event.action === 'tomei' || event.action === 'adiar' ? event.action : 'abrir';
+  // one key per notification and action, so a repeated tap is one answer
+  return { chave: `${acao}:${data.id}`, acao, id: data.id, dose: data.dose };
+}
+
+/** A click on a notification or on one of its actions; named, so that tests can hand it a click. */
+function aoClicarNotificacao(event) {
   event.notification.close();
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      const open = windows[0];
-      return open ? open.focus() : self.clients.openWindow('./');
-    }),
-  );
-});
+  event.waitUntil(guardarResposta(respostaDe(event)).then(entregar, entregar));
+}
+
+self.addEventListener('notificationclick', aoClicarNotificacao);

@@ -1,0 +1,218 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expectToast, firstRun, login, logout, newMedicine, screen } from './app';
+import { queryDatabase } from './support';
+
+type Shown = { title: string; body: string; actions: string[] };
+
+/** The notifications the app hands to the browser, watched where it shows them. */
+async function watchNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: Shown[] = [];
+    Object.assign(window, { shownNotifications: shown });
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const actions = (options as { actions?: { action: string }[] } | undefined)?.actions ?? [];
+      shown.push({ title, body: options?.body ?? '', actions: actions.map((a) => a.action) });
+      return show.call(this, title, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+}
+
+/**
+ * A tap on the newest notification the service worker shows, on one of its actions or on its body,
+ * handed to the worker's own click handler as the browser would.
+ */
+async function tapNotification(context: BrowserContext, action: '' | 'tomei' | 'adiar') {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(async (acao) => {
+    const sw = self as unknown as ServiceWorkerGlobalScope & {
+      aoClicarNotificacao(event: {
+        notification: Notification;
+        action: string;
+        waitUntil(p: Promise<unknown>): void;
+      }): void;
+    };
+    const notifications = await sw.registration.getNotifications();
+    const notification = notifications[notifications.length - 1];
+    if (!notification) throw new Error('no notification shown');
+    await new Promise<void>((resolve) =>
+      sw.aoClicarNotificacao({ notification, action: acao, waitUntil: (p) => void p.then(() => resolve()) }),
+    );
+  }, action);
+}
+
+/** Answers the service worker keeps until the page has carried them out. */
+const pendingAnswers = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('corvane-respostas', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pendentes', { keyPath: 'chave' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('pendentes').objectStore('pendentes').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-31T07:50:00-03:00') });
+});
+
+test('a dose notification carries "Tomei" and "Adiar 10 min"; both are carried out by the page, "Tomei" even at the login', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
+  // allowed already: no banner asks
+  await expect(page.getByText('Ative as notificações para receber os lembretes')).toHaveCount(0);
+
+  // at the dose's time the badge counts it at once, and the notification shows with both actions
+  await page.clock.runFor('10:00');
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
+  const dose = { title: 'Corvane', body: 'Tá na hora', actions: ['tomei', 'adiar'] };
+  await expect.poll(shown).toEqual([dose]);
+
+  // "Adiar 10 min": the same notification ten minutes later on the page's clock, and no answer
+  await page.clock.pauseAt(new Date('2026-03-31T08:00:30-03:00'));
+  await tapNotification(context, 'adiar');
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await page.clock.runFor('09:59');
+  await expect.poll(shown).toEqual([dose]);
+  await page.clock.runFor('00:02');
+  await expect.poll(shown).toEqual([dose, dose]);
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
+
+  // "Tomei" on the shown-again notification while the app is locked: written, and still locked
+  await logout(page);
+  await tapNotification(context, 'tomei');
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
+  await login(page, '1234');
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
+});
+
+test('a tap on the body opens the dose after the login; without the permission, the diary asks for it from a tap', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const banner = page
+    .getByRole('note')
+    .filter({ hasText: 'Ative as notificações para receber os lembretes' });
+  await expect(banner).toBeVisible();
+  await expect(banner.getByRole('button', { name: 'Permitir' })).toBeVisible();
+
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await banner.getByRole('button', { name: 'Permitir' }).click();
+  await expect(banner).toHaveCount(0);
+
+  await page.clock.runFor('10:00');
+  await logout(page);
+  await tapNotification(context, '');
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
+  await login(page, '1234');
+  const modal = page.locator('[data-screen-id="mdLembrete"]');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('08:00');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Lamivudina');
+});
+
+test('"Tomei" given while no window is open waits for the next start, and is carried out once', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.clock.runFor('10:00');
+  await expect.poll(() => shown().then((s) => s.length)).toBe(1);
+  await page.close();
+
+  await tapNotification(context, 'tomei');
+  const later = await context.newPage();
+  await later.clock.install({ time: new Date('2026-03-31T09:00:00-03:00') });
+  await later.goto('./');
+  await expect(screen(later, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => pendingAnswers(later)).toBe(0);
+  // started again: nothing is left to carry out a second time
+  await later.reload();
+  await login(later, '1234');
+  const main = screen(later, 'main');
+  await expect(
+    main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' }).locator('[data-icon="taken"]'),
+  ).toBeVisible();
+  await later.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1 },
+  ]);
+});
+
+test('after midnight the badge counts the new day, and yesterday\'s unanswered dose waits under "Doses sem resposta"', async ({
+  page,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  await page.clock.runFor('10:00');
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
+  await main.locator('[data-item-id="tab-lembretes"]').click();
+  const tab = main.locator('[data-tab="lembretes"]');
+  await expect(tab.getByRole('heading', { name: 'Doses sem resposta' })).toHaveCount(0);
+
+  // 00:00 of 1 April: today's 08:00 is not due yet, yesterday's is still unanswered
+  await page.clock.runFor('16:00:00');
+  await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
+  const missed = tab.getByRole('list', { name: 'Doses sem resposta' }).getByRole('listitem');
+  await expect(missed).toHaveText([/08:00\s*Lamivudina.*31 de Março de 2026/]);
+  await missed.first().getByRole('button').click();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
+  await expect(tab.getByRole('heading', { name: 'Doses sem resposta' })).toHaveCount(0);
+});
+
+test('with notifications refused, the diary says where to allow them', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+  });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
+  const banner = page.getByRole('note');
+  await expect(banner).toHaveText(
+    'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.',
+  );
+  await expect(banner.getByRole('button')).toHaveCount(0);
+});

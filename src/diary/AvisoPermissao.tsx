@@ -1,0 +1,37 @@
+import { IonButton } from '@ionic/react';
+import { useApp } from '../app/AppContext';
+import { useObservable } from '../app/useObservable';
+import { useStore } from '../app/useStore';
+
+export const TEXTO_PERMITIR = 'Ative as notificações para receber os lembretes';
+export const TEXTO_BLOQUEADO =
+  'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.';
+
+/**
+ * Above the diary while there are reminders and notifications are not allowed: a button that asks,
+ * or, once refused, where to allow them.
+ */
+export function AvisoPermissao() {
+  const { lembrete, stores } = useApp();
+  const permissao = useObservable(lembrete.permissao);
+  const { itens } = useStore(stores.LembreteStore);
+  if (itens.length === 0 || (permissao !== 'prompt' && permissao !== 'denied')) return null;
+  return (
+    <div className="aviso-permissao" role="note">
+      {permissao === 'prompt' ? (
+        <>
+          <p>{TEXTO_PERMITIR}</p>
+          <IonButton
+            size="small"
+            data-item-id="btPermitirNotificacoes"
+            onClick={() => void lembrete.pedirPermissao()}
+          >
+            Permitir
+          </IonButton>
+        </>
+      ) : (
+        <p>{TEXTO_BLOQUEADO}</p>
+      )}
+    </div>
+  );
+}

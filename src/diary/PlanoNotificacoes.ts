@@ -1,0 +1,156 @@
+import type { DoseRef, Platform, SqlArg, SqlStatement } from '../platform/ports';
+import { formatDate, fromColumn } from '../storage/fields';
+import { nomeados } from '../storage/nomeados';
+import { AgendamentoType } from '../storage/records';
+import {
+  type Deslocamento,
+  DIAS_ANTES_CONSULTA,
+  DIAS_PLANO,
+  deslocamentoLocal,
+  type FontesPlano,
+  planejar,
+} from './plano';
+import { naoEncerrada, TIPOS } from './vigencia';
+
+/** A snooze shows the dose notification again this much later. */
+export const ADIAMENTO_MS = 10 * 60 * 1000;
+
+/** A column of an appointment as its record type reads it, whatever form of the day was stored. */
+function lerAgendamento(nome: 'horario' | 'data', valor: SqlArg | undefined): Date | null {
+  const campo = AgendamentoType.fields.find((f) => f.name === nome);
+  const lido = campo ? fromColumn(campo, valor) : null;
+  return lido instanceof Date ? lido : null;
+}
+const texto = (v: SqlArg | undefined) => (v === null || v === undefined ? '' : String(v));
+
+/** The zone the device is in: its name and its offset now, so a change of either is seen. */
+const zonaLocal = (agora: Date) =>
+  `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${agora.getTimezoneOffset()}`;
+
+/**
+ * Keeps the device's schedule equal to the plan: worked out from storage and handed to the adapter
+ * at start, on coming back to the foreground, after every change that touches it, and when the day
+ * or the zone changes while the app is open.
+ */
+export class PlanoNotificacoes {
+  private fila: Promise<void> = Promise.resolve();
+  private pedido: Promise<void> | undefined;
+  private zona = '';
+  private meiaNoite: number | undefined;
+
+  constructor(
+    private readonly p: Pick<Platform, 'db' | 'clock' | 'timers' | 'notifications' | 'log' | 'device'>,
+    private readonly off: Deslocamento = deslocamentoLocal,
+    private readonly zonaDe: (agora: Date) => string = zonaLocal,
+  ) {}
+
+  iniciar(): void {
+    this.p.device.onResume(() => void this.replanejar());
+    void this.replanejar();
+  }
+
+  /** Plans again once the ones already asked for are done; asks made meanwhile share one pass. */
+  replanejar(): Promise<void> {
+    if (this.pedido) return this.pedido;
+    const pedido = this.fila.then(() => {
+      this.pedido = undefined;
+      return this.passo();
+    });
+    this.pedido = pedido;
+    this.fila = pedido.catch(() => undefined);
+    return pedido;
+  }
+
+  /** Replans when the zone changed since the last plan; the polling calls it. */
+  conferirZona(): void {
+    if (this.zonaDe(this.p.clock.now()) !== this.zona) void this.replanejar();
+  }
+
+  /**
+   * Stores the dose notification to show again ten minutes from now; the caller writes it with the
+   * record of the answer that asked for it, then replans.
+   */
+  adiamento(dose: DoseRef): SqlStatement {
+    const quando = new Date(this.p.clock.now().getTime() + ADIAMENTO_MS).toISOString();
+    return {
+      sql: 'INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES (?, ?, ?)',
+      args: [quando, dose.dia, dose.hora],
+    };
+  }
+
+  private async passo(): Promise<void> {
+    const agora = this.p.clock.now();
+    this.zona = this.zonaDe(agora);
+    this.armarMeiaNoite(agora);
+    try {
+      await this.p.notifications.aplicar(planejar(await this.fontes(agora), agora, this.off));
+    } catch (error) {
+      this.p.log.log(`Falha ao agendar notificações: ${String(error)}`);
+    }
+  }
+
+  private async fontes(agora: Date): Promise<FontesPlano> {
+    const dia = (n: number) =>
+      formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + n), 'Y-m-d');
+    // a day wider on either side than the plan needs, since the plan's zone may be a day apart
+    const hoje = dia(-1);
+    const [lembretes, dispensacoes, consultas, adiamentos] = await this.p.db.transaction([
+      nomeados(
+        `SELECT a.hora, a.dataAgenda AS inicio, a.dataFim AS fim FROM Anotacao a
+          JOIN Medicamento m ON m.id = a.idMedicamento
+          WHERE a.tipo = :lembrete AND a.dataAgenda <= :ultimo AND ${naoEncerrada(':hoje')}`,
+        { ...TIPOS, hoje, ultimo: dia(DIAS_PLANO) },
+      ),
+      nomeados(
+        `SELECT a.hora, a.dataAgenda AS dia, a.dataFim AS fim FROM Anotacao a
+          JOIN Medicamento m ON m.id = a.idMedicamento
+          WHERE a.tipo = :dispensacao AND a.dataAgenda >= :hoje`,
+        { ...TIPOS, hoje },
+      ),
+      { sql: 'SELECT horario, data FROM Agendamento', args: [] },
+      {
+        sql: 'SELECT quando, doseDia, doseHora FROM Adiamento WHERE quando > ?',
+        args: [agora.toISOString()],
+      },
+      // snoozes that have shown are of no more use
+      { sql: 'DELETE FROM Adiamento WHERE quando <= ?', args: [agora.toISOString()] },
+    ]);
+    const linhas = (r: typeof lembretes) => r?.rows ?? [];
+    const ultimaConsulta = dia(DIAS_PLANO + DIAS_ANTES_CONSULTA);
+    return {
+      lembretes: linhas(lembretes).map((r) => ({
+        hora: texto(r.hora),
+        inicio: texto(r.inicio),
+        fim: texto(r.fim),
+      })),
+      dispensacoes: linhas(dispensacoes).map((r) => ({
+        hora: texto(r.hora),
+        dia: texto(r.dia),
+        fim: texto(r.fim),
+      })),
+      consultas: linhas(consultas).flatMap((r) => {
+        const horario = lerAgendamento('horario', r.horario);
+        const data = lerAgendamento('data', r.data);
+        if (!horario || !data) return [];
+        const diaConsulta = formatDate(data, 'Y-m-d');
+        return diaConsulta >= hoje && diaConsulta <= ultimaConsulta
+          ? [{ hora: formatDate(horario, 'H:i'), dia: diaConsulta }]
+          : [];
+      }),
+      adiamentos: linhas(adiamentos).map((r) => ({
+        quando: new Date(texto(r.quando)),
+        dose: { dia: texto(r.doseDia), hora: texto(r.doseHora) },
+      })),
+    };
+  }
+
+  /** A new day brings a new day into the plan. */
+  private armarMeiaNoite(agora: Date): void {
+    if (this.meiaNoite !== undefined) this.p.timers.clearTimeout(this.meiaNoite);
+    const amanha = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1);
+    this.meiaNoite = this.p.timers.setTimeout(() => {
+      this.meiaNoite = undefined;
+      void this.replanejar();
+    }, amanha.getTime() - agora.getTime());
+  }
+}

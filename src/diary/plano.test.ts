@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import type { PlannedNotification } from '../platform/ports';
+import { type Deslocamento, type FontesPlano, idPlano, LIMITE_PLANO, planejar } from './plano';
+
+/** The offset of a named zone at a moment, read from the Intl zone data rather than the process's TZ. */
+function zona(timeZone: string): Deslocamento {
+  const fmt = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  return (ms) => {
+    const p = Object.fromEntries(fmt.formatToParts(new Date(ms)).map((x) => [x.type, Number(x.value)]));
+    const parede = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day, p.hour, p.minute);
+    return Math.round((parede - Math.floor(ms / 60_000) * 60_000) / 60_000);
+  };
+}
+
+const SAO_PAULO = zona('America/Sao_Paulo');
+const NOVA_YORK = zona('America/New_York');
+const LISBOA = zona('Europe/Lisbon');
+
+const VAZIO: FontesPlano = { lembretes: [], dispensacoes: [], consultas: [], adiamentos: [] };
+const lembrete = (hora: string, inicio = '2015-03-01', fim = '') => ({ hora, inicio, fim });
+/** 2015-03-05 10:00 in São Paulo. */
+const AGORA = new Date('2015-03-05T10:00:00-03:00');
+
+const resumo = (plano: readonly PlannedNotification[]) =>
+  plano.map((n) => `${n.dia} ${n.hora} ${n.kind}${n.dose ? ' dose' : ''}`);
+
+describe('the plan of dated notifications', () => {
+  it('a medicine twice a day: every dose still to come in 14 days, then the request to open the app', () => {
+    const plano = planejar({ ...VAZIO, lembretes: [lembrete('08:00'), lembrete('20:00')] }, AGORA, SAO_PAULO);
+    expect(resumo(plano).slice(0, 3)).toEqual([
+      '2015-03-05 20:00 lembrete dose',
+      '2015-03-06 08:00 lembrete dose',
+      '2015-03-06 20:00 lembrete dose',
+    ]);
+    expect(resumo(plano).slice(-3)).toEqual([
+      '2015-03-18 08:00 lembrete dose',
+      '2015-03-18 20:00 lembrete dose',
+      '2015-03-18 08:00 aviso',
+    ]);
+    expect(plano).toHaveLength(1 + 13 * 2 + 1);
+    expect(plano.at(-1)?.body).toBe('Abra o Corvane para continuar recebendo os lembretes');
+    expect(plano.every((n) => n.title === 'Corvane')).toBe(true);
+    expect(plano[0]?.at).toEqual(new Date('2015-03-05T20:00:00-03:00'));
+    expect(plano[0]?.dose).toEqual({ dia: '2015-03-05', hora: '20:00' });
+    const ids = plano.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every((id) => Number.isInteger(id) && id > 0 && id <= 2 ** 31 - 1)).toBe(true);
+  });
+
+  it.each([
+    {
+      caso: 'three medicines at one time share one notification a day',
+      fontes: { ...VAZIO, lembretes: [lembrete('09:00'), lembrete('9:00'), lembrete('09:00')] },
+      primeiros: ['2015-03-06 09:00 lembrete dose', '2015-03-07 09:00 lembrete dose'],
+      total: 13 + 1,
+    },
+    {
+      caso: 'a pick-up beside a dose at the same time, from two days before through its day',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('08:00')],
+        dispensacoes: [{ hora: '08:00', dia: '2015-03-08', fim: '' }],
+      },
+      primeiros: [
+        '2015-03-06 08:00 lembrete dose',
+        '2015-03-06 08:00 dispensacao',
+        '2015-03-07 08:00 lembrete dose',
+        '2015-03-07 08:00 dispensacao',
+        '2015-03-08 08:00 lembrete dose',
+        '2015-03-08 08:00 dispensacao',
+        '2015-03-09 08:00 lembrete dose',
+      ],
+      total: 13 + 3 + 1,
+    },
+    {
+      caso: 'an appointment on its day and four days before, with no actions and no dose of its own',
+      fontes: { ...VAZIO, consultas: [{ hora: '14:30', dia: '2015-03-12' }] },
+      primeiros: ['2015-03-08 14:30 lembrete', '2015-03-12 14:30 lembrete'],
+      total: 2,
+    },
+    {
+      caso: 'a removed medicine leaves nothing: its reminders and its pick-up ended today',
+      fontes: {
+        ...VAZIO,
+        lembretes: [
+          lembrete('08:00', '2015-03-01', '2015-03-05'),
+          lembrete('20:00', '2015-03-01', '2015-03-05'),
+        ],
+        dispensacoes: [{ hora: '08:00', dia: '2015-03-07', fim: '2015-03-05' }],
+      },
+      primeiros: [],
+      total: 0,
+    },
+    {
+      caso: 'a reminder that starts later is planned from its first day',
+      fontes: { ...VAZIO, lembretes: [lembrete('07:00', '2015-03-17')] },
+      primeiros: [
+        '2015-03-17 07:00 lembrete dose',
+        '2015-03-18 07:00 lembrete dose',
+        '2015-03-18 07:00 aviso',
+      ],
+      total: 3,
+    },
+  ])('$caso', ({ fontes, primeiros, total }) => {
+    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    expect(resumo(plano).slice(0, primeiros.length)).toEqual(primeiros);
+    expect(plano).toHaveLength(total);
+  });
+
+  it('with more than 64 due, keeps the nearest, ending on the request to open the app', () => {
+    const horas = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'];
+    const plano = planejar({ ...VAZIO, lembretes: horas.map((h) => lembrete(h)) }, AGORA, SAO_PAULO);
+    expect(plano).toHaveLength(LIMITE_PLANO);
+    const doses = plano.slice(0, -1);
+    expect(doses.map((n) => n.at.getTime())).toEqual(doses.map((n) => n.at.getTime()).sort((a, b) => a - b));
+    // today's 12:00, 16:00 and 20:00, then six a day for ten days: the 63rd is the last of 2015-03-15
+    expect(resumo(doses).slice(0, 3)).toEqual([
+      '2015-03-05 12:00 lembrete dose',
+      '2015-03-05 16:00 lembrete dose',
+      '2015-03-05 20:00 lembrete dose',
+    ]);
+    expect(resumo(doses).at(-1)).toBe('2015-03-15 20:00 lembrete dose');
+    expect(resumo(plano).at(-1)).toBe('2015-03-15 00:00 aviso');
+  });
+
+  it('a snooze shows at its moment and answers the doses it was asked about', () => {
+    const quando = new Date('2015-03-05T10:10:00-03:00');
+    const plano = planejar(
+      {
+        ...VAZIO,
+        adiamentos: [
+          { quando, dose: { dia: '2015-03-05', hora: '08:00' } },
+          { quando: AGORA, dose: { dia: '2015-03-05', hora: '08:00' } },
+        ],
+      },
+      AGORA,
+      SAO_PAULO,
+    );
+    expect(plano).toEqual([
+      {
+        id: idPlano('adiado', '2015-03-05', '10:10'),
+        kind: 'adiado',
+        dia: '2015-03-05',
+        hora: '10:10',
+        at: quando,
+        title: 'Corvane',
+        body: 'Tá na hora',
+        dose: { dia: '2015-03-05', hora: '08:00' },
+      },
+    ]);
+  });
+
+  it('a change of zone keeps the wall times and the ids, and moves the moments', () => {
+    const fontes = { ...VAZIO, lembretes: [lembrete('08:00')] };
+    const antes = planejar(fontes, AGORA, SAO_PAULO);
+    const depois = planejar(fontes, AGORA, LISBOA);
+    expect(depois.map((n) => [n.id, n.dia, n.hora])).toEqual(antes.map((n) => [n.id, n.dia, n.hora]));
+    expect(depois[0]?.at).toEqual(new Date('2015-03-06T08:00:00Z'));
+    expect(antes[0]?.at).toEqual(new Date('2015-03-06T08:00:00-03:00'));
+  });
+
+  it.each([
+    {
+      caso: 'a time the spring jump skips fires at the first minute after it',
+      agora: '2015-03-07T12:00:00-05:00',
+      hora: '02:30',
+      dia: '2015-03-08',
+      momentos: ['2015-03-08T03:00:00-04:00'],
+    },
+    {
+      caso: 'a time the autumn fall-back repeats fires once, the first time',
+      agora: '2015-10-31T12:00:00-04:00',
+      hora: '01:30',
+      dia: '2015-11-01',
+      momentos: ['2015-11-01T01:30:00-04:00'],
+    },
+    {
+      caso: 'the day after a jump keeps its wall time',
+      agora: '2015-03-08T12:00:00-04:00',
+      hora: '02:30',
+      dia: '2015-03-09',
+      momentos: ['2015-03-09T02:30:00-04:00'],
+    },
+  ])('daylight saving in New York: $caso', ({ agora, hora, dia, momentos }) => {
+    const plano = planejar({ ...VAZIO, lembretes: [lembrete(hora)] }, new Date(agora), NOVA_YORK);
+    const doDia = plano.filter((n) => n.dia === dia && n.kind === 'lembrete');
+    expect(doDia.map((n) => n.at)).toEqual(momentos.map((m) => new Date(m)));
+    expect(doDia.map((n) => n.hora)).toEqual([hora]);
+  });
+
+  it('planning twice gives the same notifications, ids included', () => {
+    const fontes: FontesPlano = {
+      lembretes: [lembrete('08:00'), lembrete('21:30')],
+      dispensacoes: [{ hora: '10:00', dia: '2015-03-10', fim: '' }],
+      consultas: [{ hora: '21:30', dia: '2015-03-09' }],
+      adiamentos: [],
+    };
+    expect(planejar(fontes, AGORA, SAO_PAULO)).toEqual(
+      planejar(fontes, new Date(AGORA.getTime() + 60_000), SAO_PAULO),
+    );
+  });
+});

@@ -1,0 +1,165 @@
+import type { DoseRef, NotificationKind, PlannedNotification } from '../platform/ports';
+import { emVigorNoDia } from './vigencia';
+
+// The dated notifications of the next days, worked out from what is stored. Pure: the moment of a
+// wall time comes from the zone's offset function, so the same rules serve any zone.
+
+export const DIAS_PLANO = 14;
+/** The most the phones' schedulers keep at once. */
+export const LIMITE_PLANO = 64;
+/** An appointment is announced on its day and this many days before. */
+export const DIAS_ANTES_CONSULTA = 4;
+/** A pick-up is announced from this many days before through its day. */
+export const DIAS_ANTES_DISPENSACAO = 2;
+
+export const TITULO_NOTIFICACAO = 'Corvane';
+export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
+export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
+export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
+
+/** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes. */
+export interface FontesPlano {
+  readonly lembretes: readonly { readonly hora: string; readonly inicio: string; readonly fim: string }[];
+  readonly dispensacoes: readonly { readonly hora: string; readonly dia: string; readonly fim: string }[];
+  readonly consultas: readonly { readonly hora: string; readonly dia: string }[];
+  /** Dose notifications asked again: the moment they show and the doses they ask about. */
+  readonly adiamentos: readonly { readonly quando: Date; readonly dose: DoseRef }[];
+}
+
+/** Minutes to add to UTC to read the zone's wall clock at a moment (-180 in São Paulo). */
+export type Deslocamento = (ms: number) => number;
+
+/** The zone the device is in now. */
+export const deslocamentoLocal: Deslocamento = (ms) => -new Date(ms).getTimezoneOffset();
+
+const DIA_MS = 86_400_000;
+const MINUTO_MS = 60_000;
+const CODIGO: Record<NotificationKind, number> = { lembrete: 0, dispensacao: 1, adiado: 2, aviso: 3 };
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes since midnight of a time text; split at the colon, since a stored hour may lack its zero. */
+export function minutosDe(hora: string): number | undefined {
+  const [h = '', m = ''] = hora.split(':');
+  const horas = Number.parseInt(h, 10);
+  const minutos = Number.parseInt(m, 10);
+  if (!(horas >= 0 && horas < 24 && minutos >= 0 && minutos < 60)) return undefined;
+  return horas * 60 + minutos;
+}
+
+export const textoHora = (minutos: number) => `${dois(Math.floor(minutos / 60))}:${dois(minutos % 60)}`;
+
+// Days are counted as whole days since 1970-01-01 of the calendar, whatever the zone.
+const numeroDia = (texto: string) => {
+  const [y = 0, m = 1, d = 1] = texto.split('-').map(Number);
+  return Date.UTC(y, m - 1, d) / DIA_MS;
+};
+const textoDia = (n: number) => new Date(n * DIA_MS).toISOString().slice(0, 10);
+
+/**
+ * The id of a notification: its kind, its day and its minute of the day packed into one number,
+ * below 2^31 until the year 2990.
+ */
+export function idPlano(kind: NotificationKind, dia: string, hora: string): number {
+  return (numeroDia(dia) * 1440 + (minutosDe(hora) ?? 0)) * 4 + CODIGO[kind];
+}
+
+/**
+ * The moment of a wall time. A time that the clocks skip fires at the first minute after the jump;
+ * a time that happens twice fires at the first of the two.
+ */
+export function momento(dia: string, minutos: number, off: Deslocamento): number {
+  const parede = numeroDia(dia) * DIA_MS + minutos * MINUTO_MS;
+  // one change of offset at most within a day either side
+  const antes = parede - off(parede - DIA_MS) * MINUTO_MS;
+  const depois = parede - off(parede + DIA_MS) * MINUTO_MS;
+  const validos = [antes, depois].filter((t) => t + off(t) * MINUTO_MS === parede);
+  if (validos.length > 0) return Math.min(...validos);
+  let cedo = Math.min(antes, depois);
+  let tarde = Math.max(antes, depois);
+  const inicial = off(cedo);
+  while (tarde - cedo > MINUTO_MS) {
+    const meio = cedo + Math.floor((tarde - cedo) / 2 / MINUTO_MS) * MINUTO_MS;
+    if (off(meio) === inicial) cedo = meio;
+    else tarde = meio;
+  }
+  return tarde;
+}
+
+/** The local day and time of a moment. */
+export function paredeDe(ms: number, off: Deslocamento): DoseRef {
+  const local = ms + off(ms) * MINUTO_MS;
+  return {
+    dia: textoDia(Math.floor(local / DIA_MS)),
+    hora: textoHora(Math.floor((local % DIA_MS) / MINUTO_MS)),
+  };
+}
+
+/**
+ * Every notification still to come in the 14 days from today, nearest first: one per time of day for
+ * doses and appointments, pick-ups beside them, snoozes, and last a request to open the app on the
+ * first dose time of the plan's last day. At most 64.
+ */
+export function planejar(
+  fontes: FontesPlano,
+  agora: Date,
+  off: Deslocamento = deslocamentoLocal,
+): PlannedNotification[] {
+  const agoraMs = agora.getTime();
+  const hoje = numeroDia(paredeDe(agoraMs, off).dia);
+  const porId = new Map<number, PlannedNotification>();
+  const incluir = (
+    kind: NotificationKind,
+    dia: string,
+    hora: string,
+    body: string,
+    extra: Partial<PlannedNotification> = {},
+  ) => {
+    const minutos = minutosDe(hora);
+    if (minutos === undefined) return;
+    const at = extra.at ?? new Date(momento(dia, minutos, off));
+    const id = idPlano(kind, dia, hora);
+    // the first at a time wins: doses come first, so their actions stay
+    if (at.getTime() <= agoraMs || porId.has(id)) return;
+    porId.set(id, { id, kind, dia, hora: textoHora(minutos), at, title: TITULO_NOTIFICACAO, body, ...extra });
+  };
+  for (let n = hoje; n < hoje + DIAS_PLANO; n++) {
+    const dia = textoDia(n);
+    const consultaEm = [dia, textoDia(n + DIAS_ANTES_CONSULTA)];
+    for (const l of fontes.lembretes) {
+      const minutos = minutosDe(l.hora);
+      if (minutos === undefined || !emVigorNoDia(l, dia)) continue;
+      incluir('lembrete', dia, l.hora, MENSAGEM_NOTIFICACAO, { dose: { dia, hora: textoHora(minutos) } });
+    }
+    for (const c of fontes.consultas) {
+      if (consultaEm.includes(c.dia)) incluir('lembrete', dia, c.hora, MENSAGEM_NOTIFICACAO);
+    }
+    for (const p of fontes.dispensacoes) {
+      const retirada = numeroDia(p.dia);
+      const encerrada = p.fim !== '' && p.fim <= p.dia;
+      if (!encerrada && n >= retirada - DIAS_ANTES_DISPENSACAO && n <= retirada)
+        incluir('dispensacao', dia, p.hora, MENSAGEM_DISPENSACAO);
+    }
+  }
+  for (const a of fontes.adiamentos) {
+    const { dia, hora } = paredeDe(a.quando.getTime(), off);
+    incluir('adiado', dia, hora, MENSAGEM_NOTIFICACAO, { at: a.quando, dose: a.dose });
+  }
+  const ordem = [...porId.values()].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+  const mantidas = ordem.slice(0, LIMITE_PLANO - 1);
+  const ultimoDia =
+    mantidas.length < ordem.length ? mantidas[mantidas.length - 1]?.dia : textoDia(hoje + DIAS_PLANO - 1);
+  const primeira = mantidas.find((n) => n.kind === 'lembrete' && n.dose && n.dia === ultimoDia);
+  if (!primeira) return ordem.slice(0, LIMITE_PLANO);
+  const { dia, hora, at } = primeira;
+  const aviso = {
+    id: idPlano('aviso', dia, hora),
+    kind: 'aviso' as const,
+    dia,
+    hora,
+    at,
+    title: TITULO_NOTIFICACAO,
+    body: MENSAGEM_AVISO,
+  };
+  return [...mantidas, aviso];
+}
