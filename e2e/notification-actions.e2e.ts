@@ -125,7 +125,7 @@ test('a tap on the body opens the dose after the login; without the permission, 
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
   const banner = page
-    .getByRole('note')
+    .getByRole('complementary', { name: 'Notificações' })
     .filter({ hasText: 'Ative as notificações para receber os lembretes' });
   await expect(banner).toBeVisible();
   await expect(banner.getByRole('button', { name: 'Permitir' })).toBeVisible();
@@ -210,7 +210,7 @@ test('with notifications refused, the diary says where to allow them', async ({ 
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
-  const banner = page.getByRole('note');
+  const banner = page.getByRole('complementary', { name: 'Notificações' });
   await expect(banner).toHaveText(
     'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.',
   );

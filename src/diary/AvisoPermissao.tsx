@@ -17,7 +17,7 @@ export function AvisoPermissao() {
   const { itens } = useStore(stores.LembreteStore);
   if (itens.length === 0 || (permissao !== 'prompt' && permissao !== 'denied')) return null;
   return (
-    <div className="aviso-permissao" role="note">
+    <aside className="aviso-permissao" aria-label="Notificações">
       {permissao === 'prompt' ? (
         <>
           <p>{TEXTO_PERMITIR}</p>
@@ -32,6 +32,6 @@ export function AvisoPermissao() {
       ) : (
         <p>{TEXTO_BLOQUEADO}</p>
       )}
-    </div>
+    </aside>
   );
 }
