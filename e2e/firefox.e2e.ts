@@ -51,6 +51,16 @@ test('first run, a medicine, a dose answered and a note, kept across a reload, i
   const page = await browser.newPage();
   try {
     await page.setViewport({ width: 412, height: 839, isMobile: true, hasTouch: true });
+    // Firefox refuses a permission request made outside a tap: note whether each one came from one
+    await page.evaluateOnNewDocument(() => {
+      const pedir = Notification.requestPermission.bind(Notification);
+      const registro: boolean[] = [];
+      Object.assign(window, { pedidosDePermissao: registro });
+      Notification.requestPermission = () => {
+        registro.push(navigator.userActivation.isActive);
+        return pedir();
+      };
+    });
     await page.goto(new URL('./', baseURL).href);
 
     await tap(page, shown('tutorialView', button('Fechar')));
@@ -85,6 +95,20 @@ test('first run, a medicine, a dose answered and a note, kept across a reload, i
     await tap(page, `${row}::-p-text(08:00 · Lembrete)`);
     await tap(page, '[data-screen-id="mdLembrete"] [data-item-id="btCheck"]');
     await page.locator(shown('main', '[data-tab="diario"] [data-icon="taken"]')).wait();
+
+    // the notifications, asked from a tap on the diary's banner and nowhere else
+    const banner = shown('main', '[data-tab="diario"] aside[aria-label="Notificações"]');
+    await page.locator(`${banner}::-p-text(Ative as notificações para receber os lembretes)`).wait();
+    await page.browserContext().overridePermissions(new URL(baseURL ?? '').origin, ['notifications']);
+    await tap(page, `${banner} [data-item-id="btPermitirNotificacoes"]`);
+    await page.waitForFunction(
+      () => Notification.permission === 'granted' && !document.querySelector('.aviso-permissao'),
+    );
+    const pedidos = await page.evaluate(
+      () => (window as unknown as { pedidosDePermissao: boolean[] }).pedidosDePermissao,
+    );
+    expect(pedidos.length).toBeGreaterThan(0);
+    expect(pedidos.every(Boolean)).toBe(true);
 
     // a note
     await tap(page, shown('main', '[data-tab="diario"] [data-item-id="btAdicionar"]'));
