@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
-import { PlanoNotificacoes } from './PlanoNotificacoes';
+import { CONFERE_ZONA_MS, PlanoNotificacoes } from './PlanoNotificacoes';
 
 /** A phone whose zone the test moves: a fixed offset east of UTC, in minutes, and its name. */
 function telefone() {
@@ -44,6 +44,19 @@ describe('keeping the schedule equal to the plan', () => {
     const depois = [...p.notifications.pending.values()];
     expect(depois.map((n) => [n.id, n.dia, n.hora])).toEqual(antes.map((n) => [n.id, n.dia, n.hora]));
     expect(depois.map((n) => n.at.getTime() + 3 * 3_600_000)).toEqual(antes.map((n) => n.at.getTime()));
+  });
+
+  it('an open app sees a change of zone within a minute, without a poll or a return to the front', async () => {
+    const { p, t, plano } = await comDoses();
+    plano.iniciar();
+    await settle(p.db);
+    const antes = p.notifications.changes;
+    t.zona.nome = 'Asia/Tokyo';
+    t.zona.minutos = 540;
+    p.timers.advance(CONFERE_ZONA_MS);
+    await settle(p.db);
+    expect(p.notifications.changes).toBeGreaterThan(antes);
+    expect([...p.notifications.pending.values()][0]?.at.toISOString()).toBe('2015-03-05T23:00:00.000Z');
   });
 
   it('a medicine removed leaves only the other one', async () => {

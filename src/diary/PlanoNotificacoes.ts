@@ -14,6 +14,8 @@ import { naoEncerrada, TIPOS } from './vigencia';
 
 /** A snooze shows the dose notification again this much later. */
 export const ADIAMENTO_MS = 10 * 60 * 1000;
+/** How often an open app looks at the phone's zone: no event tells a page that it changed. */
+export const CONFERE_ZONA_MS = 60 * 1000;
 
 /** A column of an appointment as its record type reads it, whatever form of the day was stored. */
 function lerAgendamento(nome: 'horario' | 'data', valor: SqlArg | undefined): Date | null {
@@ -47,6 +49,11 @@ export class PlanoNotificacoes {
   iniciar(): void {
     this.p.device.onResume(() => void this.replanejar());
     void this.replanejar();
+    const conferir = () => {
+      this.conferirZona();
+      this.p.timers.setTimeout(conferir, CONFERE_ZONA_MS);
+    };
+    this.p.timers.setTimeout(conferir, CONFERE_ZONA_MS);
   }
 
   /** Plans again once the ones already asked for are done; asks made meanwhile share one pass. */
@@ -61,7 +68,7 @@ export class PlanoNotificacoes {
     return pedido;
   }
 
-  /** Replans when the zone changed since the last plan; the polling calls it. */
+  /** Replans when the zone changed since the last plan; a minute's timer and the polling call it. */
   conferirZona(): void {
     if (this.zonaDe(this.p.clock.now()) !== this.zona) void this.replanejar();
   }
