@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { timeOutline, trash } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
@@ -13,8 +13,9 @@ import './diario.css';
 export default function LembretePanel({ visivel, visita }: { visivel: boolean; visita: number }) {
   const app = useApp();
   const { helper, lembrete, diario, stores } = app;
-  const [hoje] = useState(() => helper.imprimirData());
+  // read at every drawing: the feed is read again at midnight, and the day shown goes with it
   const { itens } = useStore(stores.LembreteStore);
+  const hoje = helper.imprimirData();
   const redesenho = useObservable(lembrete.redesenho);
   // every showing of the list reads the feed again
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new visit is the reason to reload
