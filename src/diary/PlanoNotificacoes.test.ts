@@ -16,7 +16,7 @@ async function comDoses() {
     "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-01'), (1, '08:00', 2, '2015-03-01'), (1, '21:00', 2, '2015-03-01')",
   );
   const t = telefone();
-  const plano = new PlanoNotificacoes(p, t.off, t.nome);
+  const plano = new PlanoNotificacoes(p, app.estoque, t.off, t.nome);
   await plano.replanejar();
   return { app, p, t, plano };
 }
