@@ -155,7 +155,10 @@ export class PlanoNotificacoes {
       (_, n) => new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + n - 1),
     );
     const listas = await Promise.all(
-      dias.map(async (d) => ({ dia: formatDate(d, 'Y-m-d'), lista: await this.estoque.medicamentosEmAviso(d) })),
+      dias.map(async (d) => ({
+        dia: formatDate(d, 'Y-m-d'),
+        lista: await this.estoque.medicamentosEmAviso(d),
+      })),
     );
     return listas.flatMap(({ dia, lista }) =>
       lista.flatMap((s) => (s.primeiraHora ? [{ dia, hora: s.primeiraHora }] : [])),

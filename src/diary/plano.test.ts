@@ -167,7 +167,11 @@ describe('the plan of dated notifications', () => {
         lembretes: [lembrete('08:00'), lembrete('20:00', '2015-03-01', '2015-03-05')],
         estoque: [{ dia: '2015-03-06', hora: '08:00' }],
       },
-      primeiros: ['2015-03-06 08:00 estoque', '2015-03-06 08:00 lembrete dose', '2015-03-07 08:00 lembrete dose'],
+      primeiros: [
+        '2015-03-06 08:00 estoque',
+        '2015-03-06 08:00 lembrete dose',
+        '2015-03-07 08:00 lembrete dose',
+      ],
       total: 13 + 1 + 1,
     },
   ])('low stock: $caso', ({ fontes, primeiros, total }) => {
@@ -175,7 +179,9 @@ describe('the plan of dated notifications', () => {
     expect(resumo(plano).slice(0, primeiros.length)).toEqual(primeiros);
     expect(plano).toHaveLength(total);
     const estoque = plano.filter((n) => n.kind === 'estoque');
-    expect(estoque.every((n) => n.title === 'Corvane' && n.body === 'Confira seu estoque' && !n.dose)).toBe(true);
+    expect(estoque.every((n) => n.title === 'Corvane' && n.body === 'Confira seu estoque' && !n.dose)).toBe(
+      true,
+    );
     const ids = plano.map((n) => n.id);
     expect(new Set(ids).size).toBe(ids.length);
   });
