@@ -18,7 +18,7 @@ export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
 export const MENSAGEM_ESTOQUE = 'Confira seu estoque';
 
-/** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes. */
+/** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes, low stock. */
 export interface FontesPlano {
   readonly lembretes: readonly { readonly hora: string; readonly inicio: string; readonly fim: string }[];
   readonly dispensacoes: readonly { readonly hora: string; readonly dia: string; readonly fim: string }[];
