@@ -119,3 +119,20 @@ export async function openFromDiary(page: Page, entry: string) {
   await diary.getByRole('button', { name: 'Adicionar' }).click();
   await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: entry }).click();
 }
+
+type Shown = { title: string; body: string; actions: string[] };
+
+/** The notifications the app hands to the browser, watched where it shows them. */
+export async function watchNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: Shown[] = [];
+    Object.assign(window, { shownNotifications: shown });
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const actions = (options as { actions?: { action: string }[] } | undefined)?.actions ?? [];
+      shown.push({ title, body: options?.body ?? '', actions: actions.map((a) => a.action) });
+      return show.call(this, title, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+}

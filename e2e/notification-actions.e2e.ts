@@ -1,23 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, login, logout, newMedicine, screen } from './app';
+import { expectToast, firstRun, login, logout, newMedicine, screen, watchNotifications } from './app';
 import { queryDatabase } from './support';
-
-type Shown = { title: string; body: string; actions: string[] };
-
-/** The notifications the app hands to the browser, watched where it shows them. */
-async function watchNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: Shown[] = [];
-    Object.assign(window, { shownNotifications: shown });
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      const actions = (options as { actions?: { action: string }[] } | undefined)?.actions ?? [];
-      shown.push({ title, body: options?.body ?? '', actions: actions.map((a) => a.action) });
-      return show.call(this, title, options);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
-}
 
 /**
  * A tap on the newest notification the service worker shows, on one of its actions or on its body,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, keypad, newMedicine, screen } from './app';
+import { expectToast, firstRun, keypad, newMedicine, screen, watchNotifications } from './app';
 import { queryDatabase } from './support';
 
 const main = (page: Page) => screen(page, 'main');
@@ -27,11 +27,14 @@ async function answerMorningDose(page: Page, answer: 'btCheck' | 'btClose') {
   await page.locator('[data-screen-id="mdLembrete"]').locator(`[data-item-id="${answer}"]`).click();
 }
 
-test('ten units at two a day: counted down by the answers, warned in the diary, refilled by a pick-up', async ({
+test('ten units at two a day: counted down by the answers, warned in the diary and by a notification, refilled by a pick-up', async ({
   page,
   context,
+  baseURL,
 }) => {
   await page.clock.install({ time: new Date('2026-03-02T07:00:00-03:00') });
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
   await firstRun(page);
   await newMedicine(page, 'Efavirenz', ['6', '0', '0'], 'Duas vezes ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
@@ -58,6 +61,13 @@ test('ten units at two a day: counted down by the answers, warned in the diary, 
   await expect(form.getByLabel('Unidades em casa')).toHaveValue('10');
   await form.locator('[data-item-id="btFecharCadMed"]').click();
   await page.getByRole('button', { name: 'Sim' }).click();
+
+  // at the first dose time the lock screen says only to check the stock, beside the dose
+  await page.clock.runFor('01:00:00');
+  await expect.poll(shown).toEqual([
+    { title: 'Corvane', body: 'Confira seu estoque', actions: [] },
+    { title: 'Corvane', body: 'Tá na hora', actions: ['tomei', 'adiar'] },
+  ]);
 
   await answerMorningDose(page, 'btCheck');
   await showMedicines(page);
@@ -98,6 +108,16 @@ test('ten units at two a day: counted down by the answers, warned in the diary, 
   await expect(medicineRow(page)).toContainText('Estoque: 70 · 35 dias');
 
   await page.close();
+  // the days still planned have their doses and no stock notification any more
+  expect(
+    await queryDatabase(
+      context,
+      'SELECT tipo, count(*) AS n, min(dia) AS de, max(dia) AS ate FROM NotificacaoPlanejada GROUP BY tipo ORDER BY tipo',
+    ),
+  ).toEqual([
+    { tipo: 'aviso', n: 1, de: '2026-03-15', ate: '2026-03-15' },
+    { tipo: 'lembrete', n: 27, de: '2026-03-02', ate: '2026-03-15' },
+  ]);
   expect(
     await queryDatabase(context, 'SELECT dia, tipo, unidades FROM EstoqueMovimento ORDER BY id'),
   ).toEqual([

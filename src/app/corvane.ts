@@ -58,9 +58,9 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     new ContadorFalhas(platform.db, platform.clock),
     options.iteracoes,
   );
-  const estoque = new Estoque(platform, helper);
+  const estoque = new Estoque(platform, helper, () => plano.replanejar());
   const diario = new DiarioCnt(platform, stores, calendario, helper, estoque);
-  const plano = new PlanoNotificacoes(platform);
+  const plano = new PlanoNotificacoes(platform, estoque);
   const lembrete = new Lembrete(
     platform,
     stores,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
+import type { PlannedNotification } from '../platform/ports';
 import { CONFERE_ZONA_MS, PlanoNotificacoes } from './PlanoNotificacoes';
 
 /** A phone whose zone the test moves: a fixed offset east of UTC, in minutes, and its name. */
@@ -16,10 +17,12 @@ async function comDoses() {
     "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-01'), (1, '08:00', 2, '2015-03-01'), (1, '21:00', 2, '2015-03-01')",
   );
   const t = telefone();
-  const plano = new PlanoNotificacoes(p, t.off, t.nome);
+  const plano = new PlanoNotificacoes(p, app.estoque, t.off, t.nome);
   await plano.replanejar();
   return { app, p, t, plano };
 }
+
+type App = Awaited<ReturnType<typeof comDoses>>;
 
 describe('keeping the schedule equal to the plan', () => {
   it('planning again with nothing changed changes nothing, and keeps the ids', async () => {
@@ -73,5 +76,73 @@ describe('keeping the schedule equal to the plan', () => {
     await p.db.rows("UPDATE Anotacao SET dataFim = '2015-03-05'");
     await plano.replanejar();
     expect([...p.notifications.pending.values()]).toEqual([]);
+  });
+});
+
+describe('the low-stock notification', () => {
+  const planejadas = (p: { notifications: { pending: Map<number, PlannedNotification> } }) =>
+    [...p.notifications.pending.values()]
+      .filter((n) => n.kind === 'estoque')
+      .map((n) => `${n.dia} ${n.hora}`)
+      .sort();
+
+  /** Units counted on the medicine's form and saved, as the user does. */
+  async function contar(app: App['app'], db: App['p']['db'], id: number, unidades: string) {
+    await app.medicamento.abrirMedicamento(id);
+    app.medicamento.editarEstoque({ unidades });
+    await app.medicamento.cadastrarMedicamento();
+    await settle(db);
+  }
+
+  /** The same medicines, with the dosage their form asks for. */
+  async function comMedicamentos() {
+    const s = await comDoses();
+    await s.p.db.rows("UPDATE Medicamento SET dosagem = 300, unidade = 'mg'");
+    await s.app.medicamento.carregaMedicamentos();
+    return s;
+  }
+
+  it('follows the stock as the user counts, receives and removes, shared by medicines at one time', async () => {
+    const { app, p } = await comMedicamentos();
+    expect(planejadas(p)).toEqual([]);
+    // Tenofovir takes two a day: 10 units are 5 days, under the warning of 7 from today on
+    await contar(app, p.db, 2, '10');
+    const diasSeguintes = Array.from(
+      { length: 13 },
+      (_, n) => `2015-03-${String(6 + n).padStart(2, '0')} 08:00`,
+    );
+    expect(planejadas(p)).toEqual(diasSeguintes);
+    const [uma] = [...p.notifications.pending.values()].filter((n) => n.kind === 'estoque');
+    expect(uma).toMatchObject({ title: 'Corvane', body: 'Confira seu estoque' });
+    expect(uma?.dose).toBeUndefined();
+    // Lamivudina, one a day: 20 units reach the warning on the plan's last day, at the same 08:00
+    await contar(app, p.db, 1, '20');
+    expect(planejadas(p)).toEqual(diasSeguintes);
+
+    // 60 received for Tenofovir last 35 days: only Lamivudina's last day is left
+    const recebido = app.estoque.perguntarRecebido(2);
+    await settle(p.db);
+    app.estoque.pergunta.get()?.responder('60');
+    await recebido;
+    expect(planejadas(p)).toEqual(['2015-03-18 08:00']);
+
+    await app.stores.MedicamentoStore.load();
+    const lamivudina = app.stores.MedicamentoStore.getRange().find((m) => m.data.nome === 'Lamivudina');
+    await app.medicamento.removerMedicamento(lamivudina as never);
+    expect(planejadas(p)).toEqual([]);
+  });
+
+  it('a dose answered taken brings the warning a day nearer', async () => {
+    const { app, p } = await comMedicamentos();
+    // Lamivudina, one a day: 21 units put the warning on the 19th, beyond the plan
+    await contar(app, p.db, 1, '21');
+    expect(planejadas(p)).toEqual([]);
+    app.diario.vaiPara(5, 3, 2015);
+    await settle(p.db);
+    const linha = app.stores.DiarioStore.getRange().find((l) => l.data.idMedicamento === 1);
+    app.lembrete.modalMedicamentoDoDiario(linha as never);
+    await app.lembrete.setarTomou();
+    await settle(p.db);
+    expect(planejadas(p)).toEqual(['2015-03-18 08:00']);
   });
 });

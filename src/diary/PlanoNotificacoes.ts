@@ -1,3 +1,4 @@
+import type { Estoque } from '../medication/Estoque';
 import type { DoseRef, Platform, SqlArg, SqlStatement } from '../platform/ports';
 import { formatDate, fromColumn } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
@@ -42,6 +43,7 @@ export class PlanoNotificacoes {
 
   constructor(
     private readonly p: Pick<Platform, 'db' | 'clock' | 'timers' | 'notifications' | 'log' | 'device'>,
+    private readonly estoque: Pick<Estoque, 'medicamentosEmAviso'>,
     private readonly off: Deslocamento = deslocamentoLocal,
     private readonly zonaDe: (agora: Date) => string = zonaLocal,
   ) {}
@@ -122,6 +124,7 @@ export class PlanoNotificacoes {
       // snoozes that have shown are of no more use
       { sql: 'DELETE FROM Adiamento WHERE quando <= ?', args: [agora.toISOString()] },
     ]);
+    const estoque = await this.diasEmAviso(agora);
     const linhas = (r: typeof lembretes) => r?.rows ?? [];
     const ultimaConsulta = dia(DIAS_PLANO + DIAS_ANTES_CONSULTA);
     return {
@@ -148,7 +151,25 @@ export class PlanoNotificacoes {
         quando: new Date(texto(r.quando)),
         dose: { dia: texto(r.doseDia), hora: texto(r.doseHora) },
       })),
+      estoque,
     };
+  }
+
+  /** Each day of the plan, and one either side, with the first dose times of the medicines low then. */
+  private async diasEmAviso(agora: Date): Promise<FontesPlano['estoque']> {
+    const dias = Array.from(
+      { length: DIAS_PLANO + 2 },
+      (_, n) => new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + n - 1),
+    );
+    const listas = await Promise.all(
+      dias.map(async (d) => ({
+        dia: formatDate(d, 'Y-m-d'),
+        lista: await this.estoque.medicamentosEmAviso(d),
+      })),
+    );
+    return listas.flatMap(({ dia, lista }) =>
+      lista.flatMap((s) => (s.primeiraHora ? [{ dia, hora: s.primeiraHora }] : [])),
+    );
   }
 
   /** A new day brings a new day into the plan. */

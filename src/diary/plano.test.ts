@@ -24,7 +24,7 @@ const SAO_PAULO = zona('America/Sao_Paulo');
 const NOVA_YORK = zona('America/New_York');
 const LISBOA = zona('Europe/Lisbon');
 
-const VAZIO: FontesPlano = { lembretes: [], dispensacoes: [], consultas: [], adiamentos: [] };
+const VAZIO: FontesPlano = { lembretes: [], dispensacoes: [], consultas: [], adiamentos: [], estoque: [] };
 const lembrete = (hora: string, inicio = '2015-03-01', fim = '') => ({ hora, inicio, fim });
 /** 2015-03-05 10:00 in São Paulo. */
 const AGORA = new Date('2015-03-05T10:00:00-03:00');
@@ -115,6 +115,95 @@ describe('the plan of dated notifications', () => {
     expect(plano).toHaveLength(total);
   });
 
+  it.each([
+    {
+      caso: 'a medicine low for some days, then refilled: one a day at its first dose time, beside the dose',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('08:00'), lembrete('20:00')],
+        // today's 08:00 has passed; the receipt ends the days after the 7th; the 19th is past the plan
+        estoque: ['2015-03-04', '2015-03-05', '2015-03-06', '2015-03-07', '2015-03-19'].map((dia) => ({
+          dia,
+          hora: '08:00',
+        })),
+      },
+      primeiros: [
+        '2015-03-05 20:00 lembrete dose',
+        '2015-03-06 08:00 estoque',
+        '2015-03-06 08:00 lembrete dose',
+        '2015-03-06 20:00 lembrete dose',
+        '2015-03-07 08:00 estoque',
+        '2015-03-07 08:00 lembrete dose',
+        '2015-03-07 20:00 lembrete dose',
+        '2015-03-08 08:00 lembrete dose',
+      ],
+      total: 1 + 13 * 2 + 2 + 1,
+    },
+    {
+      caso: 'medicines low at one time share one notification; another time has its own',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('09:00'), lembrete('21:00')],
+        estoque: [
+          { dia: '2015-03-06', hora: '09:00' },
+          { dia: '2015-03-06', hora: '9:00' },
+          { dia: '2015-03-06', hora: '21:00' },
+        ],
+      },
+      primeiros: [
+        '2015-03-05 21:00 lembrete dose',
+        '2015-03-06 09:00 estoque',
+        '2015-03-06 09:00 lembrete dose',
+        '2015-03-06 21:00 estoque',
+        '2015-03-06 21:00 lembrete dose',
+        '2015-03-07 09:00 lembrete dose',
+      ],
+      total: 1 + 13 * 2 + 2 + 1,
+    },
+    {
+      caso: 'a removed medicine no longer warns, while the one still taken does',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('08:00'), lembrete('20:00', '2015-03-01', '2015-03-05')],
+        estoque: [{ dia: '2015-03-06', hora: '08:00' }],
+      },
+      primeiros: [
+        '2015-03-06 08:00 estoque',
+        '2015-03-06 08:00 lembrete dose',
+        '2015-03-07 08:00 lembrete dose',
+      ],
+      total: 13 + 1 + 1,
+    },
+  ])('low stock: $caso', ({ fontes, primeiros, total }) => {
+    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    expect(resumo(plano).slice(0, primeiros.length)).toEqual(primeiros);
+    expect(plano).toHaveLength(total);
+    const estoque = plano.filter((n) => n.kind === 'estoque');
+    expect(estoque.every((n) => n.title === 'Corvane' && n.body === 'Confira seu estoque' && !n.dose)).toBe(
+      true,
+    );
+    const ids = plano.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('ids: the current kinds keep theirs, and the stock takes numbers none of them uses on nearby days', () => {
+    // 2015-03-05 is day 16499 since 1970
+    expect(
+      (['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'] as const).map((k) =>
+        idPlano(k, '2015-03-05', '08:00'),
+      ),
+    ).toEqual([95036160, 95036161, 95036162, 95036163, 23759040]);
+    for (const [primeiro, ultimo] of [
+      ['1970-01-06', '1970-01-19'],
+      ['2026-03-02', '2026-03-15'],
+      ['2989-12-18', '2989-12-31'],
+    ] as const) {
+      const menorOutro = idPlano('lembrete', primeiro, '00:00');
+      expect(idPlano('estoque', ultimo, '23:59')).toBeLessThan(menorOutro);
+      expect(idPlano('aviso', ultimo, '23:59')).toBeLessThanOrEqual(2 ** 31 - 1);
+    }
+  });
+
   it('with more than 64 due, keeps the nearest, ending on the request to open the app', () => {
     const horas = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'];
     const plano = planejar({ ...VAZIO, lembretes: horas.map((h) => lembrete(h)) }, AGORA, SAO_PAULO);
@@ -202,6 +291,7 @@ describe('the plan of dated notifications', () => {
       dispensacoes: [{ hora: '10:00', dia: '2015-03-10', fim: '' }],
       consultas: [{ hora: '21:30', dia: '2015-03-09' }],
       adiamentos: [],
+      estoque: [{ hora: '08:00', dia: '2015-03-12' }],
     };
     expect(planejar(fontes, AGORA, SAO_PAULO)).toEqual(
       planejar(fontes, new Date(AGORA.getTime() + 60_000), SAO_PAULO),

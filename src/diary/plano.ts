@@ -16,14 +16,17 @@ export const TITULO_NOTIFICACAO = 'Corvane';
 export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
 export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
+export const MENSAGEM_ESTOQUE = 'Confira seu estoque';
 
-/** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes. */
+/** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes, low stock. */
 export interface FontesPlano {
   readonly lembretes: readonly { readonly hora: string; readonly inicio: string; readonly fim: string }[];
   readonly dispensacoes: readonly { readonly hora: string; readonly dia: string; readonly fim: string }[];
   readonly consultas: readonly { readonly hora: string; readonly dia: string }[];
   /** Dose notifications asked again: the moment they show and the doses they ask about. */
   readonly adiamentos: readonly { readonly quando: Date; readonly dose: DoseRef }[];
+  /** The days a medicine's units are at or below its warning, each at its first dose time. */
+  readonly estoque: readonly { readonly dia: string; readonly hora: string }[];
 }
 
 /** Minutes to add to UTC to read the zone's wall clock at a moment (-180 in São Paulo). */
@@ -34,7 +37,12 @@ export const deslocamentoLocal: Deslocamento = (ms) => -new Date(ms).getTimezone
 
 const DIA_MS = 86_400_000;
 const MINUTO_MS = 60_000;
-const CODIGO: Record<NotificationKind, number> = { lembrete: 0, dispensacao: 1, adiado: 2, aviso: 3 };
+const CODIGO: Record<Exclude<NotificationKind, 'estoque'>, number> = {
+  lembrete: 0,
+  dispensacao: 1,
+  adiado: 2,
+  aviso: 3,
+};
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
@@ -59,9 +67,15 @@ const textoDia = (n: number) => new Date(n * DIA_MS).toISOString().slice(0, 10);
 /**
  * The id of a notification: its kind, its day and its minute of the day packed into one number,
  * below 2^31 until the year 2990.
+ *
+ * The four codes use up every number, so the stock's notification takes the bare minute count,
+ * `day × 1440 + minute`. A plan starting on day d holds the other kinds' ids from 5760 × d up and
+ * the stock's below 1440 × (d + 14), which is less for any d from 5 on (1970-01-06), so the two never
+ * meet within a plan, nor beside the rows of the days before it that an adapter may still keep.
  */
 export function idPlano(kind: NotificationKind, dia: string, hora: string): number {
-  return (numeroDia(dia) * 1440 + (minutosDe(hora) ?? 0)) * 4 + CODIGO[kind];
+  const minuto = numeroDia(dia) * 1440 + (minutosDe(hora) ?? 0);
+  return kind === 'estoque' ? minuto : minuto * 4 + CODIGO[kind];
 }
 
 /**
@@ -97,8 +111,8 @@ export function paredeDe(ms: number, off: Deslocamento): DoseRef {
 
 /**
  * Every notification still to come in the 14 days from today, nearest first: one per time of day for
- * doses and appointments, pick-ups beside them, snoozes, and last a request to open the app on the
- * first dose time of the plan's last day. At most 64.
+ * doses and appointments, pick-ups and low stock beside them, snoozes, and last a request to open the
+ * app on the first dose time of the plan's last day. At most 64.
  */
 export function planejar(
   fontes: FontesPlano,
@@ -140,6 +154,8 @@ export function planejar(
       if (!encerrada && n >= retirada - DIAS_ANTES_DISPENSACAO && n <= retirada)
         incluir('dispensacao', dia, p.hora, MENSAGEM_DISPENSACAO);
     }
+    // no name on the lock screen, and medicines low at one time share the notification
+    for (const e of fontes.estoque) if (e.dia === dia) incluir('estoque', dia, e.hora, MENSAGEM_ESTOQUE);
   }
   for (const a of fontes.adiamentos) {
     const { dia, hora } = paredeDe(a.quando.getTime(), off);

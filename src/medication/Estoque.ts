@@ -46,6 +46,8 @@ export class Estoque {
   constructor(
     private readonly p: Pick<Platform, 'db' | 'clock' | 'log'>,
     private readonly helper: ViewHelper,
+    /** The plan of notifications warns of low stock, so a changed stock plans again. */
+    private readonly replanejar: () => Promise<void>,
   ) {}
 
   private dia(data: Date = this.p.clock.now()): string {
@@ -129,6 +131,7 @@ export class Estoque {
     }
     // read again even when unchanged: a new schedule changes the days the units last
     await this.carregar();
+    if (statements.length > 0) await this.replanejar();
   }
 
   /**
@@ -160,6 +163,7 @@ export class Estoque {
     await this.carregar();
     const agora = this.situacoes.get().get(idMedicamento)?.unidades ?? unidades;
     this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoNumero(agora)));
+    await this.replanejar();
   }
 }
 

@@ -240,6 +240,20 @@ describe('applying a plan', () => {
     ]);
   });
 
+  it.each<NotificationKind>(['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'])(
+    'a notification of kind %s reads back as planned, so planning it again writes nothing',
+    async (kind) => {
+      const db = new MemoryDatabase();
+      const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
+      const plano = [entrada(kind, '2015-03-06', '08:00', 'Confira seu estoque')];
+      await p.n.aplicar(plano);
+      p.escritas.length = 0;
+      await p.n.aplicar(plano);
+      expect(p.escritas).toEqual([]);
+      expect(await p.n.getPending()).toEqual(plano);
+    },
+  );
+
   it('moves a notification whose moment changed under the same id, as after a change of zone', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));

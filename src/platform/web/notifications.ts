@@ -30,7 +30,7 @@ export const TOLERANCIA_MS = 10 * 60 * 1000;
 // Browsers fire at once a timer set beyond 2^31 - 1 ms, so a long wait is armed a day at a time.
 const ESPERA_MAXIMA_MS = 24 * 60 * 60 * 1000;
 
-const TIPOS: readonly NotificationKind[] = ['lembrete', 'dispensacao', 'adiado', 'aviso'];
+const TIPOS: readonly NotificationKind[] = ['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'];
 
 function paraNotificacao(row: Row): PlannedNotification {
   const kind = TIPOS.find((t) => t === row.tipo) ?? 'lembrete';
