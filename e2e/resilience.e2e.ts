@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { phoneOnDisk } from './support';
 
@@ -12,6 +13,13 @@ async function pastTutorial(page: import('@playwright/test').Page) {
   // the first run is written down before anything else is done with the app
   await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.usado'))).toBe('1');
 }
+
+test('the service worker keeps exactly the files of the build, so a host that answers 404 cannot break its install', () => {
+  const fonte = readFileSync('dist/sw.js', 'utf8');
+  const arquivos: string[] = JSON.parse(/const FILES = (\[.*?\]);/.exec(fonte)?.[1] ?? '[]');
+  expect(arquivos.length).toBeGreaterThan(10);
+  expect(arquivos.filter((f) => f !== './' && !existsSync(`dist/${f}`))).toEqual([]);
+});
 
 test('after the first visit the app starts without network', async ({ page, context }) => {
   await pastTutorial(page);

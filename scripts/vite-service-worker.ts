@@ -26,22 +26,27 @@ export function serviceWorkerPlugin(template?: string): Plugin {
       root = config.root;
       publicDir = config.publicDir;
     },
-    generateBundle(_options, bundle) {
-      const publicFiles = publicDir
-        ? walk(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'))
-        : [];
-      const files = [...Object.keys(bundle), ...publicFiles].filter((f) => !f.endsWith('.map')).sort();
-      const hash = createHash('sha256');
-      for (const name of Object.keys(bundle).sort()) {
-        const item = bundle[name];
-        if (!item) continue;
-        hash.update(name);
-        hash.update(item.type === 'chunk' ? item.code : item.source);
-      }
-      const version = hash.digest('hex').slice(0, 12);
-      const body = readFileSync(template ?? join(root, TEMPLATE), 'utf8');
-      const source = `const VERSION = ${JSON.stringify(version)};\nconst FILES = ${JSON.stringify(['./', ...files])};\n${body}`;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // after every other plugin: the bundle holds only the files really written (a style-only chunk,
+    // for one, is dropped once its styles are extracted)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const publicFiles = publicDir
+          ? walk(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'))
+          : [];
+        const files = [...Object.keys(bundle), ...publicFiles].filter((f) => !f.endsWith('.map')).sort();
+        const hash = createHash('sha256');
+        for (const name of Object.keys(bundle).sort()) {
+          const item = bundle[name];
+          if (!item) continue;
+          hash.update(name);
+          hash.update(item.type === 'chunk' ? item.code : item.source);
+        }
+        const version = hash.digest('hex').slice(0, 12);
+        const body = readFileSync(template ?? join(root, TEMPLATE), 'utf8');
+        const source = `const VERSION = ${JSON.stringify(version)};\nconst FILES = ${JSON.stringify(['./', ...files])};\n${body}`;
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }
