@@ -49,6 +49,9 @@ test('first run, a medicine, a dose answered and a note, kept across a reload, i
     extraPrefsFirefox: { 'intl.accept_languages': 'pt-BR', 'intl.locale.requested': 'pt-BR' },
   });
   const page = await browser.newPage();
+  // a second browser beside the Chromium workers: on a loaded machine it gets less of it
+  test.setTimeout(180_000);
+  page.setDefaultTimeout(60_000);
   try {
     await page.setViewport({ width: 412, height: 839, isMobile: true, hasTouch: true });
     // Firefox refuses a permission request made outside a tap: note whether each one came from one
