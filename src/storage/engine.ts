@@ -19,7 +19,7 @@ export function configureConnection(db: SqliteDb): void {
 }
 
 const INSERT = /^\s*insert/i;
-const REUSABLE = /^\s*(select|insert|update|delete)\b/i;
+const REUSABLE = /^\s*(select|with|insert|update|delete)\b/i;
 const CACHE_SIZE = 64;
 
 type Stmt = ReturnType<SqliteDb['prepare']>;
@@ -97,6 +97,63 @@ function lastInsertId(db: SqliteDb): number {
   }
 }
 
+const READ = /^\s*(select|with)\b/i;
+
+/** Reads every row the plain way: one call across the wasm boundary per value. */
+function rowsByValue(stmt: Stmt, args: readonly SqlArg[]): Row[] {
+  const rows: Row[] = [];
+  if (args.length > 0) stmt.bind(args.map(toArg));
+  const names = nomesDasColunas(stmt);
+  while (stmt.step()) {
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
+    rows.push(row);
+  }
+  return rows;
+}
+
+function run<T>(db: SqliteDb, sql: string, use: (stmt: Stmt) => T): T {
+  const { stmt, kept } = prepared(db, sql);
+  let failed = true;
+  try {
+    const result = use(stmt);
+    failed = false;
+    return result;
+  } finally {
+    release(db, sql, stmt, kept, failed);
+  }
+}
+
+/** The query's rows as one JSON text of positional arrays, so that a single value leaves wasm. */
+function asJson(sql: string, count: number): string {
+  const cols = Array.from({ length: count }, (_, i) => `c${i}`).join(', ');
+  return `WITH q(${cols}) AS (${sql}) SELECT json_group_array(json_array(${cols})) FROM q`;
+}
+
+/**
+ * A query's rows. Reading each value through the wasm API costs more than SQLite's own work on the
+ * diary's queries, so a query's rows come out as one JSON value and are named here; the names are
+ * the plain statement's. A value JSON cannot hold (a blob) or a text the wrapper cannot take falls
+ * back to reading value by value, which gives the same rows.
+ */
+function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
+  const names = run(db, sql, nomesDasColunas);
+  try {
+    const text = run(db, asJson(sql, names.length), (stmt) => {
+      if (args.length > 0) stmt.bind(args.map(toArg));
+      stmt.step();
+      return String(stmt.get(0));
+    });
+    return (JSON.parse(text) as SqlArg[][]).map((values) => {
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] ?? null;
+      return row;
+    });
+  } catch {
+    return run(db, sql, (stmt) => rowsByValue(stmt, args));
+  }
+}
+
 /** Runs the statements as one transaction on the connection; on any failure nothing is kept. */
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
   const results: StatementResult[] = [];
@@ -104,21 +161,7 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   if (explicit) db.exec('BEGIN IMMEDIATE');
   try {
     for (const { sql, args } of statements) {
-      const rows: Row[] = [];
-      const { stmt, kept } = prepared(db, sql);
-      let failed = true;
-      try {
-        if (args.length > 0) stmt.bind(args.map(toArg));
-        const names = nomesDasColunas(stmt);
-        while (stmt.step()) {
-          const row: Row = {};
-          for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
-          rows.push(row);
-        }
-        failed = false;
-      } finally {
-        release(db, sql, stmt, kept, failed);
-      }
+      const rows = READ.test(sql) ? readRows(db, sql, args) : run(db, sql, (stmt) => rowsByValue(stmt, args));
       results.push({
         rows,
         changes: db.changes(),
