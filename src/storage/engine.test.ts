@@ -1,5 +1,7 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { configureConnection, exportarBanco } from './engine';
 
 describe('connection', () => {
   it('runs calls in the order issued, a read seeing every earlier write', async () => {
@@ -91,5 +93,37 @@ describe('reading rows', () => {
     ]);
     expect(result?.rows).toEqual([{ a: 'p', b: 'q', c: 'pq', x: 2.5 }]);
     await expect(db.rows('SELECT nada FROM v')).rejects.toThrow(/no such column: nada/);
+  });
+});
+
+describe('the stored file', () => {
+  it('converts a database kept with a rollback journal, and exports it whole with no log', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const antigo = new sqlite3.oo1.DB('/convertido.sqlite3', 'c');
+    antigo.exec("PRAGMA journal_mode=PERSIST; CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('antes')");
+    antigo.close();
+
+    const db = new sqlite3.oo1.DB('/convertido.sqlite3', 'c');
+    configureConnection(db);
+    expect(db.selectValue('PRAGMA journal_mode')).toBe('wal');
+    db.exec("INSERT INTO t VALUES ('depois')");
+    const arquivo = exportarBanco(sqlite3, db);
+    db.close();
+
+    expect([...arquivo.subarray(18, 20)]).toEqual([1, 1]);
+    const copia = new sqlite3.oo1.DB(':memory:', 'c');
+    const p = sqlite3.wasm.allocFromTypedArray(arquivo);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      copia,
+      'main',
+      p,
+      arquivo.length,
+      arquivo.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    );
+    expect(rc).toBe(0);
+    expect(copia.selectValue('PRAGMA integrity_check')).toBe('ok');
+    expect(copia.selectValues('SELECT v FROM t ORDER BY rowid')).toEqual(['antes', 'depois']);
+    copia.close();
   });
 });

@@ -1,14 +1,17 @@
-import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlArg, SqlStatement, StatementResult } from '../platform/ports';
 
-// Durability over speed: a rollback journal with a full sync at every commit means that a
-// write the app has acknowledged survives a killed tab or a power cut on the phone. The sorts of
-// the diary's queries stay in memory rather than in temporary files of the storage pool. This
-// connection is the files' only user (the page holds a Web Lock before it opens them), so it keeps
-// its lock between transactions instead of taking it again for every read.
+// Durability over speed, at one flush a commit: a write-ahead log with a full sync at every commit
+// means that a write the app has acknowledged survives a killed tab or a power cut on the phone,
+// and a checkpoint that is cut short is redone from the log at the next open. This connection is
+// the files' only user (the page holds a Web Lock before it opens them), so it keeps its lock
+// between transactions instead of taking it again for every read, and that exclusive lock is what
+// lets the log's index live in the worker's memory where the storage has no shared memory. It must
+// come before the journal mode. A database kept with a rollback journal is converted on its first
+// open. The sorts of the diary's queries stay in memory rather than in temporary files of the pool.
 export const CONNECTION_PRAGMAS = [
   'PRAGMA locking_mode=EXCLUSIVE',
-  'PRAGMA journal_mode=PERSIST',
+  'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=FULL',
   'PRAGMA temp_store=MEMORY',
   'PRAGMA foreign_keys=OFF',
@@ -180,6 +183,18 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
     throw error;
   }
   return results;
+}
+
+/**
+ * The whole database as one file: the log is first written back into the database, and the copy's
+ * header names the rollback journal, so that it opens anywhere as it stands, with no log beside it.
+ */
+export function exportarBanco(sqlite3: Sqlite3Static, db: SqliteDb): Uint8Array {
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  const arquivo = sqlite3.capi.sqlite3_js_db_export(db);
+  // the file format's read and write versions: 1 for a rollback journal, 2 for a log
+  arquivo.set([1, 1], 18);
+  return arquivo;
 }
 
 /** The tables every database of this app has. */
