@@ -127,10 +127,26 @@ function run<T>(db: SqliteDb, sql: string, use: (stmt: Stmt) => T): T {
   }
 }
 
-/** The query's rows as one JSON text of positional arrays, so that a single value leaves wasm. */
-function asJson(sql: string, count: number): string {
-  const cols = Array.from({ length: count }, (_, i) => `c${i}`).join(', ');
-  return `WITH q(${cols}) AS (${sql}) SELECT json_group_array(json_array(${cols})) FROM q`;
+/** A query's column names, and its text wrapped to give every row as one JSON value. */
+interface FormaJson {
+  readonly names: string[];
+  readonly sql: string;
+}
+
+const formas = new WeakMap<Stmt, FormaJson>();
+
+/** Asked of the plain statement once; it is only prepared for this, never run, so never reset. */
+function formaJson(db: SqliteDb, sql: string): FormaJson {
+  const { stmt, kept } = prepared(db, sql);
+  let forma = formas.get(stmt);
+  if (!forma) {
+    const names = nomesDasColunas(stmt);
+    const cols = names.map((_, i) => `c${i}`).join(', ');
+    forma = { names, sql: `WITH q(${cols}) AS (${sql}) SELECT json_group_array(json_array(${cols})) FROM q` };
+    formas.set(stmt, forma);
+  }
+  if (!kept) stmt.finalize();
+  return forma;
 }
 
 /**
@@ -140,9 +156,9 @@ function asJson(sql: string, count: number): string {
  * back to reading value by value, which gives the same rows.
  */
 function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
-  const names = run(db, sql, nomesDasColunas);
+  const { names, sql: wrapped } = formaJson(db, sql);
   try {
-    const text = run(db, asJson(sql, names.length), (stmt) => {
+    const text = run(db, wrapped, (stmt) => {
       if (args.length > 0) stmt.bind(args.map(toArg));
       stmt.step();
       return String(stmt.get(0));
