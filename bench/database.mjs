@@ -198,9 +198,10 @@ function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
   return out;
 }
 
-/** The page's samples at the slowdown and at full speed, for the findings. */
+/** p50 and p95 of the page at the slowdown and at full speed, and of the worker, for the findings. */
 export function pageSpread(results, key) {
-  const slow = results.bySize[LAST][key].isolated.wall;
+  const { wall: slow, worker } = results.bySize[LAST][key].isolated;
   const fast = results.fullSpeed[key].wall;
-  return { slow: { p50: median(slow), p95: p95(slow) }, fast: { p50: median(fast), p95: p95(fast) } };
+  const spread = (samples) => ({ p50: median(samples), p95: p95(samples) });
+  return { slow: spread(slow), fast: spread(fast), worker: spread(worker) };
 }

@@ -23,7 +23,7 @@ function reads({ database: db, rows }) {
   });
   const { empty, arguments: args, engine } = db.probes;
   return [
-    `- **Reads against native at ${LAST} y** (worker ÷ native, goal ≤ 2×): ${parts.join('; ')}. Every query's rows leave the engine as one JSON value (\`storage/engine.ts\`), named in JavaScript by the plain statement's columns, instead of one call into wasm per value. Where a request's time goes, from this run's probes (isolated, at the largest size): a request that does nothing (\`SELECT 1\`) costs ${ms(median(empty.worker))} in the worker against ${ms(median(empty.native))} natively, binding the day query's arguments and reading them back ${ms(median(args.worker))} against ${ms(median(args.native))}, and SQLite's own work on the day query with one value out (its rows counted) ${ms(median(engine.worker))} against ${ms(median(engine.native))}: ${x(median(engine.workerRatios))} (${spread(engine.workerRatios)}) for the engine alone, before any value is read.`,
+    `- **Reads against native at ${LAST} y** (worker ÷ native, goal ≤ 2×): ${parts.join('; ')}. Every query's rows leave the engine as one JSON value (\`storage/engine.ts\`), named in JavaScript by the plain statement's columns, instead of one call into wasm per value. Where a request's time goes, from this run's probes (isolated, at the largest size): a request that does nothing (\`SELECT 1\`) costs ${ms(median(empty.worker))} in the worker against ${ms(median(empty.native))} natively, binding the day query's arguments and reading them back ${ms(median(args.worker))} against ${ms(median(args.native))}, and SQLite's own work on the day query with one value out (its rows counted) ${ms(median(engine.worker))} against ${ms(median(engine.native))}: ${x(median(engine.workerRatios))} (${spread(engine.workerRatios)}) for the engine alone, before any value is read.${median(engine.workerRatios) > 2 ? " SQLite's own work in the wasm build is already above the goal on that query here, so no way of reading its rows brings it within 2×." : ''}`,
   ];
 }
 
@@ -55,12 +55,12 @@ function page({ database: db, rows }) {
     `- **The page's side** (p95 ≤ 4 ms at ${CPU_SLOWDOWN}x slowdown for every query): ${missed.length === 0 ? 'met by every query at every size and pacing' : `not met by ${missed.map((r) => r.metric).join(', ')}`}. At ${LAST} y, isolated: ${parts.join('; ')}.`,
   );
   const tails = queries.filter((k) => {
-    const { slow, fast } = pageSpread(db, k.key);
-    return slow.p95 > 2 * slow.p50 && fast.p95 <= 2 * fast.p50;
+    const { slow, fast, worker } = pageSpread(db, k.key);
+    return slow.p95 > 2 * slow.p50 && fast.p95 <= 2 * fast.p50 && worker.p95 <= 2 * worker.p50;
   });
   if (tails.length > 0) {
     out.push(
-      `- **The slow tail is the throttle's**: for ${tails.map((k) => k.name.toLowerCase()).join(', ')} the slowed-down p95 is more than twice its p50 while at full speed it is not, and the worker's own times do not show it: Chromium slows the page by suspending its main thread in slices, so a reply that lands in a suspended slice waits for the next one. The p50 beside the p95 shows the common case.`,
+      `- **The slow tail is the throttle's**: for ${tails.map((k) => k.name.toLowerCase()).join(', ')} the slowed-down p95 is more than twice its p50 while neither the page at full speed nor the worker shows such a tail: Chromium slows the page by suspending its main thread in slices, so a reply that lands in a suspended slice waits for the next one. The p50 beside the p95 shows the common case.`,
     );
   } else if (over.length > 0) {
     out.push(

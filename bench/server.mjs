@@ -2,12 +2,14 @@
 // The benchmark builds into a folder of its own, so that it never replaces the dist that browser
 // tests may be serving at the same time. Served from this process by a plain static server, so that
 // the benchmark decides the headers: a cross-origin isolated origin gets the browser's fine clock
-// (5 µs steps instead of 100 µs) in the page and in its workers.
+// (5 µs steps instead of 100 µs) in the page and in its workers. Responses are compressed as vite
+// preview compresses them.
 import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +25,10 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
+
+// what vite preview compresses with gzip, from 1 KiB up
+const COMPRESSED = /text|javascript|\/json|xml|application\/wasm/i;
+const THRESHOLD = 1024;
 
 const ISOLATION = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -45,6 +51,7 @@ export function build(app) {
  * the two headers that make the origin cross-origin isolated.
  */
 export function serve({ outDir }, { isolated = false } = {}) {
+  const zipped = new Map();
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
     const asked = join(outDir, path.endsWith('/') ? `${path}index.html` : path);
@@ -53,10 +60,19 @@ export function serve({ outDir }, { isolated = false } = {}) {
       asked.startsWith(outDir) && statSync(asked, { throwIfNoEntry: false })?.isFile()
         ? asked
         : join(outDir, 'index.html');
-    const body = await readFile(file);
+    const raw = await readFile(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // compressed as vite preview compresses, so that a slow network is simulated on the same bytes
+    const gzip =
+      COMPRESSED.test(type) &&
+      raw.length >= THRESHOLD &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (gzip && !zipped.has(file)) zipped.set(file, gzipSync(raw));
+    const body = gzip ? zipped.get(file) : raw;
     response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': 'no-cache',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       ...(isolated ? ISOLATION : {}),
     });
     response.end(body);

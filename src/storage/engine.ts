@@ -150,9 +150,9 @@ function formaJson(db: SqliteDb, sql: string): FormaJson {
 }
 
 /**
- * A query's rows. Reading each value through the wasm API costs more than SQLite's own work on the
- * diary's queries, so a query's rows come out as one JSON value and are named here; the names are
- * the plain statement's. A value JSON cannot hold (a blob) or a text the wrapper cannot take falls
+ * A query's rows. Read value by value, every value is a few calls across the wasm boundary, which on
+ * the diary's queries cost more than reading their rows as one JSON value and naming them here; the
+ * names are the plain statement's. A value JSON cannot hold (a blob) or a text the wrapper cannot take falls
  * back to reading value by value, which gives the same rows.
  */
 function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
