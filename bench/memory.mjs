@@ -4,6 +4,7 @@
 // history is written through the app's own worker between the first run and the measured visit.
 import { phonePage } from './browser.mjs';
 import { stages, YEARS } from './history.mjs';
+import { grid } from './report.mjs';
 import { firstRun } from './startup.mjs';
 import { openWorker, send } from './storage.mjs';
 
@@ -187,15 +188,12 @@ function rows(bySize) {
 /** The memory table for bench/results.md. */
 export function memoryTable({ bySize, sizes }) {
   const f = (v) => `${v.toFixed(2)} MiB`;
-  const lines = [
-    '| History | Moment | Page heap | Worker heap | Worker wasm memory |',
-    '| ------- | ------ | --------- | ----------- | ------------------ |',
-  ];
+  const lines = [['History', 'Moment', 'Page heap', 'Worker heap', 'Worker wasm memory']];
   for (const years of sizes) {
     for (const moment of MOMENTS) {
       const m = bySize[years][moment];
-      lines.push(`| ${years} y | ${moment} | ${f(m.page)} | ${f(m.worker)} | ${f(m.wasm)} |`);
+      lines.push([`${years} y`, moment, f(m.page), f(m.worker), f(m.wasm)]);
     }
   }
-  return lines.join('\n');
+  return grid(lines);
 }

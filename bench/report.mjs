@@ -50,13 +50,16 @@ function cells(row) {
   ];
 }
 
-/** A Markdown table padded into columns, so it reads the same in a terminal and in a file. */
-export function table(rows) {
-  const lines = [['Metric', 'Median', 'p95', 'Spread (min – max)', 'Target', 'Verdict'], ...rows.map(cells)];
+/** A Markdown table of a header and lines of cells, padded into columns, so it reads the same in a terminal and in a file. */
+export function grid(lines) {
   const widths = lines[0].map((_, col) => Math.max(...lines.map((line) => line[col].length)));
   const render = (line) => `| ${line.map((cell, col) => cell.padEnd(widths[col])).join(' | ')} |`;
   const rule = render(widths.map((w) => '-'.repeat(w)));
   return [render(lines[0]), rule, ...lines.slice(1).map(render)].join('\n');
+}
+
+export function table(rows) {
+  return grid([['Metric', 'Median', 'p95', 'Spread (min – max)', 'Target', 'Verdict'], ...rows.map(cells)]);
 }
 
 /** One plain-English line per metric; rows of one group share theirs. */
