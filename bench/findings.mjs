@@ -1,89 +1,125 @@
-// What the numbers say about the targets missed, and where the time goes: sentences for the
-// end of bench/results.md, built from this run's figures.
+// The findings at the end of bench/results.md: every figure in them is this run's; the causes are
+// stated as text, and a sentence that depends on a figure is chosen by it.
+import { CPU_SLOWDOWN } from './browser.mjs';
+import { KINDS, pageSpread } from './database.mjs';
 import { YEARS } from './history.mjs';
-import { median, p95 } from './report.mjs';
+import { MOMENTS } from './memory.mjs';
+import { median, met } from './report.mjs';
 
 const LAST = YEARS[YEARS.length - 1];
-const mean = (samples) => samples.reduce((sum, x) => sum + x, 0) / samples.length;
-// tenths of a microsecond matter for native queries, whole ones for the start-up
 const ms = (value) =>
   `${value < 1 ? value.toFixed(3) : value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
-const missed = (rows, group) => rows.filter((r) => r.group === group && r.target && !verdict(r));
+const x = (value) => `${value.toFixed(2)}×`;
+const spread = (samples) => `${x(Math.min(...samples))}–${x(Math.max(...samples))}`;
+const find = (rows, metric) => rows.find((r) => r.metric === metric);
+const verdict = (row) => (met(row) ? 'met' : 'not met');
 
-function verdict({ samples, target }) {
-  const value = median(samples);
-  if (target.op === '≥') return value >= target.value;
-  return target.op === '<' ? value < target.value : value <= target.value;
-}
-
-function storage({ storage: browser, native }) {
-  const ratios = native.rows.filter((r) => r.group === 'Ratio rows' && r.target);
-  const queries = ratios.filter((r) => !r.metric.startsWith('Answer') && !verdict(r));
-  const answers = ratios.filter((r) => r.metric.startsWith('Answer') && !verdict(r));
-  const out = [];
-  if (queries.length > 0) {
-    const worker = (key) => mean(browser.probes[key].worker);
-    const floor = (key) => mean(native.probes[key]);
-    const day = browser.bySize[LAST].day.worker;
-    out.push(
-      `- **Queries against native** (${queries.length} ratios above 2.5×): not a scan. No query reads the file once warm (the connection keeps its lock and its page cache), the growth ratios stay near 1× and native runs the same plans in ${ms(median(native.bySize[LAST].day))} (day) and ${ms(median(native.bySize[LAST].marks))} (marks). The gap is the fixed cost of a request through SQLite's wasm build and its JavaScript API, counted in means of ${day.length} runs because the worker's clock steps by 0.1 ms: a request that does nothing (\`SELECT 1\`) costs ${ms(worker('empty'))} in the worker against ${ms(floor('empty'))} natively; binding the day query's arguments and reading them back costs ${ms(worker('arguments'))}; the day query itself ${ms(mean(day))}, and ${ms(worker('dayAsJson'))} when its rows come back as one JSON value instead of one call per column (native ${ms(floor('dayAsJson'))}). A query that takes ${ms(median(native.bySize[LAST].feed))}–${ms(median(native.bySize[LAST].marks))} natively cannot stay within 2.5× of that when each request and each value crossing into wasm costs microseconds; the page's targets (p95 < 8 ms) hold.`,
-      "- **Done for the queries**: the day is bound once as `?1` (and the day after as `?2`) however often a query names it, two arguments instead of nine for the day query; each kept statement's column names are asked of the engine once. Reading the rows as one JSON value would save a little more (the probe above) but cannot close a gap made of the fixed cost of every call into wasm, so it was left out.",
-    );
-  }
-  if (answers.length > 0) {
-    out.push(
-      `- **Answer against native** (above 3× at ${answers.map((r) => r.metric.match(/(\d+) y/)[1]).join(', ')} y): the durable commit. With the rollback journal and synchronous=FULL a commit makes some 19 writes (the journal's header and records, then the changed pages) and four flushes; in Chromium on a disk profile the flushes are most of it (about 0.3 ms each, against ${ms(median(native.bySize[LAST].answer))} for the whole native commit). Measured by hand: journal_mode=WAL, which the exclusive lock allows without shared memory, needs one flush per commit and took about 1.9 ms against 2.3 ms. Not adopted: a backup is the exported main file (\`sqlite3_js_db_export\`), which under WAL lacks every commit not yet checkpointed, and the crash test was made for the rollback journal; 0.4 ms is not worth changing how the data is kept. The answer stays at its 3× line (1.8× to 3.7× over this machine's runs): some 2 ms against native's half millisecond, far inside the page's 10 ms.`,
-    );
-  }
-  const marks = browser.bySize[LAST].marks;
-  if (p95(marks.wall) >= 5) {
-    out.push(
-      `- **Marks as the page sees them** (p95 ${ms(p95(marks.wall))} at ${LAST} y, target < 5 ms): the median is ${ms(median(marks.wall))} and the worker's p95 ${ms(p95(marks.worker))}, so the slow few are spent on the page's side of the round trip (its main thread slowed down 4x, receiving two result sets of 42 days), not in SQLite. Re-run on a quiet machine before acting on it.`,
-    );
-  }
-  out.push(
-    "- **Earlier answer times of 17–21 ms were the benchmark's own doing**: it used Playwright's off-the-record contexts, where Chromium keeps the origin's private files in the browser process's memory and each write of the database is a round trip between processes (about 1 ms, 19 per answer) while a flush does nothing. Every phone now gets its own profile on disk, as an installed app has.",
-  );
-  return out;
-}
-
-function startup({ startup: app, peer, rows }) {
-  const ready = median(app.cached.map((r) => r.ready));
-  const open = median(app.cached.map((r) => r.dbOpen));
-  const peerReady = median(peer.cached.map((r) => r.ready));
-  const tutorial = median(app.cold.map((r) => r.tutorial));
-  const coldOpen = median(app.cold.map((r) => r.dbOpen));
-  const out = [
-    `- **Start-up, found and changed**: the login used to wait for the database to open and for the first-run query (about 420 ms cached at 4x, 1.5× the peer), and a first visit showed the tutorial only after the database was created, then loaded Ionic, the tutorial and its pictures one after the other (about 1.3 s, 2.2× the peer). Now the screen the platform remembers (the login after an earlier run, else the tutorial) shows at once and the stored row still decides; the tutorial is plain markup like the login, fetched ahead on a first visit and drawn without a placeholder (React holds a lazy screen's placeholder for up to 300 ms), and its pictures load lazily. In this run the login is ready at ${ms(ready)} with the database open at ${ms(open)} (the peer: ${ms(peerReady)}), and the tutorial is shown at ${ms(tutorial)} with the database created at ${ms(coldOpen)}. The visits are also read on every frame now: a locator's wait backs off to half a second between checks and had added up to that to the slower starts.`,
+function reads({ database: db, rows }) {
+  const queries = KINDS.filter((k) => k.key !== 'answer');
+  const parts = queries.map((kind) => {
+    const iso = find(rows, `${kind.name}, ${LAST} y, isolated: worker ÷ native`);
+    const burst = find(rows, `${kind.name}, ${LAST} y, back to back: worker ÷ native`);
+    return `${kind.name.toLowerCase()} ${x(median(iso.samples))} isolated (${spread(iso.samples)}, ${verdict(iso)}) and ${x(median(burst.samples))} back to back (${spread(burst.samples)}, ${verdict(burst)})`;
+  });
+  const { empty, arguments: args, engine } = db.probes;
+  return [
+    `- **Reads against native at ${LAST} y** (worker ÷ native, goal ≤ 2×): ${parts.join('; ')}. Every query's rows leave the engine as one JSON value (\`storage/engine.ts\`), named in JavaScript by the plain statement's columns, instead of one call into wasm per value. Where a request's time goes, from this run's probes (isolated, at the largest size): a request that does nothing (\`SELECT 1\`) costs ${ms(median(empty.worker))} in the worker against ${ms(median(empty.native))} natively, binding the day query's arguments and reading them back ${ms(median(args.worker))} against ${ms(median(args.native))}, and SQLite's own work on the day query with one value out (its rows counted) ${ms(median(engine.worker))} against ${ms(median(engine.native))}: ${x(median(engine.workerRatios))} (${spread(engine.workerRatios)}) for the engine alone, before any value is read.${median(engine.workerRatios) > 2 ? " SQLite's own work in the wasm build is already above the goal on that query here, so no way of reading its rows brings it within 2×." : ''}`,
   ];
-  if (missed(rows, 'Start-up ratio rows').length > 0)
+}
+
+function answer({ rows }) {
+  const iso = find(rows, `Answer, ${LAST} y, isolated: worker ÷ native`);
+  const burst = find(rows, `Answer, ${LAST} y, back to back: worker ÷ native`);
+  const worker = find(rows, `Answer, ${LAST} y, isolated (worker)`);
+  const native = find(rows, `Answer, ${LAST} y, isolated (native)`);
+  return [
+    `- **A durable answer against native at ${LAST} y** (goal ≤ 2×): ${x(median(iso.samples))} isolated (${spread(iso.samples)}, ${verdict(iso)}), ${x(median(burst.samples))} back to back (${spread(burst.samples)}, ${verdict(burst)}); ${ms(median(worker.samples))} in the worker against ${ms(median(native.samples))} natively, both with a write-ahead log under an exclusive lock and synchronous=FULL, so one flush of the log per commit on each side (a rollback journal needs four). The log is written back into the database by SQLite's automatic checkpoints, and before every backup.`,
+  ];
+}
+
+function page({ database: db, rows }) {
+  const out = [];
+  const queries = KINDS.filter((k) => k.key !== 'answer');
+  const over = queries.filter((k) => !met(find(rows, `${k.name}, ${LAST} y, isolated (page)`)));
+  const parts = queries.map((k) => {
+    const { slow, fast } = pageSpread(db, k.key);
+    return `${k.name.toLowerCase()} p50 ${ms(slow.p50)} / p95 ${ms(slow.p95)} slowed down, ${ms(fast.p50)} / ${ms(fast.p95)} at full speed`;
+  });
+  const all = YEARS.flatMap((years) =>
+    queries.flatMap((k) =>
+      ['isolated', 'back to back'].map((p) => find(rows, `${k.name}, ${years} y, ${p} (page)`)),
+    ),
+  );
+  const missed = all.filter((r) => !met(r));
+  out.push(
+    `- **The page's side** (p95 ≤ 4 ms at ${CPU_SLOWDOWN}x slowdown for every query): ${missed.length === 0 ? 'met by every query at every size and pacing' : `not met by ${missed.map((r) => r.metric).join(', ')}`}. At ${LAST} y, isolated: ${parts.join('; ')}.`,
+  );
+  const tails = queries.filter((k) => {
+    const { slow, fast, worker } = pageSpread(db, k.key);
+    return slow.p95 > 2 * slow.p50 && fast.p95 <= 2 * fast.p50 && worker.p95 <= 2 * worker.p50;
+  });
+  if (tails.length > 0) {
     out.push(
-      `- **Start-up ratios still above 1.2×** in this run: the cached visits vary between runs on this shared machine (0.9× to 1.8× over the last runs, with the same build); in a slow run every figure of the app's page is slower, the database's open included, and a profile of one such reload finds no hot spot in the app's script: its main thread is mostly compiling the entry module and producing its code cache (V8 makes it anew on each load, some 50 ms at 4x, on the peer too). A real phone opens the app from a closed state, which the cold rows show more nearly.`,
+      `- **The slow tail is the throttle's**: for ${tails.map((k) => k.name.toLowerCase()).join(', ')} the slowed-down p95 is more than twice its p50 while neither the page at full speed nor the worker shows such a tail: Chromium slows the page by suspending its main thread in slices, so a reply that lands in a suspended slice waits for the next one. The p50 beside the p95 shows the common case.`,
     );
+  } else if (over.length > 0) {
+    out.push(
+      '- **The slow tail is not only the throttle**: it shows at full speed too, so part of it is the page receiving and decoding the rows.',
+    );
+  }
   return out;
+}
+
+function startup({ rows, startup: s }) {
+  const ratio = (metric) => find(rows, metric);
+  const checkable = ratio('Cached, PIN checkable: app ÷ peer usable');
+  const coldCheckable = ratio('Cold, PIN checkable: app ÷ peer usable');
+  const coldFirst = ratio('Cold, first screen shown: app ÷ peer');
+  const login = ratio('Cached, login shown: app ÷ peer');
+  const med = (runs, key) => median(runs.map((r) => r[key]));
+  return [
+    `- **Start-up** (app ÷ peer, goal ≤ 1.2×, pairs of visits in turn): cached, the login is shown at ${x(median(login.samples))} the peer's (${spread(login.samples)}) and a PIN is checkable at ${x(median(checkable.samples))} (${spread(checkable.samples)}, ${verdict(checkable)}); cold, the first screen at ${x(median(coldFirst.samples))} (${spread(coldFirst.samples)}, ${verdict(coldFirst)}) and a checkable PIN at ${x(median(coldCheckable.samples))} (${spread(coldCheckable.samples)}, ${verdict(coldCheckable)}). On a cached visit the login shows at ${ms(med(s.cached.app, 'login'))}, the database is open at ${ms(med(s.cached.app, 'dbOpen'))} and the typed PIN is first checked at ${ms(med(s.cached.app, 'checked'))}; the peer's login is usable at ${ms(med(s.cached.peer, 'login'))}. The login does not wait for the database, so the check waits for whichever comes later: the open of the stored database in the worker, or the login itself.`,
+  ];
+}
+
+function memory({ memory: m }) {
+  const [small, large] = m.sizes;
+  const at = (years, moment, key) => m.bySize[years][moment][key];
+  const most = (years, key) => Math.max(...MOMENTS.map((moment) => at(years, moment, key)));
+  const mib = (v) => `${v.toFixed(2)} MiB`;
+  return [
+    `- **Memory** (page heap at the login ≤ 4 MiB, nothing on the page growing with the years): at ${large} y the page's heap is ${mib(at(large, 'login', 'page'))} at the login and at most ${mib(most(large, 'page'))} over the four screens, against ${mib(most(small, 'page'))} at ${small} y; the worker's heap is at most ${mib(most(large, 'worker'))} and its wasm memory at most ${mib(most(large, 'wasm'))} at ${large} y (${mib(most(small, 'wasm'))} at ${small} y). The screens ask for one day, one month's marks or one period, never the whole history.`,
+  ];
 }
 
 function lighthouse({ lighthouse: lh, rows }) {
-  const out = [
-    '- **Lighthouse, found and changed**: most of the blocking time (about 200 ms) was Ionic being set up and the tutorial drawn with it on the first visit, in a few long tasks; with the tutorial in plain markup it fell to some 30 ms, and the largest paint no longer waits for the screen framework.',
-  ];
-  const bad = missed(rows, 'Lighthouse rows');
-  if (bad.length === 0) return out;
+  const bad = rows.filter((r) => r.group === 'Lighthouse rows' && r.target && !met(r));
+  if (bad.length === 0) return [];
   const [run] = [...lh.runs].sort((a, b) => b.tbt - a.tbt);
   const tasks = run.longTasks.slice(0, 5).map((t) => `${t.file} ${t.ms} ms`);
   const [top] = run.scripting;
-  out.push(
-    `- **Lighthouse still misses** ${bad.map((r) => r.metric.replace('Lighthouse ', '')).join(', ')} in this run (blocking time ${Math.round(Math.min(...lh.runs.map((r) => r.tbt)))}–${Math.round(Math.max(...lh.runs.map((r) => r.tbt)))} ms over the runs): its slowest run had the long tasks ${tasks.join(', ')}, and ${top ? `${top.file} alone ran ${top.ms} ms of script` : 'no script dominated'}.`,
-  );
-  return out;
+  return [
+    `- **Lighthouse misses** ${bad.map((r) => r.metric.replace('Lighthouse ', '')).join(', ')} in this run (blocking time ${Math.round(Math.min(...lh.runs.map((r) => r.tbt)))}–${Math.round(Math.max(...lh.runs.map((r) => r.tbt)))} ms over the runs): its slowest run had the long tasks ${tasks.join(', ')}, and ${top ? `${top.file} alone ran ${top.ms} ms of script` : 'no script dominated'}.`,
+  ];
 }
 
-export function findings(results) {
-  const rows = [
-    ...results.startup.rows,
-    ...results.peer.rows,
-    ...results.native.rows,
-    ...results.lighthouse.rows,
+function clock({ database: db }) {
+  return [
+    db.clock.isolated
+      ? `- **Clocks**: the database's pages were served cross-origin isolated by the benchmark's own server (COOP same-origin, COEP require-corp), so the page's and the worker's clocks stepped by ${(db.clock.step * 1000).toFixed(0)} µs in this run. That changes nothing for the app as it is served; inside the isolated page SQLite's wasm build also finds shared memory and sets up its other OPFS driver at start, which the app does not use and which only the open pays for. The start-up visits are served without the headers, as the app is.`
+      : `- **Clocks**: the page was not cross-origin isolated in this run; its clock stepped by ${(db.clock.step * 1000).toFixed(0)} µs, so the database's medians are coarse.`,
   ];
-  return [...startup({ ...results, rows }), ...storage(results), ...lighthouse({ ...results, rows })];
+}
+
+export function findings(results, rows) {
+  const all = { ...results, rows };
+  return [
+    ...clock(all),
+    ...reads(all),
+    ...answer(all),
+    ...page(all),
+    ...startup(all),
+    ...memory(all),
+    ...lighthouse(all),
+  ];
 }

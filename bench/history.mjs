@@ -14,8 +14,6 @@ if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 
 export const YEARS = [1, 3, 10];
-export const RUNS = 50;
-export const WARM_UP = 5;
 const START = '2016-01-01';
 const HOURS = ['06:00', '09:00', '12:00', '15:00', '18:00', '21:00'];
 const ROWS_PER_INSERT = 300;
@@ -155,19 +153,15 @@ export const FINGERPRINT = {
 };
 
 /**
- * Requests that take the diary's apart, timed at the largest size: a request that does nothing,
- * the day query's bound arguments read straight back, and the day query with its rows read as
- * one JSON value instead of one value per column.
+ * Requests that take a request apart, timed at the largest size: one that does nothing, the day
+ * query's bound arguments read straight back, and the day query's own work in SQLite with a single
+ * value out (its rows counted).
  */
 export function probesAt(days) {
   const [day] = operationsAt(days).day;
-  const columns = ['anotacao_id', 'idConsumo', 'tipo', 'hora', 'idMedicamento', 'nomeMedicamento'];
-  const pairs = [...columns, 'descricao', 'stConsumo'].map((c) => `'${c}', ${c}`).join(', ');
   return {
     empty: [{ sql: 'SELECT 1', args: [] }],
     arguments: [{ sql: `SELECT ${day.args.map(() => '?').join(', ')}`, args: day.args }],
-    dayAsJson: [
-      { sql: `SELECT json_group_array(json_object(${pairs})) AS j FROM (${day.sql})`, args: day.args },
-    ],
+    engine: [{ sql: `SELECT count(*) AS n FROM (${day.sql})`, args: day.args }],
   };
 }

@@ -31,25 +31,35 @@ function targetText({ op, value, on }, unit) {
   return `${on ? `${on} ` : ''}${op} ${value} ${unit}`.trim();
 }
 
+/** Whether the row meets its target: the median judged, or the p95 where the target names it. */
+export function met(row) {
+  return meets(row.target?.on === 'p95' ? p95(row.samples) : median(row.samples), row.target);
+}
+
 function cells(row) {
-  const mid = median(row.samples);
-  const judged = row.target?.on === 'p95' ? p95(row.samples) : mid;
+  const many = row.samples.length > 1;
   return [
     row.metric,
-    format(mid, row.unit),
-    row.samples.length > 1 ? format(p95(row.samples), row.unit) : '—',
+    format(median(row.samples), row.unit),
+    many ? format(p95(row.samples), row.unit) : '—',
+    many
+      ? `${format(Math.min(...row.samples), row.unit)} – ${format(Math.max(...row.samples), row.unit)}`
+      : '—',
     row.target ? targetText(row.target, row.unit) : '—',
-    row.target ? (meets(judged, row.target) ? '✓' : '✗') : '',
+    row.target ? (met(row) ? '✓' : '✗') : '',
   ];
 }
 
-/** A Markdown table padded into columns, so it reads the same in a terminal and in a file. */
-export function table(rows) {
-  const lines = [['Metric', 'Median', 'p95', 'Target', 'Verdict'], ...rows.map(cells)];
+/** A Markdown table of a header and lines of cells, padded into columns, so it reads the same in a terminal and in a file. */
+export function grid(lines) {
   const widths = lines[0].map((_, col) => Math.max(...lines.map((line) => line[col].length)));
   const render = (line) => `| ${line.map((cell, col) => cell.padEnd(widths[col])).join(' | ')} |`;
   const rule = render(widths.map((w) => '-'.repeat(w)));
   return [render(lines[0]), rule, ...lines.slice(1).map(render)].join('\n');
+}
+
+export function table(rows) {
+  return grid([['Metric', 'Median', 'p95', 'Spread (min – max)', 'Target', 'Verdict'], ...rows.map(cells)]);
 }
 
 /** One plain-English line per metric; rows of one group share theirs. */
@@ -59,19 +69,21 @@ export function notes(rows) {
   return [...byName].map(([name, about]) => `- **${name}**: ${about}`).join('\n');
 }
 
-/** The whole file; `findings` are sentences on the targets missed and why. */
-export function markdown(rows, meta, findings = []) {
+/** The whole file; `extra` are sections of their own (the memory table), `findings` sentences on the run. */
+export function markdown(rows, meta, extra = [], findings = []) {
   return [
     '# Corvane benchmark',
     '',
     `Run ${meta.date} on ${meta.cores} cores (${meta.cpu}), ${meta.chromium}, Node ${meta.node}.`,
     `Phone: ${meta.device} viewport, locale pt-BR, CPU slowed down ${meta.cpuSlowdown}x. Regenerate with \`npm run bench\`.`,
+    `Load average (1, 5, 15 min) at the start: ${meta.loadStart}; at the end: ${meta.loadEnd}. The machine is shared: every comparison alternates its two sides so that load falls on both alike.`,
     '',
     table(rows),
     '',
+    ...extra,
     "How the diary's requests grow with the history, the worker's medians against native SQLite: [growth.svg](growth.svg).",
     '',
-    'Median and p95 over the runs; the verdict compares the median with the target, or the p95 where the target names it. Start-up times count from the start of navigation.',
+    'Median, p95 and the spread (smallest to largest) over the samples; a ratio row has one sample per pair of visits or per block of calls. The verdict compares the median with the target, or the p95 where the target names it. Start-up times count from the start of navigation.',
     '',
     notes(rows),
     '',

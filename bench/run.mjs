@@ -3,36 +3,39 @@
 // download sizes in bench/results.md, with bench/growth.svg. Missed targets are reported, not
 // failed; only a broken measurement exits 1.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromiumVersion, ensureChromium } from '../scripts/browsers.mjs';
 import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
 import { growthSvg } from './chart.mjs';
+import { KINDS, measureDatabase } from './database.mjs';
 import { ensureBenchDependencies } from './deps.mjs';
 import { findings } from './findings.mjs';
 import { YEARS } from './history.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
-import { measureNative } from './native.mjs';
-import { measurePeer } from './peer.mjs';
+import { measureMemory, memoryTable } from './memory.mjs';
 import { measurePin } from './pin.mjs';
 import { markdown, notes, table } from './report.mjs';
 import { build, serve } from './server.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureStartup } from './startup.mjs';
-import { KINDS, measureStorage } from './storage.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP = { outDir: here('out/app') };
 const PEER = { config: here('peer/vite.config.mjs'), outDir: here('peer/dist') };
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
 
-async function inBrowser(executablePath, app, peer) {
+async function inBrowser(executablePath, servers) {
   const browser = await launchBrowser(executablePath);
   try {
-    const startup = await measureStartup(browser, app.url);
-    const peerStartup = await measurePeer(browser, peer.url, startup);
-    const pin = await measurePin(browser, app.url);
-    const storage = await measureStorage(browser, app.url, APP.outDir);
-    return { startup, peer: peerStartup, pin, storage };
+    const startup = await measureStartup(browser, servers.app.url, servers.peer.url);
+    const pin = await measurePin(browser, servers.app.url);
+    const database = await measureDatabase(browser, servers.isolated.url, APP.outDir);
+    const memory = await measureMemory(browser, servers.app.url, APP.outDir);
+    return { startup, pin, database, memory };
   } finally {
     await browser.close();
   }
@@ -42,18 +45,20 @@ async function measure(executablePath) {
   build(APP);
   build(PEER);
   const sizes = measureSizes(APP.outDir);
-  const app = await serve(APP);
-  const peer = await serve(PEER);
+  // the app and the peer as they are served; the database's timings on an isolated origin, for its clock
+  const servers = {
+    app: await serve(APP),
+    peer: await serve(PEER),
+    isolated: await serve(APP, { isolated: true }),
+  };
   try {
-    const results = await inBrowser(executablePath, app, peer);
-    results.native = await measureNative(results.storage);
+    const results = await inBrowser(executablePath, servers);
     // after the browser is closed, so that nothing else runs while Lighthouse times the load
-    results.lighthouse = await measureLighthouse(executablePath, app.url);
+    results.lighthouse = await measureLighthouse(executablePath, servers.app.url);
     results.sizes = sizes;
     return results;
   } finally {
-    app.stop();
-    peer.stop();
+    for (const server of Object.values(servers)) server.stop();
   }
 }
 
@@ -61,17 +66,11 @@ async function main() {
   process.chdir(fileURLToPath(new URL('..', import.meta.url)));
   ensureBenchDependencies();
   const executablePath = ensureChromium();
+  const loadStart = load();
   const results = await measure(executablePath);
-  const { startup, peer, pin, storage, native, lighthouse, sizes } = results;
-  const rows = [
-    ...startup.rows,
-    ...peer.rows,
-    ...pin,
-    ...storage.rows,
-    ...native.rows,
-    ...lighthouse.rows,
-    ...sizes,
-  ];
+  const loadEnd = load();
+  const { startup, pin, database, memory, lighthouse, sizes } = results;
+  const rows = [...startup.rows, ...pin, ...database.rows, ...memory.rows, ...lighthouse.rows, ...sizes];
   const meta = {
     date: new Date()
       .toISOString()
@@ -83,24 +82,27 @@ async function main() {
     node: process.versions.node,
     device: 'Pixel 7',
     cpuSlowdown: CPU_SLOWDOWN,
+    loadStart,
+    loadEnd,
   };
-  const found = findings(results);
-  console.log(`\n${table(rows)}\n\n${notes(rows)}\n\n${found.join('\n')}\n`);
-  writeFileSync('bench/results.md', markdown(rows, meta, found));
+  const found = findings(results, rows);
+  const memorySection = ['## Memory', '', memoryTable(memory), ''];
+  console.log(`\n${table(rows)}\n\n${memoryTable(memory)}\n\n${notes(rows)}\n\n${found.join('\n')}\n`);
+  writeFileSync('bench/results.md', markdown(rows, meta, memorySection, found));
   writeFileSync(
     'bench/growth.svg',
     growthSvg(
       KINDS,
       YEARS,
-      (years, key) => storage.bySize[years][key].worker,
-      (years, key) => native.bySize[years][key],
+      (years, key) => database.bySize[years][key].isolated.worker,
+      (years, key) => database.bySize[years][key].isolated.native,
     ),
   );
   // every sample, for comparing runs by hand
   mkdirSync('bench/out', { recursive: true });
   writeFileSync(
     'bench/out/results.json',
-    `${JSON.stringify({ meta, rows, lighthouse: lighthouse.runs }, null, 2)}\n`,
+    `${JSON.stringify({ meta, rows, memory: memory.bySize, lighthouse: lighthouse.runs }, null, 2)}\n`,
   );
   console.log('Written to bench/results.md and bench/growth.svg (raw samples in bench/out/results.json).');
 }

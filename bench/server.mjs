@@ -1,11 +1,39 @@
 // Builds an app and serves its output the way a phone would fetch it, from a port nobody else holds.
 // The benchmark builds into a folder of its own, so that it never replaces the dist that browser
-// tests may be serving at the same time.
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
+// tests may be serving at the same time. Served from this process by a plain static server, so that
+// the benchmark decides the headers: a cross-origin isolated origin gets the browser's fine clock
+// (5 µs steps instead of 100 µs) in the page and in its workers. Responses are compressed as vite
+// preview compresses them.
+import { execFileSync } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const READY_TIMEOUT_MS = 30_000;
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+// what vite preview compresses with gzip, from 1 KiB up
+const COMPRESSED = /text|javascript|\/json|xml|application\/wasm/i;
+const THRESHOLD = 1024;
+
+const ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
 
 /** Vite's options for one app: its config file (the root's when omitted) and its output folder. */
 function viteArgs({ config, outDir }) {
@@ -18,65 +46,46 @@ export function build(app) {
   });
 }
 
-function freePort() {
+/**
+ * Serves the built app on 127.0.0.1; resolves with its URL and a stop function. `isolated` adds
+ * the two headers that make the origin cross-origin isolated.
+ */
+export function serve({ outDir }, { isolated = false } = {}) {
+  const zipped = new Map();
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    const asked = join(outDir, path.endsWith('/') ? `${path}index.html` : path);
+    // a path with no file gets the page, as vite preview and most static hosts of an app answer
+    const file =
+      asked.startsWith(outDir) && statSync(asked, { throwIfNoEntry: false })?.isFile()
+        ? asked
+        : join(outDir, 'index.html');
+    const raw = await readFile(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // compressed as vite preview compresses, so that a slow network is simulated on the same bytes
+    const gzip =
+      COMPRESSED.test(type) &&
+      raw.length >= THRESHOLD &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (gzip && !zipped.has(file)) zipped.set(file, gzipSync(raw));
+    const body = gzip ? zipped.get(file) : raw;
+    response.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'no-cache',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+      ...(isolated ? ISOLATION : {}),
+    });
+    response.end(body);
+  });
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      const stop = () => {
+        server.closeAllConnections();
+        server.close();
+      };
+      resolve({ url: `http://127.0.0.1:${port}/`, stop });
     });
   });
-}
-
-/** Starts `vite preview` on the built app; resolves once it answers, with its URL and a stop function. */
-export async function serve(app) {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const args = [
-    'vite',
-    'preview',
-    ...viteArgs(app),
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ];
-  // its own process group, so stopping it also stops the node process npx starts underneath
-  const child = spawn('npx', args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => {
-    stderr += chunk;
-  });
-  let exited = false;
-  child.once('exit', () => {
-    exited = true;
-  });
-  const stop = () => {
-    if (exited) return;
-    exited = true;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  // a crash or Ctrl-C in the benchmark must not leave the server running
-  process.once('exit', stop);
-  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
-
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (exited) throw new Error(`vite preview exited before serving:\n${stderr}`);
-    try {
-      if ((await fetch(url)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await sleep(100);
-  }
-  stop();
-  throw new Error(`vite preview did not answer on ${url} within ${READY_TIMEOUT_MS / 1000} s:\n${stderr}`);
 }

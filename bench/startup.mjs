@@ -1,13 +1,92 @@
-// Start-up times: a cached visit (the daily open, served by the service worker) and a cold
-// visit (the very first open, which shows the tutorial).
-import { markTime, phonePage, shownAt } from './browser.mjs';
+// Start-up of the app and of the peer, visit by visit in turn, so that the machine's load drifts over
+// both alike: cold visits (a fresh phone, nothing cached) and cached ones (reloads served by the
+// service worker). The page itself watches every frame from its first script: when the login is
+// shown (its PIN field visible and enabled), and, for the app, when a PIN typed at that very moment
+// is first checked (the check's first call into WebCrypto, which it makes once the stored account is
+// read). On a first visit the app shows its tutorial first; the watcher closes it as soon as it shows.
+import { markTime, phonePage } from './browser.mjs';
+import { PEER_PIN, peerAbout } from './peer.mjs';
 
 export const CACHED_RUNS = 7;
 export const COLD_RUNS = 5;
+const LIMIT = 1.2;
+const PIN_CODE = '1234';
 const DB_OPEN = 'corvane-banco-aberto';
 const LOGIN_READY = 'corvane-login-pronto';
+const PEER_READY = 'peer-login-pronto';
 const TUTORIAL = '[data-screen-id="tutorialView"]';
 const PIN = '[data-screen-id="loginView"] input[name="pin"]';
+
+/** Runs in the page before its own scripts: records the moments, and types the PIN when asked to. */
+function watcher({ pin, tutorial, code }) {
+  const moments = {};
+  globalThis.benchMoments = moments;
+  const subtle = crypto.subtle;
+  const importKey = subtle.importKey.bind(subtle);
+  subtle.importKey = (...args) => {
+    moments.checked ??= performance.now();
+    return importKey(...args);
+  };
+  const shown = (el) => el?.checkVisibility() && !el.disabled;
+  const frame = () => {
+    if (tutorial && moments.tutorial === undefined) {
+      const close = document.querySelector(tutorial);
+      if (shown(close)) {
+        moments.tutorial = performance.now();
+        close.click();
+      }
+    }
+    const field = document.querySelector(pin);
+    if (!shown(field)) return requestAnimationFrame(frame);
+    moments.login = performance.now();
+    if (!code) return;
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    set.call(field, code);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    // after React has taken the typed value
+    setTimeout(() => field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+  };
+  requestAnimationFrame(frame);
+}
+
+async function moments(page, wanted) {
+  await page.waitForFunction(
+    (keys) => keys.every((k) => globalThis.benchMoments?.[k] !== undefined),
+    wanted,
+    {
+      timeout: 30_000,
+    },
+  );
+  return page.evaluate(() => ({ ...globalThis.benchMoments }));
+}
+
+const APP_WATCH = {
+  pin: PIN,
+  tutorial: `${TUTORIAL}:not([hidden]) [data-item-id="btFecharTutorial"]`,
+  code: PIN_CODE,
+};
+const PEER_WATCH = { pin: PEER_PIN };
+
+async function appTimes(page, cold) {
+  const m = await moments(page, cold ? ['tutorial', 'login', 'checked'] : ['login', 'checked']);
+  return { ...m, ready: await markTime(page, LOGIN_READY), dbOpen: await markTime(page, DB_OPEN) };
+}
+
+async function peerTimes(page) {
+  const m = await moments(page, ['login']);
+  return { ...m, ready: await markTime(page, PEER_READY) };
+}
+
+async function coldVisit(browser, url, watch, times) {
+  const { context, page, close } = await phonePage(browser);
+  try {
+    await context.addInitScript(watcher, watch);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await times(page);
+  } finally {
+    await close();
+  }
+}
 
 export async function untilServiceWorkerControls(page) {
   await page.evaluate(
@@ -22,99 +101,145 @@ export async function untilServiceWorkerControls(page) {
   );
 }
 
-async function loginTimes(page) {
-  const usable = await shownAt(page, PIN);
-  return { usable, ready: await markTime(page, LOGIN_READY), dbOpen: await markTime(page, DB_OPEN) };
-}
-
-/**
- * A first visit, taken as far as `pastFirst` goes, then reloads once the service worker controls the
- * page, each timed by `times`. One context throughout: reloading the one page keeps a single owner
- * of the database.
- */
-export async function cachedVisits(browser, url, pastFirst, times) {
-  const { page, close } = await phonePage(browser);
-  try {
-    await page.goto(url);
-    await pastFirst(page);
-    await untilServiceWorkerControls(page);
-    const runs = [];
-    for (let i = 0; i < CACHED_RUNS; i++) {
-      await page.reload({ waitUntil: 'commit' });
-      runs.push(await times(page));
-    }
-    return runs;
-  } finally {
-    await close();
-  }
-}
-
-/** A first visit on a fresh phone, timed by `times`. */
-export async function coldVisit(browser, url, times) {
-  const { page, close } = await phonePage(browser);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return await times(page);
-  } finally {
-    await close();
-  }
-}
-
-async function pastTutorial(page) {
+/** The app's first run by hand: the tutorial closed, the PIN chosen, the three answers given. */
+export async function firstRun(page) {
   await page.locator(TUTORIAL).getByRole('button', { name: 'Fechar' }).click();
-  await page.locator(PIN).waitFor();
+  await page.locator(PIN).fill(PIN_CODE);
+  await page.locator('[data-item-id="btAutenticar"]').click();
+  const quiz = page.locator('[data-screen-id="quizview"]');
+  await quiz.locator('input[name="mae"]').fill('Maria');
+  await quiz.locator('input[name="cidadeNascimento"]').fill('Recife');
+  await quiz.locator('input[name="dataNascimento"]').fill('1980-05-17');
+  await quiz.locator('[data-item-id="btSalvar"]').click();
+  await page.locator('[data-screen-id="main"]').waitFor();
 }
 
-async function tutorialTimes(page) {
-  return {
-    tutorial: await shownAt(page, `${TUTORIAL}:not([hidden]) h2`),
-    dbOpen: await markTime(page, DB_OPEN),
-  };
+/** A phone past its first visit, controlled by the service worker, watched from its next load on. */
+async function cachedPhone(browser, url, pastFirst, watch) {
+  const phone = await phonePage(browser);
+  await phone.page.goto(url);
+  await pastFirst(phone.page);
+  await untilServiceWorkerControls(phone.page);
+  await phone.context.addInitScript(watcher, watch);
+  return phone;
 }
 
-/** The rows, and each visit's times for the comparison with the peer. */
-export async function measureStartup(browser, url) {
-  const cold = [];
-  for (let i = 0; i < COLD_RUNS; i++) cold.push(await coldVisit(browser, url, tutorialTimes));
-  const cached = await cachedVisits(browser, url, pastTutorial, loginTimes);
+async function reload(phone, times) {
+  await phone.page.reload({ waitUntil: 'commit' });
+  return times(phone.page);
+}
+
+/** Both in turn, the one that goes first alternating; every sample of both, in pairs. */
+export async function measureStartup(browser, app, peer) {
+  const cold = { app: [], peer: [] };
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const mine = () => coldVisit(browser, app, APP_WATCH, (page) => appTimes(page, true));
+    const theirs = () => coldVisit(browser, peer, PEER_WATCH, peerTimes);
+    if (i % 2 === 0) {
+      cold.app.push(await mine());
+      cold.peer.push(await theirs());
+    } else {
+      cold.peer.push(await theirs());
+      cold.app.push(await mine());
+    }
+  }
+  const cached = { app: [], peer: [] };
+  const mine = await cachedPhone(browser, app, firstRun, APP_WATCH);
+  const theirs = await cachedPhone(browser, peer, (page) => page.locator(PEER_PIN).waitFor(), PEER_WATCH);
+  try {
+    for (let i = 0; i < CACHED_RUNS; i++) {
+      if (i % 2 === 0) {
+        cached.app.push(await reload(mine, (page) => appTimes(page, false)));
+        cached.peer.push(await reload(theirs, peerTimes));
+      } else {
+        cached.peer.push(await reload(theirs, peerTimes));
+        cached.app.push(await reload(mine, (page) => appTimes(page, false)));
+      }
+    }
+  } finally {
+    await mine.close();
+    await theirs.close();
+  }
   return { rows: rows(cold, cached), cold, cached };
 }
 
+const pick = (runs, key) => runs.map((r) => r[key]);
+const pairs = (mine, theirs) => mine.map((m, i) => m / theirs[i]);
+
 function rows(cold, cached) {
+  const app = (metric, samples, about, target) => ({
+    metric,
+    unit: 'ms',
+    samples,
+    about,
+    ...(target ? { target } : {}),
+  });
+  const ratio = (metric, samples, target) => ({
+    metric,
+    unit: '×',
+    samples,
+    ...(target ? { target: { op: '≤', value: LIMIT } } : {}),
+    group: 'Start-up ratio rows',
+    about: `One ratio per pair of visits made one after the other (app over peer), so the spread shows how much the machine's load moved them; the verdict judges the median. The app's checkable moment is set beside the peer's usable login, since the peer has nothing to check. ${CACHED_RUNS} cached pairs and ${COLD_RUNS} cold pairs.`,
+  });
+  const peer = (metric, samples) => ({ metric, unit: 'ms', samples, group: 'Peer rows', about: peerAbout() });
   return [
-    {
-      metric: 'Cached visit: login ready',
-      unit: 'ms',
-      samples: cached.map((r) => r.ready),
-      target: { op: '<', value: 1000 },
-      about: `The daily open: from tapping the app to the PIN screen drawn and ready to type, as the app marks it (${CACHED_RUNS} reloads after a first visit).`,
-    },
-    {
-      metric: 'Cached visit: PIN usable (browser check)',
-      unit: 'ms',
-      samples: cached.map((r) => r.usable),
-      about:
-        'The same moment seen from outside: when the browser finds the PIN field visible and enabled. It should sit just above "login ready"; a wide gap means the mark is in the wrong place.',
-    },
-    {
-      metric: 'Cached visit: database open',
-      unit: 'ms',
-      samples: cached.map((r) => r.dbOpen),
-      target: { op: '<', value: 400 },
-      about:
-        'On the daily open, until the SQLite worker has started and opened the stored database. The login does not wait for it; the first thing the user asks of the data does. Chromium slows only the page, not the worker, so a real phone is likely slower here.',
-    },
-    {
-      metric: 'Cold visit: tutorial visible',
-      unit: 'ms',
-      samples: cold.map((r) => r.tutorial),
-      about: `The very first open with nothing cached: until the tutorial's welcome heading shows (${COLD_RUNS} fresh profiles).`,
-    },
-    {
-      metric: 'Cold visit: database open',
-      unit: 'ms',
-      samples: cold.map((r) => r.dbOpen),
-      about: 'On that first open, until the database is created and ready: includes downloading SQLite.',
-    },
+    app(
+      'Cached visit: login shown',
+      pick(cached.app, 'login'),
+      `The daily open, from navigation: the PIN field visible and enabled, seen by the page on the frame it happens (${CACHED_RUNS} reloads after a first visit).`,
+    ),
+    app(
+      'Cached visit: PIN checkable',
+      pick(cached.app, 'checked'),
+      'A PIN typed the moment the field is shown is first checked: the stored account has been read from the database and the check begins. This is when the login can act.',
+    ),
+    app(
+      'Cached visit: login ready (mark)',
+      pick(cached.app, 'ready'),
+      'The moment the login marks itself ready, as the app sees it.',
+      { op: '<', value: 1000 },
+    ),
+    app(
+      'Cached visit: database open',
+      pick(cached.app, 'dbOpen'),
+      'Until the SQLite worker has started and opened the stored database. Chromium slows only the page, not the worker.',
+      { op: '<', value: 400 },
+    ),
+    app(
+      'Cold visit: tutorial shown',
+      pick(cold.app, 'tutorial'),
+      `The very first open with nothing cached: the tutorial's close button shown (${COLD_RUNS} fresh profiles); it is pressed at once.`,
+    ),
+    app('Cold visit: login shown', pick(cold.app, 'login'), 'The PIN field after the tutorial is closed.'),
+    app(
+      'Cold visit: PIN checkable',
+      pick(cold.app, 'checked'),
+      'The first PIN typed at once is taken in: on a first visit that derives the new account’s digest.',
+    ),
+    app(
+      'Cold visit: database open',
+      pick(cold.app, 'dbOpen'),
+      'On that first open, until the database is created and ready: includes downloading SQLite.',
+    ),
+    peer('Peer cached visit: login usable', pick(cached.peer, 'login')),
+    peer('Peer cached visit: login ready (mark)', pick(cached.peer, 'ready')),
+    peer('Peer cold visit: login usable', pick(cold.peer, 'login')),
+    ratio('Cached, login shown: app ÷ peer', pairs(pick(cached.app, 'login'), pick(cached.peer, 'login'))),
+    ratio(
+      'Cached, PIN checkable: app ÷ peer usable',
+      pairs(pick(cached.app, 'checked'), pick(cached.peer, 'login')),
+      true,
+    ),
+    ratio(
+      'Cold, first screen shown: app ÷ peer',
+      pairs(pick(cold.app, 'tutorial'), pick(cold.peer, 'login')),
+      true,
+    ),
+    ratio(
+      'Cold, PIN checkable: app ÷ peer usable',
+      pairs(pick(cold.app, 'checked'), pick(cold.peer, 'login')),
+      true,
+    ),
   ];
 }

@@ -1,12 +1,11 @@
-// The database under years of use: a history written straight through the app's own worker, then
-// the diary's queries timed inside the worker and as the page sees them, at 1, 3 and 10 years.
+// The app's side of the database comparison: its own worker, started in a page of its origin on a
+// phone, the history written straight through it, and the diary's requests timed inside the worker
+// and as the page sees them.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { phonePage } from './browser.mjs';
-import { checkDay, FINGERPRINT, operationsAt, probesAt, RUNS, stages, WARM_UP, YEARS } from './history.mjs';
-import { median } from './report.mjs';
+import { CPU_SLOWDOWN, phonePage } from './browser.mjs';
 
-function workerFile(dist) {
+export function workerFile(dist) {
   const name = readdirSync(join(dist, 'assets')).find((f) => f.startsWith('db.worker-') && f.endsWith('.js'));
   if (!name) throw new Error(`no database worker in ${dist}/assets`);
   return `assets/${name}`;
@@ -31,6 +30,7 @@ export function openWorker(page, dist) {
           const reply = event.data;
           if (reply.kind === 'open') {
             globalThis.benchDb = call;
+            globalThis.benchWorker = worker;
             resolve();
           } else if (reply.kind === 'failed') reject(new Error(reply.reason));
           else pending.get(reply.id)?.(reply);
@@ -47,134 +47,51 @@ export async function send(page, statements) {
   return reply.results;
 }
 
-/** RUNS timed requests in a row, after a few untimed ones; both clocks for each. */
-export function time(page, statements) {
-  return page.evaluate(
-    async ({ statements, runs, warmUp }) => {
-      const worker = [];
-      const wall = [];
-      for (let i = 0; i < warmUp + runs; i++) {
-        const reply = await globalThis.benchDb(statements);
-        if (reply.kind !== 'result') throw new Error(reply.message);
-        if (i < warmUp) continue;
-        worker.push(reply.ms);
-        wall.push(reply.wall);
-      }
-      return { worker, wall };
-    },
-    { statements, runs: RUNS, warmUp: WARM_UP },
-  );
-}
-
-async function measureAt(page, days) {
-  const operations = operationsAt(days);
-  checkDay((await send(page, operations.day))[0].rows, days);
-  const times = {};
-  for (const [key, statements] of Object.entries(operations)) times[key] = await time(page, statements);
-  return times;
-}
-
-export const KINDS = [
-  {
-    key: 'day',
-    name: 'Day query',
-    targets: { worker: 2, page: 8 },
-    about:
-      "The diary's day screen: notes, reminders in force and their answers for one day (consultaDia), on the last day of the history.",
-  },
-  {
-    key: 'feed',
-    name: 'Feed query',
-    targets: { page: 8 },
-    about:
-      "Today's reminder feed with today's answers (consultaLembretes); like every query, it must reach the page within 8 ms.",
-  },
-  {
-    key: 'marks',
-    name: 'Marks',
-    targets: { worker: 5, page: 5 },
-    about:
-      "The calendar's marks: answers per day and reminders in force over 42 days, both in the one transaction the calendar sends.",
-  },
-  {
-    key: 'answer',
-    name: 'Answer',
-    targets: { worker: 10, page: 10 },
-    about:
-      'Answering one dose: delete that reminder’s answer of the day and insert the new one, in one transaction. It is a write, so it pays for the durable commit (rollback journal, synchronous=FULL: the journal and the database are flushed to OPFS before the reply), which is most of its time.',
-  },
-];
-
-const VIEWS = [
-  { key: 'worker', label: 'worker', about: 'inside the worker' },
-  { key: 'wall', label: 'page', about: 'as the page sees it' },
-];
-
-function rows(bySize, bytes) {
-  const out = [];
-  for (const kind of KINDS) {
-    for (const years of YEARS) {
-      for (const view of VIEWS) {
-        const limit = kind.targets[view.key === 'wall' ? 'page' : 'worker'];
-        out.push({
-          metric: `${kind.name}, ${years} y (${view.label})`,
-          unit: 'ms',
-          samples: bySize[years][kind.key][view.key],
-          ...(limit ? { target: { op: '<', value: limit, on: 'p95' } } : {}),
-          group: `${kind.name} rows`,
-          about: `${kind.about} ${RUNS} runs at each size, timed inside the worker and as the page sees them (post to reply, main thread slowed down like the rest of the phone). The worker's clock counts in 0.1 ms steps.`,
-        });
-      }
-    }
-  }
-  const first = YEARS[0];
-  const last = YEARS[YEARS.length - 1];
-  for (const kind of KINDS) {
-    out.push({
-      metric: `Growth ${first}→${last} y: ${kind.name.toLowerCase()}`,
-      unit: '×',
-      samples: [median(bySize[last][kind.key].worker) / median(bySize[first][kind.key].worker)],
-      target: { op: '≤', value: 2 },
-      group: 'Growth rows',
-      about: `How much slower each request gets inside the worker from ${first} to ${last} years of history (ratio of medians): the indexes should keep it nearly flat.`,
-    });
-  }
-  out.push({
-    metric: `Database size after ${last} y`,
-    unit: 'MiB',
-    samples: [bytes / 2 ** 20],
-    about: `The stored file after ${last} years of 6 doses a day, each answered, and a note a week (page_count × page_size).`,
-  });
-  return out;
-}
-
 /**
- * The rows; for the comparisons, the times by size ({ [years]: { day: { worker, wall }, … } }), the
- * probes' times at the largest size and a fingerprint of what was stored.
+ * The app's worker on a phone. `time` runs `warmUp` untimed requests then `runs` timed ones, each
+ * after `pause` ms of idling (0: back to back), and returns both clocks for each; `cpu` is the
+ * page's slowdown during the block.
  */
-export async function measureStorage(browser, url, dist) {
-  const { page, close } = await phonePage(browser);
-  try {
-    await page.goto(new URL('manifest.webmanifest', url).href);
-    await openWorker(page, dist);
-    const bySize = {};
-    const probes = {};
-    for (const { years, days, requests } of stages()) {
-      for (const request of requests) await send(page, request);
-      bySize[years] = await measureAt(page, days);
-      console.log(`storage: measured at ${years} year(s)`);
-      if (years !== YEARS[YEARS.length - 1]) continue;
-      for (const [key, statements] of Object.entries(probesAt(days)))
-        probes[key] = await time(page, statements);
+export async function workerSide(browser, url, dist) {
+  const { page, cdp, close } = await phonePage(browser);
+  await page.goto(new URL('manifest.webmanifest', url).href);
+  const clock = await page.evaluate(() => ({
+    isolated: globalThis.crossOriginIsolated,
+    // the smallest step the page's clock takes
+    step: (() => {
+      let smallest = Infinity;
+      for (let i = 0; i < 2000; i++) {
+        const a = performance.now();
+        let b = performance.now();
+        while (b === a) b = performance.now();
+        smallest = Math.min(smallest, b - a);
+      }
+      return smallest;
+    })(),
+  }));
+  await openWorker(page, dist);
+  const time = async (statements, { runs, warmUp, pause, cpu = CPU_SLOWDOWN }) => {
+    if (cpu !== CPU_SLOWDOWN) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    try {
+      return await page.evaluate(
+        async ({ statements, runs, warmUp, pause }) => {
+          const worker = [];
+          const wall = [];
+          for (let i = 0; i < warmUp + runs; i++) {
+            if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+            const reply = await globalThis.benchDb(statements);
+            if (reply.kind !== 'result') throw new Error(reply.message);
+            if (i < warmUp) continue;
+            worker.push(reply.ms);
+            wall.push(reply.wall);
+          }
+          return { worker, wall };
+        },
+        { statements, runs, warmUp, pause },
+      );
+    } finally {
+      if (cpu !== CPU_SLOWDOWN) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
-    const [pages, size] = await Promise.all([
-      send(page, [{ sql: 'PRAGMA page_count', args: [] }]),
-      send(page, [{ sql: 'PRAGMA page_size', args: [] }]),
-    ]);
-    const bytes = Number(pages[0].rows[0].page_count) * Number(size[0].rows[0].page_size);
-    const [fingerprint] = await send(page, [FINGERPRINT]);
-    return { rows: rows(bySize, bytes), bySize, probes, fingerprint: fingerprint.rows[0] };
-  } finally {
-    await close();
-  }
+  };
+  return { send: (statements) => send(page, statements), time, clock, close };
 }

@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { firstRun, login, screen } from './app';
-import { phoneOnDisk, queryDatabase } from './support';
+import { phoneOnDisk, queryDatabase, workerFile } from './support';
 
 const KILLS = 8;
 const PER_ROUND = 4;
@@ -68,6 +68,105 @@ test('writes the app acknowledged survive a crash of the page, and the database 
       expect(row.tipo).toBe(3);
       expect(String(row.hora)).toMatch(/^\d{2}:00$/);
       expect(String(row.dataAgenda)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    }
+  } finally {
+    await context?.close();
+    phone.remove();
+  }
+});
+
+const CHECKPOINT_KILLS = 6;
+const WRITES_PER_CHECKPOINT = 20;
+
+/**
+ * Writes numbered rows through the app's worker until the page dies, with the log written back
+ * into the database after every few writes. Each acknowledged write and each checkpoint sent is
+ * told to the test as it happens, since nothing of the page can be asked after the crash.
+ */
+function writeUntilCrash(page: Page, perCheckpoint: number) {
+  return page.evaluate(
+    ({ url, perCheckpoint }) => {
+      const w = window as unknown as {
+        acknowledged: (n: number) => Promise<void>;
+        checkpointing: () => Promise<void>;
+      };
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const pending = new Map<number, (rows: Record<string, unknown>[]) => void>();
+      const send = (sql: string, ...args: unknown[]) =>
+        new Promise<Record<string, unknown>[]>((resolve) => {
+          id += 1;
+          pending.set(id, resolve);
+          worker.postMessage({ kind: 'transacao', id, statements: [{ sql, args }] });
+        });
+      worker.onmessage = async (event) => {
+        const reply = event.data;
+        if (reply.kind === 'result') pending.get(reply.id)?.(reply.results[0]?.rows ?? []);
+        if (reply.kind !== 'open') return;
+        await send('CREATE TABLE IF NOT EXISTS Carga (n INTEGER PRIMARY KEY, texto TEXT)');
+        const [last] = await send('SELECT max(n) AS n FROM Carga');
+        for (let n = Number(last?.n ?? 0) + 1; ; n++) {
+          // a few pages a write, so that every checkpoint has pages to copy
+          const texto = `${n}:`.padEnd(3000, String.fromCharCode(97 + (n % 26)));
+          await send('INSERT INTO Carga (n, texto) VALUES (?, ?)', n, texto);
+          void w.acknowledged(n);
+          if (n % perCheckpoint === 0) {
+            void w.checkpointing();
+            await send('PRAGMA wal_checkpoint(TRUNCATE)');
+          }
+        }
+      };
+      worker.postMessage({ kind: 'open' });
+    },
+    { url: workerFile(), perCheckpoint },
+  );
+}
+
+test('a crash while the log is written back into the database loses no acknowledged write', async ({
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const phone = phoneOnDisk(baseURL);
+  const acknowledged = new Set<number>();
+  let context: BrowserContext | undefined;
+  try {
+    for (let round = 0; round < CHECKPOINT_KILLS; round++) {
+      const started = await phone.launch();
+      context = started.context;
+      const page = started.page;
+      await page.goto('manifest.webmanifest');
+      await page.exposeFunction('acknowledged', (n: number) => acknowledged.add(n));
+      let checkpoints = 0;
+      let inCheckpoint: () => void = () => undefined;
+      const second = new Promise<void>((resolve) => {
+        inCheckpoint = resolve;
+      });
+      await page.exposeFunction('checkpointing', () => {
+        checkpoints += 1;
+        // past the first, so that the log already held pages written back before
+        if (checkpoints === 2) inCheckpoint();
+      });
+      await writeUntilCrash(page, WRITES_PER_CHECKPOINT);
+      await second;
+      await page.waitForTimeout(Math.floor(Math.random() * 8));
+      const cdp = await context.newCDPSession(page);
+      const crashed = page.waitForEvent('crash');
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+      await context.close();
+      context = undefined;
+    }
+    ({ context } = await phone.launch());
+    const [integrity] = await queryDatabase(context, 'PRAGMA integrity_check');
+    const rows = await queryDatabase(context, 'SELECT n, texto FROM Carga ORDER BY n');
+    console.log(
+      `checkpoint kills: ${CHECKPOINT_KILLS}, rows: ${rows.length}, acknowledged: ${acknowledged.size}`,
+    );
+    expect(integrity).toEqual({ integrity_check: 'ok' });
+    const stored = new Set(rows.map((r) => Number(r.n)));
+    for (const n of acknowledged) expect(stored.has(n)).toBe(true);
+    for (const { n, texto } of rows) {
+      expect(texto).toBe(`${n}:`.padEnd(3000, String.fromCharCode(97 + (Number(n) % 26))));
     }
   } finally {
     await context?.close();

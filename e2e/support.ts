@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, devices } from '@playwright/test';
 import type { WorkerMessage, WorkerReply } from '../src/platform/web/worker-protocol';
 
-const workerFile = () => {
+export const workerFile = () => {
   const name = readdirSync('dist/assets').find((f) => f.startsWith('db.worker-') && f.endsWith('.js'));
   if (!name) throw new Error('build the app first: no database worker in dist/assets');
   return `assets/${name}`;

@@ -1,5 +1,7 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { configureConnection, exportarBanco } from './engine';
 
 describe('connection', () => {
   it('runs calls in the order issued, a read seeing every earlier write', async () => {
@@ -29,5 +31,99 @@ describe('connection', () => {
     ).rejects.toThrow();
     expect(await db.rows('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
     expect(await db.rows('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+  });
+});
+
+describe('reading rows', () => {
+  const setup = async () => {
+    const db = new MemoryDatabase();
+    await db.transaction([
+      { sql: 'CREATE TABLE v (id INTEGER PRIMARY KEY, x)', args: [] },
+      {
+        sql: `INSERT INTO v (id, x) VALUES (1, 0.1 + 0.2), (2, 1e300), (3, 9007199254740991), (4, -7),
+          (5, 'aspas " e \\ barra'), (6, 'linha' || char(10) || 'tab' || char(9) || 'nul' || char(0) || 'fim'),
+          (7, 'ação 💊'), (8, NULL), (9, 2.5), (10, '')`,
+        args: [],
+      },
+    ]);
+    return db;
+  };
+
+  it('gives back every stored value as it was written, in the order asked', async () => {
+    const db = await setup();
+    expect(await db.rows('SELECT id, x, typeof(x) AS t FROM v ORDER BY id DESC')).toEqual(
+      [
+        { id: 1, x: 0.30000000000000004, t: 'real' },
+        { id: 2, x: 1e300, t: 'real' },
+        { id: 3, x: 9007199254740991, t: 'integer' },
+        { id: 4, x: -7, t: 'integer' },
+        { id: 5, x: 'aspas " e \\ barra', t: 'text' },
+        { id: 6, x: 'linha\ntab\tnul\u0000fim', t: 'text' },
+        { id: 7, x: 'ação 💊', t: 'text' },
+        { id: 8, x: null, t: 'null' },
+        { id: 9, x: 2.5, t: 'real' },
+        { id: 10, x: '', t: 'text' },
+      ].reverse(),
+    );
+  });
+
+  const shapes: [string, string, unknown[]][] = [
+    ['no rows at all', 'SELECT id FROM v WHERE id > 99', []],
+    ['a repeated column name, the last one kept', 'SELECT id AS a, x AS a FROM v WHERE id = 4', [{ a: -7 }]],
+    ['a column named by its expression', 'SELECT count(*) FROM v', [{ 'count(*)': 10 }]],
+    [
+      'a query of its own common table',
+      'WITH q(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM q WHERE n < 3) SELECT n FROM q ORDER BY n DESC',
+      [{ n: 3 }, { n: 2 }, { n: 1 }],
+    ],
+    ['a text ending in a comment', 'SELECT id FROM v WHERE id = 2 -- o segundo', [{ id: 2 }]],
+    ['a text ending in a semicolon', 'SELECT id FROM v WHERE id = 3;', [{ id: 3 }]],
+    ['a blob, which JSON cannot hold', "SELECT x'00ff' AS b", [{ b: new Uint8Array([0, 255]) }]],
+    ['infinity', 'SELECT 1e999 AS big, -1e999 AS small', [{ big: Infinity, small: -Infinity }]],
+  ];
+  it.each(shapes)('reads %s', async (_name, sql, expected) => {
+    const db = await setup();
+    expect(await db.rows(sql)).toEqual(expected);
+  });
+
+  it('binds the same arguments wherever the query names them, and fails a broken query as before', async () => {
+    const db = await setup();
+    const [result] = await db.transaction([
+      { sql: 'SELECT ?1 AS a, ?2 AS b, ?1 || ?2 AS c, x FROM v WHERE id = ?3', args: ['p', 'q', 9] },
+    ]);
+    expect(result?.rows).toEqual([{ a: 'p', b: 'q', c: 'pq', x: 2.5 }]);
+    await expect(db.rows('SELECT nada FROM v')).rejects.toThrow(/no such column: nada/);
+  });
+});
+
+describe('the stored file', () => {
+  it('converts a database kept with a rollback journal, and exports it whole with no log', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const antigo = new sqlite3.oo1.DB('/convertido.sqlite3', 'c');
+    antigo.exec("PRAGMA journal_mode=PERSIST; CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('antes')");
+    antigo.close();
+
+    const db = new sqlite3.oo1.DB('/convertido.sqlite3', 'c');
+    configureConnection(db);
+    expect(db.selectValue('PRAGMA journal_mode')).toBe('wal');
+    db.exec("INSERT INTO t VALUES ('depois')");
+    const arquivo = exportarBanco(sqlite3, db);
+    db.close();
+
+    expect([...arquivo.subarray(18, 20)]).toEqual([1, 1]);
+    const copia = new sqlite3.oo1.DB(':memory:', 'c');
+    const p = sqlite3.wasm.allocFromTypedArray(arquivo);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      copia,
+      'main',
+      p,
+      arquivo.length,
+      arquivo.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    );
+    expect(rc).toBe(0);
+    expect(copia.selectValue('PRAGMA integrity_check')).toBe('ok');
+    expect(copia.selectValues('SELECT v FROM t ORDER BY rowid')).toEqual(['antes', 'depois']);
+    copia.close();
   });
 });

@@ -1,14 +1,17 @@
-import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlArg, SqlStatement, StatementResult } from '../platform/ports';
 
-// Durability over speed: a rollback journal with a full sync at every commit means that a
-// write the app has acknowledged survives a killed tab or a power cut on the phone. The sorts of
-// the diary's queries stay in memory rather than in temporary files of the storage pool. This
-// connection is the files' only user (the page holds a Web Lock before it opens them), so it keeps
-// its lock between transactions instead of taking it again for every read.
+// Durability over speed, at one flush a commit: a write-ahead log with a full sync at every commit
+// means that a write the app has acknowledged survives a killed tab or a power cut on the phone,
+// and a checkpoint that is cut short is redone from the log at the next open. This connection is
+// the files' only user (the page holds a Web Lock before it opens them), so it keeps its lock
+// between transactions instead of taking it again for every read, and that exclusive lock is what
+// lets the log's index live in the worker's memory where the storage has no shared memory. It must
+// come before the journal mode. A database kept with a rollback journal is converted on its first
+// open. The sorts of the diary's queries stay in memory rather than in temporary files of the pool.
 export const CONNECTION_PRAGMAS = [
   'PRAGMA locking_mode=EXCLUSIVE',
-  'PRAGMA journal_mode=PERSIST',
+  'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=FULL',
   'PRAGMA temp_store=MEMORY',
   'PRAGMA foreign_keys=OFF',
@@ -19,7 +22,7 @@ export function configureConnection(db: SqliteDb): void {
 }
 
 const INSERT = /^\s*insert/i;
-const REUSABLE = /^\s*(select|insert|update|delete)\b/i;
+const REUSABLE = /^\s*(select|with|insert|update|delete)\b/i;
 const CACHE_SIZE = 64;
 
 type Stmt = ReturnType<SqliteDb['prepare']>;
@@ -97,6 +100,79 @@ function lastInsertId(db: SqliteDb): number {
   }
 }
 
+const READ = /^\s*(select|with)\b/i;
+
+/** Reads every row the plain way: one call across the wasm boundary per value. */
+function rowsByValue(stmt: Stmt, args: readonly SqlArg[]): Row[] {
+  const rows: Row[] = [];
+  if (args.length > 0) stmt.bind(args.map(toArg));
+  const names = nomesDasColunas(stmt);
+  while (stmt.step()) {
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
+    rows.push(row);
+  }
+  return rows;
+}
+
+function run<T>(db: SqliteDb, sql: string, use: (stmt: Stmt) => T): T {
+  const { stmt, kept } = prepared(db, sql);
+  let failed = true;
+  try {
+    const result = use(stmt);
+    failed = false;
+    return result;
+  } finally {
+    release(db, sql, stmt, kept, failed);
+  }
+}
+
+/** A query's column names, and its text wrapped to give every row as one JSON value. */
+interface FormaJson {
+  readonly names: string[];
+  readonly sql: string;
+}
+
+const formas = new WeakMap<Stmt, FormaJson>();
+
+/** Asked of the plain statement once; it is only prepared for this, never run, so never reset. */
+function formaJson(db: SqliteDb, sql: string): FormaJson {
+  const { stmt, kept } = prepared(db, sql);
+  let forma = formas.get(stmt);
+  if (!forma) {
+    const names = nomesDasColunas(stmt);
+    const cols = names.map((_, i) => `c${i}`).join(', ');
+    forma = { names, sql: `WITH q(${cols}) AS (${sql}) SELECT json_group_array(json_array(${cols})) FROM q` };
+    formas.set(stmt, forma);
+  }
+  if (!kept) stmt.finalize();
+  return forma;
+}
+
+/**
+ * A query's rows. Read value by value, every value is a few calls across the wasm boundary, which on
+ * the diary's queries cost more than reading their rows as one JSON value and naming them here; the
+ * names are the plain statement's. A value JSON cannot hold (a blob) or a text the wrapper cannot take falls
+ * back to reading value by value, which gives the same rows.
+ */
+function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
+  const { names, sql: wrapped } = formaJson(db, sql);
+  try {
+    const text = run(db, wrapped, (stmt) => {
+      if (args.length > 0) stmt.bind(args.map(toArg));
+      stmt.step();
+      return String(stmt.get(0));
+    });
+    return (JSON.parse(text) as SqlArg[][]).map((values) => {
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] ?? null;
+      return row;
+    });
+  } catch {
+    return run(db, sql, (stmt) => rowsByValue(stmt, args));
+  }
+}
+
 /** Runs the statements as one transaction on the connection; on any failure nothing is kept. */
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
   const results: StatementResult[] = [];
@@ -104,21 +180,7 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   if (explicit) db.exec('BEGIN IMMEDIATE');
   try {
     for (const { sql, args } of statements) {
-      const rows: Row[] = [];
-      const { stmt, kept } = prepared(db, sql);
-      let failed = true;
-      try {
-        if (args.length > 0) stmt.bind(args.map(toArg));
-        const names = nomesDasColunas(stmt);
-        while (stmt.step()) {
-          const row: Row = {};
-          for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
-          rows.push(row);
-        }
-        failed = false;
-      } finally {
-        release(db, sql, stmt, kept, failed);
-      }
+      const rows = READ.test(sql) ? readRows(db, sql, args) : run(db, sql, (stmt) => rowsByValue(stmt, args));
       results.push({
         rows,
         changes: db.changes(),
@@ -137,6 +199,18 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
     throw error;
   }
   return results;
+}
+
+/**
+ * The whole database as one file: the log is first written back into the database, and the copy's
+ * header names the rollback journal, so that it opens anywhere as it stands, with no log beside it.
+ */
+export function exportarBanco(sqlite3: Sqlite3Static, db: SqliteDb): Uint8Array {
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  const arquivo = sqlite3.capi.sqlite3_js_db_export(db);
+  // the file format's read and write versions: 1 for a rollback journal, 2 for a log
+  arquivo.set([1, 1], 18);
+  return arquivo;
 }
 
 /** The tables every database of this app has. */

@@ -1,5 +1,5 @@
-import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, motivoRecusa, runTransaction } from '../../storage/engine';
+import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import { configureConnection, exportarBanco, motivoRecusa, runTransaction } from '../../storage/engine';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
@@ -22,8 +22,8 @@ export class MemoryDatabase implements Database, DatabaseFile {
   }
 
   exportar(): Promise<Uint8Array> {
-    return Promise.all([engine, this.connection]).then(
-      ([sqlite3, db]) => sqlite3?.capi.sqlite3_js_db_export(db) as Uint8Array,
+    return Promise.all([engine, this.connection]).then(([sqlite3, db]) =>
+      exportarBanco(sqlite3 as Sqlite3Static, db),
     );
   }
 

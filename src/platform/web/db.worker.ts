@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, motivoRecusa, runTransaction } from '../../storage/engine';
+import { configureConnection, exportarBanco, motivoRecusa, runTransaction } from '../../storage/engine';
 import { abrirArquivos, FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
@@ -56,7 +56,10 @@ async function restaurar(c: Conexao, arquivo: Uint8Array): Promise<void> {
     c.pool.unlink(RESTAURO);
   }
   if (motivo) throw new Error(motivo);
+  // closing writes the log back; a log or journal still beside the file would be replayed over
+  // the backup at the next open
   c.db.close();
+  for (const resto of [`${FILE}-wal`, `${FILE}-journal`]) c.pool.unlink(resto);
   await c.pool.importDb(FILE, arquivo);
   c.db = new c.pool.OpfsSAHPoolDb(FILE);
   configureConnection(c.db);
@@ -89,8 +92,7 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
       aberto.then(async (c) => {
         try {
           if (request.kind === 'exportar') {
-            const sqlite3 = await engine;
-            const arquivo = sqlite3.capi.sqlite3_js_db_export(c.db);
+            const arquivo = exportarBanco(await engine, c.db);
             return reply({ kind: 'arquivo', id: request.id, arquivo }, [arquivo.buffer]);
           }
           if (request.kind === 'restaurar') {

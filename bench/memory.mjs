@@ -1,0 +1,199 @@
+// Memory on a phone that holds years of history: the page's and the database worker's JavaScript
+// heaps and the worker's wasm memory, each after a garbage collection, at the login and after the
+// diary, the report and the calendar are shown, at the smallest and the largest history. The
+// history is written through the app's own worker between the first run and the measured visit.
+import { phonePage } from './browser.mjs';
+import { stages, YEARS } from './history.mjs';
+import { grid } from './report.mjs';
+import { firstRun } from './startup.mjs';
+import { openWorker, send } from './storage.mjs';
+
+const SIZES = [YEARS[0], YEARS[YEARS.length - 1]];
+const MIB = 2 ** 20;
+const SETTLE_MS = 1500;
+export const MOMENTS = ['login', 'diary', 'report', 'calendar'];
+
+// Runs in each worker before its own script: keeps every wasm memory made or exported, so that
+// its size can be read later (the engine keeps its instance to itself).
+const KEEP_MEMORIES = `(() => {
+  const found = (globalThis.benchMemories = []);
+  const Memory = WebAssembly.Memory;
+  WebAssembly.Memory = new Proxy(Memory, {
+    construct(target, args) {
+      const memory = new target(...args);
+      found.push(memory);
+      return memory;
+    },
+  });
+  const keep = (result) => {
+    const instance = result.instance ?? result;
+    for (const value of Object.values(instance.exports ?? {})) if (value instanceof Memory) found.push(value);
+    return result;
+  };
+  for (const name of ['instantiate', 'instantiateStreaming']) {
+    const original = WebAssembly[name];
+    WebAssembly[name] = (...args) => original(...args).then(keep);
+  }
+})()`;
+
+const WASM_BYTES = '[...new Set(globalThis.benchMemories)].reduce((sum, m) => sum + m.buffer.byteLength, 0)';
+
+/**
+ * CDP on the page and, through the page's session, on its dedicated workers, each held at its start
+ * until the memories' keeper is in. Set up before the page loads.
+ */
+async function inspector(context, page) {
+  const cdp = await context.newCDPSession(page);
+  const workers = new Set();
+  const waiting = new Map();
+  let next = 0;
+  const call = (sessionId, method, params = {}) => {
+    if (!sessionId) return cdp.send(method, params);
+    next += 1;
+    const id = next;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the worker did not answer ${method}`)), 30_000);
+      waiting.set(id, (reply) => {
+        clearTimeout(timer);
+        if (reply.error) reject(new Error(reply.error.message));
+        else resolve(reply.result);
+      });
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    });
+  };
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    waiting.get(reply.id)?.(reply);
+  });
+  // a worker ended before this load (the one that wrote the history) may still be announced
+  cdp.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo, waitingForDebugger }) => {
+    try {
+      if (targetInfo.type === 'worker') {
+        workers.add(sessionId);
+        await call(sessionId, 'Runtime.evaluate', { expression: KEEP_MEMORIES });
+      }
+      if (waitingForDebugger) await call(sessionId, 'Runtime.runIfWaitingForDebugger');
+    } catch {
+      // a worker already ending answers nothing
+      workers.delete(sessionId);
+    }
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return { call, workers };
+}
+
+/** Used JS heap in one target after a collection, and in a worker the bytes of its wasm memories. */
+async function usage(call, sessionId) {
+  await call(sessionId, 'HeapProfiler.collectGarbage');
+  const { usedSize } = await call(sessionId, 'Runtime.getHeapUsage');
+  if (!sessionId) return { heap: usedSize / MIB };
+  const { result } = await call(sessionId, 'Runtime.evaluate', {
+    expression: WASM_BYTES,
+    returnByValue: true,
+  });
+  return { heap: usedSize / MIB, wasm: result.value / MIB };
+}
+
+async function snapshot(page, { call, workers }) {
+  await page.waitForTimeout(SETTLE_MS);
+  const latest = [...workers].at(-1);
+  if (!latest) throw new Error('the database worker never started');
+  const pageUse = await usage(call);
+  const workerUse = await usage(call, latest);
+  return { page: pageUse.heap, worker: workerUse.heap, wasm: workerUse.wasm };
+}
+
+async function writeHistory(page, dist, years) {
+  await page.goto(new URL('manifest.webmanifest', page.url()).href);
+  await openWorker(page, dist);
+  for (const stage of stages()) {
+    if (stage.years > years) break;
+    for (const request of stage.requests) {
+      // the app's own schema keeps its own version
+      const statements = request.filter((s) => !/^PRAGMA user_version/.test(s.sql));
+      if (statements.length > 0) await send(page, statements);
+    }
+  }
+  await page.evaluate(() => globalThis.benchWorker.terminate());
+}
+
+async function atSize(browser, url, dist, years) {
+  const { context, page, close } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await firstRun(page);
+    await writeHistory(page, dist, years);
+    const cdp = await inspector(context, page);
+    await page.goto(url);
+    const main = page.locator('[data-screen-id="main"]');
+    await page.locator('[data-screen-id="loginView"] input[name="pin"]').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('corvane-banco-aberto').length > 0);
+    const out = { login: await snapshot(page, cdp) };
+    await page.locator('[data-screen-id="loginView"] input[name="pin"]').fill('1234');
+    await page.locator('[data-item-id="btAutenticar"]').click();
+    await main.locator('[data-tab="diario"]').waitFor();
+    out.diary = await snapshot(page, cdp);
+    await main.locator('[data-item-id="tab-mais"]').click();
+    await page.locator('[data-item-id="btRelatorio"]:visible').click();
+    await page.locator('[data-screen-id="relatorioView"] [data-item-id="adesaoGeral"]').waitFor();
+    out.report = await snapshot(page, cdp);
+    await page.locator('[data-item-id="btVoltarRelatorio"]:visible').click();
+    await main.locator('[data-item-id="tab-diario"]').click();
+    await main.locator('[data-tab="diario"] [data-item-id="btCalendario"]').click();
+    await page.locator('[data-screen-id="calendario"]').waitFor();
+    out.calendar = await snapshot(page, cdp);
+    return out;
+  } finally {
+    await close();
+  }
+}
+
+/** By size and moment: { [years]: { login: { page, worker, wasm }, … } }. */
+export async function measureMemory(browser, url, dist) {
+  const bySize = {};
+  for (const years of SIZES) {
+    bySize[years] = await atSize(browser, url, dist, years);
+    console.log(`memory: measured at ${years} year(s)`);
+  }
+  return { bySize, sizes: SIZES, rows: rows(bySize) };
+}
+
+const ABOUT = `After a garbage collection in each: the page's used JavaScript heap, the database worker's, and the worker's wasm memory (SQLite's heap and page cache), on a phone whose history was written through the app's worker (its clock left as it is: the screens show today, whatever their queries must pass over to find it). Measured at the login (database open), then after the diary, the report and the calendar were shown, at ${SIZES.join(' and ')} years of history. The growth row is the page's largest heap at ${SIZES[1]} years less its largest at ${SIZES[0]}.`;
+
+function rows(bySize) {
+  const [small, large] = SIZES;
+  const out = [
+    {
+      metric: 'Page heap at the login, 10 y',
+      unit: 'MiB',
+      samples: [bySize[large].login.page],
+      target: { op: '≤', value: 4 },
+      group: 'Memory rows',
+      about: ABOUT,
+    },
+  ];
+  const most = (years) => Math.max(...MOMENTS.map((m) => bySize[years][m].page));
+  out.push({
+    metric: `Page heap growth ${small}→${large} y (largest of the four moments)`,
+    unit: 'MiB',
+    samples: [most(large) - most(small)],
+    target: { op: '≤', value: 0.5 },
+    group: 'Memory rows',
+    about: ABOUT,
+  });
+  return out;
+}
+
+/** The memory table for bench/results.md. */
+export function memoryTable({ bySize, sizes }) {
+  const f = (v) => `${v.toFixed(2)} MiB`;
+  const lines = [['History', 'Moment', 'Page heap', 'Worker heap', 'Worker wasm memory']];
+  for (const years of sizes) {
+    for (const moment of MOMENTS) {
+      const m = bySize[years][moment];
+      lines.push([`${years} y`, moment, f(m.page), f(m.worker), f(m.wasm)]);
+    }
+  }
+  return grid(lines);
+}
