@@ -124,7 +124,10 @@ export class NativeNotifications implements Notifications {
       if (resposta) this.respostas.push(resposta);
       void this.entregar();
     });
-    this.tipos = LocalNotifications.registerActionTypes({ types: [{ id: TIPO_DOSE, actions: ACOES_DOSE }] });
+    // without its buttons a reminder still reminds: a failure here does not keep the plan from booking
+    this.tipos = LocalNotifications.registerActionTypes({
+      types: [{ id: TIPO_DOSE, actions: ACOES_DOSE }],
+    }).catch(() => undefined);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void this.entregar();
     });
