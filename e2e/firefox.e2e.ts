@@ -46,7 +46,12 @@ test('first run, a medicine, a dose answered and a note, kept across a reload, i
     protocol: 'webDriverBiDi',
     executablePath,
     headless: true,
-    extraPrefsFirefox: { 'intl.accept_languages': 'pt-BR', 'intl.locale.requested': 'pt-BR' },
+    extraPrefsFirefox: {
+      'intl.accept_languages': 'pt-BR',
+      'intl.locale.requested': 'pt-BR',
+      // Firefox refuses some ports of other protocols (4190 is mail filtering's), which the test server may be given
+      'network.security.ports.banned.override': new URL(baseURL ?? 'http://localhost').port,
+    },
   });
   const page = await browser.newPage();
   // a second browser beside the Chromium workers: on a loaded machine it gets less of it

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { type AndroidFalso, androidFalso, type Chamada, type EstadoAndroid } from './android-falso';
+import {
+  type AndroidFalso,
+  androidFalso,
+  type Chamada,
+  type EstadoAndroid,
+  type Telefone,
+} from './android-falso';
 
 const require = createRequire(import.meta.url);
 // the very script Capacitor's Android runtime injects into its WebView
@@ -10,7 +16,13 @@ const PONTE = readFileSync(
   'utf8',
 );
 
-const PADRAO: EstadoAndroid = { exactAlarm: 'granted', permitirNasConfiguracoes: true, versao: '1.4.0' };
+const PADRAO: EstadoAndroid = {
+  exactAlarm: 'granted',
+  permitirNasConfiguracoes: true,
+  versao: '1.4.0',
+  notificacoes: 'prompt',
+  respostaAoPedido: 'granted',
+};
 
 /** Makes every page of this one an Android phone's WebView: the fake native side, then the bridge. */
 export async function comoAndroid(page: Page, estado: Partial<EstadoAndroid> = {}): Promise<void> {
@@ -48,3 +60,30 @@ export const mudarAndroid = (page: Page, mudanca: Partial<EstadoAndroid>) =>
 /** The user leaves the app and comes back to it. */
 export const retomar = (page: Page) =>
   page.evaluate(() => (window as unknown as ComFalso).androidFalso.retomar());
+
+/** The phone's scheduler as it stands: the plugin's list, the alarms, the tray. */
+export const telefone = (page: Page): Promise<Telefone> =>
+  page.evaluate(() => structuredClone((window as unknown as ComFalso).androidFalso.telefone));
+
+/** The user answers a notification in the tray, on a button, on its body ('tap') or swiping it away. */
+export const tocarNotificacao = (page: Page, id: number, acao: string) =>
+  page.evaluate(([i, a]) => (window as unknown as ComFalso).androidFalso.tocar(i, a), [id, acao] as const);
+
+/** The user swipes the app away and leaves the page as it was, so the phone can still be acted on. */
+export const fecharApp = (page: Page) =>
+  page.evaluate(() => (window as unknown as ComFalso).androidFalso.fechar());
+
+/**
+ * The app stops running in one of the ways a phone stops it, and is left closed: swiped away
+ * ('fechar'), force-stopped ('forcarParada') or the phone restarted ('reiniciar'). Gives the phone's
+ * scheduler as the stop left it; the page is blank until the test opens the app again.
+ */
+export async function pararApp(page: Page, como: 'fechar' | 'forcarParada' | 'reiniciar'): Promise<Telefone> {
+  const depois = await page.evaluate((c) => {
+    const falso = (window as unknown as ComFalso).androidFalso;
+    falso[c]();
+    return structuredClone(falso.telefone);
+  }, como);
+  await page.goto('about:blank');
+  return depois;
+}

@@ -55,12 +55,13 @@ const nativos = Capacitor.isNativePlatform()
   : undefined;
 
 async function boot(): Promise<void> {
-  const { device, ...outros } = (await nativos) ?? {
+  const { device, notifications, ...outros } = (await nativos) ?? {
     device: new WebDevice(registration),
     files: webFiles,
     browser: webBrowser,
     camera: webCamera,
     alarmes: webAlarmes,
+    notifications: undefined,
   };
   if (!device.jaUsado()) precarregarTutorial();
   const claim = await claimDatabase(takeOverAsked());
@@ -97,7 +98,7 @@ async function boot(): Promise<void> {
     screens,
     device,
     ...outros,
-    notifications: createWebNotifications(db, registration),
+    notifications: notifications ?? createWebNotifications(db, registration),
   });
   device.onBack(() => {
     if (!voltarNaTela(document)) device.sair();

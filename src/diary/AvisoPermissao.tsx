@@ -4,8 +4,12 @@ import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 
 export const TEXTO_PERMITIR = 'Ative as notificações para receber os lembretes';
-export const TEXTO_BLOQUEADO =
-  'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.';
+export const TEXTO_BLOQUEADO = {
+  navegador:
+    'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.',
+  aparelho:
+    'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações do Corvane nas configurações do aparelho (Configurações → Apps → Corvane → Notificações).',
+};
 
 /**
  * Above the diary while there are reminders and notifications are not allowed: a button that asks,
@@ -30,7 +34,7 @@ export function AvisoPermissao() {
           </IonButton>
         </>
       ) : (
-        <p>{TEXTO_BLOQUEADO}</p>
+        <p>{TEXTO_BLOQUEADO[lembrete.ondePermitir]}</p>
       )}
     </aside>
   );

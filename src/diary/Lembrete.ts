@@ -93,6 +93,11 @@ export class Lembrete {
     return this.plano.replanejar();
   }
 
+  /** Where the user allows notifications once refused. */
+  get ondePermitir(): 'navegador' | 'aparelho' {
+    return this.p.notifications.ondePermitir;
+  }
+
   /** A save that sets reminders asks for the permission the first time, from the user's tap. */
   pedirPermissaoSeAinda(): void {
     if (this.permissao.get() === 'prompt') void this.pedirPermissao();

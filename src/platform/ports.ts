@@ -196,6 +196,8 @@ export interface NotificationAnswer {
  * the adapter until the handler has carried them out.
  */
 export interface Notifications {
+  /** Where the user allows notifications once refused: the browser's site settings, or the phone's. */
+  readonly ondePermitir: 'navegador' | 'aparelho';
   checkPermissions(): Promise<PermissionState>;
   /** Asks the user; call it only from a tap. */
   requestPermissions(): Promise<PermissionState>;

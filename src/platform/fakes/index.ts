@@ -241,6 +241,7 @@ export class FakeCamera implements Camera {
 }
 
 export class FakeNotifications implements Notifications {
+  ondePermitir: 'navegador' | 'aparelho' = 'navegador';
   permission: PermissionState = 'granted';
   /** What the user answers when asked; tests set it. */
   answer: PermissionState = 'granted';

@@ -4,15 +4,22 @@ import { nativeCamera } from './camera';
 import { NativeDevice } from './device';
 import { nativeFiles } from './files';
 import { criarCanalLembretes, nativeAlarmes } from './lembretes';
+import { NativeNotifications } from './notifications';
 
 /** What the phone packages replace of the web platform; loaded only inside them. */
-export type NativePorts = Pick<Platform, 'device' | 'files' | 'browser' | 'camera' | 'alarmes'>;
+export type NativePorts = Pick<
+  Platform,
+  'device' | 'files' | 'browser' | 'camera' | 'alarmes' | 'notifications'
+>;
 
 export function nativePorts(log: Platform['log']): NativePorts {
   void criarCanalLembretes().catch((error: unknown) =>
     log.log(`Falha ao criar o canal de lembretes: ${String(error)}`),
   );
+  // first, so that its listener is there for the tap that opened the app
+  const notifications = new NativeNotifications();
   return {
+    notifications,
     device: new NativeDevice(),
     files: nativeFiles,
     browser: nativeBrowser,

@@ -90,6 +90,7 @@ export interface FonteRespostas {
  * waits for the next due moment of them all. Each shows once and then leaves the table.
  */
 export class WebNotifications implements Notifications {
+  readonly ondePermitir = 'navegador';
   private tabelaCriada = false;
   /** Passes run one at a time, each on what the database holds when it starts. */
   private fila: Promise<void> = Promise.resolve();

@@ -1,0 +1,262 @@
+import { expect, type Page, test } from '@playwright/test';
+import { idPlano } from '../src/diary/plano';
+import type { Agendada } from './android-falso';
+import { expectToast, firstRun, login, newMedicine, screen, swipeOpen } from './app';
+import { chamadas, comoAndroid, mudarAndroid, pararApp, retomar, telefone, tocarNotificacao } from './nativo';
+import { queryDatabase } from './support';
+
+// 31 March 2026, 07:50 in São Paulo: today's 08:00 is still ahead.
+const AGORA = new Date('2026-03-31T07:50:00-03:00');
+const dias = Array.from(
+  { length: 14 },
+  (_, n) => `2026-${n === 0 ? '03-31' : `04-${String(n).padStart(2, '0')}`}`,
+);
+const momento = (dia: string, hora: string) => new Date(`${dia}T${hora}:00-03:00`).getTime();
+
+/** The dose notifications still ahead of the clock at these times of the plan's days, nearest first. */
+function doses(horas: string[]) {
+  return dias
+    .flatMap((dia) =>
+      horas.map((hora) => ({ id: idPlano('lembrete', dia, hora), dia, hora, at: momento(dia, hora) })),
+    )
+    .filter((d) => d.at > AGORA.getTime())
+    .sort((a, b) => a.at - b.at);
+}
+
+/** The plan's last entry: open the app, at the first dose time of the last day it holds. */
+function aviso(entradas: ReturnType<typeof doses>) {
+  const ultimoDia = entradas[entradas.length - 1]?.dia ?? '';
+  const primeira = entradas.find((d) => d.dia === ultimoDia);
+  if (!primeira) throw new Error('no doses');
+  return { ...primeira, id: idPlano('aviso', primeira.dia, primeira.hora) };
+}
+
+/** What the phone holds: each booked id with its alarm's moment (none when the system has no alarm). */
+async function reservas(page: Page) {
+  const t = await telefone(page);
+  return Object.values(t.guardadas)
+    .map((n) => ({ id: n.id, alarme: t.alarmes[n.id] }))
+    .sort((a, b) => (a.alarme ?? 0) - (b.alarme ?? 0) || a.id - b.id);
+}
+const comoReservas = (entradas: { id: number; at: number }[]) =>
+  entradas.map((e) => ({ id: e.id, alarme: e.at })).sort((a, b) => a.alarme - b.alarme || a.id - b.id);
+
+const agendadas = async (page: Page) =>
+  (await chamadas(page, 'LocalNotifications', 'schedule')).flatMap(
+    (c) => c.opcoes.notifications as Agendada[],
+  );
+const canceladas = async (page: Page) =>
+  (await chamadas(page, 'LocalNotifications', 'cancel')).flatMap((c) =>
+    (c.opcoes.notifications as { id: number }[]).map((n) => n.id),
+  );
+
+async function comUmRemedio(page: Page, estado: Parameters<typeof comoAndroid>[1] = {}) {
+  await page.clock.install({ time: AGORA });
+  await comoAndroid(page, estado);
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+}
+
+test('a saved medicine books exactly the plan on the phone, at most 64; removing one cancels only its own', async ({
+  page,
+}) => {
+  await page.clock.install({ time: AGORA });
+  await comoAndroid(page);
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 6 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  // the "Sim" that saved it was the tap that asked, through the plugin's own request
+  expect(await chamadas(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(1);
+
+  const seis = doses(['02:00', '08:00', '14:00', '20:00']);
+  const plano = [...seis, aviso(seis)];
+  await expect.poll(() => reservas(page)).toEqual(comoReservas(plano));
+  // each one dated, once, waking the phone, on the reminders' channel, neutral, with the dose's buttons
+  const livro = await agendadas(page);
+  expect(livro).toHaveLength(plano.length);
+  const primeira = livro.find((n) => n.id === seis[0]?.id);
+  expect(primeira).toMatchObject({
+    title: 'Corvane',
+    body: 'Tá na hora',
+    channelId: 'lembretes-doses',
+    smallIcon: 'ic_stat_corvane',
+    actionTypeId: 'dose',
+    schedule: { at: new Date(seis[0]?.at ?? 0).toISOString(), allowWhileIdle: true },
+  });
+  for (const n of livro) {
+    expect(Object.keys(n.schedule ?? {}).sort()).toEqual(['allowWhileIdle', 'at']);
+    expect(n.body).not.toContain('Lamivudina');
+  }
+  expect(livro.find((n) => n.id === plano[plano.length - 1]?.id)).toMatchObject({
+    body: 'Abra o Corvane para continuar recebendo os lembretes',
+  });
+  expect(livro.find((n) => n.id === plano[plano.length - 1]?.id)).not.toHaveProperty('actionTypeId');
+  expect(await chamadas(page, 'LocalNotifications', 'registerActionTypes')).toEqual([
+    expect.objectContaining({
+      opcoes: {
+        types: [
+          {
+            id: 'dose',
+            actions: [
+              { id: 'tomei', title: 'Tomei' },
+              { id: 'adiar', title: 'Adiar 10 min' },
+            ],
+          },
+        ],
+      },
+    }),
+  ]);
+
+  // a second medicine at other times: six times a day for 14 days is more than the phone keeps
+  await newMedicine(page, 'Zidovudina', ['3', '0', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const todas = doses(['00:00', '02:00', '08:00', '14:00', '16:00', '20:00']).slice(0, 63);
+  await expect.poll(() => reservas(page)).toEqual(comoReservas([...todas, aviso(todas)]));
+
+  // removed again: its own times go, the first medicine's stay booked as they were
+  const antes = (await agendadas(page)).length;
+  const main = screen(page, 'main');
+  const lista = main.locator('[data-screen-id="medicamentoview"]');
+  await swipeOpen(page, lista.getByRole('button', { name: /Zidovudina/ }));
+  await lista.getByRole('button', { name: 'Excluir' }).click();
+  await expectToast(page, 'Medicamento removido com sucesso');
+  await expect.poll(() => reservas(page)).toEqual(comoReservas(plano));
+  const deNovo = (await agendadas(page)).slice(antes).map((n) => n.id);
+  const proprias = new Set(todas.filter((d) => d.hora === '00:00' || d.hora === '16:00').map((d) => d.id));
+  expect((await canceladas(page)).filter((id) => proprias.has(id)).length).toBe(proprias.size);
+  // only what the cap had left out comes back: nothing of the first medicine is booked twice
+  const cortadas = new Set(plano.filter((p) => !todas.some((t) => t.id === p.id)).map((p) => p.id));
+  expect(deNovo.sort()).toEqual([...cortadas].sort());
+});
+
+test('"Adiar 10 min" books the dose again; "Tomei" given with the app closed is carried out at the next open', async ({
+  page,
+  context,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  if (!hoje) throw new Error('no dose');
+
+  // at 08:00 the phone posts it, with the app open
+  await page.clock.runFor('10:00');
+  await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([hoje.id]);
+  await tocarNotificacao(page, hoje.id, 'adiar');
+  const adiada = async () =>
+    Object.values((await telefone(page)).guardadas).find(
+      (n) => (n.extra as { kind?: string }).kind === 'adiado',
+    );
+  await expect.poll(adiada).toMatchObject({ actionTypeId: 'dose', title: 'Corvane', body: 'Tá na hora' });
+  const snooze = await adiada();
+  expect(Date.parse(String(snooze?.schedule?.at)) - momento(hoje.dia, '08:00')).toBeGreaterThanOrEqual(
+    10 * 60_000,
+  );
+
+  // it comes again ten minutes later; the user swipes the app away, then taps "Tomei"
+  await page.clock.runFor('10:00');
+  await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([snooze?.id]);
+  await page.evaluate(() =>
+    (window as unknown as { androidFalso: { fechar(): void } }).androidFalso.fechar(),
+  );
+  await tocarNotificacao(page, snooze?.id ?? 0, 'tomei');
+  // the tap opens the app; the plugin holds the answer until the app listens
+  await page.reload();
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(async () => (await telefone(page)).retidos).toEqual([]);
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  await expect(
+    main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' }).locator('[data-icon="taken"]'),
+  ).toBeVisible();
+  // answered: the snooze is gone from the phone, tomorrow's 08:00 is still there
+  await expect.poll(adiada).toBeUndefined();
+  expect((await reservas(page)).map((r) => r.id)).toContain(doses(['08:00'])[1]?.id);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
+});
+
+test('a tap on the body of a notification that opened the closed app shows the dose after the login', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  await page.clock.runFor('10:00');
+  await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([hoje?.id]);
+  await page.evaluate(() =>
+    (window as unknown as { androidFalso: { fechar(): void } }).androidFalso.fechar(),
+  );
+  await tocarNotificacao(page, hoje?.id ?? 0, 'tap');
+  await page.reload();
+  await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
+  await login(page, '1234');
+  const modal = page.locator('[data-screen-id="mdLembrete"]');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('08:00');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Lamivudina');
+});
+
+test('after a force-stop the next open books the plan again; a reboot keeps it without the app', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const umaVez = doses(['08:00']);
+  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  await expect.poll(() => reservas(page)).toEqual(plano);
+
+  // force-stopped: the system drops every alarm, while the plugin's list still names them
+  const parado = await pararApp(page, 'forcarParada');
+  expect(Object.keys(parado.alarmes)).toEqual([]);
+  expect(Object.keys(parado.guardadas)).toHaveLength(plano.length);
+  await page.goto('./');
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => reservas(page)).toEqual(plano);
+
+  // the phone restarts: the boot receiver books them again, before the app is opened
+  const reiniciado = await pararApp(page, 'reiniciar');
+  expect(
+    Object.entries(reiniciado.alarmes)
+      .map(([id, alarme]) => ({ id: Number(id), alarme }))
+      .sort((a, b) => a.alarme - b.alarme || a.id - b.id),
+  ).toEqual(plano);
+  await page.goto('./');
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => reservas(page)).toEqual(plano);
+});
+
+test('with notifications refused nothing is booked and the diary says where to allow them, until they are', async ({
+  browser,
+}) => {
+  for (const [caso, estado] of [
+    ['refused before', { notificacoes: 'denied' }],
+    ['refused when asked', { respostaAoPedido: 'denied' }],
+  ] as const) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await comUmRemedio(page, estado);
+    await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
+    const aviso = page.getByRole('complementary', { name: 'Notificações' });
+    await expect(aviso, caso).toHaveText(
+      'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações do Corvane nas configurações do aparelho (Configurações → Apps → Corvane → Notificações).',
+    );
+    expect(await chamadas(page, 'LocalNotifications', 'schedule'), caso).toEqual([]);
+    expect((await telefone(page)).guardadas, caso).toEqual({});
+
+    // allowed in the phone's settings: coming back to the app books the plan and the notice goes
+    await mudarAndroid(page, { notificacoes: 'granted' });
+    await retomar(page);
+    await expect(aviso, caso).toHaveCount(0);
+    await expect.poll(() => reservas(page).then((r) => r.length), { message: caso }).toBe(15);
+    await context.close();
+  }
+});
+
+test('with exact alarms refused the reminders are still booked, and the phone says why they may come late', async ({
+  page,
+}) => {
+  await comUmRemedio(page, { exactAlarm: 'denied', permitirNasConfiguracoes: false });
+  await expect(page.getByRole('complementary', { name: 'Aviso sobre os lembretes' })).toContainText(
+    'os lembretes das doses podem chegar atrasados',
+  );
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+});

@@ -1,0 +1,194 @@
+import {
+  type ActionPerformed,
+  type LocalNotificationSchema,
+  LocalNotifications,
+  type PendingLocalNotificationSchema,
+  type PermissionStatus,
+} from '@capacitor/local-notifications';
+import type {
+  DoseRef,
+  NotificationAnswer,
+  NotificationKind,
+  Notifications,
+  PermissionState,
+  PlannedNotification,
+} from '../ports';
+import { CANAL_LEMBRETES } from './lembretes';
+
+/** The action type of a dose notification: its two buttons. */
+export const TIPO_DOSE = 'dose';
+const ACOES_DOSE = [
+  { id: 'tomei', title: 'Tomei' },
+  { id: 'adiar', title: 'Adiar 10 min' },
+];
+const ICONE = 'ic_stat_corvane';
+const TIPOS: readonly NotificationKind[] = ['lembrete', 'dispensacao', 'adiado', 'aviso'];
+
+/**
+ * What the app keeps on each notification besides its text. The moment rides here as ISO text too:
+ * Android's pending list gives `schedule.at` back as Java's date text, which no parser here reads.
+ */
+interface Extra {
+  readonly kind: NotificationKind;
+  readonly dia: string;
+  readonly hora: string;
+  readonly quando: string;
+  readonly dose?: DoseRef;
+}
+
+/** A plan entry as the plugin books it: once, at its moment, waking the phone from Doze. */
+export function paraPlugin(n: PlannedNotification): LocalNotificationSchema {
+  const extra: Extra = {
+    kind: n.kind,
+    dia: n.dia,
+    hora: n.hora,
+    quando: n.at.toISOString(),
+    ...(n.dose ? { dose: n.dose } : {}),
+  };
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    schedule: { at: n.at, allowWhileIdle: true },
+    channelId: CANAL_LEMBRETES,
+    smallIcon: ICONE,
+    extra,
+    ...(n.dose ? { actionTypeId: TIPO_DOSE } : {}),
+  };
+}
+
+const eDose = (v: unknown): v is DoseRef =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as DoseRef).dia === 'string' &&
+  typeof (v as DoseRef).hora === 'string';
+
+/** A booked notification read back; one without the app's extra (not the plan's) gives undefined. */
+export function doPlugin(p: PendingLocalNotificationSchema): PlannedNotification | undefined {
+  const extra = p.extra as Partial<Extra> | null | undefined;
+  const kind = TIPOS.find((t) => t === extra?.kind);
+  if (!extra || !kind || typeof extra.dia !== 'string' || typeof extra.hora !== 'string') return undefined;
+  const at = new Date(String(extra.quando));
+  if (Number.isNaN(at.getTime())) return undefined;
+  const n = { id: p.id, kind, dia: extra.dia, hora: extra.hora, at, title: p.title, body: p.body };
+  return eDose(extra.dose) ? { ...n, dose: { dia: extra.dose.dia, hora: extra.dose.hora } } : n;
+}
+
+/** The answer a user gave on a notification: a button, or a tap on its body; a swipe away is none. */
+export function respostaDe(evento: ActionPerformed): NotificationAnswer | undefined {
+  const { actionId, notification } = evento;
+  const acao =
+    actionId === 'tomei' || actionId === 'adiar' ? actionId : actionId === 'tap' ? 'abrir' : undefined;
+  if (!acao || typeof notification?.id !== 'number') return undefined;
+  const dose = (notification.extra as Partial<Extra> | null | undefined)?.dose;
+  return eDose(dose)
+    ? { acao, id: notification.id, dose: { dia: dose.dia, hora: dose.hora } }
+    : { acao, id: notification.id };
+}
+
+const iguais = (a: PlannedNotification, b: PlannedNotification) =>
+  a.kind === b.kind &&
+  a.dia === b.dia &&
+  a.hora === b.hora &&
+  a.at.getTime() === b.at.getTime() &&
+  a.title === b.title &&
+  a.body === b.body &&
+  a.dose?.dia === b.dose?.dia &&
+  a.dose?.hora === b.dose?.hora;
+
+// Android 13 says "prompt-with-rationale" after one refusal: it may still ask.
+const estadoDe = ({ display }: PermissionStatus): PermissionState =>
+  display === 'granted' || display === 'denied' ? display : 'prompt';
+
+/**
+ * The phone's own scheduler, through the local notifications plugin: the plan booked as dated
+ * one-time notifications, so they fire with the app closed, after a reboot, with the screen off.
+ */
+export class NativeNotifications implements Notifications {
+  readonly ondePermitir = 'aparelho';
+  private fila: Promise<void> = Promise.resolve();
+  /**
+   * Whether this run booked the whole plan once. A force-stop drops the phone's alarms while the
+   * plugin's list still holds them, so what that list says is trusted only after the first pass.
+   */
+  private reservado = false;
+  private readonly tipos: Promise<void>;
+  private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
+  private readonly respostas: NotificationAnswer[] = [];
+  private entregando = false;
+
+  constructor() {
+    // The plugin holds a tap that opened the app until someone listens: listen before anything waits.
+    void LocalNotifications.addListener('localNotificationActionPerformed', (evento) => {
+      const resposta = respostaDe(evento);
+      if (resposta) this.respostas.push(resposta);
+      void this.entregar();
+    });
+    // without its buttons a reminder still reminds: a failure here does not keep the plan from booking
+    this.tipos = LocalNotifications.registerActionTypes({
+      types: [{ id: TIPO_DOSE, actions: ACOES_DOSE }],
+    }).catch(() => undefined);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void this.entregar();
+    });
+  }
+
+  async checkPermissions(): Promise<PermissionState> {
+    return estadoDe(await LocalNotifications.checkPermissions());
+  }
+
+  async requestPermissions(): Promise<PermissionState> {
+    return estadoDe(await LocalNotifications.requestPermissions());
+  }
+
+  /** Cancels what left the plan and books what is new or changed; booking an id again replaces it. */
+  aplicar(plano: readonly PlannedNotification[]): Promise<void> {
+    const feito = this.fila.then(async () => {
+      // refused, the plugin would reject every booking; the next plan after a grant books them
+      if ((await this.checkPermissions()) !== 'granted') return;
+      await this.tipos;
+      const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, doPlugin(p)]));
+      const ids = new Set(plano.map((n) => n.id));
+      const saem = [...atuais.keys()].filter((id) => !ids.has(id));
+      const novas = plano.filter((n) => {
+        const atual = atuais.get(n.id);
+        return !this.reservado || !atual || !iguais(atual, n);
+      });
+      if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
+      if (novas.length > 0) await LocalNotifications.schedule({ notifications: novas.map(paraPlugin) });
+      this.reservado = true;
+    });
+    this.fila = feito.catch(() => undefined);
+    return feito;
+  }
+
+  async getPending(): Promise<PlannedNotification[]> {
+    return (await this.lerPendentes()).flatMap((p) => doPlugin(p) ?? []);
+  }
+
+  onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
+    this.handler = handler;
+    void this.entregar();
+  }
+
+  private async lerPendentes(): Promise<PendingLocalNotificationSchema[]> {
+    return (await LocalNotifications.getPending()).notifications;
+  }
+
+  /** One at a time, in the order given; one the handler rejects stays first, for the next chance. */
+  private async entregar(): Promise<void> {
+    const handler = this.handler;
+    if (!handler || this.entregando) return;
+    this.entregando = true;
+    try {
+      for (let r = this.respostas[0]; r; r = this.respostas[0]) {
+        await handler(r);
+        this.respostas.shift();
+      }
+    } catch {
+      // offered again on the next answer or when the app comes back to the front
+    } finally {
+      this.entregando = false;
+    }
+  }
+}
