@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { desvioDaZona } from '../platform/fakes/zonas';
 import type { PlannedNotification } from '../platform/ports';
 import { type Deslocamento, type FontesPlano, idPlano, LIMITE_PLANO, planejar } from './plano';
 
 /** The offset of a named zone at a moment, read from the Intl zone data rather than the process's TZ. */
-function zona(timeZone: string): Deslocamento {
-  const fmt = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  });
-  return (ms) => {
-    const p = Object.fromEntries(fmt.formatToParts(new Date(ms)).map((x) => [x.type, Number(x.value)]));
-    const parede = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day, p.hour, p.minute);
-    return Math.round((parede - Math.floor(ms / 60_000) * 60_000) / 60_000);
-  };
-}
+const zona =
+  (timeZone: string): Deslocamento =>
+  (ms) =>
+    desvioDaZona(timeZone, ms);
 
 const SAO_PAULO = zona('America/Sao_Paulo');
 const NOVA_YORK = zona('America/New_York');

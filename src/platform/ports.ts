@@ -182,6 +182,17 @@ export interface PlannedNotification {
   readonly dose?: DoseRef;
 }
 
+/** Whether a scheduled notification already is the planned one: what an adapter need not book again. */
+export const mesmaNotificacao = (a: PlannedNotification, b: PlannedNotification): boolean =>
+  a.kind === b.kind &&
+  a.dia === b.dia &&
+  a.hora === b.hora &&
+  a.at.getTime() === b.at.getTime() &&
+  a.title === b.title &&
+  a.body === b.body &&
+  a.dose?.dia === b.dose?.dia &&
+  a.dose?.hora === b.dose?.hora;
+
 /** An answer given on a notification: an action button, or a tap on its body (`abrir`). */
 export interface NotificationAnswer {
   readonly acao: 'tomei' | 'adiar' | 'abrir';

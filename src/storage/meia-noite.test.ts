@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { desvioDaZona } from '../platform/fakes/zonas';
 import { textoData } from '../widgets/picker-model';
 import { fromColumn, toColumn } from './fields';
 import { diaDaMeiaNoite } from './meia-noite';
@@ -15,38 +16,10 @@ if (!diaDoExame || !diaDaVacina) throw new Error('no day field');
 const gravadoNoFuso = (dia: string, minutosAlesteDeUtc: number) =>
   new Date(Date.parse(`${dia}T00:00:00Z`) - minutosAlesteDeUtc * MINUTO).toISOString();
 
-/** A zone's offset at an instant, in minutes east of UTC, from the zone database of the engine. */
-function desvio(zona: string, instante: number): number {
-  const partes: Record<string, number> = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: zona,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
-      .formatToParts(instante)
-      .map((p) => [p.type, Number(p.value)]),
-  );
-  const parte = (nome: string) => partes[nome] ?? 0;
-  const local = Date.UTC(
-    parte('year'),
-    parte('month') - 1,
-    parte('day'),
-    parte('hour'),
-    parte('minute'),
-    parte('second'),
-  );
-  return Math.round((local - Math.floor(instante / 1000) * 1000) / MINUTO);
-}
-
 /** The same, for a day picked in a named zone: the offset of that zone on that day, summer time included. */
 function gravadoNaZona(dia: string, zona: string): string {
   const utc = Date.parse(`${dia}T00:00:00Z`);
-  return gravadoNoFuso(dia, desvio(zona, utc - desvio(zona, utc) * MINUTO));
+  return gravadoNoFuso(dia, desvioDaZona(zona, utc - desvioDaZona(zona, utc) * MINUTO));
 }
 
 const fuso = (minutos: number) =>

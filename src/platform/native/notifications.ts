@@ -13,6 +13,7 @@ import type {
   PermissionState,
   PlannedNotification,
 } from '../ports';
+import { mesmaNotificacao } from '../ports';
 import { CANAL_LEMBRETES } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
@@ -86,16 +87,6 @@ export function respostaDe(evento: ActionPerformed): NotificationAnswer | undefi
     : { acao, id: notification.id };
 }
 
-const iguais = (a: PlannedNotification, b: PlannedNotification) =>
-  a.kind === b.kind &&
-  a.dia === b.dia &&
-  a.hora === b.hora &&
-  a.at.getTime() === b.at.getTime() &&
-  a.title === b.title &&
-  a.body === b.body &&
-  a.dose?.dia === b.dose?.dia &&
-  a.dose?.hora === b.dose?.hora;
-
 // Android 13 says "prompt-with-rationale" after one refusal: it may still ask.
 const estadoDe = ({ display }: PermissionStatus): PermissionState =>
   display === 'granted' || display === 'denied' ? display : 'prompt';
@@ -152,7 +143,7 @@ export class NativeNotifications implements Notifications {
       const saem = [...atuais.keys()].filter((id) => !ids.has(id));
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
-        return !this.reservado || !atual || !iguais(atual, n);
+        return !this.reservado || !atual || !mesmaNotificacao(atual, n);
       });
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0) await LocalNotifications.schedule({ notifications: novas.map(paraPlugin) });

@@ -13,6 +13,7 @@ import type {
   TimerId,
   Timers,
 } from '../ports';
+import { mesmaNotificacao } from '../ports';
 import { webClock, webTimers } from './basics';
 import { CaixaRespostas } from './respostas';
 
@@ -47,16 +48,6 @@ function paraNotificacao(row: Row): PlannedNotification {
     ? { ...n, dose: { dia: row.doseDia, hora: row.doseHora } }
     : n;
 }
-
-const iguais = (a: PlannedNotification, b: PlannedNotification) =>
-  a.kind === b.kind &&
-  a.dia === b.dia &&
-  a.hora === b.hora &&
-  a.at.getTime() === b.at.getTime() &&
-  a.title === b.title &&
-  a.body === b.body &&
-  a.dose?.dia === b.dose?.dia &&
-  a.dose?.hora === b.dose?.hora;
 
 const inserir = (n: PlannedNotification): SqlStatement => ({
   sql:
@@ -130,7 +121,7 @@ export class WebNotifications implements Notifications {
       const atuais = new Map((await this.ler()).map((n) => [n.id, n]));
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
-        return !atual || !iguais(atual, n);
+        return !atual || !mesmaNotificacao(atual, n);
       });
       const mantidas = new Set(plano.filter((n) => !novas.includes(n)).map((n) => n.id));
       const saem = [...atuais.values()]
