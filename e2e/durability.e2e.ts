@@ -5,6 +5,15 @@ import { phoneOnDisk, queryDatabase, workerFile } from './support';
 const KILLS = 8;
 const PER_ROUND = 4;
 
+/** Kills the page's renderer as a crash would, then lets the browser go. */
+async function crash(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await context.close();
+}
+
 async function writeNote(page: Page, text: string, waitForAck: boolean) {
   const main = screen(page, 'main');
   await main.locator('[data-tab="diario"]').getByRole('button', { name: 'Adicionar' }).click();
@@ -43,11 +52,7 @@ test('writes the app acknowledged survive a crash of the page, and the database 
       }
       // the last save is in flight: crash the page somewhere in it
       await page.waitForTimeout(Math.floor(Math.random() * 40));
-      const cdp = await context.newCDPSession(page);
-      const crashed = page.waitForEvent('crash');
-      void cdp.send('Page.crash').catch(() => undefined);
-      await crashed;
-      await context.close();
+      await crash(context, page);
       context = undefined;
     }
     ({ context } = await phone.launch());
@@ -149,11 +154,7 @@ test('a crash while the log is written back into the database loses no acknowled
       await writeUntilCrash(page, WRITES_PER_CHECKPOINT);
       await second;
       await page.waitForTimeout(Math.floor(Math.random() * 8));
-      const cdp = await context.newCDPSession(page);
-      const crashed = page.waitForEvent('crash');
-      void cdp.send('Page.crash').catch(() => undefined);
-      await crashed;
-      await context.close();
+      await crash(context, page);
       context = undefined;
     }
     ({ context } = await phone.launch());

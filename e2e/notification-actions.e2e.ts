@@ -26,6 +26,17 @@ async function tapNotification(context: BrowserContext, action: '' | 'tomei' | '
 }
 
 /** Answers the service worker keeps until the page has carried them out. */
+/** Notifications allowed, the first run, and a medicine taken once a day at 08:00; what shows is watched. */
+async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string | undefined) {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  // told once its reminders are stored and planned
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  return shown;
+}
+
 const pendingAnswers = (page: Page) =>
   page.evaluate(
     () =>
@@ -52,12 +63,7 @@ test('a dose notification carries "Tomei" and "Adiar 10 min"; both are carried o
   context,
   baseURL,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: baseURL });
-  const shown = await watchNotifications(page);
-  await firstRun(page);
-  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
-  // told once its reminders are stored and planned
-  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const shown = await umaDoseAs8(page, context, baseURL);
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
@@ -133,12 +139,7 @@ test('"Tomei" given while no window is open waits for the next start, and is car
   context,
   baseURL,
 }) => {
-  await context.grantPermissions(['notifications'], { origin: baseURL });
-  const shown = await watchNotifications(page);
-  await firstRun(page);
-  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
-  // told once its reminders are stored and planned
-  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const shown = await umaDoseAs8(page, context, baseURL);
   await page.clock.runFor('10:00');
   await expect.poll(() => shown().then((s) => s.length)).toBe(1);
   await page.close();
