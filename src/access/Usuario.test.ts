@@ -154,6 +154,17 @@ describe('guessing is slowed down', () => {
     expect(await db.rows('SELECT falhas FROM Bloqueio')).toEqual([{ falhas: 0 }]);
   });
 
+  it('counts wrong current PINs on the PIN change the same way, and the login shares the count', async () => {
+    const { app, toasts } = await withAccount();
+    for (let i = 0; i < 5; i++) await app.usuario.alterarPIN('0000', '5678', '5678');
+    expect(toasts.filter((t) => t === 'Senha atual inválida')).toHaveLength(5);
+    await app.usuario.alterarPIN('1234', '5678', '5678');
+    await app.usuario.autenticar('1234');
+    expect(toasts.slice(-2)).toEqual(
+      Array(2).fill('Muitas tentativas erradas. Tente novamente em 30 segundos.'),
+    );
+  });
+
   it('counts wrong recovery answers the same way', async () => {
     const { app, toasts } = await withAccount();
     for (let i = 0; i < 5; i++) await app.usuario.verificarPIN({ mae: 'Joana' });

@@ -223,9 +223,12 @@ export class Usuario {
     if (senhaNova !== senhaRNova) return this.helper.toast(Mensagens.usuario.confirmacao);
     this.stores.UsuarioStore.clearFilter();
     const [conta] = await this.stores.UsuarioStore.load();
-    if (!conta || (await conferir(senhaAtual, conta.data.pin)) === 'nao') {
-      return this.helper.toast(Mensagens.usuario.senhaAtual);
-    }
+    // the current PIN is a guess like any other: counted and slowed down as the login's are
+    const certa = await this.tentativa(
+      async () => !!conta && (await conferir(senhaAtual, conta.data.pin)) !== 'nao',
+    );
+    if (certa === undefined) return;
+    if (!certa || !conta) return this.helper.toast(Mensagens.usuario.senhaAtual);
     conta.set('pin', await this.digest(senhaNova));
     try {
       await this.stores.UsuarioStore.save(conta);
