@@ -33,8 +33,22 @@ test('after the first visit the app starts without network', async ({ page, cont
     return reg.active?.state;
   });
   await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator(pin)).toBeVisible();
+  // a kept file is found by its address, with a query or without one
+  for (const address of ['./', './?seletor=rodas']) {
+    await page.goto(address);
+    await expect(page.locator(pin)).toBeVisible();
+  }
+  const kept = await page.evaluate(() =>
+    Promise.all(
+      ['resources/data/medicamentos.json', 'resources/data/medicamentos.json?v=2'].map((url) =>
+        fetch(url).then(
+          (r) => r.status,
+          () => 'sem rede',
+        ),
+      ),
+    ),
+  );
+  expect(kept).toEqual([200, 200]);
 });
 
 test('a second tab says the app is open elsewhere and can take over; the first then lets go', async ({

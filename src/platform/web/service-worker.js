@@ -37,7 +37,10 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      const hit = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
+      // Matching without the query compares the request with every kept file, a cost on each of the
+      // start's requests; a plain address is looked up by itself, which gives the same answer.
+      const ignoreSearch = new URL(request.url).search !== '';
+      const hit = await cache.match(request, { ignoreSearch, ignoreVary: true });
       if (hit) return hit;
       if (request.mode === 'navigate') {
         const shell = await cache.match('./');
