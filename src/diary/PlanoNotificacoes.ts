@@ -161,15 +161,11 @@ export class PlanoNotificacoes {
       { length: DIAS_PLANO + 2 },
       (_, n) => new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + n - 1),
     );
-    const listas = await Promise.all(
-      dias.map(async (d) => ({
-        dia: formatDate(d, 'Y-m-d'),
-        lista: await this.estoque.medicamentosEmAviso(d),
-      })),
-    );
-    return listas.flatMap(({ dia, lista }) =>
-      lista.flatMap((s) => (s.primeiraHora ? [{ dia, hora: s.primeiraHora }] : [])),
-    );
+    const listas = await this.estoque.medicamentosEmAviso(dias);
+    return dias.flatMap((d, i) => {
+      const dia = formatDate(d, 'Y-m-d');
+      return (listas[i] ?? []).flatMap((s) => (s.primeiraHora ? [{ dia, hora: s.primeiraHora }] : []));
+    });
   }
 
   /** A new day brings a new day into the plan. */

@@ -70,14 +70,16 @@ export class Estoque {
   }
 
   /**
-   * The medicines at or below their warning on a day: today's stock, and for a later day the stock
-   * as it will be once the doses due until then are taken.
+   * For each day, the medicines at or below their warning: today's stock, and for a later day the
+   * stock as it will be once the doses due until then are taken. Today's stock is read once.
    */
-  async medicamentosEmAviso(dia: Date): Promise<SituacaoEstoque[]> {
+  async medicamentosEmAviso(dias: readonly Date[]): Promise<SituacaoEstoque[][]> {
     const hoje = this.dia();
     const lista = await this.ler(hoje);
-    const adiante = Math.round((Date.parse(this.dia(dia)) - Date.parse(hoje)) / DIA_MS);
-    return lista.map((s) => situacaoAdiante(s, adiante)).filter((s) => s.emAviso);
+    return dias.map((dia) => {
+      const adiante = Math.round((Date.parse(this.dia(dia)) - Date.parse(hoje)) / DIA_MS);
+      return lista.map((s) => situacaoAdiante(s, adiante)).filter((s) => s.emAviso);
+    });
   }
 
   /** The warnings the diary lists: on today's page only, from the stock last read. */

@@ -305,11 +305,16 @@ describe('the form and the warnings', () => {
     const hoje = new Date(2015, 2, 10);
     expect(s.app.estoque.avisosDoDiario(hoje)).toEqual([]);
     const emAviso = async (dia: number) =>
-      (await s.app.estoque.medicamentosEmAviso(new Date(2015, 2, dia))).map((m) => [m.nome, m.diasRestantes]);
+      ((await s.app.estoque.medicamentosEmAviso([new Date(2015, 2, dia)]))[0] ?? []).map((m) => [
+        m.nome,
+        m.diasRestantes,
+      ]);
     expect(await emAviso(10)).toEqual([]);
     expect(await emAviso(11)).toEqual([['Lamivudina', 9]]);
     expect(await emAviso(12)).toEqual([['Lamivudina', 8]]);
-    expect((await s.app.estoque.medicamentosEmAviso(new Date(2015, 2, 12)))[0]?.primeiraHora).toBe('08:00');
+    expect((await s.app.estoque.medicamentosEmAviso([new Date(2015, 2, 12)]))[0]?.[0]?.primeiraHora).toBe(
+      '08:00',
+    );
     await responder(s, 10, '20:00', true);
     expect(s.app.estoque.avisosDoDiario(hoje).map((m) => m.diasRestantes)).toEqual([9]);
     await responder(s, 10, '08:00', true);
