@@ -4,7 +4,7 @@ import { Observable } from '../app/Observable';
 import { MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DoseRef, NotificationAnswer, PermissionState, Platform, SqlStatement } from '../platform/ports';
-import { formatDate, inicioDoDia } from '../storage/fields';
+import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import { type DiarioLinha, DiarioLinhaType, type LembreteLinha, type Medicamento } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
@@ -262,15 +262,19 @@ export class Lembrete {
       { sql: 'SELECT 1 FROM RespostaNotificacao WHERE chave = ?', args: [chave] },
     ]);
     if ((feita?.rows.length ?? 0) > 0) return;
-    const registro: SqlStatement = {
-      sql: 'INSERT INTO RespostaNotificacao (chave, dia) VALUES (?, ?)',
-      args: [chave, dose.dia],
-    };
+    const registro: SqlStatement[] = [
+      // an answer for a day before the window is refused anyway, so its key is of no more use
+      {
+        sql: 'DELETE FROM RespostaNotificacao WHERE dia < ?',
+        args: [formatDate(this.limiteJanela(), 'Y-m-d')],
+      },
+      { sql: 'INSERT INTO RespostaNotificacao (chave, dia) VALUES (?, ?)', args: [chave, dose.dia] },
+    ];
     if (resposta.acao === 'adiar') {
-      await this.p.db.transaction([registro, this.plano.adiamento(dose)]);
+      await this.p.db.transaction([...registro, this.plano.adiamento(dose)]);
     } else {
-      const dia = this.diaDe(dose.dia);
-      if (dia < this.limiteJanela())
+      const dia = parseDate(dose.dia, 'Y-m-d');
+      if (!dia || dia < this.limiteJanela())
         return this.p.log.log(`Resposta fora do prazo: ${dose.dia} ${dose.hora}`);
       const doses = await this.dosesDe(dose);
       const esquecer = {
@@ -278,7 +282,7 @@ export class Lembrete {
         args: [dose.dia, dose.hora],
       };
       const ids = doses.map((l) => l.data.anotacao_id ?? 0);
-      if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [registro, esquecer]))) return;
+      if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [...registro, esquecer]))) return;
       void this.diario.carregaDados();
       await this.diario.filtroLembrete();
     }
@@ -293,11 +297,6 @@ export class Lembrete {
       .filter((l) => l.data.tipo === TIPO_LEMBRETE && horaDe(l.data.hora) === dose.hora);
   }
 
-  private diaDe(texto: string): Date {
-    const [y = 0, m = 1, d = 1] = texto.split('-').map(Number);
-    return new Date(y, m - 1, d);
-  }
-
   private limiteJanela(): Date {
     const hoje = this.hoje();
     return new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS);
@@ -308,7 +307,8 @@ export class Lembrete {
    * modal opens (the reminders tab, for several doses at that time).
    */
   private abrirDaNotificacao(dose: DoseRef): void {
-    const dia = this.diaDe(dose.dia);
+    const dia = parseDate(dose.dia, 'Y-m-d');
+    if (!dia) return;
     this.diario.vaiPara(dia.getDate(), dia.getMonth() + 1, dia.getFullYear());
     this.aberturaPendente = dose;
     if (this.p.screens.find(MAIN)) void this.abrirPendente();
@@ -322,8 +322,8 @@ export class Lembrete {
     const doses = await this.dosesDe(dose);
     const [unica] = doses;
     if (doses.length > 1) return this.abaPedida.set('lembretes');
-    const dia = this.diaDe(dose.dia);
-    if (!unica || dia < this.limiteJanela()) return;
+    const dia = parseDate(dose.dia, 'Y-m-d');
+    if (!unica || !dia || dia < this.limiteJanela()) return;
     this.modal.set({ tipo: 'dose', linha: unica, dia, medicamento: this.medicamentoDe(unica) });
   }
 

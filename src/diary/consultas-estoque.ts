@@ -1,3 +1,4 @@
+import { REMEDIO_TOMOU } from '../app/Global';
 import type { Row, SqlStatement } from '../platform/ports';
 import { nomeados } from '../storage/nomeados';
 import { lembreteEmVigor, TIPOS } from './vigencia';
@@ -44,7 +45,7 @@ export function consultaEstoque(dia: string): SqlStatement {
           SELECT d.id, d.quantidade FROM LembreteRemovido d WHERE d.idMedicamento = e.idMedicamento
         ) l
         JOIN Consumo c ON c.anotacao_id = l.id AND c.dataAgenda >= b.dia
-        WHERE c.id > b.ultimoConsumo AND c.stConsumo = 1) AS tomado,
+        WHERE c.id > b.ultimoConsumo AND c.stConsumo = :tomou) AS tomado,
       (SELECT coalesce(sum(coalesce(a.quantidade, 1)), 0) FROM Anotacao a
         WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS porDia,
       (SELECT min(substr('00000' || a.hora, -5)) FROM Anotacao a
@@ -54,7 +55,7 @@ export function consultaEstoque(dia: string): SqlStatement {
     JOIN EstoqueMovimento b ON b.id = ${ULTIMA_CONTAGEM}
     WHERE m.removido IS NULL OR m.removido = 0
     ORDER BY e.idMedicamento`,
-    { dia, contagem: CONTAGEM, recebido: RECEBIDO, ...TIPOS },
+    { dia, contagem: CONTAGEM, recebido: RECEBIDO, tomou: REMEDIO_TOMOU, ...TIPOS },
   );
 }
 

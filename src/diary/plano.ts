@@ -1,4 +1,5 @@
 import type { DoseRef, NotificationKind, PlannedNotification } from '../platform/ports';
+import { doisDigitos } from '../storage/fields';
 import { emVigorNoDia } from './vigencia';
 
 // The dated notifications of the next days, worked out from what is stored. Pure: the moment of a
@@ -44,8 +45,6 @@ const CODIGO: Record<Exclude<NotificationKind, 'estoque'>, number> = {
   aviso: 3,
 };
 
-const dois = (n: number) => String(n).padStart(2, '0');
-
 /** Minutes since midnight of a time text; split at the colon, since a stored hour may lack its zero. */
 export function minutosDe(hora: string): number | undefined {
   const [h = '', m = ''] = hora.split(':');
@@ -55,7 +54,8 @@ export function minutosDe(hora: string): number | undefined {
   return horas * 60 + minutos;
 }
 
-export const textoHora = (minutos: number) => `${dois(Math.floor(minutos / 60))}:${dois(minutos % 60)}`;
+export const textoHora = (minutos: number) =>
+  `${doisDigitos(Math.floor(minutos / 60))}:${doisDigitos(minutos % 60)}`;
 
 // Days are counted as whole days since 1970-01-01 of the calendar, whatever the zone.
 const numeroDia = (texto: string) => {

@@ -1,5 +1,6 @@
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
+import { contagem } from '../app/plural';
 import { textoNumero, type ViewHelper } from '../app/ViewHelper';
 import {
   consultaEstoque,
@@ -7,7 +8,7 @@ import {
   gravarRecebido,
   lerLinhasEstoque,
 } from '../diary/consultas-estoque';
-import type { Platform } from '../platform/ports';
+import type { Platform, SqlStatement } from '../platform/ports';
 import { formatDate } from '../storage/fields';
 import {
   AVISO_MAXIMO,
@@ -112,7 +113,7 @@ export class Estoque {
     const unidades = lerUnidades(depois.unidades);
     if (typeof unidades === 'object' && unidades !== null) return;
     const mudou = normalizar(depois.unidades) !== normalizar(antes.unidades);
-    let statements: { sql: string; args: (string | number | null)[] }[] = [];
+    let statements: SqlStatement[] = [];
     if (unidades === null) {
       if (antes.unidades !== '')
         statements = [{ sql: 'DELETE FROM Estoque WHERE idMedicamento = ?', args: [idMedicamento] }];
@@ -182,5 +183,5 @@ export function textoEstoque(s: SituacaoEstoque): string {
   if (s.unidades === 0) return 'Estoque: esgotado';
   const unidades = `Estoque: ${textoNumero(s.unidades)}`;
   if (s.diasRestantes === null) return unidades;
-  return `${unidades} · ${s.diasRestantes} ${s.diasRestantes === 1 ? 'dia' : 'dias'}`;
+  return `${unidades} · ${contagem(s.diasRestantes, 'dia', 'dias')}`;
 }

@@ -23,7 +23,7 @@ export function fraseAdesao({ tomadas, devidas }: Contagem): string {
 function diasEstoque(dias: number | null): string {
   if (dias === null) return '—';
   if (dias === 0) return 'menos de 1 dia';
-  return dias === 1 ? 'resta 1 dia' : `restam ${dias} dias`;
+  return `${concorda(dias, 'resta', 'restam')} ${contagem(dias, 'dia', 'dias')}`;
 }
 
 /** "92%", rounded to the whole percent; nothing due gives a dash. */
