@@ -1,7 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
+import { consultaDia, consultaLembretes } from '../diary/consultas';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
-import { configureConnection, exportarBanco } from './engine';
+import { configureConnection, exportarBanco, runTransaction } from './engine';
+import { ensureSchema } from './schema';
 
 describe('connection', () => {
   it('runs calls in the order issued, a read seeing every earlier write', async () => {
@@ -93,6 +95,48 @@ describe('reading rows', () => {
     ]);
     expect(result?.rows).toEqual([{ a: 'p', b: 'q', c: 'pq', x: 2.5 }]);
     await expect(db.rows('SELECT nada FROM v')).rejects.toThrow(/no such column: nada/);
+  });
+});
+
+describe('kept statements', () => {
+  it("run the diary's queries again and again without compiling them again", async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const raw = new sqlite3.oo1.DB(':memory:', 'c');
+    configureConnection(raw);
+    const db = { transaction: async (s: Parameters<typeof runTransaction>[1]) => runTransaction(raw, s) };
+    await ensureSchema(db);
+    await db.transaction([
+      { sql: "INSERT INTO Medicamento (nome) VALUES ('Lamivudina')", args: [] },
+      {
+        sql: "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2026-01-01')",
+        args: [],
+      },
+    ]);
+    const recompiled = () => {
+      let total = 0;
+      for (let s = sqlite3.capi.sqlite3_next_stmt(raw, 0); s; s = sqlite3.capi.sqlite3_next_stmt(raw, s))
+        total += sqlite3.capi.sqlite3_stmt_status(s, sqlite3.capi.SQLITE_STMTSTATUS_REPREPARE, 0);
+      return total;
+    };
+    const days = ['2026-01-01', '2026-01-02', '2026-01-03', '2026-01-04'];
+    const first = await db.transaction([
+      consultaDia(days[0] as string),
+      consultaLembretes(days[0] as string),
+    ]);
+    const before = recompiled();
+    for (const day of days) {
+      const [dia, feed] = await db.transaction([consultaDia(day), consultaLembretes(day)]);
+      expect(dia?.rows).toEqual(first[0]?.rows);
+      expect(feed?.rows.map((r) => r.hora)).toEqual(['08:00']);
+    }
+    expect(recompiled()).toBe(before);
+    raw.close();
+  });
+
+  it('bind nothing left from an earlier run', async () => {
+    const db = new MemoryDatabase();
+    expect(await db.rows('SELECT ?1 AS a', 'x')).toEqual([{ a: 'x' }]);
+    expect(await db.rows('SELECT ?1 AS a')).toEqual([{ a: null }]);
   });
 });
 

@@ -65,7 +65,15 @@ function release(db: SqliteDb, sql: string, stmt: Stmt, kept: boolean, failed: b
     stmt.finalize();
     return;
   }
-  stmt.reset(true);
+  // The bindings stay: clearing them marks a statement whose plan looked at its arguments as
+  // expired, and SQLite would compile it again at its next run. The next run binds its own.
+  stmt.reset();
+}
+
+/** A run's arguments in place of the last run's; a run with none leaves every parameter NULL. */
+function bindArgs(stmt: Stmt, args: readonly SqlArg[]): void {
+  if (args.length > 0) stmt.bind(args.map(toArg));
+  else if (stmt.parameterCount > 0) stmt.clearBindings();
 }
 
 /** Each kept statement's column names, asked of the engine once rather than at every run. */
@@ -96,7 +104,7 @@ function lastInsertId(db: SqliteDb): number {
     stmt.step();
     return Number(stmt.get(0) ?? 0);
   } finally {
-    stmt.reset(true);
+    stmt.reset();
   }
 }
 
@@ -105,7 +113,7 @@ const READ = /^\s*(select|with)\b/i;
 /** Reads every row the plain way: one call across the wasm boundary per value. */
 function rowsByValue(stmt: Stmt, args: readonly SqlArg[]): Row[] {
   const rows: Row[] = [];
-  if (args.length > 0) stmt.bind(args.map(toArg));
+  bindArgs(stmt, args);
   const names = nomesDasColunas(stmt);
   while (stmt.step()) {
     const row: Row = {};
@@ -159,7 +167,7 @@ function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
   const { names, sql: wrapped } = formaJson(db, sql);
   try {
     const text = run(db, wrapped, (stmt) => {
-      if (args.length > 0) stmt.bind(args.map(toArg));
+      bindArgs(stmt, args);
       stmt.step();
       return String(stmt.get(0));
     });
