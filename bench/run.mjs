@@ -11,6 +11,7 @@ import { growthSvg } from './chart.mjs';
 import { KINDS, measureDatabase } from './database.mjs';
 import { ensureBenchDependencies } from './deps.mjs';
 import { findings } from './findings.mjs';
+import { measureFlush } from './flush.mjs';
 import { YEARS } from './history.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureMemory, memoryTable } from './memory.mjs';
@@ -34,8 +35,9 @@ async function inBrowser(executablePath, servers) {
     const startup = await measureStartup(browser, servers.app.url, servers.peer.url);
     const pin = await measurePin(browser, servers.app.url);
     const database = await measureDatabase(browser, servers.isolated.url, APP.outDir);
+    const flush = await measureFlush(browser, servers.isolated.url);
     const memory = await measureMemory(browser, servers.app.url, APP.outDir);
-    return { startup, pin, database, memory };
+    return { startup, pin, database, flush, memory };
   } finally {
     await browser.close();
   }
@@ -69,8 +71,16 @@ async function main() {
   const loadStart = load();
   const results = await measure(executablePath);
   const loadEnd = load();
-  const { startup, pin, database, memory, lighthouse, sizes } = results;
-  const rows = [...startup.rows, ...pin, ...database.rows, ...memory.rows, ...lighthouse.rows, ...sizes];
+  const { startup, pin, database, flush, memory, lighthouse, sizes } = results;
+  const rows = [
+    ...startup.rows,
+    ...pin,
+    ...database.rows,
+    ...flush.rows,
+    ...memory.rows,
+    ...lighthouse.rows,
+    ...sizes,
+  ];
   const meta = {
     date: new Date()
       .toISOString()

@@ -67,9 +67,22 @@ const APP_WATCH = {
 };
 const PEER_WATCH = { pin: PEER_PIN };
 
+/**
+ * When the page's entry script and the database worker's script had arrived (resource timing): the
+ * worker is started by the entry's first module, so the gap is the page compiling its bundle.
+ */
+const arrivals = (page) =>
+  page.evaluate(() => {
+    const at = (pattern) =>
+      performance.getEntriesByType('resource').find((e) => pattern.test(e.name))?.responseEnd;
+    return { bundle: at(/\/assets\/index-[^/]*\.js$/), worker: at(/\/db\.worker-[^/]*\.js$/) };
+  });
+
 async function appTimes(page, cold) {
   const m = await moments(page, cold ? ['tutorial', 'login', 'checked'] : ['login', 'checked']);
-  return { ...m, ready: await markTime(page, LOGIN_READY), dbOpen: await markTime(page, DB_OPEN) };
+  const ready = await markTime(page, LOGIN_READY);
+  const dbOpen = await markTime(page, DB_OPEN);
+  return { ...m, ready, dbOpen, ...(await arrivals(page)) };
 }
 
 async function peerTimes(page) {
@@ -199,6 +212,11 @@ function rows(cold, cached) {
       pick(cached.app, 'ready'),
       'The moment the login marks itself ready, as the app sees it.',
       { op: '<', value: 1000 },
+    ),
+    app(
+      'Cached visit: database worker started',
+      pick(cached.app, 'worker'),
+      "When the database worker's script has arrived (its resource timing): the worker is started by the app's first module, so only once the page has compiled its bundle.",
     ),
     app(
       'Cached visit: database open',
