@@ -108,8 +108,11 @@ export async function measureDatabase(browser, url, dist) {
       for (const [key, statements] of Object.entries(operationsAt(days)))
         fullSpeed[key] = await compare(app, native, statements, PACINGS[0], 1);
       probes = {};
-      for (const [key, statements] of Object.entries(probesAt(days)))
-        probes[key] = await compare(app, native, statements, PACINGS[0]);
+      for (const pacing of PACINGS) {
+        probes[pacing.key] = {};
+        for (const [key, statements] of Object.entries(probesAt(days)))
+          probes[pacing.key][key] = await compare(app, native, statements, pacing);
+      }
     }
     const [pages, size] = await Promise.all([
       app.send([{ sql: 'PRAGMA page_count', args: [] }]),

@@ -69,7 +69,7 @@ const PEER_WATCH = { pin: PEER_PIN };
 
 /**
  * When the page's entry script and the database worker's script had arrived (resource timing): the
- * worker is started by the entry's first module, so the gap is the page compiling its bundle.
+ * worker is started by the entry's first module.
  */
 const arrivals = (page) =>
   page.evaluate(() => {
@@ -216,7 +216,7 @@ function rows(cold, cached) {
     app(
       'Cached visit: database worker started',
       pick(cached.app, 'worker'),
-      "When the database worker's script has arrived (its resource timing): the worker is started by the app's first module, so only once the page has compiled its bundle.",
+      "When the database worker's script has arrived (its resource timing): the worker is started by the app's first module.",
     ),
     app(
       'Cached visit: database open',

@@ -70,6 +70,13 @@ test('when the database cannot be opened the page says so instead of staying bla
   await expect(page.getByRole('heading', { name: 'Não foi possível guardar seus dados' })).toBeVisible();
 });
 
+test('a database worker that never loads is told, not waited for', async ({ page }) => {
+  // started by the page's first script, before the app is there to hear of its failure
+  await page.route(/\/db\.worker-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Não foi possível guardar seus dados' })).toBeVisible();
+});
+
 test('with site data blocked in the browser settings, the notice says so within seconds', async ({
   baseURL,
 }) => {
