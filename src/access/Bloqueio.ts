@@ -56,10 +56,20 @@ export class ContadorFalhas {
   }
 
   private registro(): Promise<Registro<Dados>> {
-    this.atual ??= this.proxy
-      .read()
-      .then(({ records }) => records[0] ?? new Registro(BloqueioType, { falhas: 0 }));
+    this.atual ??= this.proxy.read().then(
+      ({ records }) => records[0] ?? new Registro(BloqueioType, { falhas: 0 }),
+      (error: unknown) => {
+        // read again at the next guess rather than failing every one
+        this.atual = undefined;
+        throw error;
+      },
+    );
     return this.atual;
+  }
+
+  /** Reads the count ahead, while the screen that will check a guess is being shown. */
+  preparar(): void {
+    this.registro().catch(() => undefined);
   }
 
   /**

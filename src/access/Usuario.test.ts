@@ -248,6 +248,20 @@ describe('guesses sent together', () => {
     responder(true);
     expect(await veredito).toEqual({ tipo: 'certo' });
   });
+
+  it('checks the next guess after a read of the count that failed', async () => {
+    const { db, p } = await withAccount();
+    let falhar = true;
+    const instavel = {
+      transaction: (s: Parameters<typeof db.transaction>[0]) =>
+        falhar ? Promise.reject(new Error('disco ocupado')) : db.transaction(s),
+    };
+    const contador = new ContadorFalhas(instavel, p.clock);
+    contador.preparar();
+    await expect(contador.conferir(async () => true)).rejects.toThrow('disco ocupado');
+    falhar = false;
+    expect(await contador.conferir(async () => true)).toEqual({ tipo: 'certo' });
+  });
 });
 
 describe('a failure stored with the clock ahead', () => {

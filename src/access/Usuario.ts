@@ -51,6 +51,7 @@ export class Usuario {
 
   /** Runs as each login screen is built: "Lembrar Senha" is offered once the questions were saved. */
   async initLogin(): Promise<void> {
+    this.falhas.preparar();
     const rows = await this.stores.AplicacaoStore.load();
     this.login.update({
       lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
@@ -86,8 +87,12 @@ export class Usuario {
 
   /** Whether the PIN opens the app: a pending reset, the first account or the stored digest; then opens it. */
   private async entrar(pin: string): Promise<boolean> {
-    const [app] = await this.stores.AplicacaoStore.load();
-    let contas = await this.stores.UsuarioStore.load();
+    // both asked at once: the page waits for one answer instead of two
+    const [[app], lidas] = await Promise.all([
+      this.stores.AplicacaoStore.load(),
+      this.stores.UsuarioStore.load(),
+    ]);
+    let contas = lidas;
     if (app?.data.flAlteracao === true && contas.length > 0) {
       const digest = await this.digest(pin);
       for (const conta of contas) conta.set('pin', digest);
