@@ -8,7 +8,7 @@ import { nativeSide } from './native.mjs';
 import { median, p95 } from './report.mjs';
 import { workerSide } from './storage.mjs';
 
-const BLOCKS = 6;
+const BLOCKS = 10;
 const PER_BLOCK = 10;
 const WARM_UP = 3;
 const LAST = YEARS[YEARS.length - 1];

@@ -10,7 +10,7 @@ import { phonePage } from './browser.mjs';
 import { median } from './report.mjs';
 
 const PAGE = 8192;
-const BLOCKS = 6;
+const BLOCKS = 10;
 const PER_BLOCK = 10;
 const PAUSE = 20;
 
