@@ -50,19 +50,37 @@ export const KINDS = [
   },
 ];
 
-/** Both sides timed on one request, block by block, the side that goes first alternating. */
+/** How long the worker idles between back-to-back calls: the page taking a reply and posting the next. */
+const idleGap = ({ wall, worker }) => median(wall.map((w, i) => w - (worker[i] ?? 0)));
+
+/**
+ * Both sides timed on one request, block by block, the side that goes first alternating. Back to
+ * back, the worker still idles between calls while the page takes each reply and posts the next;
+ * the native side idles as long between its calls (the gap of the app's latest block), so that
+ * neither runs in a hotter loop than the other.
+ */
 async function compare(app, native, statements, pacing, cpu) {
   const options = { runs: PER_BLOCK, warmUp: WARM_UP, pause: pacing.pause, cpu };
-  const out = { worker: [], wall: [], native: [], workerRatios: [], pageRatios: [] };
+  const out = { worker: [], wall: [], native: [], workerRatios: [], pageRatios: [], gaps: [] };
+  let gap = 0;
+  if (pacing.pause === 0) {
+    // a first block on each side, untimed, gives the first gap (and writes the same on both)
+    gap = idleGap(await app.time(statements, options));
+    await native.time(statements, options);
+  }
   for (let block = 0; block < BLOCKS; block++) {
     let mine;
     let floor;
     if (block % 2 === 0) {
-      floor = await native.time(statements, options);
+      floor = await native.time(statements, { ...options, gap });
       mine = await app.time(statements, options);
     } else {
       mine = await app.time(statements, options);
-      floor = await native.time(statements, options);
+      floor = await native.time(statements, { ...options, gap });
+    }
+    if (pacing.pause === 0) {
+      out.gaps.push(gap);
+      gap = idleGap(mine);
     }
     out.worker.push(...mine.worker);
     out.wall.push(...mine.wall);
@@ -142,7 +160,7 @@ function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
     ? `The page is cross-origin isolated, so its clock and the worker's step by ${(clock.step * 1000).toFixed(0)} µs.`
     : `The page is not cross-origin isolated: its clock steps by ${(clock.step * 1000).toFixed(0)} µs.`;
   for (const kind of KINDS) {
-    const about = `${kind.about} ${BLOCKS} blocks of ${PER_BLOCK} calls on each side at each size, alternating, after ${WARM_UP} untimed calls each; isolated calls wait ${PACINGS[0].pause} ms before each call on both sides, back-to-back calls none. "Worker" is timed inside the worker, "page" from the page's post to its reply (the page slowed down like the rest of the phone), "native" is SQLite ${version} through better-sqlite3 in Node on a file of this disk with the app's pragmas (${pragmas.join(', ')}). ${clockText} Ratios are one per block (median over median), their median shown and their spread; the verdict judges the median.`;
+    const about = `${kind.about} ${BLOCKS} blocks of ${PER_BLOCK} calls on each side at each size, alternating, after ${WARM_UP} untimed calls each; isolated calls wait ${PACINGS[0].pause} ms before each call on both sides; back to back, the page posts each call as soon as it has the last reply, and native SQLite idles between its calls as long as the worker did in the app's latest block (its round trips less its own time). "Worker" is timed inside the worker, "page" from the page's post to its reply (the page slowed down like the rest of the phone), "native" is SQLite ${version} through better-sqlite3 in Node on a file of this disk with the app's pragmas (${pragmas.join(', ')}). ${clockText} Ratios are one per block (median over median), their median shown and their spread; the verdict judges the median.`;
     const group = `${kind.name} rows`;
     for (const years of YEARS) {
       for (const pacing of PACINGS) {

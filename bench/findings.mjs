@@ -21,13 +21,14 @@ function reads({ database: db, rows }) {
     const burst = find(rows, `${kind.name}, ${LAST} y, back to back: worker ÷ native`);
     return `${kind.name.toLowerCase()} ${x(median(iso.samples))} isolated (${spread(iso.samples)}, ${verdict(iso)}) and ${x(median(burst.samples))} back to back (${spread(burst.samples)}, ${verdict(burst)})`;
   });
+  const dayGaps = db.bySize[LAST].day.burst.gaps;
   const where = PACINGS.map((pacing) => {
     const { empty, arguments: args, engine } = db.probes[pacing.key];
     const ratio = median(engine.workerRatios);
     return `${pacing.label}: a request that does nothing (\`SELECT 1\`) costs ${ms(median(empty.worker))} in the worker against ${ms(median(empty.native))} natively, binding the day query's arguments and reading them back ${ms(median(args.worker))} against ${ms(median(args.native))}, and SQLite's own work on the day query with one value out (its rows counted) ${ms(median(engine.worker))} against ${ms(median(engine.native))}, ${x(ratio)} (${spread(engine.workerRatios)}) for the engine alone before any value is read${ratio > 2 ? ', already above the goal, so at this pacing the gap is in SQLite’s own work in the wasm build more than in how the rows are read' : ''}`;
   });
   return [
-    `- **Reads against native at ${LAST} y** (worker ÷ native, goal ≤ 2×): ${parts.join('; ')}. Every query's rows leave the engine as one JSON value (\`storage/engine.ts\`), named in JavaScript by the plain statement's columns, instead of one call into wasm per value, and a kept statement keeps its bindings between runs: clearing them, as the engine did until 2026-12-23, marked the diary's statements expired (their plans look at their arguments), so SQLite compiled them again at every run. Where a request's time goes, from this run's probes at the largest size, ${where.join('; ')}. Back to back is not quite the same pacing on both sides: native SQLite runs its calls in one unbroken loop, while each of the worker's calls still waits for the page to take the last reply and post the next, so the worker meets every call after a short idle moment; isolated, both sides idle alike before each call.`,
+    `- **Reads against native at ${LAST} y** (worker ÷ native, goal ≤ 2×): ${parts.join('; ')}. Every query's rows leave the engine as one JSON value (\`storage/engine.ts\`), named in JavaScript by the plain statement's columns, instead of one call into wasm per value, and a kept statement keeps its bindings between runs: clearing them, as the engine did until 2026-12-23, marked the diary's statements expired (their plans look at their arguments), so SQLite compiled them again at every run. Where a request's time goes, from this run's probes at the largest size, ${where.join('; ')}. Back to back, the worker idles between calls while the page takes each reply and posts the next (${ms(median(dayGaps))} for the day query, the median over its blocks), and native SQLite idled as long between its own calls, so that neither side runs in a hotter loop.`,
   ];
 }
 

@@ -47,9 +47,12 @@ function transaction(db, cache, statements) {
   }
 }
 
+const idle = new Int32Array(new SharedArrayBuffer(4));
+
 /**
  * better-sqlite3 on a file of this disk with the app's pragmas. `time` paces its requests as the
- * worker's side does: `warmUp` untimed, then `runs` timed, each after `pause` ms of idling.
+ * worker's side does: `warmUp` untimed, then `runs` timed, each after `pause` ms of idling, or
+ * with none, after `gap` ms (a fraction) of the thread sleeping.
  */
 export async function nativeSide() {
   const { default: Database } = await import('better-sqlite3');
@@ -57,10 +60,12 @@ export async function nativeSide() {
   const db = new Database(join(dir, 'dbCorvane.sqlite3'));
   for (const pragma of connectionPragmas()) db.exec(pragma);
   const cache = new Map();
-  const time = async (statements, { runs, warmUp, pause }) => {
+  const time = async (statements, { runs, warmUp, pause, gap = 0 }) => {
     const samples = [];
     for (let i = 0; i < warmUp + runs; i++) {
       if (pause > 0) await sleep(pause);
+      // a fraction of a millisecond of idling, which a timer cannot give
+      else if (gap > 0) Atomics.wait(idle, 0, 0, gap);
       const start = performance.now();
       transaction(db, cache, statements);
       if (i >= warmUp) samples.push(performance.now() - start);
