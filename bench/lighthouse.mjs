@@ -36,19 +36,21 @@ async function audit(chromePath, url) {
       fcp: audits['first-contentful-paint'].numericValue,
       // where the blocking time comes from, for the findings
       longTasks: (audits['long-tasks']?.details?.items ?? []).map((t) => ({
-        file: t.url.split('/').pop(),
+        file: fileName(t.url),
         ms: Math.round(t.duration),
       })),
-      scripting: (audits['bootup-time']?.details?.items ?? []).map((t) => ({
-        file: t.url.split('/').pop() || t.url,
-        ms: Math.round(t.scripting),
-      })),
+      scripting: (audits['bootup-time']?.details?.items ?? [])
+        .map((t) => ({ file: fileName(t.url), ms: Math.round(t.scripting) }))
+        .sort((a, b) => b.ms - a.ms),
       version: result.lhr.lighthouseVersion,
     };
   } finally {
     chrome.kill();
   }
 }
+
+/** A script's file name; the page's own address (its HTML) and Lighthouse's labels are named as such. */
+const fileName = (url) => url.split('/').pop() || (/^https?:/.test(url) ? 'the page' : url);
 
 export async function measureLighthouse(chromePath, url) {
   const runs = [];
