@@ -129,6 +129,8 @@ test('a page served over plain http from another address says to open it with ht
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   await expect(heading(page)).toBeVisible();
   await expect(page.getByText('endereço que começa com https://')).toBeVisible();
+  // the catalogues the notice's page still asks for may be on their way when the test ends
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 for (const [caso, permanente] of [
