@@ -158,7 +158,8 @@ export type PermissionState = 'granted' | 'denied' | 'prompt';
  * its own beside it; `adiado` is a dose notification shown again later; `aviso` asks the user to open
  * the app before the plan runs out.
  */
-export type NotificationKind = 'lembrete' | 'dispensacao' | 'adiado' | 'aviso' | 'estoque';
+export const TIPOS_NOTIFICACAO = ['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'] as const;
+export type NotificationKind = (typeof TIPOS_NOTIFICACAO)[number];
 
 /** The day and time of the doses a notification asks about: local YYYY-MM-DD and HH:MM. */
 export interface DoseRef {

@@ -24,6 +24,16 @@ const aviso: PlannedNotification = {
   body: 'Abra o Corvane para continuar recebendo os lembretes',
 };
 
+const estoque: PlannedNotification = {
+  id: idPlano('estoque', '2026-04-02', '08:00'),
+  kind: 'estoque',
+  dia: '2026-04-02',
+  hora: '08:00',
+  at: new Date('2026-04-02T11:00:00.000Z'),
+  title: 'Corvane',
+  body: 'Lamivudina: restam 4 comprimidos',
+};
+
 /** What the bridge carries to the native side and what Android's pending list gives back of it. */
 function pelaPonte(n: PlannedNotification): PendingLocalNotificationSchema {
   const enviada = JSON.parse(JSON.stringify(paraPlugin(n)));
@@ -41,6 +51,7 @@ describe('a plan entry on the plugin', () => {
   it.each([
     ['a dose, with its buttons', dose],
     ['the notice to open the app, without', aviso],
+    ['a stock warning', estoque],
   ])('%s reads back the same from the pending list', (_, n) => {
     expect(doPlugin(pelaPonte(n))).toEqual(n);
   });

@@ -13,7 +13,7 @@ import type {
   PermissionState,
   PlannedNotification,
 } from '../ports';
-import { mesmaNotificacao } from '../ports';
+import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
 import { CANAL_LEMBRETES } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
@@ -23,7 +23,6 @@ const ACOES_DOSE = [
   { id: 'adiar', title: 'Adiar 10 min' },
 ];
 const ICONE = 'ic_stat_corvane';
-const TIPOS: readonly NotificationKind[] = ['lembrete', 'dispensacao', 'adiado', 'aviso'];
 
 /**
  * What the app keeps on each notification besides its text. The moment rides here as ISO text too:
@@ -67,7 +66,7 @@ const eDose = (v: unknown): v is DoseRef =>
 /** A booked notification read back; one without the app's extra (not the plan's) gives undefined. */
 export function doPlugin(p: PendingLocalNotificationSchema): PlannedNotification | undefined {
   const extra = p.extra as Partial<Extra> | null | undefined;
-  const kind = TIPOS.find((t) => t === extra?.kind);
+  const kind = TIPOS_NOTIFICACAO.find((t) => t === extra?.kind);
   if (!extra || !kind || typeof extra.dia !== 'string' || typeof extra.hora !== 'string') return undefined;
   const at = new Date(String(extra.quando));
   if (Number.isNaN(at.getTime())) return undefined;

@@ -3,7 +3,6 @@ import type {
   Clock,
   Database,
   NotificationAnswer,
-  NotificationKind,
   Notifications,
   PermissionState,
   PlannedNotification,
@@ -13,7 +12,7 @@ import type {
   TimerId,
   Timers,
 } from '../ports';
-import { mesmaNotificacao } from '../ports';
+import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
 import { webClock, webTimers } from './basics';
 import { CaixaRespostas } from './respostas';
 
@@ -31,10 +30,8 @@ export const TOLERANCIA_MS = 10 * 60 * 1000;
 // Browsers fire at once a timer set beyond 2^31 - 1 ms, so a long wait is armed a day at a time.
 const ESPERA_MAXIMA_MS = 24 * 60 * 60 * 1000;
 
-const TIPOS: readonly NotificationKind[] = ['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'];
-
 function paraNotificacao(row: Row): PlannedNotification {
-  const kind = TIPOS.find((t) => t === row.tipo) ?? 'lembrete';
+  const kind = TIPOS_NOTIFICACAO.find((t) => t === row.tipo) ?? 'lembrete';
   const n = {
     id: Number(row.id),
     kind,
