@@ -20,6 +20,7 @@ import type {
   TimerId,
   Timers,
 } from '../ports';
+import { mesmaNotificacao } from '../ports';
 import { MemoryDatabase } from './memory-database';
 
 export class FakeClock implements Clock {
@@ -262,7 +263,7 @@ export class FakeNotifications implements Notifications {
     const novo = new Map(plano.map((n) => [n.id, n]));
     for (const [id, n] of this.pending) {
       const igual = novo.get(id);
-      if (!igual || JSON.stringify(igual) !== JSON.stringify(n)) {
+      if (!igual || !mesmaNotificacao(igual, n)) {
         this.pending.delete(id);
         this.changes += 1;
       }
