@@ -141,19 +141,32 @@ interface FormaJson {
   readonly sql: string;
 }
 
-const formas = new WeakMap<Stmt, FormaJson>();
+const formas = new WeakMap<SqliteDb, Map<string, FormaJson>>();
 
-/** Asked of the plain statement once; it is only prepared for this, never run, so never reset. */
+/**
+ * Asked of the plain statement once and kept by its text, a bounded number like the statements;
+ * the plain statement itself is let go at once, so that only the wrapped one takes a cache place.
+ */
 function formaJson(db: SqliteDb, sql: string): FormaJson {
-  const { stmt, kept } = prepared(db, sql);
-  let forma = formas.get(stmt);
+  let porTexto = formas.get(db);
+  if (!porTexto) {
+    porTexto = new Map();
+    formas.set(db, porTexto);
+  }
+  let forma = porTexto.get(sql);
   if (!forma) {
-    const names = nomesDasColunas(stmt);
+    const stmt = db.prepare(sql);
+    let names: string[];
+    try {
+      names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+    } finally {
+      stmt.finalize();
+    }
     const cols = names.map((_, i) => `c${i}`).join(', ');
     forma = { names, sql: `WITH q(${cols}) AS (${sql}) SELECT json_group_array(json_array(${cols})) FROM q` };
-    formas.set(stmt, forma);
+    porTexto.set(sql, forma);
+    if (porTexto.size > CACHE_SIZE) porTexto.delete(porTexto.keys().next().value as string);
   }
-  if (!kept) stmt.finalize();
   return forma;
 }
 
