@@ -43,20 +43,3 @@ export async function markTime(page, name) {
   await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name);
   return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
 }
-
-/**
- * Milliseconds since navigation start at the first frame in which the element is shown (and
- * enabled, for a control), read by the page itself. Checked on every frame: a locator's wait backs
- * off to half a second between checks and would add that to a slow start.
- */
-export async function shownAt(page, selector) {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return el?.checkVisibility() && !el.disabled ? performance.now() : 0;
-    },
-    selector,
-    { polling: 'raf' },
-  );
-  return handle.jsonValue();
-}

@@ -8,9 +8,9 @@ import { nativeSide } from './native.mjs';
 import { median, p95 } from './report.mjs';
 import { workerSide } from './storage.mjs';
 
-const BLOCKS = 10;
-const PER_BLOCK = 10;
-const WARM_UP = 3;
+export const BLOCKS = 10;
+export const PER_BLOCK = 10;
+export const WARM_UP = 3;
 const LAST = YEARS[YEARS.length - 1];
 const RATIO_LIMIT = 2;
 
@@ -112,8 +112,8 @@ export async function measureDatabase(browser, url, dist) {
   const native = await nativeSide();
   try {
     const bySize = {};
-    let fullSpeed = {};
-    let probes = {};
+    const fullSpeed = {};
+    const probes = {};
     for (const { years, days, requests } of stages()) {
       for (const request of requests) {
         await app.send(request);
@@ -122,10 +122,8 @@ export async function measureDatabase(browser, url, dist) {
       bySize[years] = await measureAt(app, native, days);
       console.log(`database: measured at ${years} year(s)`);
       if (years !== LAST) continue;
-      fullSpeed = {};
       for (const [key, statements] of Object.entries(operationsAt(days)))
         fullSpeed[key] = await compare(app, native, statements, PACINGS[0], 1);
-      probes = {};
       for (const pacing of PACINGS) {
         probes[pacing.key] = {};
         for (const [key, statements] of Object.entries(probesAt(days)))
@@ -172,7 +170,7 @@ function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
           {
             metric: `${kind.name}, ${where} (page)`,
             ...ms(m.wall),
-            ...(kind.page ? { target: { op: '≤', value: kind.page, on: 'p95' } } : {}),
+            target: { op: '≤', value: kind.page, on: 'p95' },
             group,
             about,
           },

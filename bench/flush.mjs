@@ -7,12 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { phonePage } from './browser.mjs';
+import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
 import { median } from './report.mjs';
 
 const PAGE = 8192;
-const BLOCKS = 10;
-const PER_BLOCK = 10;
-const PAUSE = 20;
+const PAUSE = PACINGS[0].pause;
 
 // Runs in a worker of the page: the same handle kept open, as the database keeps its files.
 const PROBE = `
@@ -87,8 +86,8 @@ export async function measureFlush(browser, url) {
   const out = { storage: [], native: [], ratios: [] };
   const total = (samples) => samples.map((s) => s.write + s.flush);
   try {
-    await storage.time(3, PAUSE);
-    await native.time(3, PAUSE);
+    await storage.time(WARM_UP, PAUSE);
+    await native.time(WARM_UP, PAUSE);
     for (let block = 0; block < BLOCKS; block++) {
       const sides = block % 2 === 0 ? [native, storage] : [storage, native];
       const [first, second] = [await sides[0].time(PER_BLOCK, PAUSE), await sides[1].time(PER_BLOCK, PAUSE)];
@@ -105,7 +104,6 @@ export async function measureFlush(browser, url) {
   const about = `One ${PAGE / 1024} KiB page written and flushed, after ${PAUSE} ms of idling, ${BLOCKS} alternating blocks of ${PER_BLOCK}: in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
   const group = 'Flush rows';
   return {
-    ...out,
     rows: [
       {
         metric: 'Page written (browser storage)',

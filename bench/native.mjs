@@ -58,7 +58,8 @@ export async function nativeSide() {
   const { default: Database } = await import('better-sqlite3');
   const dir = mkdtempSync(join(tmpdir(), 'corvane-native-'));
   const db = new Database(join(dir, 'dbCorvane.sqlite3'));
-  for (const pragma of connectionPragmas()) db.exec(pragma);
+  const pragmas = connectionPragmas();
+  for (const pragma of pragmas) db.exec(pragma);
   const cache = new Map();
   const time = async (statements, { runs, warmUp, pause, gap = 0 }) => {
     const samples = [];
@@ -76,7 +77,7 @@ export async function nativeSide() {
     send: (statements) => transaction(db, new Map(), statements),
     query: (statements) => transaction(db, cache, statements),
     time,
-    pragmas: connectionPragmas(),
+    pragmas,
     version: db.prepare('SELECT sqlite_version() AS v').get().v,
     close: () => {
       db.close();

@@ -7,8 +7,8 @@
 import { markTime, phonePage } from './browser.mjs';
 import { PEER_PIN, peerAbout } from './peer.mjs';
 
-export const CACHED_RUNS = 7;
-export const COLD_RUNS = 5;
+const CACHED_RUNS = 7;
+const COLD_RUNS = 5;
 const LIMIT = 1.2;
 const PIN_CODE = '1234';
 const DB_OPEN = 'corvane-banco-aberto';
@@ -101,7 +101,7 @@ async function coldVisit(browser, url, watch, times) {
   }
 }
 
-export async function untilServiceWorkerControls(page) {
+async function untilServiceWorkerControls(page) {
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {

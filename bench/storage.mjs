@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, phonePage } from './browser.mjs';
 
-export function workerFile(dist) {
+function workerFile(dist) {
   const name = readdirSync(join(dist, 'assets')).find((f) => f.startsWith('db.worker-') && f.endsWith('.js'));
   if (!name) throw new Error(`no database worker in ${dist}/assets`);
   return `assets/${name}`;

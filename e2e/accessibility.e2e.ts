@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, item, login, newMedicine, screen } from './app';
+import { closeTutorial, expectToast, item, login, newMedicine, saveQuiz, screen } from './app';
 
 // axe-core on every screen a user meets, at phone size: nothing of impact moderate or worse.
 
@@ -88,10 +88,7 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await verificar('questions');
   await page.goto('./');
   await login(page, '1234');
-  await screen(page, 'quizview').locator('input[name="mae"]').fill('Maria');
-  await screen(page, 'quizview').locator('input[name="cidadeNascimento"]').fill('Recife');
-  await screen(page, 'quizview').locator('input[name="dataNascimento"]').fill('1980-05-17');
-  await screen(page, 'quizview').locator('[data-item-id="btSalvar"]').click();
+  await saveQuiz(page);
   const main = screen(page, 'main');
   await expect(main).toBeVisible();
   await verificar('diary, empty');
@@ -190,8 +187,7 @@ test('a toast hides no field the user is filling in', async ({ page }) => {
       alvo.x + alvo.width <= toast.x
     );
   };
-  await page.goto('./');
-  await screen(page, 'tutorialView').getByRole('button', { name: 'Fechar' }).click();
+  await closeTutorial(page);
   await login(page, '12');
   await expectToast(page, 'Senha deve conter 4 caracteres');
   expect(await cobre('[data-screen-id="loginView"] input[name="pin"]')).toBe(false);

@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { expectToast, firstRun, item, keypad, login, newMedicine, screen, swipeOpen } from './app';
+import {
+  expectToast,
+  firstRun,
+  item,
+  keypad,
+  login,
+  newMedicine,
+  screen,
+  swipeOpen,
+  watchNotifications,
+} from './app';
 import { queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -134,24 +144,16 @@ test('each reminder time gets one notification a day, dated, shown at its time',
 }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
   // the browser's notification service, watched where the app hands it a notification
-  await page.addInitScript(() => {
-    const shown: string[][] = [];
-    Object.assign(window, { shownNotifications: shown });
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push([title, options?.body ?? '']);
-      return show.call(this, title, options);
-    };
-  });
+  const shown = await watchNotifications(page);
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await newMedicine(page, 'Tenofovir', ['3', '0', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await page.clock.runFor('30:30');
-  const shown = () =>
-    page.evaluate(() => (window as unknown as { shownNotifications: string[][] }).shownNotifications);
-  await expect.poll(shown, { timeout: 15_000 }).toEqual([['Corvane', 'Tá na hora']]);
+  await expect
+    .poll(async () => (await shown()).map((n) => [n.title, n.body]), { timeout: 15_000 })
+    .toEqual([['Corvane', 'Tá na hora']]);
   await page.close();
   // the plan's entries of a later day: one per time, shared by both medicines
   const [{ dia } = {}] = await queryDatabase(context, 'SELECT max(dia) AS dia FROM NotificacaoPlanejada');

@@ -2,7 +2,16 @@ import { expect, type Page, test } from '@playwright/test';
 import { idPlano } from '../src/diary/plano';
 import type { Agendada } from './android-falso';
 import { expectToast, firstRun, login, newMedicine, screen, swipeOpen } from './app';
-import { chamadas, comoAndroid, mudarAndroid, pararApp, retomar, telefone, tocarNotificacao } from './nativo';
+import {
+  chamadas,
+  comoAndroid,
+  fecharApp,
+  mudarAndroid,
+  pararApp,
+  retomar,
+  telefone,
+  tocarNotificacao,
+} from './nativo';
 import { queryDatabase } from './support';
 
 // 31 March 2026, 07:50 in São Paulo: today's 08:00 is still ahead.
@@ -155,9 +164,7 @@ test('"Adiar 10 min" books the dose again; "Tomei" given with the app closed is 
   // it comes again ten minutes later; the user swipes the app away, then taps "Tomei"
   await page.clock.runFor('10:00');
   await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([snooze?.id]);
-  await page.evaluate(() =>
-    (window as unknown as { androidFalso: { fechar(): void } }).androidFalso.fechar(),
-  );
+  await fecharApp(page);
   await tocarNotificacao(page, snooze?.id ?? 0, 'tomei');
   // the tap opens the app; the plugin holds the answer until the app listens
   await page.reload();
@@ -184,9 +191,7 @@ test('a tap on the body of a notification that opened the closed app shows the d
   const [hoje] = doses(['08:00']);
   await page.clock.runFor('10:00');
   await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([hoje?.id]);
-  await page.evaluate(() =>
-    (window as unknown as { androidFalso: { fechar(): void } }).androidFalso.fechar(),
-  );
+  await fecharApp(page);
   await tocarNotificacao(page, hoje?.id ?? 0, 'tap');
   await page.reload();
   await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);

@@ -74,11 +74,11 @@ export const fecharApp = (page: Page) =>
   page.evaluate(() => (window as unknown as ComFalso).androidFalso.fechar());
 
 /**
- * The app stops running in one of the ways a phone stops it, and is left closed: swiped away
- * ('fechar'), force-stopped ('forcarParada') or the phone restarted ('reiniciar'). Gives the phone's
- * scheduler as the stop left it; the page is blank until the test opens the app again.
+ * The app stops running in one of the harder ways a phone stops it, and is left closed:
+ * force-stopped ('forcarParada') or the phone restarted ('reiniciar'). Gives the phone's scheduler
+ * as the stop left it; the page is blank until the test opens the app again.
  */
-export async function pararApp(page: Page, como: 'fechar' | 'forcarParada' | 'reiniciar'): Promise<Telefone> {
+export async function pararApp(page: Page, como: 'forcarParada' | 'reiniciar'): Promise<Telefone> {
   const depois = await page.evaluate((c) => {
     const falso = (window as unknown as ComFalso).androidFalso;
     falso[c]();

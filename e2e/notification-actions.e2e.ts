@@ -25,7 +25,6 @@ async function tapNotification(context: BrowserContext, action: '' | 'tomei' | '
   }, action);
 }
 
-/** Answers the service worker keeps until the page has carried them out. */
 /** Notifications allowed, the first run, and a medicine taken once a day at 08:00; what shows is watched. */
 async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string | undefined) {
   await context.grantPermissions(['notifications'], { origin: baseURL });
@@ -37,6 +36,7 @@ async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string |
   return shown;
 }
 
+/** Answers the service worker keeps until the page has carried them out. */
 const pendingAnswers = (page: Page) =>
   page.evaluate(
     () =>

@@ -67,14 +67,14 @@ test('a second tab says the app is open elsewhere and can take over; the first t
 test('when the database cannot be opened the page says so instead of staying blank', async ({ page }) => {
   await page.route(/\.wasm$/, (route) => route.abort());
   await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'Não foi possível guardar seus dados' })).toBeVisible();
+  await expect(heading(page)).toBeVisible();
 });
 
 test('a database worker that never loads is told, not waited for', async ({ page }) => {
-  // started by the page's first script, before the app is there to hear of its failure
+  // the worker's script cannot be fetched: the failure to load it must end the wait
   await page.route(/\/db\.worker-[^/]*\.js$/, (route) => route.abort());
   await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'Não foi possível guardar seus dados' })).toBeVisible();
+  await expect(heading(page)).toBeVisible();
 });
 
 test('with site data blocked in the browser settings, the notice says so within seconds', async ({

@@ -9,7 +9,8 @@ const ler = () => LISTAS.map((f) => readFileSync(f, 'utf8'));
 
 const antes = ler();
 execFileSync('npx', ['cap', 'sync'], { stdio: 'inherit' });
-const mudadas = LISTAS.filter((_, i) => ler()[i] !== antes[i]);
+const depois = ler();
+const mudadas = LISTAS.filter((_, i) => depois[i] !== antes[i]);
 if (mudadas.length > 0) {
   console.error(`The phone projects were out of step with the plugins installed: ${mudadas.join(', ')}.`);
   console.error('They are synced now: review and commit them.');
