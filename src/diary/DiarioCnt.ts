@@ -18,17 +18,19 @@ import { emVigorNoDia } from './vigencia';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 
+/** The minute of the day of each of the feed's reminders still unanswered (a readable time only). */
+function semResposta(linhas: readonly { data: LembreteLinha }[]): number[] {
+  return linhas
+    .filter(({ data }) => data.tipo === TIPO_LEMBRETE && (data.stConsumo ?? 0) === 0)
+    .map(({ data }) => minutosDe(data.hora ?? ''))
+    .filter((m): m is number => m !== undefined);
+}
+
+const minutoDoDia = (agora: Date) => agora.getHours() * 60 + agora.getMinutes();
+
 /** How many of the feed's reminders are due by now and still unanswered. */
 export function contarAtrasados(linhas: readonly { data: LembreteLinha }[], agora: Date): number {
-  const h = agora.getHours();
-  const m = agora.getMinutes();
-  return linhas.filter(({ data }) => {
-    if (data.tipo !== TIPO_LEMBRETE || (data.stConsumo ?? 0) !== 0) return false;
-    const hora = Number.parseInt(data.hora ?? '', 10);
-    const minuto = Number.parseInt((data.hora ?? '').slice(3), 10);
-    if (Number.isNaN(hora)) return false;
-    return hora < h || (hora === h && !(minuto > m));
-  }).length;
+  return semResposta(linhas).filter((m) => m <= minutoDoDia(agora)).length;
 }
 
 /** The doses of an earlier day, within the answer window, that have no answer. */
@@ -45,11 +47,7 @@ export const JANELA_DIAS = 5;
  * reminder comes due, or else the next midnight.
  */
 export function proximaContagem(linhas: readonly { data: LembreteLinha }[], agora: Date): Date {
-  const minutoAgora = agora.getHours() * 60 + agora.getMinutes();
-  const proximos = linhas
-    .filter(({ data }) => data.tipo === TIPO_LEMBRETE && (data.stConsumo ?? 0) === 0)
-    .map(({ data }) => minutosDe(data.hora ?? ''))
-    .filter((m): m is number => m !== undefined && m > minutoAgora);
+  const proximos = semResposta(linhas).filter((m) => m > minutoDoDia(agora));
   const dia = (minutos: number) =>
     new Date(agora.getFullYear(), agora.getMonth(), agora.getDate(), 0, minutos);
   return proximos.length > 0

@@ -82,7 +82,6 @@ export class Lembrete {
         () => this.p.log.log('Ambiente não pode criar notificações'),
       );
       this.p.timers.setTimeout(tick, Global.lembrete.INTERVALO);
-      this.plano.conferirZona();
       this.atualizaSeMudouDia();
     };
     this.p.timers.setTimeout(tick, Global.lembrete.INTERVALO);

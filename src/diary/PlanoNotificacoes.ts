@@ -1,8 +1,9 @@
 import type { Estoque } from '../medication/Estoque';
 import type { DoseRef, Platform, SqlArg, SqlStatement } from '../platform/ports';
-import { formatDate, fromColumn } from '../storage/fields';
+import { formatDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
+import { registroDe } from '../storage/SqlNative';
 import {
   type Deslocamento,
   DIAS_ANTES_CONSULTA,
@@ -11,19 +12,13 @@ import {
   type FontesPlano,
   planejar,
 } from './plano';
-import { naoEncerrada, TIPOS } from './vigencia';
+import { lembreteEmVigor, TIPOS } from './vigencia';
 
 /** A snooze shows the dose notification again this much later. */
 export const ADIAMENTO_MS = 10 * 60 * 1000;
 /** How often an open app looks at the phone's zone: no event tells a page that it changed. */
 export const CONFERE_ZONA_MS = 60 * 1000;
 
-/** A column of an appointment as its record type reads it, whatever form of the day was stored. */
-function lerAgendamento(nome: 'horario' | 'data', valor: SqlArg | undefined): Date | null {
-  const campo = AgendamentoType.fields.find((f) => f.name === nome);
-  const lido = campo ? fromColumn(campo, valor) : null;
-  return lido instanceof Date ? lido : null;
-}
 const texto = (v: SqlArg | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** The zone the device is in: its name and its offset now, so a change of either is seen. */
@@ -107,7 +102,7 @@ export class PlanoNotificacoes {
       nomeados(
         `SELECT a.hora, a.dataAgenda AS inicio, a.dataFim AS fim FROM Anotacao a
           JOIN Medicamento m ON m.id = a.idMedicamento
-          WHERE a.tipo = :lembrete AND a.dataAgenda <= :ultimo AND ${naoEncerrada(':hoje')}`,
+          WHERE ${lembreteEmVigor(':hoje', ':ultimo')}`,
         { ...TIPOS, hoje, ultimo: dia(DIAS_PLANO) },
       ),
       nomeados(
@@ -139,9 +134,9 @@ export class PlanoNotificacoes {
         fim: texto(r.fim),
       })),
       consultas: linhas(consultas).flatMap((r) => {
-        const horario = lerAgendamento('horario', r.horario);
-        const data = lerAgendamento('data', r.data);
-        if (!horario || !data) return [];
+        // read as its record type reads it, whatever form of the day was stored
+        const { horario, data } = registroDe(AgendamentoType, r).data;
+        if (!(horario instanceof Date) || !(data instanceof Date)) return [];
         const diaConsulta = formatDate(data, 'Y-m-d');
         return diaConsulta >= hoje && diaConsulta <= ultimaConsulta
           ? [{ hora: formatDate(horario, 'H:i'), dia: diaConsulta }]

@@ -109,12 +109,15 @@ describe('day query', () => {
 });
 
 describe('badge and day moves', () => {
-  it('counts reminders due by now and unanswered: 14:05 yes, 14:06 no, an answered 09:00 no', () => {
+  it('counts reminders due by now and unanswered: 14:05 yes, 14:06 no, an answered 09:00 no, 8:30 at 8:10 no', () => {
     const row = (hora: string, stConsumo: number | null = null) => ({
       data: { anotacao_id: 1, idConsumo: null, tipo: 1, hora, nomeMedicamento: '', descricao: '', stConsumo },
     });
     const rows = [row('14:05'), row('14:06'), row('09:00', 2), row('08:00'), row('abc')];
     expect(contarAtrasados(rows, new Date(2015, 2, 5, 14, 5))).toBe(2);
+    // an hour stored without its leading zero keeps its minutes
+    expect(contarAtrasados([row('8:30')], new Date(2015, 2, 5, 8, 10))).toBe(0);
+    expect(contarAtrasados([row('8:30')], new Date(2015, 2, 5, 8, 30))).toBe(1);
   });
 
   it('shows the true overdue count on the badge once the main screen exists, and 0 clears it', async () => {

@@ -12,7 +12,6 @@ import { valorHora } from '../widgets/picker-model';
 import { mensagemObrigatorios } from './Vacina';
 
 export const AGENDAMENTO_EXISTENTE = 'Já existe um agendamento de consulta para esta data e horário.';
-/** The appointment is announced on its day and again this many days before. */
 
 export interface FormAgendamento {
   /** 0 for a new appointment. */
