@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { configureConnection, exportarBanco, motivoRecusa, runTransaction } from '../../storage/engine';
 import { abrirArquivos, FalhaAbertura } from './abertura';
+import { reunirEscritas } from './escritas';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
@@ -18,6 +19,9 @@ const reply = (message: WorkerReply, transfer: Transferable[] = []) => self.post
 // The engine loads as soon as the worker starts; the files are opened only once the page holds
 // the lock and says "open".
 const engine = sqlite3InitModule();
+
+// before the pool opens its handles, so that every one of them gathers a commit's writes
+if (typeof FileSystemSyncAccessHandle !== 'undefined') reunirEscritas(FileSystemSyncAccessHandle.prototype);
 
 type Pool = Awaited<ReturnType<Awaited<typeof engine>['installOpfsSAHPoolVfs']>>;
 interface Conexao {
