@@ -198,7 +198,8 @@ function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
   const results: StatementResult[] = [];
   const explicit = statements.length > 1;
-  if (explicit) db.exec('BEGIN IMMEDIATE');
+  // kept like any statement: an exec would compile BEGIN and COMMIT again at every transaction
+  if (explicit) run(db, 'BEGIN IMMEDIATE', (stmt) => stmt.step());
   try {
     for (const { sql, args } of statements) {
       const rows = READ.test(sql) ? readRows(db, sql, args) : run(db, sql, (stmt) => rowsByValue(stmt, args));
@@ -208,7 +209,7 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
         lastInsertId: INSERT.test(sql) ? lastInsertId(db) : 0,
       });
     }
-    if (explicit) db.exec('COMMIT');
+    if (explicit) run(db, 'COMMIT', (stmt) => stmt.step());
   } catch (error) {
     if (explicit && db.isOpen()) {
       try {
