@@ -33,14 +33,22 @@ function reads({ database: db, rows }) {
 }
 
 function answer({ rows }) {
-  const flushRow = (metric) => find(rows, metric);
-  const part = (metric) => median(flushRow(metric).samples);
-  const iso = find(rows, `Answer, ${LAST} y, isolated: worker ÷ native`);
-  const burst = find(rows, `Answer, ${LAST} y, back to back: worker ÷ native`);
+  const part = (metric) => median(find(rows, metric).samples);
+  const ratio = (pacing) => find(rows, `Answer, ${LAST} y, ${pacing.label}: worker ÷ native`);
+  const results = PACINGS.map((pacing) => {
+    const r = ratio(pacing);
+    return `${x(median(r.samples))} ${pacing.label} (${spread(r.samples)}, ${verdict(r)})`;
+  });
   const worker = find(rows, `Answer, ${LAST} y, isolated (worker)`);
   const native = find(rows, `Answer, ${LAST} y, isolated (native)`);
+  const floors = PACINGS.map(({ label }) => {
+    const browser =
+      part(`Log written (browser storage), ${label}`) + part(`Flush (browser storage), ${label}`);
+    const commit = part(`Answer, ${LAST} y, ${label} (native)`);
+    return `${label}, written in ${ms(part(`Log written (browser storage), ${label}`))} on the browser's storage against ${ms(part(`Log written (native), ${label}`))} natively and flushed in ${ms(part(`Flush (browser storage), ${label}`))} against ${ms(part(`Flush (native), ${label}`))}${browser > 2 * commit ? ', which alone already takes more than twice the native commit' : ''}`;
+  });
   return [
-    `- **A durable answer against native at ${LAST} y** (goal ≤ 2×): ${x(median(iso.samples))} isolated (${spread(iso.samples)}, ${verdict(iso)}), ${x(median(burst.samples))} back to back (${spread(burst.samples)}, ${verdict(burst)}); ${ms(median(worker.samples))} in the worker against ${ms(median(native.samples))} natively, both with a write-ahead log under an exclusive lock and synchronous=FULL, so one flush of the log per commit on each side (a rollback journal needs four). The log is written back into the database by SQLite's automatic checkpoints, and before every backup. The floor under it, from this run's flush rows: one page written costs ${ms(part('Page written (browser storage)'))} on the browser's storage against ${ms(part('Page written (native)'))} natively, and its flush ${ms(part('Flush (browser storage)'))} against ${ms(part('Flush (native)'))}. The native commit is about its one flush; in the worker the commit's log is written one call per frame header and one per page (the pool's driver hands each of SQLite's writes to the file as it comes): several calls into the browser's storage, each dearer than a native write, add up before the flush. At the same durability, closing the rest would take a driver that gathers a commit's writes into one.${part('Flush (browser storage)') > 2 * median(native.samples) ? ' The one flush alone already takes more than twice the native commit.' : ''}`,
+    `- **A durable answer against native at ${LAST} y** (goal ≤ 2×): ${results.join(', ')}; ${ms(median(worker.samples))} in the worker against ${ms(median(native.samples))} natively isolated, both with a write-ahead log under an exclusive lock and synchronous=FULL, so one flush of the log per commit on each side (a rollback journal needs four). The log is written back into the database by SQLite's automatic checkpoints, and before every backup. The worker's file handles hold a commit's writes and make them one write at its flush (\`platform/web/escritas.ts\`); until 2026-12-23 each of SQLite's writes, a page and a header for every frame, was a call into the browser's storage of its own. The floor under it, from this run's flush rows (an answer's log in one write, then its flush): ${floors.join('; ')}. What the worker spends above that floor is SQLite's own work in the wasm build and the request's way through the worker.`,
   ];
 }
 

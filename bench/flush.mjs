@@ -1,7 +1,8 @@
-// The floor under a durable commit: one 8 KiB page written and flushed, on the storage the app's
-// worker uses (a sync access handle of the origin's private file system, in a worker of the same
-// phone page) and on this disk natively (write then fdatasync, as SQLite syncs its log on Linux).
-// Both sides paced as the database's isolated calls, in alternating blocks.
+// The floor under a durable commit: an answer's log (five frames of a page and its header) written
+// in one write and flushed, on the storage the app's worker uses (a sync access handle of the
+// origin's private file system, in a worker of the same phone page) and on this disk natively
+// (write then fdatasync, as SQLite syncs its log on Linux). Both sides paced as the database's
+// calls, isolated and back to back, in alternating blocks.
 import { closeSync, fdatasyncSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +11,10 @@ import { phonePage } from './browser.mjs';
 import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
 import { median } from './report.mjs';
 
-const PAGE = 8192;
-const PAUSE = PACINGS[0].pause;
+// what SQLite writes to the log for one answer: five frames of a 24-byte header and an 8 KiB page
+const FRAMES = 5;
+const LOG = FRAMES * (24 + 8192);
+const SPAN = LOG * 64;
 
 // Runs in a worker of the page: the same handle kept open, as the database keeps its files.
 const PROBE = `
@@ -23,16 +26,16 @@ onmessage = async ({ data: { runs, pause } }) => {
     const file = await dir.getFileHandle('bench-flush', { create: true });
     handle = await file.createSyncAccessHandle();
   }
-  const page = new Uint8Array(${PAGE}).fill(7);
+  const log = new Uint8Array(${LOG}).fill(7);
   const samples = [];
   for (let i = 0; i < runs; i++) {
-    await new Promise((resolve) => setTimeout(resolve, pause));
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
     const start = performance.now();
-    handle.write(page, { at: offset });
+    handle.write(log, { at: offset });
     const written = performance.now();
     handle.flush();
     samples.push({ write: written - start, flush: performance.now() - written });
-    offset = (offset + ${PAGE}) % (${PAGE} * 64);
+    offset = (offset + ${LOG}) % ${SPAN};
   }
   postMessage(samples);
 };`;
@@ -58,18 +61,18 @@ async function storageSide(browser, url) {
 function nativeSide() {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-flush-'));
   const fd = openSync(join(dir, 'bench-flush'), 'w');
-  const page = Buffer.alloc(PAGE, 7);
+  const log = Buffer.alloc(LOG, 7);
   let offset = 0;
   const time = async (runs, pause) => {
     const samples = [];
     for (let i = 0; i < runs; i++) {
-      await sleep(pause);
+      if (pause > 0) await sleep(pause);
       const start = performance.now();
-      writeSync(fd, page, 0, PAGE, offset);
+      writeSync(fd, log, 0, LOG, offset);
       const written = performance.now();
       fdatasyncSync(fd);
       samples.push({ write: written - start, flush: performance.now() - written });
-      offset = (offset + PAGE) % (PAGE * 64);
+      offset = (offset + LOG) % SPAN;
     }
     return samples;
   };
@@ -80,42 +83,53 @@ function nativeSide() {
   return { time, close };
 }
 
+/** Both sides at one pacing, block by block, the side that goes first alternating. */
+async function compare(storage, native, pause) {
+  const out = { storage: [], native: [], ratios: [] };
+  const total = (samples) => samples.map((s) => s.write + s.flush);
+  await storage.time(WARM_UP, pause);
+  await native.time(WARM_UP, pause);
+  for (let block = 0; block < BLOCKS; block++) {
+    const sides = block % 2 === 0 ? [native, storage] : [storage, native];
+    const [first, second] = [await sides[0].time(PER_BLOCK, pause), await sides[1].time(PER_BLOCK, pause)];
+    const [mine, theirs] = block % 2 === 0 ? [second, first] : [first, second];
+    out.storage.push(...mine);
+    out.native.push(...theirs);
+    out.ratios.push(median(total(mine)) / median(total(theirs)));
+  }
+  return out;
+}
+
 export async function measureFlush(browser, url) {
   const storage = await storageSide(browser, url);
   const native = nativeSide();
-  const out = { storage: [], native: [], ratios: [] };
-  const total = (samples) => samples.map((s) => s.write + s.flush);
+  const byPacing = {};
   try {
-    await storage.time(WARM_UP, PAUSE);
-    await native.time(WARM_UP, PAUSE);
-    for (let block = 0; block < BLOCKS; block++) {
-      const sides = block % 2 === 0 ? [native, storage] : [storage, native];
-      const [first, second] = [await sides[0].time(PER_BLOCK, PAUSE), await sides[1].time(PER_BLOCK, PAUSE)];
-      const [mine, theirs] = block % 2 === 0 ? [second, first] : [first, second];
-      out.storage.push(...mine);
-      out.native.push(...theirs);
-      out.ratios.push(median(total(mine)) / median(total(theirs)));
-    }
+    for (const pacing of PACINGS) byPacing[pacing.key] = await compare(storage, native, pacing.pause);
   } finally {
     await storage.close();
     native.close();
   }
   const part = (samples, key) => samples.map((s) => s[key]);
-  const about = `One ${PAGE / 1024} KiB page written and flushed, after ${PAUSE} ms of idling, ${BLOCKS} alternating blocks of ${PER_BLOCK}: in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
+  const about = `${FRAMES} frames of the log (a 24-byte header and an 8 KiB page each, ${(LOG / 1024).toFixed(1)} KiB) in one write, then a flush, as the app's worker writes an answer's commit; ${BLOCKS} alternating blocks of ${PER_BLOCK} at each pacing, isolated after ${PACINGS[0].pause} ms of idling, back to back with none: in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
   const group = 'Flush rows';
   return {
-    rows: [
-      {
-        metric: 'Page written (browser storage)',
-        unit: 'ms',
-        samples: part(out.storage, 'write'),
-        group,
-        about,
-      },
-      { metric: 'Page written (native)', unit: 'ms', samples: part(out.native, 'write'), group, about },
-      { metric: 'Flush (browser storage)', unit: 'ms', samples: part(out.storage, 'flush'), group, about },
-      { metric: 'Flush (native)', unit: 'ms', samples: part(out.native, 'flush'), group, about },
-      { metric: 'Page written and flushed: browser ÷ native', unit: '×', samples: out.ratios, group, about },
-    ],
+    rows: PACINGS.flatMap(({ key, label }) => {
+      const m = byPacing[key];
+      const row = (metric, samples) => ({ metric: `${metric}, ${label}`, unit: 'ms', samples, group, about });
+      return [
+        row('Log written (browser storage)', part(m.storage, 'write')),
+        row('Log written (native)', part(m.native, 'write')),
+        row('Flush (browser storage)', part(m.storage, 'flush')),
+        row('Flush (native)', part(m.native, 'flush')),
+        {
+          metric: `Log written and flushed, ${label}: browser ÷ native`,
+          unit: '×',
+          samples: m.ratios,
+          group,
+          about,
+        },
+      ];
+    }),
   };
 }
