@@ -13,6 +13,7 @@ const LIMIT = 1.2;
 const PIN_CODE = '1234';
 const DB_OPEN = 'corvane-banco-aberto';
 const LOGIN_READY = 'corvane-login-pronto';
+const OPEN_SENT = 'corvane-abertura-enviada';
 const PEER_READY = 'peer-login-pronto';
 const TUTORIAL = '[data-screen-id="tutorialView"]';
 const PIN = '[data-screen-id="loginView"] input[name="pin"]';
@@ -67,22 +68,49 @@ const APP_WATCH = {
 };
 const PEER_WATCH = { pin: PEER_PIN };
 
-/**
- * When the page's entry script and the database worker's script had arrived (resource timing): the
- * worker is started by the entry's first module.
- */
-const arrivals = (page) =>
-  page.evaluate(() => {
-    const at = (pattern) =>
-      performance.getEntriesByType('resource').find((e) => pattern.test(e.name))?.responseEnd;
-    return { bundle: at(/\/assets\/index-[^/]*\.js$/), worker: at(/\/db\.worker-[^/]*\.js$/) };
-  });
+/** When the page's entry script had arrived (its resource timing). */
+const bundleArrival = (page) =>
+  page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
+        ?.responseEnd,
+  );
+
+/** The database worker's steps, as it marks them, on the page's clock. */
+const WORKER_STEPS = {
+  engine: 'corvane-motor-pronto',
+  asked: 'corvane-abertura-pedida',
+  files: 'corvane-arquivos-abertos',
+  connection: 'corvane-conexao-pronta',
+};
+
+/** When the database worker was created (its clock's origin) and each step of its open, all from navigation. */
+async function workerSteps(page) {
+  const worker = page.workers().find((w) => /\/db\.worker-[^/]*\.js$/.test(w.url()));
+  if (!worker) throw new Error('the page has no database worker');
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const { origin, marks } = await worker.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+  }));
+  const shift = origin - pageOrigin;
+  const at = (name) => {
+    const mark = marks.find(([n]) => n === name);
+    if (!mark) throw new Error(`the database worker did not mark ${name}`);
+    return mark[1] + shift;
+  };
+  return {
+    worker: shift,
+    ...Object.fromEntries(Object.entries(WORKER_STEPS).map(([key, name]) => [key, at(name)])),
+  };
+}
 
 async function appTimes(page, cold) {
   const m = await moments(page, cold ? ['tutorial', 'login', 'checked'] : ['login', 'checked']);
   const ready = await markTime(page, LOGIN_READY);
   const dbOpen = await markTime(page, DB_OPEN);
-  return { ...m, ready, dbOpen, ...(await arrivals(page)) };
+  const sent = await markTime(page, OPEN_SENT);
+  return { ...m, ready, dbOpen, sent, bundle: await bundleArrival(page), ...(await workerSteps(page)) };
 }
 
 async function peerTimes(page) {
@@ -214,9 +242,34 @@ function rows(cold, cached) {
       { op: '<', value: 1000 },
     ),
     app(
-      'Cached visit: database worker started',
+      'Cached visit: database worker created',
       pick(cached.app, 'worker'),
-      "When the database worker's script has arrived (its resource timing): the worker is started by the app's first module.",
+      "When the database worker came into being (the origin of its clock): the app's first module starts it.",
+    ),
+    app(
+      'Cached visit: SQLite loaded in the worker',
+      pick(cached.app, 'engine'),
+      "The worker's mark once SQLite's wasm is fetched, compiled and set up.",
+    ),
+    app(
+      'Cached visit: open sent',
+      pick(cached.app, 'sent'),
+      "The page's mark when it sends the worker its request to open the files, once it holds the tab's lock.",
+    ),
+    app(
+      'Cached visit: open taken',
+      pick(cached.app, 'asked'),
+      "The worker's mark when it takes that request: a message waits while the worker's thread is busy.",
+    ),
+    app(
+      'Cached visit: pool of files opened',
+      pick(cached.app, 'files'),
+      "The worker's mark once the pool of the origin's private files has its access handles.",
+    ),
+    app(
+      'Cached visit: connection ready',
+      pick(cached.app, 'connection'),
+      "The worker's mark once the database is open and the connection's settings have run.",
     ),
     app(
       'Cached visit: database open',

@@ -19,6 +19,11 @@ const reply = (message: WorkerReply, transfer: Transferable[] = []) => self.post
 // The engine loads as soon as the worker starts; the files are opened only once the page holds
 // the lock and says "open".
 const engine = sqlite3InitModule();
+// The start's steps, marked for the benchmark to read beside the page's own marks.
+void engine.then(
+  () => performance.mark('corvane-motor-pronto'),
+  () => undefined,
+);
 
 // before the pool opens its handles, so that every one of them gathers a commit's writes
 if (typeof FileSystemSyncAccessHandle !== 'undefined') reunirEscritas(FileSystemSyncAccessHandle.prototype);
@@ -36,8 +41,10 @@ async function open(): Promise<Conexao> {
     async () => {
       const options = { name: POOL, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      performance.mark('corvane-arquivos-abertos');
       const db = new pool.OpfsSAHPoolDb(FILE);
       configureConnection(db);
+      performance.mark('corvane-conexao-pronta');
       return { db, pool };
     },
     (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -77,6 +84,7 @@ const mensagem = (error: unknown) => (error instanceof Error ? error.message : S
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const request = event.data;
   if (request.kind === 'open') {
+    performance.mark('corvane-abertura-pedida');
     opening ??= open();
     queue = opening.then(
       () => reply({ kind: 'open' }),

@@ -22,7 +22,10 @@ export class WorkerDatabase implements Database, DatabaseFile {
   constructor() {
     this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     this.opened = new Promise((resolve, reject) => {
-      this.requestOpen = () => this.worker.postMessage({ kind: 'open' } satisfies WorkerMessage);
+      this.requestOpen = () => {
+        performance.mark('corvane-abertura-enviada');
+        this.worker.postMessage({ kind: 'open' } satisfies WorkerMessage);
+      };
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
         if (reply.kind === 'open') return resolve();
