@@ -33,6 +33,12 @@ describe('connection', () => {
     ).rejects.toThrow();
     expect(await db.rows('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
     expect(await db.rows('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+    // the kept BEGIN and COMMIT still open and close the next one
+    await db.transaction([
+      { sql: 'INSERT INTO t VALUES (?)', args: ['a'] },
+      { sql: 'INSERT INTO t VALUES (?)', args: ['b'] },
+    ]);
+    expect(await db.rows('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
   });
 });
 

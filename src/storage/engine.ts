@@ -22,7 +22,7 @@ export function configureConnection(db: SqliteDb): void {
 }
 
 const INSERT = /^\s*insert/i;
-const REUSABLE = /^\s*(select|with|insert|update|delete)\b/i;
+const REUSABLE = /^\s*(select|with|insert|update|delete|begin|commit)\b/i;
 const CACHE_SIZE = 64;
 
 type Stmt = ReturnType<SqliteDb['prepare']>;
