@@ -18,14 +18,25 @@ const PEER_READY = 'peer-login-pronto';
 const TUTORIAL = '[data-screen-id="tutorialView"]';
 const PIN = '[data-screen-id="loginView"] input[name="pin"]';
 
-/** Runs in the page before its own scripts: records the moments, and types the PIN when asked to. */
-function watcher({ pin, tutorial, code }) {
+const DONE = 'corvane-bench-moments';
+
+/**
+ * Runs in the page before its own scripts: records the moments, types the PIN when asked to, and
+ * says on the console when it has every moment wanted. Nothing is asked of the page until then:
+ * Playwright's waiting for a condition in the page evaluates its own large script there, which at
+ * the slowdown held up the start being measured.
+ */
+function watcher({ pin, tutorial, code, wanted, done }) {
   const moments = {};
   globalThis.benchMoments = moments;
+  const record = (key) => {
+    moments[key] ??= performance.now();
+    if (wanted.every((k) => moments[k] !== undefined)) console.debug(done);
+  };
   const subtle = crypto.subtle;
   const importKey = subtle.importKey.bind(subtle);
   subtle.importKey = (...args) => {
-    moments.checked ??= performance.now();
+    record('checked');
     return importKey(...args);
   };
   const shown = (el) => el?.checkVisibility() && !el.disabled;
@@ -33,13 +44,13 @@ function watcher({ pin, tutorial, code }) {
     if (tutorial && moments.tutorial === undefined) {
       const close = document.querySelector(tutorial);
       if (shown(close)) {
-        moments.tutorial = performance.now();
+        record('tutorial');
         close.click();
       }
     }
     const field = document.querySelector(pin);
     if (!shown(field)) return requestAnimationFrame(frame);
-    moments.login = performance.now();
+    record('login');
     if (!code) return;
     const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     set.call(field, code);
@@ -50,23 +61,21 @@ function watcher({ pin, tutorial, code }) {
   requestAnimationFrame(frame);
 }
 
-async function moments(page, wanted) {
-  await page.waitForFunction(
-    (keys) => keys.every((k) => globalThis.benchMoments?.[k] !== undefined),
-    wanted,
-    {
-      timeout: 30_000,
-    },
-  );
+/** Loads the page by `go`, then waits for the watcher's word and reads its moments. */
+async function moments(page, go) {
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 30_000 });
+  await go();
+  await done;
   return page.evaluate(() => ({ ...globalThis.benchMoments }));
 }
 
-const APP_WATCH = {
-  pin: PIN,
+const APP_WATCH = { pin: PIN, code: PIN_CODE, wanted: ['login', 'checked'], done: DONE };
+const APP_COLD_WATCH = {
+  ...APP_WATCH,
   tutorial: `${TUTORIAL}:not([hidden]) [data-item-id="btFecharTutorial"]`,
-  code: PIN_CODE,
+  wanted: ['tutorial', 'login', 'checked'],
 };
-const PEER_WATCH = { pin: PEER_PIN };
+const PEER_WATCH = { pin: PEER_PIN, wanted: ['login'], done: DONE };
 
 /** When the page's entry script had arrived (its resource timing). */
 const bundleArrival = (page) =>
@@ -105,16 +114,16 @@ async function workerSteps(page) {
   };
 }
 
-async function appTimes(page, cold) {
-  const m = await moments(page, cold ? ['tutorial', 'login', 'checked'] : ['login', 'checked']);
+async function appTimes(page, go) {
+  const m = await moments(page, go);
   const ready = await markTime(page, LOGIN_READY);
   const dbOpen = await markTime(page, DB_OPEN);
   const sent = await markTime(page, OPEN_SENT);
   return { ...m, ready, dbOpen, sent, bundle: await bundleArrival(page), ...(await workerSteps(page)) };
 }
 
-async function peerTimes(page) {
-  const m = await moments(page, ['login']);
+async function peerTimes(page, go) {
+  const m = await moments(page, go);
   return { ...m, ready: await markTime(page, PEER_READY) };
 }
 
@@ -122,8 +131,7 @@ async function coldVisit(browser, url, watch, times) {
   const { context, page, close } = await phonePage(browser);
   try {
     await context.addInitScript(watcher, watch);
-    await page.goto(url, { waitUntil: 'commit' });
-    return await times(page);
+    return await times(page, () => page.goto(url, { waitUntil: 'commit' }));
   } finally {
     await close();
   }
@@ -165,16 +173,15 @@ async function cachedPhone(browser, url, pastFirst, watch) {
   return phone;
 }
 
-async function reload(phone, times) {
-  await phone.page.reload({ waitUntil: 'commit' });
-  return times(phone.page);
+function reload(phone, times) {
+  return times(phone.page, () => phone.page.reload({ waitUntil: 'commit' }));
 }
 
 /** Both in turn, the one that goes first alternating; every sample of both, in pairs. */
 export async function measureStartup(browser, app, peer) {
   const cold = { app: [], peer: [] };
   for (let i = 0; i < COLD_RUNS; i++) {
-    const mine = () => coldVisit(browser, app, APP_WATCH, (page) => appTimes(page, true));
+    const mine = () => coldVisit(browser, app, APP_COLD_WATCH, appTimes);
     const theirs = () => coldVisit(browser, peer, PEER_WATCH, peerTimes);
     if (i % 2 === 0) {
       cold.app.push(await mine());
@@ -190,11 +197,11 @@ export async function measureStartup(browser, app, peer) {
   try {
     for (let i = 0; i < CACHED_RUNS; i++) {
       if (i % 2 === 0) {
-        cached.app.push(await reload(mine, (page) => appTimes(page, false)));
+        cached.app.push(await reload(mine, appTimes));
         cached.peer.push(await reload(theirs, peerTimes));
       } else {
         cached.peer.push(await reload(theirs, peerTimes));
-        cached.app.push(await reload(mine, (page) => appTimes(page, false)));
+        cached.app.push(await reload(mine, appTimes));
       }
     }
   } finally {
