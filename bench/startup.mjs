@@ -212,6 +212,40 @@ export async function measureStartup(browser, app, peer) {
 }
 
 const pick = (runs, key) => runs.map((r) => r[key]);
+
+/** The database's way to open on a cached visit, step by step: the key, the row's name, what it is. */
+const CACHED_STEPS = [
+  [
+    'worker',
+    'database worker created',
+    "When the database worker came into being (the origin of its clock): the app's first module starts it.",
+  ],
+  [
+    'engine',
+    'SQLite loaded in the worker',
+    "The worker's mark once SQLite's wasm is fetched, compiled and set up.",
+  ],
+  [
+    'sent',
+    'open sent',
+    "The page's mark when it sends the worker its request to open the files, once it holds the tab's lock.",
+  ],
+  [
+    'asked',
+    'open taken',
+    "The worker's mark when it takes that request: a message waits while the worker's thread is busy.",
+  ],
+  [
+    'files',
+    'pool of files opened',
+    "The worker's mark once the pool of the origin's private files has its access handles.",
+  ],
+  [
+    'connection',
+    'connection ready',
+    "The worker's mark once the database is open and the connection's settings have run.",
+  ],
+];
 const pairs = (mine, theirs) => mine.map((m, i) => m / theirs[i]);
 
 function rows(cold, cached) {
@@ -248,36 +282,7 @@ function rows(cold, cached) {
       'The moment the login marks itself ready, as the app sees it.',
       { op: '<', value: 1000 },
     ),
-    app(
-      'Cached visit: database worker created',
-      pick(cached.app, 'worker'),
-      "When the database worker came into being (the origin of its clock): the app's first module starts it.",
-    ),
-    app(
-      'Cached visit: SQLite loaded in the worker',
-      pick(cached.app, 'engine'),
-      "The worker's mark once SQLite's wasm is fetched, compiled and set up.",
-    ),
-    app(
-      'Cached visit: open sent',
-      pick(cached.app, 'sent'),
-      "The page's mark when it sends the worker its request to open the files, once it holds the tab's lock.",
-    ),
-    app(
-      'Cached visit: open taken',
-      pick(cached.app, 'asked'),
-      "The worker's mark when it takes that request: a message waits while the worker's thread is busy.",
-    ),
-    app(
-      'Cached visit: pool of files opened',
-      pick(cached.app, 'files'),
-      "The worker's mark once the pool of the origin's private files has its access handles.",
-    ),
-    app(
-      'Cached visit: connection ready',
-      pick(cached.app, 'connection'),
-      "The worker's mark once the database is open and the connection's settings have run.",
-    ),
+    ...CACHED_STEPS.map(([key, label, about]) => app(`Cached visit: ${label}`, pick(cached.app, key), about)),
     app(
       'Cached visit: database open',
       pick(cached.app, 'dbOpen'),
