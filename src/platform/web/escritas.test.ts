@@ -65,21 +65,52 @@ const escrever = (arquivo: Arquivo, at: number, length: number, valor: number) =
 const igual = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
 
 describe('gathering a handle’s writes', () => {
-  it('makes a commit’s log, written page before header, one write at its flush', () => {
+  it('makes a commit’s log one write at its flush, and holds the padding written after it', () => {
     const arquivo = new (reunidos())();
+    const FRAME = 24 + 8192;
     let at = 4096 + 32;
-    for (let frame = 0; frame < 5; frame++) {
-      escrever(arquivo, at + 24, 8192, frame + 1);
-      escrever(arquivo, at, 24, 0x80 + frame);
-      at += 8216;
-    }
+    const quadro = (n: number, length = FRAME) => {
+      escrever(arquivo, at, 24, 0x80 + n);
+      escrever(arquivo, at + 24, length - 24, n + 1);
+      at += length;
+    };
+    for (let n = 0; n < 4; n++) quadro(n);
+    // padded to the storage's 4 KiB sector with a copy of the last frame, flushed where it crosses
+    const setor = Math.ceil((at + 24) / 4096) * 4096;
+    const resto = at + FRAME - setor;
+    quadro(3, setor - at);
     expect(arquivo.writes).toEqual([]);
+    expect(arquivo.getSize()).toBe(setor);
+    arquivo.flush();
+    expect(arquivo.writes).toEqual([setor - 4128]);
+    expect(arquivo.durable.length).toBe(setor);
+    expect([arquivo.durable[4128], arquivo.durable[4128 + 24], arquivo.durable[setor - 1]]).toEqual([
+      0x80, 1, 4,
+    ]);
+    // the frame's rest after the flush, then the next commit's frame: held together, one write
+    escrever(arquivo, setor, resto, 4);
+    at = setor + resto;
+    quadro(5);
+    expect(arquivo.writes.length).toBe(1);
     expect(arquivo.getSize()).toBe(at);
     arquivo.flush();
-    expect(arquivo.writes).toEqual([at - 4128]);
-    expect(arquivo.durable[4128 + 24]).toBe(1);
-    expect(arquivo.durable[4128 + 8216]).toBe(0x81);
-    expect(arquivo.durable[at - 1]).toBe(5);
+    expect(arquivo.writes).toEqual([setor - 4128, resto + FRAME]);
+    expect(arquivo.durable.length).toBe(at);
+  });
+
+  it('writes out what grows past the limit as it comes, and a larger write at once', () => {
+    const simples = new (arquivos())();
+    const reunido = new (reunidos())();
+    // a restored file of 2.5 MiB in 64 KiB pieces, then one piece larger than the limit
+    for (let i = 0; i < 40; i++)
+      for (const arquivo of [simples, reunido]) escrever(arquivo, i * 65536, 65536, i);
+    expect(reunido.writes.length).toBeGreaterThan(1);
+    expect(Math.max(...reunido.writes)).toBeLessThanOrEqual(1 << 20);
+    for (const arquivo of [simples, reunido]) escrever(arquivo, 3 << 20, (1 << 20) + 1, 7);
+    expect(reunido.writes.at(-1)).toBe((1 << 20) + 1);
+    simples.flush();
+    reunido.flush();
+    expect(igual(reunido.durable, simples.durable)).toBe(true);
   });
 
   it('leaves every read, size and flushed state as the writes made one by one would', () => {
@@ -121,10 +152,20 @@ describe('gathering a handle’s writes', () => {
     reunido.close();
     expect(igual(reunido.bytes, simples.bytes)).toBe(true);
     expect(reunido.writes.length).toBeLessThan(simples.writes.length);
-    expect(Math.max(...reunido.writes)).toBeLessThanOrEqual(1 << 20);
   });
 
-  it('reports a held write that fails at the flush, once, and still closes the handle', () => {
+  it('answers what the handle answers, by which the pool refuses an engine whose handles are not synchronous', () => {
+    class Antigo extends arquivos() {
+      override close() {
+        super.close();
+        return Promise.resolve();
+      }
+    }
+    reunirEscritas(Antigo.prototype);
+    expect(new Antigo().close()).toBeInstanceOf(Promise);
+  });
+
+  it('reports a held write that fails, once, where it is written out, and still closes the handle', () => {
     const arquivo = new (reunidos())();
     escrever(arquivo, 0, 100, 1);
     arquivo.falha = new DOMException('sem espaço', 'QuotaExceededError');
@@ -132,7 +173,12 @@ describe('gathering a handle’s writes', () => {
     arquivo.falha = undefined;
     arquivo.flush();
     expect(arquivo.durable.length).toBe(0);
-    escrever(arquivo, 0, 100, 2);
+    // written out by a write that takes the held bytes past the limit: that write reports it
+    escrever(arquivo, 0, (1 << 20) - 10, 2);
+    arquivo.falha = new DOMException('sem espaço', 'QuotaExceededError');
+    expect(() => arquivo.write(new Uint8Array(100), { at: 1 << 20 })).toThrow('sem espaço');
+    arquivo.falha = undefined;
+    escrever(arquivo, 0, 100, 3);
     arquivo.falha = new DOMException('sem espaço', 'QuotaExceededError');
     expect(() => arquivo.close()).toThrow('sem espaço');
     expect(arquivo.fechado).toBe(true);

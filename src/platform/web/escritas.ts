@@ -2,28 +2,22 @@
 export interface Arquivo {
   read(buffer: ArrayBufferView, options?: { at?: number }): number;
   write(buffer: ArrayBufferView, options?: { at?: number }): number;
-  flush(): void;
-  truncate(size: number): void;
+  // unknown, not void: an engine whose handle answers these with a promise is one the pool refuses
+  flush(): unknown;
+  truncate(size: number): unknown;
   getSize(): number;
-  close(): void;
+  close(): unknown;
 }
 
 /** Past this much held, it is written out: a restore's file is gathered in pieces, not whole. */
 const LIMITE = 1 << 20;
 
-/** A handle's held writes: their bytes one after another in the order written, and where each goes. */
+/** A handle's held writes, in the order written, with how much they hold and where the last ends. */
 interface Pendente {
-  bytes: Uint8Array<ArrayBuffer>;
-  length: number;
-  pedacos: { at: number; inicio: number; fim: number }[];
+  pedacos: { at: number; bytes: Uint8Array }[];
+  tamanho: number;
+  fim: number;
 }
-
-const maior = (bytes: Uint8Array<ArrayBuffer>, minimo: number) => {
-  if (bytes.length >= minimo) return bytes;
-  const novo = new Uint8Array(2 ** Math.ceil(Math.log2(minimo)));
-  novo.set(bytes);
-  return novo;
-};
 
 /**
  * Holds each handle's writes and makes them as few writes as the ranges they cover, before anything
@@ -31,65 +25,56 @@ const maior = (bytes: Uint8Array<ArrayBuffer>, minimo: number) => {
  * as a page and a header per frame, each a call into the browser's storage that costs far more than
  * the same write to a native file; held, a commit is one write and its flush. What is durable does
  * not change: only a flush ever made a write durable, and every held byte is written before it.
- * Writes that overlap keep the later one's bytes; the file's size counts what is held.
+ * Writes that overlap keep the later one's bytes; the file's size counts what is held. Every call
+ * returns what the handle's own returns, by which the pool tells an engine it cannot use.
  */
 export function reunirEscritas(arquivo: Arquivo): void {
   const { write, read, flush, truncate, getSize, close } = arquivo;
   const pendentes = new WeakMap<Arquivo, Pendente>();
-  let montagem = new Uint8Array(1 << 16);
 
   const escrever = (handle: Arquivo) => {
     const p = pendentes.get(handle);
     if (!p || p.pedacos.length === 0) return;
     // let go first: what failed is not written a second time by the next call
     const pedacos = p.pedacos;
-    p.pedacos = [];
-    p.length = 0;
+    pendentes.delete(handle);
     // the ranges the pieces cover together, in the file's order
     const faixas: { de: number; ate: number }[] = [];
-    for (const { at, inicio, fim } of [...pedacos].sort((a, b) => a.at - b.at)) {
+    for (const { at, bytes } of [...pedacos].sort((a, b) => a.at - b.at)) {
       const ultima = faixas.at(-1);
-      const ate = at + fim - inicio;
-      if (ultima && at <= ultima.ate) ultima.ate = Math.max(ultima.ate, ate);
-      else faixas.push({ de: at, ate });
+      if (ultima && at <= ultima.ate) ultima.ate = Math.max(ultima.ate, at + bytes.length);
+      else faixas.push({ de: at, ate: at + bytes.length });
     }
     for (const { de, ate } of faixas) {
-      montagem = maior(montagem, ate - de);
+      const bloco = new Uint8Array(ate - de);
       // in the order written, so that where two overlap the later one's bytes stand
-      for (const { at, inicio, fim } of pedacos) {
-        if (at >= de && at < ate) montagem.set(p.bytes.subarray(inicio, fim), at - de);
-      }
-      if (write.call(handle, montagem.subarray(0, ate - de), { at: de }) !== ate - de) {
-        throw new Error('escrita incompleta');
-      }
+      for (const { at, bytes } of pedacos) if (at >= de && at < ate) bloco.set(bytes, at - de);
+      if (write.call(handle, bloco, { at: de }) !== bloco.length) throw new Error('escrita incompleta');
     }
   };
 
   arquivo.write = function (this: Arquivo, buffer, options) {
     const at = options?.at;
-    let p = pendentes.get(this);
-    if (p && p.length + buffer.byteLength > LIMITE) escrever(this);
+    if ((pendentes.get(this)?.tamanho ?? 0) + buffer.byteLength > LIMITE) escrever(this);
     if (at === undefined || buffer.byteLength > LIMITE) {
       escrever(this);
       return write.call(this, buffer, options);
     }
+    let p = pendentes.get(this);
     if (!p) {
-      p = { bytes: new Uint8Array(1 << 16), length: 0, pedacos: [] };
+      p = { pedacos: [], tamanho: 0, fim: 0 };
       pendentes.set(this, p);
     }
-    p.bytes = maior(p.bytes, p.length + buffer.byteLength);
     // copied: the caller's buffer is the engine's memory, reused as soon as this returns
-    p.bytes.set(new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), p.length);
-    p.pedacos.push({ at, inicio: p.length, fim: p.length + buffer.byteLength });
-    p.length += buffer.byteLength;
-    return buffer.byteLength;
+    const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
+    p.pedacos.push({ at, bytes });
+    p.tamanho += bytes.length;
+    p.fim = Math.max(p.fim, at + bytes.length);
+    return bytes.length;
   };
 
   arquivo.getSize = function (this: Arquivo) {
-    let size = getSize.call(this);
-    for (const { at, inicio, fim } of pendentes.get(this)?.pedacos ?? [])
-      size = Math.max(size, at + fim - inicio);
-    return size;
+    return Math.max(getSize.call(this), pendentes.get(this)?.fim ?? 0);
   };
 
   arquivo.read = function (this: Arquivo, buffer, options) {
@@ -98,17 +83,24 @@ export function reunirEscritas(arquivo: Arquivo): void {
   };
   arquivo.flush = function (this: Arquivo) {
     escrever(this);
-    flush.call(this);
+    return flush.call(this);
   };
   arquivo.truncate = function (this: Arquivo, size) {
     escrever(this);
-    truncate.call(this, size);
+    return truncate.call(this, size);
   };
   arquivo.close = function (this: Arquivo) {
+    // closed even when its last write failed, which is then reported
+    let falhou = false;
+    let falha: unknown;
     try {
       escrever(this);
-    } finally {
-      close.call(this);
+    } catch (error) {
+      falhou = true;
+      falha = error;
     }
+    const fechado = close.call(this);
+    if (falhou) throw falha;
+    return fechado;
   };
 }
