@@ -1,8 +1,8 @@
-// The floor under a durable commit: an answer's log (five frames of a page and its header) written
-// in one write and flushed, on the storage the app's worker uses (a sync access handle of the
-// origin's private file system, in a worker of the same phone page) and on this disk natively
-// (write then fdatasync, as SQLite syncs its log on Linux). Both sides paced as the database's
-// calls, isolated and back to back, in alternating blocks.
+// The floor under a durable commit: an answer's log written in one write and flushed, on the
+// storage the app's worker uses (a sync access handle of the origin's private file system, in a
+// worker of the same phone page) and on this disk natively (write then fdatasync, as SQLite syncs
+// its log on Linux). Both sides paced alike, after the database's isolated pause and with none, in
+// alternating blocks.
 import { closeSync, fdatasyncSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +11,15 @@ import { phonePage } from './browser.mjs';
 import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
 import { median } from './report.mjs';
 
-// what SQLite writes to the log for one answer: five frames of a 24-byte header and an 8 KiB page
-const FRAMES = 5;
-const LOG = FRAMES * (24 + 8192);
+// What each answer's commit wrote to the log in an experiment of 2026-12-23 (the worker's writes
+// counted at its file handle): its frames, a 24-byte header and an 8 KiB page each, and the
+// padding up to the storage's 4 KiB sector.
+const LOG = 40 * 1024;
 const SPAN = LOG * 64;
+export const FLUSH_PACINGS = [
+  { key: 'isolated', label: 'isolated', pause: PACINGS[0].pause },
+  { key: 'none', label: 'with no pause', pause: 0 },
+];
 
 // Runs in a worker of the page: the same handle kept open, as the database keeps its files.
 const PROBE = `
@@ -105,16 +110,16 @@ export async function measureFlush(browser, url) {
   const native = nativeSide();
   const byPacing = {};
   try {
-    for (const pacing of PACINGS) byPacing[pacing.key] = await compare(storage, native, pacing.pause);
+    for (const pacing of FLUSH_PACINGS) byPacing[pacing.key] = await compare(storage, native, pacing.pause);
   } finally {
     await storage.close();
     native.close();
   }
   const part = (samples, key) => samples.map((s) => s[key]);
-  const about = `${FRAMES} frames of the log (a 24-byte header and an 8 KiB page each, ${(LOG / 1024).toFixed(1)} KiB) in one write, then a flush, as the app's worker writes an answer's commit; ${BLOCKS} alternating blocks of ${PER_BLOCK} at each pacing, isolated after ${PACINGS[0].pause} ms of idling, back to back with none: in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
+  const about = `${LOG / 1024} KiB in one write, then a flush: what an answer's commit wrote to the log in an experiment of 2026-12-23; ${BLOCKS} alternating blocks of ${PER_BLOCK}, after ${PACINGS[0].pause} ms of idling and with no pause at all (the database's back-to-back pacing instead idles native SQLite as long as the worker idled): in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
   const group = 'Flush rows';
   return {
-    rows: PACINGS.flatMap(({ key, label }) => {
+    rows: FLUSH_PACINGS.flatMap(({ key, label }) => {
       const m = byPacing[key];
       const row = (metric, samples) => ({ metric: `${metric}, ${label}`, unit: 'ms', samples, group, about });
       return [

@@ -95,13 +95,20 @@ const WORKER_STEPS = {
 
 /** When the database worker was created (its clock's origin) and each step of its open, all from navigation. */
 async function workerSteps(page) {
-  const worker = page.workers().find((w) => /\/db\.worker-[^/]*\.js$/.test(w.url()));
-  if (!worker) throw new Error('the page has no database worker');
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-  const { origin, marks } = await worker.evaluate(() => ({
-    origin: performance.timeOrigin,
-    marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
-  }));
+  // a worker that ends while it is asked is the last page's
+  const read = (worker) =>
+    worker
+      .evaluate(() => ({
+        origin: performance.timeOrigin,
+        marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+      }))
+      .catch(() => undefined);
+  const workers = page.workers().filter((w) => /\/db\.worker-[^/]*\.js$/.test(w.url()));
+  // the reloaded page's own: the last page's worker may not have ended yet
+  const mine = (await Promise.all(workers.map(read))).find((w) => w && w.origin >= pageOrigin);
+  if (!mine) throw new Error('the page has no database worker');
+  const { origin, marks } = mine;
   const shift = origin - pageOrigin;
   const at = (name) => {
     const mark = marks.find(([n]) => n === name);
@@ -116,10 +123,14 @@ async function workerSteps(page) {
 
 async function appTimes(page, go) {
   const m = await moments(page, go);
-  const ready = await markTime(page, LOGIN_READY);
-  const dbOpen = await markTime(page, DB_OPEN);
+  return { ...m, ready: await markTime(page, LOGIN_READY), dbOpen: await markTime(page, DB_OPEN) };
+}
+
+/** On a cached visit, also the way the database took to open, step by step. */
+async function cachedAppTimes(page, go) {
+  const times = await appTimes(page, go);
   const sent = await markTime(page, OPEN_SENT);
-  return { ...m, ready, dbOpen, sent, bundle: await bundleArrival(page), ...(await workerSteps(page)) };
+  return { ...times, sent, bundle: await bundleArrival(page), ...(await workerSteps(page)) };
 }
 
 async function peerTimes(page, go) {
@@ -197,11 +208,11 @@ export async function measureStartup(browser, app, peer) {
   try {
     for (let i = 0; i < CACHED_RUNS; i++) {
       if (i % 2 === 0) {
-        cached.app.push(await reload(mine, appTimes));
+        cached.app.push(await reload(mine, cachedAppTimes));
         cached.peer.push(await reload(theirs, peerTimes));
       } else {
         cached.peer.push(await reload(theirs, peerTimes));
-        cached.app.push(await reload(mine, appTimes));
+        cached.app.push(await reload(mine, cachedAppTimes));
       }
     }
   } finally {
