@@ -12,12 +12,24 @@ export interface Arquivo {
 /** Past this much held, it is written out: a restore's file is gathered in pieces, not whole. */
 const LIMITE = 1 << 20;
 
-/** A handle's held writes, in the order written, with how much they hold and where the last ends. */
+/**
+ * A handle's held writes: their bytes one after another in the order written, in a buffer kept for
+ * the next ones (a fresh copy of each write cost the answer's commit a tenth more), where each goes,
+ * and where the last of them ends.
+ */
 interface Pendente {
-  pedacos: { at: number; bytes: Uint8Array }[];
-  tamanho: number;
-  fim: number;
+  bytes: Uint8Array<ArrayBuffer>;
+  length: number;
+  pedacos: { at: number; inicio: number; fim: number }[];
+  final: number;
 }
+
+const maior = (bytes: Uint8Array<ArrayBuffer>, minimo: number) => {
+  if (bytes.length >= minimo) return bytes;
+  const novo = new Uint8Array(2 ** Math.ceil(Math.log2(minimo)));
+  novo.set(bytes);
+  return novo;
+};
 
 /**
  * Holds each handle's writes and makes them as few writes as the ranges they cover, before anything
@@ -31,50 +43,59 @@ interface Pendente {
 export function reunirEscritas(arquivo: Arquivo): void {
   const { write, read, flush, truncate, getSize, close } = arquivo;
   const pendentes = new WeakMap<Arquivo, Pendente>();
+  let montagem = new Uint8Array(1 << 16);
 
   const escrever = (handle: Arquivo) => {
     const p = pendentes.get(handle);
     if (!p || p.pedacos.length === 0) return;
     // let go first: what failed is not written a second time by the next call
     const pedacos = p.pedacos;
-    pendentes.delete(handle);
+    p.pedacos = [];
+    p.length = 0;
+    p.final = 0;
     // the ranges the pieces cover together, in the file's order
     const faixas: { de: number; ate: number }[] = [];
-    for (const { at, bytes } of [...pedacos].sort((a, b) => a.at - b.at)) {
+    for (const { at, inicio, fim } of [...pedacos].sort((a, b) => a.at - b.at)) {
       const ultima = faixas.at(-1);
-      if (ultima && at <= ultima.ate) ultima.ate = Math.max(ultima.ate, at + bytes.length);
-      else faixas.push({ de: at, ate: at + bytes.length });
+      const ate = at + fim - inicio;
+      if (ultima && at <= ultima.ate) ultima.ate = Math.max(ultima.ate, ate);
+      else faixas.push({ de: at, ate });
     }
     for (const { de, ate } of faixas) {
-      const bloco = new Uint8Array(ate - de);
+      montagem = maior(montagem, ate - de);
       // in the order written, so that where two overlap the later one's bytes stand
-      for (const { at, bytes } of pedacos) if (at >= de && at < ate) bloco.set(bytes, at - de);
-      if (write.call(handle, bloco, { at: de }) !== bloco.length) throw new Error('escrita incompleta');
+      for (const { at, inicio, fim } of pedacos) {
+        if (at >= de && at < ate) montagem.set(p.bytes.subarray(inicio, fim), at - de);
+      }
+      if (write.call(handle, montagem.subarray(0, ate - de), { at: de }) !== ate - de) {
+        throw new Error('escrita incompleta');
+      }
     }
   };
 
   arquivo.write = function (this: Arquivo, buffer, options) {
     const at = options?.at;
-    if ((pendentes.get(this)?.tamanho ?? 0) + buffer.byteLength > LIMITE) escrever(this);
+    let p = pendentes.get(this);
+    if (p && p.length + buffer.byteLength > LIMITE) escrever(this);
     if (at === undefined || buffer.byteLength > LIMITE) {
       escrever(this);
       return write.call(this, buffer, options);
     }
-    let p = pendentes.get(this);
     if (!p) {
-      p = { pedacos: [], tamanho: 0, fim: 0 };
+      p = { bytes: new Uint8Array(1 << 16), length: 0, pedacos: [], final: 0 };
       pendentes.set(this, p);
     }
+    p.bytes = maior(p.bytes, p.length + buffer.byteLength);
     // copied: the caller's buffer is the engine's memory, reused as soon as this returns
-    const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
-    p.pedacos.push({ at, bytes });
-    p.tamanho += bytes.length;
-    p.fim = Math.max(p.fim, at + bytes.length);
-    return bytes.length;
+    p.bytes.set(new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), p.length);
+    p.pedacos.push({ at, inicio: p.length, fim: p.length + buffer.byteLength });
+    p.length += buffer.byteLength;
+    p.final = Math.max(p.final, at + buffer.byteLength);
+    return buffer.byteLength;
   };
 
   arquivo.getSize = function (this: Arquivo) {
-    return Math.max(getSize.call(this), pendentes.get(this)?.fim ?? 0);
+    return Math.max(getSize.call(this), pendentes.get(this)?.final ?? 0);
   };
 
   arquivo.read = function (this: Arquivo, buffer, options) {
