@@ -92,6 +92,11 @@ export class Estoque {
   /** What the form shows for a medicine: its units now, or empty when they are not counted. */
   async campos(idMedicamento: number): Promise<CamposEstoque> {
     await this.carregar();
+    return this.camposLidos(idMedicamento);
+  }
+
+  /** The same from the stock last read, for a step that has just read it. */
+  camposLidos(idMedicamento: number): CamposEstoque {
     const s = this.situacoes.get().get(idMedicamento);
     return s ? { unidades: textoUnidades(s.unidades), avisarDias: s.avisarDias } : CAMPOS_VAZIOS;
   }

@@ -152,8 +152,9 @@ export class Medicamento {
   /** "Recebi mais" on the form of a counted medicine: adds the units at once and shows the new count. */
   async recebiMais(): Promise<void> {
     const id = this.form.get().idMedicamento;
+    // the question reads the stock before it is asked, and again after a receipt is stored
     await this.estoque.perguntarRecebido(id);
-    const { unidades } = await this.estoque.campos(id);
+    const { unidades } = this.estoque.camposLidos(id);
     this.estoqueInicial = { ...this.estoqueInicial, unidades };
     this.editarEstoque({ unidades });
   }
