@@ -16,8 +16,9 @@ export const TABELA_NOTIFICACOES: SqlStatement = {
 };
 
 // Our own additions to the data model (indexes, the stock's own tables, the tables of notification
-// answers), numbered with PRAGMA user_version. The record types' tables are created as the proxies
-// would create them and are never altered.
+// answers), numbered with PRAGMA user_version. Every one is run at every start, so each must be
+// safe to run again (IF NOT EXISTS, IF EXISTS). The record types' tables are created as the
+// proxies would create them and are never altered.
 const MIGRATIONS: readonly (readonly string[])[] = [
   [
     // the notes, side effects and pick-ups of one day
@@ -62,15 +63,17 @@ const MIGRATIONS: readonly (readonly string[])[] = [
   ],
 ];
 
-/** Creates every missing table, then applies the numbered additions not yet applied, in one transaction. */
+/**
+ * Creates every missing table and applies every numbered addition, all in the first transaction:
+ * the requests issued right behind it (the plan of notifications, the stock) find every table, on
+ * a first start as after an update. Each addition is written so that it can run again and changes
+ * nothing where it has run. The version is then recorded, only where it moved.
+ */
 export async function ensureSchema(db: Database): Promise<void> {
   const tables: SqlStatement[] = [...TABLE_TYPES.map(createTableStatement), TABELA_NOTIFICACOES];
-  const results = await db.transaction([...tables, { sql: 'PRAGMA user_version', args: [] }]);
+  const additions = MIGRATIONS.flat().map((sql) => ({ sql, args: [] }));
+  const results = await db.transaction([...tables, ...additions, { sql: 'PRAGMA user_version', args: [] }]);
   const current = Number(results[results.length - 1]?.rows[0]?.user_version ?? 0);
-  const pending = MIGRATIONS.slice(current);
-  if (pending.length === 0) return;
-  await db.transaction([
-    ...pending.flat().map((sql) => ({ sql, args: [] })),
-    { sql: `PRAGMA user_version = ${MIGRATIONS.length}`, args: [] },
-  ]);
+  if (current >= MIGRATIONS.length) return;
+  await db.transaction([{ sql: `PRAGMA user_version = ${MIGRATIONS.length}`, args: [] }]);
 }
