@@ -83,6 +83,8 @@ async function recuperar(page: Page, pergunta: string, erradas: string[], certa:
       }
       await field.fill(certa);
       await field.press('Enter');
+      // the dialog closes once the answer is checked: an earlier recovery's toast may still be shown
+      await expect(dialog).toHaveCount(0);
       await expectToast(page, 'Disponível para atualização de senha');
       return;
     }
