@@ -98,18 +98,15 @@ export function reunirEscritas(arquivo: Arquivo): void {
     return Math.max(getSize.call(this), pendentes.get(this)?.final ?? 0);
   };
 
-  arquivo.read = function (this: Arquivo, buffer, options) {
-    escrever(this);
-    return read.call(this, buffer, options);
-  };
-  arquivo.flush = function (this: Arquivo) {
-    escrever(this);
-    return flush.call(this);
-  };
-  arquivo.truncate = function (this: Arquivo, size) {
-    escrever(this);
-    return truncate.call(this, size);
-  };
+  // what reads the file or changes its end sees every held byte written first
+  const depoisDeEscrever = <A extends unknown[], R>(original: (...args: A) => R) =>
+    function (this: Arquivo, ...args: A): R {
+      escrever(this);
+      return original.apply(this, args);
+    };
+  arquivo.read = depoisDeEscrever(read);
+  arquivo.flush = depoisDeEscrever(flush);
+  arquivo.truncate = depoisDeEscrever(truncate);
   arquivo.close = function (this: Arquivo) {
     // closed even when its last write failed, which is then reported
     let falhou = false;
