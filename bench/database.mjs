@@ -7,6 +7,7 @@ import { checkDay, FINGERPRINT, operationsAt, probesAt, stages, YEARS } from './
 import { nativeSide } from './native.mjs';
 import { median, p95 } from './report.mjs';
 import { workerSide } from './storage.mjs';
+import { inTurn } from './turns.mjs';
 
 export const BLOCKS = 10;
 export const PER_BLOCK = 10;
@@ -69,15 +70,11 @@ async function compare(app, native, statements, pacing, cpu) {
     await native.time(statements, options);
   }
   for (let block = 0; block < BLOCKS; block++) {
-    let mine;
-    let floor;
-    if (block % 2 === 0) {
-      floor = await native.time(statements, { ...options, gap });
-      mine = await app.time(statements, options);
-    } else {
-      mine = await app.time(statements, options);
-      floor = await native.time(statements, { ...options, gap });
-    }
+    const [floor, mine] = await inTurn(
+      block,
+      () => native.time(statements, { ...options, gap }),
+      () => app.time(statements, options),
+    );
     if (pacing.pause === 0) {
       out.gaps.push(gap);
       gap = idleGap(mine);

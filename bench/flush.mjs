@@ -10,6 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { phonePage } from './browser.mjs';
 import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
 import { median } from './report.mjs';
+import { inTurn } from './turns.mjs';
 
 // What each answer's commit wrote to the log in an experiment of 2026-12-23 (the worker's writes
 // counted at its file handle): its frames, a 24-byte header and an 8 KiB page each, and the
@@ -95,9 +96,11 @@ async function compare(storage, native, pause) {
   await storage.time(WARM_UP, pause);
   await native.time(WARM_UP, pause);
   for (let block = 0; block < BLOCKS; block++) {
-    const sides = block % 2 === 0 ? [native, storage] : [storage, native];
-    const [first, second] = [await sides[0].time(PER_BLOCK, pause), await sides[1].time(PER_BLOCK, pause)];
-    const [mine, theirs] = block % 2 === 0 ? [second, first] : [first, second];
+    const [theirs, mine] = await inTurn(
+      block,
+      () => native.time(PER_BLOCK, pause),
+      () => storage.time(PER_BLOCK, pause),
+    );
     out.storage.push(...mine);
     out.native.push(...theirs);
     out.ratios.push(median(total(mine)) / median(total(theirs)));

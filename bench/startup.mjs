@@ -6,6 +6,7 @@
 // read). On a first visit the app shows its tutorial first; the watcher closes it as soon as it shows.
 import { markTime, phonePage } from './browser.mjs';
 import { PEER_PIN, peerAbout } from './peer.mjs';
+import { inTurn } from './turns.mjs';
 
 const CACHED_RUNS = 7;
 const COLD_RUNS = 5;
@@ -192,28 +193,26 @@ function reload(phone, times) {
 export async function measureStartup(browser, app, peer) {
   const cold = { app: [], peer: [] };
   for (let i = 0; i < COLD_RUNS; i++) {
-    const mine = () => coldVisit(browser, app, APP_COLD_WATCH, appTimes);
-    const theirs = () => coldVisit(browser, peer, PEER_WATCH, peerTimes);
-    if (i % 2 === 0) {
-      cold.app.push(await mine());
-      cold.peer.push(await theirs());
-    } else {
-      cold.peer.push(await theirs());
-      cold.app.push(await mine());
-    }
+    const [mine, theirs] = await inTurn(
+      i,
+      () => coldVisit(browser, app, APP_COLD_WATCH, appTimes),
+      () => coldVisit(browser, peer, PEER_WATCH, peerTimes),
+    );
+    cold.app.push(mine);
+    cold.peer.push(theirs);
   }
   const cached = { app: [], peer: [] };
   const mine = await cachedPhone(browser, app, firstRun, APP_WATCH);
   const theirs = await cachedPhone(browser, peer, (page) => page.locator(PEER_PIN).waitFor(), PEER_WATCH);
   try {
     for (let i = 0; i < CACHED_RUNS; i++) {
-      if (i % 2 === 0) {
-        cached.app.push(await reload(mine, cachedAppTimes));
-        cached.peer.push(await reload(theirs, peerTimes));
-      } else {
-        cached.peer.push(await reload(theirs, peerTimes));
-        cached.app.push(await reload(mine, cachedAppTimes));
-      }
+      const [appRun, peerRun] = await inTurn(
+        i,
+        () => reload(mine, cachedAppTimes),
+        () => reload(theirs, peerTimes),
+      );
+      cached.app.push(appRun);
+      cached.peer.push(peerRun);
     }
   } finally {
     await mine.close();
