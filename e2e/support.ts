@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices } from '@playwright/test';
@@ -69,6 +69,39 @@ export function phoneOnDisk(baseURL: string | undefined, preferences?: Record<st
       });
       return { context, page: context.pages()[0] ?? (await context.newPage()) };
     },
+    /** Stops the whole browser at once, as a phone does when it runs out of battery: nothing is closed. */
+    kill: () => killBrowser(profile),
     remove: () => rmSync(profile, { recursive: true, force: true }),
   };
+}
+
+/** The processes of the browser that runs on this profile: its own and its children's. */
+function browserProcesses(profile: string): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      if (args.some((a) => a === `--user-data-dir=${profile}`)) found.push(Number(entry));
+    } catch {
+      // ended while being read
+    }
+  }
+  return found;
+}
+
+/** Kills the browser's process group (Playwright starts it in one of its own), then waits until it is gone. */
+async function killBrowser(profile: string): Promise<void> {
+  const processes = browserProcesses(profile);
+  if (processes.length === 0) throw new Error('no browser runs on this profile');
+  for (const pid of processes) {
+    for (const target of [-pid, pid]) {
+      try {
+        process.kill(target, 'SIGKILL');
+      } catch {
+        // not a group leader, or already gone
+      }
+    }
+  }
+  while (browserProcesses(profile).length > 0) await new Promise((resolve) => setTimeout(resolve, 50));
 }

@@ -2,7 +2,6 @@
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { configureConnection, exportarBanco, motivoRecusa, runTransaction } from '../../storage/engine';
 import { abrirArquivos, FalhaAbertura } from './abertura';
-import { reunirEscritas } from './escritas';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
@@ -24,9 +23,6 @@ void engine.then(
   () => performance.mark('corvane-motor-pronto'),
   () => undefined,
 );
-
-// before the pool opens its handles, so that every one of them gathers a commit's writes
-if (typeof FileSystemSyncAccessHandle !== 'undefined') reunirEscritas(FileSystemSyncAccessHandle.prototype);
 
 type Pool = Awaited<ReturnType<Awaited<typeof engine>['installOpfsSAHPoolVfs']>>;
 interface Conexao {
