@@ -142,7 +142,7 @@ describe('kept statements', () => {
   it('bind nothing left from an earlier run', async () => {
     const db = new MemoryDatabase();
     expect(await db.rows('SELECT ?1 AS a', 'x')).toEqual([{ a: 'x' }]);
-    expect(await db.rows('SELECT ?1 AS a')).toEqual([{ a: null }]);
+    await expect(db.rows('SELECT ?1 AS a')).rejects.toThrow('0 argumentos para 1 parâmetros');
   });
 });
 
@@ -175,5 +175,24 @@ describe('the stored file', () => {
     expect(copia.selectValue('PRAGMA integrity_check')).toBe('ok');
     expect(copia.selectValues('SELECT v FROM t ORDER BY rowid')).toEqual(['antes', 'depois']);
     copia.close();
+  });
+});
+
+describe('arguments of a kept statement', () => {
+  // a run with fewer arguments than parameters would take the rest from the statement's previous run
+  it.each([
+    { caso: 'one of two', sql: 'SELECT ?1 AS a, ?2 AS b', args: [3] },
+    { caso: 'none of two', sql: 'SELECT ?1 AS a, ?2 AS b', args: [] },
+    { caso: 'a write with one of two', sql: 'INSERT INTO t (a, b) VALUES (?, ?)', args: ['c'] },
+    { caso: 'three for two', sql: 'SELECT ?1 AS a, ?2 AS b', args: [1, 2, 3] },
+  ])('refuses $caso, and the previous run leaves nothing behind', async ({ sql, args }) => {
+    const db = new MemoryDatabase();
+    await db.transaction([{ sql: 'CREATE TABLE t (a, b)', args: [] }]);
+    await db.transaction([{ sql, args: [1, 2] }]);
+    await expect(db.transaction([{ sql, args }])).rejects.toThrow(/argumentos/);
+    expect(await db.rows('SELECT count(*) AS n FROM t')).toEqual([{ n: sql.startsWith('INSERT') ? 1 : 0 }]);
+    // the statement still runs with all of its arguments
+    const [r] = await db.transaction([{ sql, args: [5, 6] }]);
+    if (!sql.startsWith('INSERT')) expect(r?.rows).toEqual([{ a: 5, b: 6 }]);
   });
 });

@@ -70,10 +70,15 @@ function release(db: SqliteDb, sql: string, stmt: Stmt, kept: boolean, failed: b
   stmt.reset();
 }
 
-/** A run's arguments in place of the last run's; a run with none leaves every parameter NULL. */
+/**
+ * A run's arguments in place of the last run's. A kept statement keeps its bindings, so a run that
+ * gave fewer would quietly take the rest from the run before: it is refused instead.
+ */
 function bindArgs(stmt: Stmt, args: readonly SqlArg[]): void {
+  if (args.length !== stmt.parameterCount) {
+    throw new Error(`${args.length} argumentos para ${stmt.parameterCount} parâmetros`);
+  }
   if (args.length > 0) stmt.bind(args.map(toArg));
-  else if (stmt.parameterCount > 0) stmt.clearBindings();
 }
 
 /** Each kept statement's column names, asked of the engine once rather than at every run. */
