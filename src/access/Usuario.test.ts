@@ -3,6 +3,7 @@ import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { ContadorFalhas } from './Bloqueio';
 import { md5 } from './md5';
+import { conferir, gerarDigest } from './segredo';
 
 async function boot(platform: FakePlatform = fakePlatform()) {
   return { ...(await iniciarApp({ platform })), toasts: platform.dialogs.toasts };
@@ -106,7 +107,7 @@ describe('recovery', () => {
   it('takes the right answer in any case and with spaces, then the next PIN becomes the PIN', async () => {
     const { app, p, db, toasts } = await withAccount();
     app.usuario.abrirLembrarPIN();
-    await app.usuario.verificarPIN({ mae: 'maria' });
+    await app.usuario.verificarPIN({ mae: 'Joana' });
     expect(toasts).toEqual(['Dado não confere']);
     expect(await db.rows('SELECT flAlteracao FROM Aplication')).toEqual([{ flAlteracao: 0 }]);
 
@@ -123,12 +124,70 @@ describe('recovery', () => {
     expect(toasts.at(-1)).toBe('Senha inválida');
   });
 
-  it('matches a stored name ending in a space with no answer, and a picked birth date with the same day', async () => {
+  it("matches an answer saved with the keyboard's trailing space, typed with or without it, and a picked birth date with the same day", async () => {
     const { app, toasts } = await withAccount();
     for (const mae of ['Maria ', 'maria', ' MARIA ']) await app.usuario.verificarPIN({ mae });
-    expect(toasts).toEqual(['Dado não confere', 'Dado não confere', 'Dado não confere']);
+    expect(toasts).toEqual(Array(3).fill('Disponível para atualização de senha'));
     await app.usuario.verificarPIN({ dataNascimento: new Date(1980, 4, 17, 15, 30) });
     expect(toasts.at(-1)).toBe('Disponível para atualização de senha');
+  });
+
+  // Earlier versions digested the answer lower-cased but untrimmed, or kept it as typed.
+  it.each([
+    {
+      caso: 'a digest with the trailing space',
+      guardado: () => gerarDigest('maria ', 1000),
+      certas: ['Maria', 'maria '],
+    },
+    {
+      caso: 'a digest of decomposed letters',
+      guardado: () => gerarDigest('joa\u0303o', 1000),
+      certas: ['João', 'JOÃO '],
+    },
+    { caso: 'the text as typed', guardado: async () => 'Maria ', certas: ['maria', ' Maria'] },
+  ])(
+    'still takes an answer stored as $caso, and stores it anew in the one form',
+    async ({ guardado, certas }) => {
+      const { app, db, toasts } = await withAccount();
+      const antigo = await guardado();
+      await db.rows('UPDATE User SET mae = ?', antigo);
+      await app.usuario.verificarPIN({ mae: 'Joana' });
+      expect(toasts).toEqual(['Dado não confere']);
+      for (const mae of certas) await app.usuario.verificarPIN({ mae });
+      expect(toasts.slice(1)).toEqual(certas.map(() => 'Disponível para atualização de senha'));
+      const novo = String((await conta(db)).mae);
+      expect(novo).not.toBe(antigo);
+      expect(await conferir(certas[0]?.trim().toLowerCase().normalize('NFC') ?? '', novo)).toBe('confere');
+    },
+  );
+
+  it('tells a failed write of the answers or of the reset, and keeps the screen', async () => {
+    const s = await boot();
+    await s.app.usuario.autenticar('1234');
+    await s.db.rows("CREATE TRIGGER cheio BEFORE UPDATE ON User BEGIN SELECT RAISE(ABORT, 'cheio'); END");
+    await s.app.usuario.salvarQuiz({
+      mae: 'Maria',
+      cidadeNascimento: 'Recife',
+      dataNascimento: new Date(1980, 4, 17),
+    });
+    expect(s.toasts).toEqual(['Não foi possível salvar. Seus dados continuam na tela; tente novamente.']);
+    expect(s.p.screens.current).toBe('quizview');
+    await s.db.rows('DROP TRIGGER cheio');
+    await s.app.usuario.salvarQuiz({
+      mae: 'Maria',
+      cidadeNascimento: 'Recife',
+      dataNascimento: new Date(1980, 4, 17),
+    });
+    expect(s.p.screens.current).toBe('main');
+
+    await s.db.rows(
+      "CREATE TRIGGER cheio BEFORE UPDATE ON Aplication BEGIN SELECT RAISE(ABORT, 'cheio'); END",
+    );
+    s.app.usuario.abrirLembrarPIN();
+    await s.app.usuario.verificarPIN({ cidadeNascimento: 'Recife' });
+    expect(s.toasts.at(-1)).toBe('Não foi possível salvar. Seus dados continuam na tela; tente novamente.');
+    expect(s.app.usuario.login.get().recuperacao).toBeDefined();
+    expect(await s.db.rows('SELECT flAlteracao FROM Aplication')).toEqual([{ flAlteracao: 0 }]);
   });
 });
 
@@ -341,6 +400,18 @@ describe('PIN change and logout', () => {
     expect(p.screens.shown.at(-1)).toEqual({ id: 'main', transition: 'right' });
     p.screens.show('loginView');
     await app.usuario.autenticar('5678');
+    expect(p.screens.current).toBe('main');
+  });
+
+  it('tells a PIN change that could not be stored, and the old PIN still opens the app', async () => {
+    const { app, p, db, toasts } = await withAccount();
+    await db.rows("CREATE TRIGGER cheio BEFORE UPDATE ON User BEGIN SELECT RAISE(ABORT, 'cheio'); END");
+    p.screens.show('alterarPinview');
+    await app.usuario.alterarPIN('1234', '5678', '5678');
+    expect(toasts).toEqual(['Não foi possível salvar. Seus dados continuam na tela; tente novamente.']);
+    expect(p.screens.current).toBe('alterarPinview');
+    p.screens.show('loginView');
+    await app.usuario.autenticar('1234');
     expect(p.screens.current).toBe('main');
   });
 

@@ -8,7 +8,8 @@ import { type Usuario as Conta, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
-import { conferir, ehDigest, gerarDigest } from './segredo';
+import { conferirResposta, digestResposta } from './resposta';
+import { conferir, gerarDigest } from './segredo';
 
 export type Pergunta = 'mae' | 'cidadeNascimento' | 'dataNascimento';
 const PERGUNTAS: readonly Pergunta[] = ['mae', 'cidadeNascimento', 'dataNascimento'];
@@ -81,7 +82,9 @@ export class Usuario {
         this.helper.toast(Mensagens.usuario.invalido);
       }
     } catch (error) {
+      // a new PIN after a reset that could not be stored: the user is told, and the next try stores it
       this.p.log.log(`Falha ao conferir a senha: ${error instanceof Error ? error.name : 'erro'}`);
+      this.helper.toast(Mensagens.gravacao.falha);
     }
   }
 
@@ -110,7 +113,10 @@ export class Usuario {
       if (resultado === 'nao') continue;
       if (resultado === 'legado') {
         conta.set('pin', await this.digest(pin));
-        await this.stores.UsuarioStore.save(conta);
+        // the PIN was right: a rewrite that fails is tried again at the next login
+        await this.stores.UsuarioStore.save(conta).catch((error: unknown) => {
+          this.p.log.log(`Falha ao gravar User: ${error instanceof Error ? error.name : 'erro'}`);
+        });
       }
       await this.redirecionamentoMain();
       return true;
@@ -130,7 +136,7 @@ export class Usuario {
       await this.stores.UsuarioStore.save(conta);
     } catch (error) {
       this.p.log.log(`Falha ao gravar User: ${String(error)}`);
-      return;
+      return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.p.device.persistStorage();
     await this.redirecionamentoMain();
@@ -149,12 +155,12 @@ export class Usuario {
       return this.helper.toast(Mensagens.usuario.obrigatorios);
     const contas = await this.stores.UsuarioStore.load();
     if (contas.length === 0) return;
-    // The answers are kept as digests of what the recovery compares: lower case, as typed.
+    // The answers are kept as digests of what the recovery compares, in one form.
     const [dMae, dCidade, dData] = await Promise.all([
-      this.digest(mae.toLowerCase()),
-      this.digest(cidadeNascimento.toLowerCase()),
+      digestResposta(mae, this.iteracoes),
+      digestResposta(cidadeNascimento, this.iteracoes),
       // the birth date is digested as it is shown, dd/mm/yyyy, at saving and at checking alike
-      this.digest(textoData(dataNascimento)),
+      digestResposta(textoData(dataNascimento), this.iteracoes),
     ]);
     for (const conta of contas) {
       conta.set('mae', dMae);
@@ -171,7 +177,7 @@ export class Usuario {
       }
     } catch (error) {
       this.p.log.log(`Falha ao gravar as respostas: ${String(error)}`);
-      return;
+      return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.helper.toast(Mensagens.usuario.quiz);
     await this.redirecionamentoMain();
@@ -197,7 +203,12 @@ export class Usuario {
     const [app] = await this.stores.AplicacaoStore.load();
     if (app) {
       app.set('flAlteracao', true);
-      await this.stores.AplicacaoStore.save(app);
+      try {
+        await this.stores.AplicacaoStore.save(app);
+      } catch (error) {
+        this.p.log.log(`Falha ao gravar Aplication: ${String(error)}`);
+        return this.helper.toast(Mensagens.gravacao.falha);
+      }
     }
     this.fecharLembrarPIN();
     this.helper.toast(Mensagens.usuario.quizConfere);
@@ -207,18 +218,29 @@ export class Usuario {
     conta: Registro<Conta>,
     r: { mae?: string; cidadeNascimento?: string; dataNascimento?: Date | null },
   ): Promise<boolean> {
-    const bate = async (digitado: string, guardado: string | null) => {
-      // An answer an earlier version stored as typed is compared as typed.
-      if (guardado !== null && !ehDigest(guardado)) return guardado.toLowerCase() === digitado;
-      return (await conferir(digitado, guardado)) === 'confere';
-    };
-    if (r.mae && (await bate(r.mae.trim().toLowerCase(), conta.data.mae))) return true;
-    if (
-      r.cidadeNascimento &&
-      (await bate(r.cidadeNascimento.trim().toLowerCase(), conta.data.cidadeNascimento))
-    )
+    const perguntas: [Pergunta, string | undefined][] = [
+      ['mae', r.mae],
+      ['cidadeNascimento', r.cidadeNascimento],
+      ['dataNascimento', r.dataNascimento ? textoData(r.dataNascimento) : undefined],
+    ];
+    for (const [campo, digitado] of perguntas) {
+      if (!digitado) continue;
+      const resultado = await conferirResposta(digitado, conta.data[campo]);
+      if (resultado === 'nao') continue;
+      if (resultado === 'legado') await this.renovarResposta(conta, campo, digitado);
       return true;
-    return !!r.dataNascimento && (await bate(textoData(r.dataNascimento), conta.data.dataNascimento));
+    }
+    return false;
+  }
+
+  /** An answer kept in an earlier version's form is stored anew; should that fail, the next right answer tries again. */
+  private async renovarResposta(conta: Registro<Conta>, campo: Pergunta, digitado: string): Promise<void> {
+    conta.set(campo, await digestResposta(digitado, this.iteracoes));
+    try {
+      await this.stores.UsuarioStore.save(conta);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar User: ${String(error)}`);
+    }
   }
 
   async alterarPIN(senhaAtual: string, senhaNova: string, senhaRNova: string): Promise<void> {
@@ -239,7 +261,7 @@ export class Usuario {
       await this.stores.UsuarioStore.save(conta);
     } catch (error) {
       this.p.log.log(`Falha ao gravar a nova senha: ${String(error)}`);
-      return;
+      return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.helper.toast(Mensagens.usuario.pinAlteracao);
     this.p.screens.show(MAIN, { transition: 'right' });
