@@ -218,6 +218,16 @@ describe('the stock at home', () => {
 
 describe('the form and the warnings', () => {
   it.each([
+    ['.', []],
+    ['0.', []],
+    ['0', [{ unidades: 0 }]],
+  ])('counts the units %j as %j', async (unidades, contagens) => {
+    const s = await boot();
+    await formulario(s, { unidades });
+    expect(await s.db.rows('SELECT unidades FROM EstoqueMovimento')).toEqual(contagens);
+  });
+
+  it.each([
     ['-5', 'Estoque: o número de unidades não pode ser negativo.'],
     ['doze', 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.'],
     ['1e5', 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.'],

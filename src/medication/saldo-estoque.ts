@@ -1,4 +1,5 @@
 import type { LinhaEstoque } from '../diary/consultas-estoque';
+import { semNumero } from '../widgets/numpad-keys';
 
 // The stock's arithmetic, on the stored pieces alone.
 
@@ -60,8 +61,8 @@ export const AVISO_PADRAO = 7;
 
 /** A keypad text read as units: a number, or the reason it is refused; empty gives null. */
 export function lerUnidades(texto: string): number | null | { erro: 'numero' | 'negativo' | 'grande' } {
+  if (semNumero(texto)) return null;
   const t = texto.trim().replace(',', '.');
-  if (t === '') return null;
   if (/^-\s*\d/.test(t)) return { erro: 'negativo' };
   if (!/^\d+(\.\d+)?$/.test(t)) return { erro: 'numero' };
   const n = Number(t);

@@ -7,6 +7,7 @@ import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
+import { semNumero } from '../widgets/numpad-keys';
 import { dataFormatada } from './exame-regras';
 import { mensagemObrigatorios } from './Vacina';
 
@@ -22,6 +23,7 @@ export interface FormExame {
 }
 
 const numero = (texto: string) => {
+  if (semNumero(texto)) return null;
   const n = Number.parseFloat(texto.replace(',', '.'));
   return Number.isFinite(n) ? n : null;
 };

@@ -74,6 +74,21 @@ describe('saving exams', () => {
     ]);
   });
 
+  it.each([
+    ['.', null],
+    ['0.', null],
+    ['0,', null],
+    ['', null],
+    ['0', 0],
+    ['0.5', 0.5],
+  ])('a CD4 typed as %j is stored as %j', async (cd4, guardado) => {
+    const { db, e } = await boot();
+    e.abrirCadastroExame();
+    e.editar({ cd4 });
+    await e.cadastrarExame();
+    expect(await db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: guardado }]);
+  });
+
   it('refuses an exam without its date, new or edited, with the mandatory-field message', async () => {
     const { app, db, e, p } = await boot();
     const obrigatorio = 'Campo(s) obrigatório(s):<br>- Data do resultado<br>';

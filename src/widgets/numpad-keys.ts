@@ -8,11 +8,18 @@ export interface OpcoesTeclado {
   readonly disableFloatValues?: boolean;
 }
 
+/** A text that holds no number: empty, or a point with no digit of the user's before it. */
+export const semNumero = (texto: string): boolean => /^(0?[.,])?$/.test(texto.trim());
+
 /** The text after a key press. */
 export function aplicarTecla(texto: string, tecla: Tecla, opcoes: OpcoesTeclado = {}): string {
   const { maxLength, singleDot = true } = opcoes;
   if (tecla === 'del') return texto.slice(0, -1);
-  if (tecla === 'ok') return texto.endsWith('.') ? texto.slice(0, -1) : texto;
+  if (tecla === 'ok') {
+    // a point alone, after the zero the keypad put before it, is no number: not a zero
+    if (semNumero(texto)) return '';
+    return texto.endsWith('.') ? texto.slice(0, -1) : texto;
+  }
   const limite =
     maxLength === undefined ? Number.POSITIVE_INFINITY : maxLength + (texto.includes('.') ? 2 : 0);
   if (texto.length >= limite) return texto;

@@ -15,6 +15,8 @@ describe('keypad keys', () => {
     ['points repeat without singleDot', ['1', '.', '.'], '1..', { singleDot: false }],
     ['ok drops a trailing point', ['1', '2', '.', 'ok'], '12', {}],
     ['ok on empty', ['ok'], '', {}],
+    ['ok on a point alone gives no number', ['.', 'ok'], '', {}],
+    ['ok on a zero keeps it', ['0', 'ok'], '0', {}],
     ['backspace on empty', ['del'], '', {}],
     ['00 on empty gives 0', ['00'], '0', { disableFloatValues: true }],
     ['00 appends', ['5', '00'], '500', { disableFloatValues: true }],
