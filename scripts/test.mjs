@@ -1,12 +1,13 @@
 // Every check, in order: types (the whole app, then the controllers, stores and storage without the
-// DOM), lint, unit and integration tests, the browser tests on the built app, the phone projects
-// synced with that build, then the size budget of the build.
+// DOM), lint, the hosted CI's workflows, unit and integration tests, the browser tests on the built
+// app, the phone projects synced with that build, then the size budget of the build.
 import { execFileSync } from 'node:child_process';
 
 const steps = [
   ['npx', ['tsc', '--noEmit']],
   ['npx', ['tsc', '-p', 'tsconfig.core.json']],
   ['npx', ['biome', 'check', '.']],
+  ['node', ['scripts/workflows.mjs']],
   ['npx', ['vitest', 'run']],
   ['node', ['scripts/e2e.mjs']],
   ['node', ['scripts/cap-sync.mjs']],

@@ -34,7 +34,11 @@ export function serviceWorkerPlugin(template?: string): Plugin {
         const publicFiles = publicDir
           ? walk(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'))
           : [];
-        const files = [...Object.keys(bundle), ...publicFiles].filter((f) => !f.endsWith('.map')).sort();
+        // what the app loads, and nothing of the build's own (its manifest in .vite/, source maps):
+        // many hosts refuse a path with a part that starts with a dot, which would fail the install
+        const files = [...Object.keys(bundle), ...publicFiles]
+          .filter((f) => !f.endsWith('.map') && !f.split('/').some((parte) => parte.startsWith('.')))
+          .sort();
         const hash = createHash('sha256');
         for (const name of Object.keys(bundle).sort()) {
           const item = bundle[name];
