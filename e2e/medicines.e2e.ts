@@ -10,7 +10,7 @@ import {
   swipeOpen,
   watchNotifications,
 } from './app';
-import { queryDatabase } from './support';
+import { inAppDatabase, queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T07:30:00-03:00') });
@@ -81,6 +81,49 @@ test('a medicine with "A cada 8 horas": its reminders in the diary, a schedule c
     { hora: '08:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
     { hora: '16:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
     { hora: '20:00', dataAgenda: '2026-03-31', dataFim: '2026-03-31' },
+  ]);
+});
+
+test('a save the storage refuses says so and keeps the form; the same "Salvar" then stores it all', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await inAppDatabase(
+    page,
+    "CREATE TRIGGER falha BEFORE INSERT ON Anotacao BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+  );
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.');
+  const form = screen(page, 'cadastroMedicamentoView');
+  await expect(form.locator('[data-item-id="btNomeMedicamento"]')).toHaveText(/^Lamivudina/);
+  await expect(form.locator('input[name="dosagem"]')).toHaveValue('150');
+  await expect(form.locator('select[name="unidade"]')).toHaveValue('mg');
+  await form.locator('[data-item-id="btAdicionarLembrete"]').click();
+  const editor = screen(page, 'cadastroLembreteView');
+  await expect(editor.locator('[data-item-id="btFrequenciaIntervalo"]')).toHaveText('A cada 8 horas');
+  await expect(editor.locator('[data-item-id="listHorario"] li')).toHaveText([/00:00/, /08:00/, /16:00/]);
+  await editor.locator('[data-item-id="btFecharLembrete"]').click();
+
+  await inAppDatabase(page, 'DROP TRIGGER falha');
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(main.locator('[data-tab="diario"]').getByRole('listitem')).toHaveText([
+    /00:00 · Lembrete/,
+    /08:00 · Lembrete/,
+    /16:00 · Lembrete/,
+  ]);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT id, nome, frequencia FROM Medicamento')).toEqual([
+    { id: 1, nome: expect.stringMatching(/^Lamivudina/), frequencia: 'A cada 8 horas' },
+  ]);
+  expect(await queryDatabase(context, 'SELECT idMedicamento, hora FROM Anotacao ORDER BY id')).toEqual([
+    { idMedicamento: 1, hora: '00:00' },
+    { idMedicamento: 1, hora: '08:00' },
+    { idMedicamento: 1, hora: '16:00' },
   ]);
 });
 

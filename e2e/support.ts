@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, devices } from '@playwright/test';
+import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import type { WorkerMessage, WorkerReply } from '../src/platform/web/worker-protocol';
 
 export const workerFile = () => {
@@ -43,6 +43,36 @@ export async function queryDatabase(
   } finally {
     await page.close();
   }
+}
+
+/**
+ * Runs one statement in the open app's own database worker, queued behind the app's requests as if
+ * the app had sent it: a trigger that makes the storage refuse a write while the app runs, and its
+ * removal. The reply goes to the test, never to the page.
+ */
+export async function inAppDatabase(page: Page, sql: string): Promise<void> {
+  const worker = page.workers().find((w) => w.url().includes('db.worker'));
+  if (!worker) throw new Error('the app has no database worker running');
+  await worker.evaluate(
+    (sql) =>
+      new Promise<void>((resolve, reject) => {
+        const scope = self as unknown as {
+          onmessage(event: { data: WorkerMessage }): void;
+          postMessage(message: WorkerReply, transfer?: Transferable[]): void;
+        };
+        // no id of the page's, which count up from 1
+        const id = -1;
+        const post = scope.postMessage.bind(scope);
+        scope.postMessage = (reply, transfer) => {
+          if (!('id' in reply) || reply.id !== id) return post(reply, transfer);
+          scope.postMessage = post;
+          if (reply.kind === 'error') reject(new Error(reply.message));
+          else resolve();
+        };
+        scope.onmessage({ data: { kind: 'transacao', id, statements: [{ sql, args: [] }] } });
+      }),
+    sql,
+  );
 }
 
 /**

@@ -2,14 +2,11 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { contagem } from '../app/plural';
 import { textoNumero, type ViewHelper } from '../app/ViewHelper';
-import {
-  consultaEstoque,
-  gravarContagem,
-  gravarRecebido,
-  lerLinhasEstoque,
-} from '../diary/consultas-estoque';
+import { CONTAGEM, consultaEstoque, gravarRecebido, lerLinhasEstoque } from '../diary/consultas-estoque';
 import type { Platform, SqlStatement } from '../platform/ports';
 import { formatDate } from '../storage/fields';
+import type { Clause } from '../storage/SqlNative';
+import { type IdMedicamento, idSql } from './id-medicamento';
 import {
   AVISO_MAXIMO,
   AVISO_MINIMO,
@@ -47,7 +44,10 @@ export class Estoque {
   constructor(
     private readonly p: Pick<Platform, 'db' | 'clock' | 'log'>,
     private readonly helper: ViewHelper,
-    /** The plan of notifications warns of low stock, so a changed stock plans again. */
+    /**
+     * The plan of notifications warns of low stock, so a receipt plans again; a count or a warning
+     * is stored with its medicine, whose save plans again.
+     */
     private readonly replanejar: () => Promise<void>,
   ) {}
 
@@ -111,68 +111,89 @@ export class Estoque {
   }
 
   /**
-   * Stores the form's stock fields after the medicine is saved: units that were changed are a new
-   * count from today, emptied units stop the counting, and an unchanged text keeps the count.
+   * The statements that store the form's stock fields, in the medicine's own transaction: units
+   * that were changed are a new count from today, emptied units stop the counting, and an
+   * unchanged text keeps the count.
    */
-  async salvarCampos(idMedicamento: number, antes: CamposEstoque, depois: CamposEstoque): Promise<void> {
+  gravacaoCampos(id: IdMedicamento, antes: CamposEstoque, depois: CamposEstoque): SqlStatement[] {
     const unidades = lerUnidades(depois.unidades);
-    if (typeof unidades === 'object' && unidades !== null) return;
-    const mudou = normalizar(depois.unidades) !== normalizar(antes.unidades);
-    let statements: SqlStatement[] = [];
+    if (typeof unidades === 'object' && unidades !== null) return [];
+    const med = idSql(id);
     if (unidades === null) {
-      if (antes.unidades !== '')
-        statements = [{ sql: 'DELETE FROM Estoque WHERE idMedicamento = ?', args: [idMedicamento] }];
-    } else if (mudou) {
-      statements = gravarContagem(idMedicamento, this.dia(), unidades, depois.avisarDias);
-    } else if (depois.avisarDias !== antes.avisarDias) {
-      statements = [
-        {
-          sql: 'UPDATE Estoque SET avisarDias = ? WHERE idMedicamento = ?',
-          args: [depois.avisarDias, idMedicamento],
-        },
-      ];
+      if (antes.unidades === '') return [];
+      return [{ sql: `DELETE FROM Estoque WHERE idMedicamento = ${med.sql}`, args: med.args }];
     }
-    try {
-      if (statements.length > 0) await this.p.db.transaction(statements);
-    } catch (error) {
-      this.p.log.log(`Falha ao gravar o estoque: ${String(error)}`);
-    }
-    // read again even when unchanged: a new schedule changes the days the units last
-    await this.carregar();
-    if (statements.length > 0) await this.replanejar();
+    if (normalizar(depois.unidades) !== normalizar(antes.unidades))
+      return contagemNova(med, this.dia(), unidades, depois.avisarDias);
+    if (depois.avisarDias === antes.avisarDias) return [];
+    return [
+      {
+        sql: `UPDATE Estoque SET avisarDias = ? WHERE idMedicamento = ${med.sql}`,
+        args: [depois.avisarDias, ...med.args],
+      },
+    ];
   }
 
   /**
    * Asks on the keypad how many units came, for a medicine whose units are counted, and adds them.
-   * Resolves once answered; an empty answer skips, and a medicine not counted asks nothing.
+   * Resolves once answered; an empty answer skips, and a medicine not counted asks nothing. A
+   * receipt that cannot be stored keeps the question open with what was typed, to try again.
    */
   async perguntarRecebido(idMedicamento: number): Promise<void> {
     await this.carregar();
     if (!this.situacoes.get().has(idMedicamento)) return;
     await new Promise<void>((resolve) => {
+      let gravando = false;
       const responder = (texto: string) => {
+        // a second "ok", or a tap outside, while the receipt is written waits for it
+        if (gravando) return;
         const u = lerUnidades(texto);
         if (u !== null && typeof u === 'object') return this.helper.toast(Mensagens.estoque[u.erro]);
-        this.pergunta.set(undefined);
-        if (u === null || u === 0) return resolve();
-        void this.receber(idMedicamento, u).then(resolve);
+        if (u === null || u === 0) {
+          this.pergunta.set(undefined);
+          return resolve();
+        }
+        gravando = true;
+        void this.receber(idMedicamento, u).then((gravou) => {
+          gravando = false;
+          if (gravou) resolve();
+        });
       };
       this.pergunta.set({ idMedicamento, responder });
     });
   }
 
-  private async receber(idMedicamento: number, unidades: number): Promise<void> {
+  /** Adds the units received; false when they could not be stored, the question still open. */
+  private async receber(idMedicamento: number, unidades: number): Promise<boolean> {
     try {
       await this.p.db.transaction([gravarRecebido(idMedicamento, this.dia(), unidades)]);
     } catch (error) {
       this.p.log.log(`Falha ao gravar o estoque: ${String(error)}`);
-      return this.helper.toast(Mensagens.gravacao.falha);
+      this.helper.toast(Mensagens.gravacao.falha);
+      return false;
     }
+    this.pergunta.set(undefined);
     await this.carregar();
     const agora = this.situacoes.get().get(idMedicamento)?.unidades ?? unidades;
     this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoNumero(agora)));
     await this.replanejar();
+    return true;
   }
+}
+
+/** A new count of the medicine's units on `dia`, noting the answers already given. */
+function contagemNova(med: Clause, dia: string, unidades: number, avisarDias: number): SqlStatement[] {
+  return [
+    {
+      sql: `INSERT OR REPLACE INTO Estoque (idMedicamento, avisarDias) VALUES (${med.sql}, ?)`,
+      args: [...med.args, avisarDias],
+    },
+    {
+      sql: `INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades, ultimoConsumo)
+        VALUES (${med.sql}, ?, ?, ?, (SELECT coalesce(max(id), 0) FROM Consumo))`,
+      args: [...med.args, dia, CONTAGEM, unidades],
+    },
+  ];
 }
 
 /** Units as the form's keypad writes them, with a dot before the decimals. */

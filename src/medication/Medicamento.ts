@@ -1,4 +1,3 @@
-import { TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import {
@@ -13,21 +12,18 @@ import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Lembrete } from '../diary/Lembrete';
 import type { Platform } from '../platform/ports';
-import { getArrayHoraQuantidade, horaQuantidade, updateDataFim } from '../storage/anotacao';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import {
-  AnotacaoType,
   type Medicamento as DadosMedicamento,
   type MedicamentoTekmora,
   MedicamentoType,
-  type TmpLembrete,
   TmpLembreteType,
 } from '../storage/records';
-import type { Store } from '../storage/Store';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
 import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from './Estoque';
+import { type Gravacao, GravacaoMedicamento } from './gravacao-medicamento';
 import type { LembreteAgenda } from './LembreteAgenda';
 
 export const UNIDADES = ['mcg', 'mg', 'g', 'UI'] as const;
@@ -66,6 +62,7 @@ export class Medicamento {
   private registro: Registro<DadosMedicamento> | undefined;
   /** The stock fields as the form opened, so that only a changed count becomes a new one. */
   private estoqueInicial: CamposEstoque = CAMPOS_VAZIOS;
+  private readonly gravacao: GravacaoMedicamento;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'camera' | 'clock' | 'log' | 'db'>,
@@ -77,7 +74,9 @@ export class Medicamento {
     private readonly lembrete: Pick<Lembrete, 'replanejar' | 'pedirPermissaoSeAinda'>,
     private readonly diario: DiarioCnt,
     private readonly estoque: Estoque,
-  ) {}
+  ) {
+    this.gravacao = new GravacaoMedicamento(p.db, p.clock, estoque);
+  }
 
   private descartarTelas(): void {
     for (const id of [
@@ -123,22 +122,13 @@ export class Medicamento {
     });
     const tmp = this.stores.TmpLembreteStore;
     tmp.removeAll();
-    const entradas = await this.entradasAbertas(registro.id ?? 0, false);
-    tmp.add(
-      ...entradas.map(
-        (e) => new Registro(TmpLembreteType, { hora: e.data.hora, quantidade: e.data.quantidade }),
-      ),
-    );
+    const horarios = await this.gravacao.lembretesAbertos(registro.id ?? 0).catch((error: unknown) => {
+      this.p.log.log(`Falha ao ler os lembretes: ${String(error)}`);
+      return [];
+    });
+    tmp.add(...horarios.map(({ hora, quantidade }) => new Registro(TmpLembreteType, { hora, quantidade })));
     this.agenda.rotulo.set(d.frequencia ?? UMA_VEZ);
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
-  }
-
-  /** The medicine's entries without an end day: its reminders, or also its pick-ups. */
-  private async entradasAbertas(idMedicamento: number, todas: boolean) {
-    const store = this.stores.AnotacaoStore;
-    store.clearFilter();
-    const linhas = await store.load({ filters: [{ property: 'idMedicamento', value: idMedicamento }] });
-    return linhas.filter((e) => (todas || e.data.tipo === TIPO_LEMBRETE) && e.data.dataFim === null);
   }
 
   editar(campos: Partial<Omit<FormMedicamento, 'idMedicamento'>>): void {
@@ -167,10 +157,12 @@ export class Medicamento {
 
   async cadastrarMedicamento(): Promise<void> {
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
+    const linhas = this.stores.TmpLembreteStore;
     // still inside the tap on "Sim", which a browser needs before it asks
-    if (this.stores.TmpLembreteStore.getCount() > 0) this.lembrete.pedirPermissaoSeAinda();
+    if (linhas.getCount() > 0) this.lembrete.pedirPermissaoSeAinda();
     const f = this.form.get();
-    const registro = this.registro ?? new Registro(MedicamentoType);
+    // a copy: the record the list shows changes only once the save is stored
+    const registro = new Registro(MedicamentoType, { ...this.registro?.data }, f.idMedicamento || undefined);
     registro.set('nome', f.nome);
     registro.set('dosagem', Number.parseFloat(f.dosagem) || 0);
     registro.set('unidade', f.unidade);
@@ -182,107 +174,61 @@ export class Medicamento {
     if (registro.data.dosagem === 0) return this.helper.toast('Campo(s) obrigatório(s):<br>Dosagem<br>');
     const estoqueRecusado = this.estoque.validar(f.estoque);
     if (estoqueRecusado) return this.helper.toast(estoqueRecusado);
-    const primeira = this.stores.TmpLembreteStore.getAt(0);
+    const primeira = linhas.getAt(0);
     if (primeira) {
       registro.set('horaInicial', primeira.data.hora);
       registro.set('frequencia', this.agenda.rotulo.get());
       registro.set('dataInicial', this.hoje());
     }
+    const estoque = { antes: this.estoqueInicial, depois: f.estoque };
+    let gravacao: Gravacao;
     try {
-      await this.stores.MedicamentoStore.save(registro);
+      gravacao =
+        f.idMedicamento > 0
+          ? await this.gravacao.alteracao(registro, linhas, estoque)
+          : this.gravacao.novo(registro, linhas, estoque);
+      const [medicamento] = await this.p.db.transaction(gravacao.statements);
+      registro.id ??= medicamento?.lastInsertId;
     } catch (error) {
+      // nothing was stored, and the form keeps everything typed, to try again
       this.p.log.log(`Falha ao gravar Medicamento: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
-    if (f.idMedicamento > 0) {
-      this.helper.toast(Mensagens.medicamento.alterar);
-      await this.test(registro);
-    } else {
-      await this.salvaLembrete(registro, this.stores.TmpLembreteStore);
-      this.fecharCadastroMedicamento();
-      this.helper.toast(Mensagens.medicamento.cadastro);
+    if (this.registro) {
+      Object.assign(this.registro.data, registro.data);
+      this.stores.MedicamentoStore.refresh();
     }
-    // after the schedule, so the days the units last are those of the new times
-    await this.estoque.salvarCampos(registro.id ?? 0, this.estoqueInicial, f.estoque);
+    this.fecharCadastroMedicamento();
+    this.helper.toast(f.idMedicamento > 0 ? Mensagens.medicamento.alterar : Mensagens.medicamento.cadastro);
+    if (gravacao.lembretesNovos) {
+      void this.diario.filtroLembrete();
+      void this.diario.carregaDados();
+    }
+    // even when unchanged: a new schedule changes the days the units last
+    await this.estoque.carregar();
+    if (gravacao.replanejar) await this.lembrete.replanejar();
   }
 
   private hoje(): Date {
     return inicioDoDia(this.p.clock.now());
   }
 
-  /** One open reminder per editor row, from today; then the plan of notifications takes them in. */
-  async salvaLembrete(med: Registro<DadosMedicamento>, linhas: Store<TmpLembrete>): Promise<void> {
-    const hoje = this.hoje();
-    const escritas = linhas.getRange().map((linha) => {
-      const entrada = new Registro(AnotacaoType, {
-        tipo: TIPO_LEMBRETE,
-        hora: linha.data.hora,
-        idMedicamento: med.id ?? null,
-        dataAgenda: hoje,
-        quantidade: linha.data.quantidade,
-        descricao: med.data.observacao,
-      });
-      return this.stores.AnotacaoStore.save(entrada).catch((error: unknown) =>
-        this.p.log.log(`Falha ao gravar Anotacao: ${String(error)}`),
-      );
-    });
-    void this.diario.filtroLembrete();
-    void this.diario.carregaDados();
-    await Promise.all(escritas);
-    await this.lembrete.replanejar();
-  }
-
-  /**
-   * A changed schedule: times that left it are ended today, new ones are written from today, and
-   * unchanged ones keep their history of answers.
-   */
-  async test(med: Registro<DadosMedicamento>): Promise<void> {
-    const abertas = await this.entradasAbertas(med.id ?? 0, false);
-    const antigas = abertas.map((e) => horaQuantidade(e.data));
-    const novas = getArrayHoraQuantidade(this.stores.TmpLembreteStore);
-    const removidas = antigas.filter((k) => !novas.includes(k));
-    const adicionadas = novas.filter((k) => !antigas.includes(k));
-    if (removidas.length > 0) await updateDataFim(this.p.db, this.p.clock, removidas, med.id ?? 0);
-    if (adicionadas.length > 0) {
-      const tmp = this.stores.TmpLembreteStore;
-      tmp.removeAll();
-      tmp.add(
-        ...adicionadas.map((k) => {
-          const [hora = '', quantidade = ''] = k.split('+');
-          return new Registro(TmpLembreteType, { hora, quantidade: Number.parseFloat(quantidade) });
-        }),
-      );
-      await this.salvaLembrete(med, tmp);
-    } else if (removidas.length > 0) await this.lembrete.replanejar();
-    this.fecharCadastroMedicamento();
-  }
-
-  /** Ends every open entry of a removed medicine: its reminders and its pick-ups. */
-  async removerAnotacoesMedicamento(idMedicamento: number): Promise<void> {
-    const hoje = this.hoje();
-    for (const e of await this.entradasAbertas(idMedicamento, true)) e.set('dataFim', hoje);
-    try {
-      await this.stores.AnotacaoStore.sync();
-    } catch (error) {
-      this.p.log.log(`Falha ao encerrar lembretes: ${String(error)}`);
-    }
-    await this.lembrete.replanejar();
-  }
-
+  /** Marks the medicine removed and ends its open entries, together or not at all. */
   async removerMedicamento(registro: Registro<DadosMedicamento>): Promise<void> {
-    registro.set('removido', true);
+    const removido = new Registro(MedicamentoType, { ...registro.data, removido: true }, registro.id);
     try {
-      await this.stores.MedicamentoStore.save(registro);
+      await this.p.db.transaction(this.gravacao.remocao(removido));
     } catch (error) {
       this.p.log.log(`Falha ao remover Medicamento: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
-    await this.removerAnotacoesMedicamento(registro.id ?? 0);
+    registro.set('removido', true);
     await this.stores.MedicamentoStore.load();
     // the diary and the badge stop offering doses of a medicine that is no longer taken
     void this.diario.carregaDados();
     void this.diario.filtroLembrete();
     this.helper.toast(Mensagens.medicamento.remover);
+    await this.lembrete.replanejar();
   }
 
   async fecharMedicamentoConfirmacao(): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Mensagens } from '../app/Mensagens';
 import { consultaEstoque } from '../diary/consultas-estoque';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
@@ -337,6 +338,27 @@ describe('the form and the warnings', () => {
     await settle(s.db);
     expect(s.app.estoque.avisosDoDiario(hoje)).toEqual([]);
     expect(await emAviso(12)).toEqual([]);
+  });
+
+  it('keeps the question of the units received open with its answer when the receipt cannot be stored', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '10' });
+    await s.db.rows(
+      "CREATE TRIGGER falha BEFORE INSERT ON EstoqueMovimento BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
+    );
+    const feito = s.app.estoque.perguntarRecebido(1);
+    await settle(s.db);
+    const pergunta = s.app.estoque.pergunta.get();
+    pergunta?.responder('60');
+    await settle(s.db);
+    expect(s.p.dialogs.toasts.at(-1)).toBe(Mensagens.gravacao.falha);
+    expect(s.app.estoque.pergunta.get()).toBe(pergunta);
+    await s.db.rows('DROP TRIGGER falha');
+    pergunta?.responder('60');
+    await feito;
+    expect(s.app.estoque.pergunta.get()).toBeUndefined();
+    expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(70);
+    expect(s.p.dialogs.toasts.at(-1)).toBe('Estoque atualizado: 70 unidades em casa.');
   });
 
   it('asks for the units a confirmed pick-up brought, adds them, then offers the next pick-up', async () => {

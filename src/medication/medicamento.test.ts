@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Mensagens } from '../app/Mensagens';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 
@@ -210,4 +211,191 @@ describe('schedule editor', () => {
     expect(s.m.form.get().foto).toBe('QUJD');
     expect(s.p.dialogs.toasts).toEqual(['Não foi possível tirar a foto']);
   });
+});
+
+/** Makes every write of that kind into the table fail, as a full disk or a broken file would. */
+const falhar = (db: App['db'], tabela: string, evento: 'INSERT' | 'UPDATE') =>
+  db.rows(`CREATE TRIGGER falha BEFORE ${evento} ON ${tabela} BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
+const liberar = (db: App['db']) => db.rows('DROP TRIGGER falha');
+
+/** Every row a medicine's save may touch, whole. */
+const gravado = async (db: App['db']) => ({
+  Medicamento: await db.rows('SELECT * FROM Medicamento ORDER BY id'),
+  Anotacao: await db.rows('SELECT * FROM Anotacao ORDER BY id'),
+  Estoque: await db.rows('SELECT * FROM Estoque ORDER BY idMedicamento'),
+  EstoqueMovimento: await db.rows('SELECT * FROM EstoqueMovimento ORDER BY id'),
+});
+
+const TABELAS_DO_MEDICAMENTO =
+  /^\s*(?:INSERT(?: OR REPLACE)? INTO|UPDATE|DELETE FROM)\s+(Medicamento|Anotacao|Estoque|EstoqueMovimento)\b/i;
+
+/** The medicine's tables each transaction issued from now on writes, for those that write any. */
+function transacoesDeEscrita(db: App['db']) {
+  const chamadas = vi.spyOn(db, 'transaction');
+  return () =>
+    chamadas.mock.calls
+      .map(([statements]) =>
+        statements.map((s) => TABELAS_DO_MEDICAMENTO.exec(s.sql)?.[1]).filter((t) => t !== undefined),
+      )
+      .filter((tabelas) => tabelas.length > 0);
+}
+
+/** What the user sees and typed: the form, the editor's rows and label, and the screen shown. */
+const tela = ({ m, l, app, p }: App) => ({
+  form: m.form.get(),
+  linhas: app.stores.TmpLembreteStore.getRange().map((r) => [r.data.hora, r.data.quantidade]),
+  rotulo: l.rotulo.get(),
+  tela: p.screens.current,
+});
+
+describe('a save the storage refuses', () => {
+  it.each([
+    ['Medicamento', 'INSERT'],
+    ['Anotacao', 'INSERT'],
+    ['Estoque', 'INSERT'],
+    ['EstoqueMovimento', 'INSERT'],
+  ] as const)(
+    'of a new medicine, failing on %s %s, stores nothing, says so and keeps the form; the same save then stores it all at once',
+    async (tabela, evento) => {
+      const s = await boot();
+      await falhar(s.db, tabela, evento);
+      s.m.abrirCadastroMedicamento();
+      s.m.editar({ nome: 'Lamivudina', dosagem: '150', unidade: 'mg', observacao: 'Em jejum' });
+      s.m.editarEstoque({ unidades: '30', avisarDias: 5 });
+      s.m.abrirCadastroLembrete();
+      s.l.regrasFrequenciaIntervalo('btIntervalo8');
+      s.l.voltarCadastroMedicamento();
+      const antes = tela(s);
+      const avisos = s.p.notifications.pending.size;
+      await s.m.cadastrarMedicamento();
+      await settle(s.db);
+      expect(await gravado(s.db)).toEqual({
+        Medicamento: [],
+        Anotacao: [],
+        Estoque: [],
+        EstoqueMovimento: [],
+      });
+      expect(s.p.dialogs.toasts).toEqual([Mensagens.gravacao.falha]);
+      expect(tela(s)).toEqual(antes);
+      expect(s.p.notifications.pending.size).toBe(avisos);
+
+      await liberar(s.db);
+      const escritas = transacoesDeEscrita(s.db);
+      await s.m.cadastrarMedicamento();
+      await settle(s.db);
+      expect(escritas()).toEqual([
+        ['Medicamento', 'Anotacao', 'Anotacao', 'Anotacao', 'Estoque', 'EstoqueMovimento'],
+      ]);
+      expect(await entradas(s.db)).toEqual(
+        ['00:00', '08:00', '16:00'].map((hora) => ({
+          idMedicamento: 1,
+          hora,
+          quantidade: 1,
+          dataAgenda: '2015-03-05',
+          dataFim: null,
+        })),
+      );
+      expect(await s.db.rows('SELECT nome, frequencia, horaInicial FROM Medicamento')).toEqual([
+        { nome: 'Lamivudina', frequencia: 'A cada 8 horas', horaInicial: '00:00' },
+      ]);
+      expect(s.app.estoque.situacoes.get().get(1)).toMatchObject({ unidades: 30, avisarDias: 5 });
+      expect(s.p.notifications.pending.size).toBeGreaterThan(avisos);
+      expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento cadastrado com sucesso');
+      expect(s.p.screens.current).toBe('main');
+    },
+  );
+
+  it.each([
+    ['Medicamento', 'UPDATE'],
+    ['Anotacao', 'UPDATE'],
+    ['Anotacao', 'INSERT'],
+    ['Estoque', 'INSERT'],
+    ['EstoqueMovimento', 'INSERT'],
+  ] as const)(
+    'of a changed medicine, failing on %s %s, leaves every old row as it was and keeps the form; the same save then stores it all at once',
+    async (tabela, evento) => {
+      const s = await boot();
+      await novo(s, 'Lamivudina', 'btFrequencia2');
+      await s.app.stores.MedicamentoStore.load();
+      const med = s.app.stores.MedicamentoStore.getAt(0);
+      await s.m.alterarMedicamentoPorLista(med as never);
+      s.m.editarEstoque({ unidades: '30' });
+      await s.m.cadastrarMedicamento();
+      await settle(s.db);
+      s.p.clock.set(new Date(2015, 2, 7, 9, 0));
+      const guardado = await gravado(s.db);
+
+      await falhar(s.db, tabela, evento);
+      await s.m.alterarMedicamentoPorLista(med as never);
+      s.m.editar({ nome: 'Lamivudina 3TC', dosagem: '300', observacao: 'Depois do almoço' });
+      s.m.editarEstoque({ unidades: '25', avisarDias: 3 });
+      s.m.abrirCadastroLembrete();
+      s.l.regrasFrequenciaIntervalo('btFrequencia3'); // from 08:00: 00:00, 08:00 and 16:00
+      s.l.voltarCadastroMedicamento();
+      const antes = tela(s);
+      s.p.dialogs.toasts.length = 0;
+      await s.m.cadastrarMedicamento();
+      await settle(s.db);
+      expect(await gravado(s.db)).toEqual(guardado);
+      expect(s.p.dialogs.toasts).toEqual([Mensagens.gravacao.falha]);
+      expect(tela(s)).toEqual(antes);
+      // the list still shows the medicine as stored
+      expect(s.app.stores.MedicamentoStore.getAt(0)?.data).toMatchObject({
+        nome: 'Lamivudina',
+        dosagem: 150,
+      });
+
+      await liberar(s.db);
+      const escritas = transacoesDeEscrita(s.db);
+      await s.m.cadastrarMedicamento();
+      await settle(s.db);
+      expect(escritas()).toEqual([
+        ['Medicamento', 'Anotacao', 'Anotacao', 'Anotacao', 'Estoque', 'EstoqueMovimento'],
+      ]);
+      expect(await entradas(s.db)).toEqual([
+        { idMedicamento: 1, hora: '08:00', quantidade: 1, dataAgenda: '2015-03-05', dataFim: null },
+        { idMedicamento: 1, hora: '20:00', quantidade: 1, dataAgenda: '2015-03-05', dataFim: '2015-03-07' },
+        { idMedicamento: 1, hora: '00:00', quantidade: 1, dataAgenda: '2015-03-07', dataFim: null },
+        { idMedicamento: 1, hora: '16:00', quantidade: 1, dataAgenda: '2015-03-07', dataFim: null },
+      ]);
+      expect(await s.db.rows('SELECT nome, dosagem, frequencia FROM Medicamento')).toEqual([
+        { nome: 'Lamivudina 3TC', dosagem: 300, frequencia: '3 vezes ao dia' },
+      ]);
+      expect(s.app.estoque.situacoes.get().get(1)).toMatchObject({ unidades: 25, avisarDias: 3 });
+      expect(s.app.stores.MedicamentoStore.getAt(0)?.data.nome).toBe('Lamivudina 3TC');
+      expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento alterado com sucesso');
+      expect(s.p.screens.current).toBe('main');
+    },
+  );
+
+  it.each([
+    ['Medicamento', 'UPDATE'],
+    ['Anotacao', 'UPDATE'],
+  ] as const)(
+    'of a removal, failing on %s %s, keeps the medicine and its reminders and says so',
+    async (tabela, evento) => {
+      const s = await boot();
+      await novo(s, 'Lamivudina', 'btFrequencia2');
+      await s.app.stores.MedicamentoStore.load();
+      const med = s.app.stores.MedicamentoStore.getAt(0);
+      const guardado = await gravado(s.db);
+      await falhar(s.db, tabela, evento);
+      await s.m.removerMedicamento(med as never);
+      await settle(s.db);
+      s.p.timers.advance(500);
+      expect(await gravado(s.db)).toEqual(guardado);
+      expect(s.p.dialogs.toasts.at(-1)).toBe(Mensagens.gravacao.falha);
+      expect(s.app.stores.MedicamentoStore.getCount()).toBe(1);
+
+      await liberar(s.db);
+      const escritas = transacoesDeEscrita(s.db);
+      await s.m.removerMedicamento(med as never);
+      await settle(s.db);
+      s.p.timers.advance(500);
+      expect(escritas()).toEqual([['Medicamento', 'Anotacao']]);
+      expect(await entradas(s.db)).toMatchObject([{ dataFim: '2015-03-05' }, { dataFim: '2015-03-05' }]);
+      expect(s.app.stores.MedicamentoStore.getCount()).toBe(0);
+      expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento removido com sucesso');
+    },
+  );
 });

@@ -184,10 +184,42 @@ export class SqlNative<T extends RecordData> {
     return this.type.fields.map((f) => toColumn(f, record.data[f.name]));
   }
 
-  insert(record: Registro<T>): Promise<Registro<T>> {
+  /**
+   * The insert of a record, for a transaction of several. A field named in `expressoes` takes that
+   * SQL, with its arguments, in place of its value: the id of a row inserted earlier in the same
+   * transaction. The SQL comes from code, never from the user.
+   */
+  insertStatement(
+    record: Registro<T>,
+    expressoes: Partial<Record<keyof T & string, Clause>> = {},
+  ): SqlStatement {
+    const values = this.values(record);
+    const args: SqlArg[] = [];
+    const slots = this.type.fields.map((f, i) => {
+      const expressao = expressoes[f.name];
+      if (expressao) {
+        args.push(...expressao.args);
+        return expressao.sql;
+      }
+      args.push(values[i] ?? null);
+      return '?';
+    });
     const names = this.type.fields.map((f) => column(f.name));
-    const sql = `INSERT INTO ${this.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    return this.run(this.withTable([{ sql, args: this.values(record) }])).then((result) => {
+    return { sql: `INSERT INTO ${this.table} (${names.join(', ')}) VALUES (${slots.join(', ')})`, args };
+  }
+
+  /** The update of a stored record, for a transaction of several. */
+  updateStatement(record: Registro<T>): SqlStatement {
+    if (record.id === undefined) throw new Error('registro sem id');
+    const sets = this.type.fields.map((f) => `${column(f.name)} = ?`);
+    return {
+      sql: `UPDATE ${this.table} SET ${sets.join(', ')} WHERE id = ?`,
+      args: [...this.values(record), record.id],
+    };
+  }
+
+  insert(record: Registro<T>): Promise<Registro<T>> {
+    return this.run(this.withTable([this.insertStatement(record)])).then((result) => {
       record.id = result.lastInsertId;
       record.dirty = false;
       return record;
@@ -196,9 +228,7 @@ export class SqlNative<T extends RecordData> {
 
   update(record: Registro<T>): Promise<Registro<T>> {
     if (record.id === undefined) return Promise.reject(new Error('registro sem id'));
-    const sets = this.type.fields.map((f) => `${column(f.name)} = ?`);
-    const sql = `UPDATE ${this.table} SET ${sets.join(', ')} WHERE id = ?`;
-    return this.run(this.withTable([{ sql, args: [...this.values(record), record.id] }])).then(() => {
+    return this.run(this.withTable([this.updateStatement(record)])).then(() => {
       record.dirty = false;
       return record;
     });

@@ -107,7 +107,7 @@ describe('reminder keys', () => {
         }),
       );
     }
-    await updateDataFim(db, clock, ['08:00+1', '20:00+1'], 7);
+    await db.transaction(updateDataFim(clock, ['08:00+1', '20:00+1'], 7));
     expect(await db.rows('SELECT idMedicamento, quantidade, dataFim FROM Anotacao ORDER BY id')).toEqual([
       { idMedicamento: 7, quantidade: 1, dataFim: '2015-03-05' },
       { idMedicamento: 7, quantidade: 2, dataFim: null },

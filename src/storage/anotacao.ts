@@ -1,4 +1,4 @@
-import type { Clock, Database, SqlArg } from '../platform/ports';
+import type { Clock, SqlArg, SqlStatement } from '../platform/ports';
 import { formatDate } from './fields';
 import type { Registro } from './Registro';
 import type { Anotacao, TmpLembrete } from './records';
@@ -15,26 +15,21 @@ export function getArrayHoraQuantidade(store: Store<Anotacao> | Store<TmpLembret
 }
 
 /**
- * Ends today the open reminders of the medicine whose time and quantity match one of the keys.
- * Reminders already ended keep their end date.
+ * The statement that ends today the open reminders of the medicine whose time and quantity match
+ * one of the keys; none without keys. Reminders already ended keep their end date.
  */
-export function updateDataFim(db: Database, clock: Clock, keys: readonly string[], idMedicamento: number) {
-  if (keys.length === 0) return Promise.resolve();
+export function updateDataFim(clock: Clock, keys: readonly string[], idMedicamento: number): SqlStatement[] {
+  if (keys.length === 0) return [];
   const args: SqlArg[] = [formatDate(clock.now(), 'Y-m-d'), idMedicamento];
   const pairs = keys.map((key) => {
     const [hora = '', quantidade = ''] = key.split('+');
     args.push(hora, Number.parseFloat(quantidade));
     return '(hora = ? AND quantidade = ?)';
   });
-  return db
-    .transaction([
-      {
-        sql: `UPDATE Anotacao SET dataFim = ? WHERE idMedicamento = ? AND (dataFim IS NULL OR dataFim = '') AND (${pairs.join(' OR ')})`,
-        args,
-      },
-    ])
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  return [
+    {
+      sql: `UPDATE Anotacao SET dataFim = ? WHERE idMedicamento = ? AND (dataFim IS NULL OR dataFim = '') AND (${pairs.join(' OR ')})`,
+      args,
+    },
+  ];
 }
