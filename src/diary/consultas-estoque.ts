@@ -73,21 +73,6 @@ export function lerLinhasEstoque(rows: readonly Row[]): LinhaEstoque[] {
   }));
 }
 
-/** A new count of a medicine's units on `dia`, noting the answers already given. */
-export function gravarContagem(idMedicamento: number, dia: string, unidades: number, avisarDias: number) {
-  return [
-    {
-      sql: 'INSERT OR REPLACE INTO Estoque (idMedicamento, avisarDias) VALUES (?, ?)',
-      args: [idMedicamento, avisarDias],
-    },
-    {
-      sql: `INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades, ultimoConsumo)
-        VALUES (?, ?, ?, ?, (SELECT coalesce(max(id), 0) FROM Consumo))`,
-      args: [idMedicamento, dia, CONTAGEM, unidades],
-    },
-  ] satisfies SqlStatement[];
-}
-
 export function gravarRecebido(idMedicamento: number, dia: string, unidades: number): SqlStatement {
   return {
     sql: 'INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (?, ?, ?, ?)',
