@@ -5,10 +5,11 @@ import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { Registro } from '../storage/Registro';
 import { type Usuario as Conta, UsuarioType } from '../storage/records';
+import { ehDigest } from '../storage/segredo-guardado';
 import type { Stores } from '../storage/stores';
 import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
-import { conferir, ehDigest, gerarDigest } from './segredo';
+import { conferir, gerarDigest } from './segredo';
 
 export type Pergunta = 'mae' | 'cidadeNascimento' | 'dataNascimento';
 const PERGUNTAS: readonly Pergunta[] = ['mae', 'cidadeNascimento', 'dataNascimento'];
