@@ -1,6 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { type Download, expect, type Page, test } from '@playwright/test';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { cifrar, decifrar } from '../src/info/backup-cripto';
 import { expectToast, firstRun, login, screen } from './app';
+import { queryDatabase } from './support';
 
 async function openBackup(page: Page) {
   await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
@@ -20,22 +23,39 @@ async function writeNote(page: Page, text: string) {
   await expect(page.locator('[data-screen-id="anotacaoView"]')).toHaveCount(0);
 }
 
+/** Makes a backup sealed with the passphrase into the file, and goes back to the menu; the file's offered name. */
+async function makeBackup(page: Page, passphrase: string, file: string): Promise<string> {
+  const form = await openBackup(page);
+  await form.locator('input[name="senhaBackup"]').fill(passphrase);
+  await form.locator('input[name="senhaBackupRepetida"]').fill(passphrase);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    form.locator('[data-item-id="btFazerBackup"]').click(),
+  ]);
+  await download.saveAs(file);
+  await expectToast(page, 'Backup salvo. Guarde o arquivo e a senha em lugar seguro.');
+  await form.locator('[data-item-id="btVoltarBackup"]').click();
+  return download.suggestedFilename();
+}
+
+/** Picks the file to restore from, on the backup screen with its passphrase filled in. */
+async function chooseBackup(page: Page, file: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    screen(page, 'backupView').locator('[data-item-id="btRestaurarBackup"]').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
 test('a backup made on one phone brings every record back on a new one', async ({ browser }, info) => {
   const oldPhone = await browser.newContext();
   const a = await oldPhone.newPage();
   await firstRun(a, '1234');
   await writeNote(a, 'Consulta com a infectologista na terça');
-  const form = await openBackup(a);
-  await form.locator('input[name="senhaBackup"]').fill('minha frase secreta');
-  await form.locator('input[name="senhaBackupRepetida"]').fill('minha frase secreta');
-  const [download] = await Promise.all([
-    a.waitForEvent('download'),
-    form.locator('[data-item-id="btFazerBackup"]').click(),
-  ]);
-  expect(download.suggestedFilename()).toMatch(/^corvane-backup-\d{4}-\d{2}-\d{2}\.corvane$/);
   const file = info.outputPath('backup.corvane');
-  await download.saveAs(file);
-  await expectToast(a, 'Backup salvo. Guarde o arquivo e a senha em lugar seguro.');
+  expect(await makeBackup(a, 'minha frase secreta', file)).toMatch(
+    /^corvane-backup-\d{4}-\d{2}-\d{2}\.corvane$/,
+  );
   await oldPhone.close();
 
   const newPhone = await browser.newContext();
@@ -45,24 +65,65 @@ test('a backup made on one phone brings every record back on a new one', async (
   const wrong = info.outputPath('not-a-backup.corvane');
   writeFileSync(wrong, 'isto não é um backup');
   await restore.locator('input[name="senhaRestauro"]').fill('minha frase secreta');
-  const [chooser1] = await Promise.all([
-    b.waitForEvent('filechooser'),
-    restore.locator('[data-item-id="btRestaurarBackup"]').click(),
-  ]);
-  await chooser1.setFiles(wrong);
+  await chooseBackup(b, wrong);
   await expectToast(b, 'Senha errada, ou o arquivo não é um backup do Corvane. Nada foi alterado.');
 
-  const [chooser2] = await Promise.all([
-    b.waitForEvent('filechooser'),
-    restore.locator('[data-item-id="btRestaurarBackup"]').click(),
-  ]);
-  await chooser2.setFiles(file);
+  await chooseBackup(b, file);
   await b.getByRole('button', { name: 'Sim' }).click();
   // the app starts again on the restored data: the old phone's PIN, the old phone's notes
   await expect(screen(b, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await login(b, '1234');
   await expect(screen(b, 'main').getByText('Consulta com a infectologista na terça')).toBeVisible();
   await newPhone.close();
+});
+
+/** The database inside a backup altered the way an intruder would, and sealed again as the app seals it. */
+async function altered(file: string, passphrase: string, sql: string): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3InitModule();
+  const bytes = await decifrar(new Uint8Array(readFileSync(file)), passphrase);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    expect(sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, flags)).toBe(0);
+    db.exec(sql);
+    return await cifrar(sqlite3.capi.sqlite3_js_db_export(db), passphrase);
+  } finally {
+    db.close();
+  }
+}
+
+test('a backup altered to wipe the notes at the next dose is refused by the database worker, and nothing changes', async ({
+  page,
+}, info) => {
+  await firstRun(page, '1234');
+  await writeNote(page, 'Antes do backup');
+  const file = info.outputPath('backup.corvane');
+  await makeBackup(page, 'minha frase secreta', file);
+  const hostile = info.outputPath('hostile.corvane');
+  writeFileSync(
+    hostile,
+    await altered(
+      file,
+      'minha frase secreta',
+      'CREATE TRIGGER limpar AFTER INSERT ON Consumo BEGIN DELETE FROM Anotacao; DELETE FROM Exame; END',
+    ),
+  );
+  await writeNote(page, 'Depois do backup');
+
+  const restore = await openBackup(page);
+  await restore.locator('input[name="senhaRestauro"]').fill('minha frase secreta');
+  await chooseBackup(page, hostile);
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Este arquivo não tem um banco de dados do Corvane inteiro. Nada foi alterado.');
+  await page.close();
+  expect(
+    await queryDatabase(page.context(), "SELECT name FROM sqlite_master WHERE type = 'trigger'"),
+  ).toEqual([{ name: 'trgLembreteRemovido' }]);
+  expect(await queryDatabase(page.context(), 'SELECT descricao FROM Anotacao ORDER BY id')).toEqual([
+    { descricao: 'Antes do backup' },
+    { descricao: 'Depois do backup' },
+  ]);
 });
 
 test('the data as CSV files that spreadsheets open with their accents', async ({ page }) => {

@@ -1,14 +1,12 @@
-import { conferir, ehDigest, gerarDigest } from './segredo';
+import { ehDigest, MARCA_RESPOSTA } from '../storage/segredo-guardado';
+import { conferir, gerarDigest } from './segredo';
 
 // A security answer is compared in one form: trimmed, in lower case, its letters composed. A phone
 // keyboard adds a space after a suggested word, and may write "ã" as "a" and a tilde.
 export const normalizarResposta = (texto: string): string => texto.normalize('NFC').trim().toLowerCase();
 
-/** Ends the digest of an answer kept in that one form; earlier versions' digests lack it. */
-const MARCA = '$nfc';
-
 export async function digestResposta(texto: string, iteracoes?: number): Promise<string> {
-  return `${await gerarDigest(normalizarResposta(texto), iteracoes)}${MARCA}`;
+  return `${await gerarDigest(normalizarResposta(texto), iteracoes)}${MARCA_RESPOSTA}`;
 }
 
 /**
@@ -23,9 +21,8 @@ export async function conferirResposta(
   if (!guardado) return 'nao';
   const resposta = normalizarResposta(digitado);
   if (!ehDigest(guardado)) return normalizarResposta(guardado) === resposta ? 'legado' : 'nao';
-  if (guardado.endsWith(MARCA)) {
-    return (await conferir(resposta, guardado.slice(0, -MARCA.length))) === 'confere' ? 'confere' : 'nao';
-  }
+  if (guardado.endsWith(MARCA_RESPOSTA))
+    return (await conferir(resposta, guardado)) === 'confere' ? 'confere' : 'nao';
   const decomposta = resposta.normalize('NFD');
   for (const forma of new Set([resposta, `${resposta} `, decomposta, `${decomposta} `])) {
     if ((await conferir(forma, guardado)) === 'confere') return 'legado';

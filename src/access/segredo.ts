@@ -1,15 +1,12 @@
+import { ITERACOES_SEGREDO, lerSegredo, PREFIXO_SEGREDO } from '../storage/segredo-guardado';
 import { md5 } from './md5';
 
 // PINs and security answers are kept only as salted, slow digests: a stolen database must not
-// give away a four-digit PIN in milliseconds. The stored text names its own parameters, so the
-// iteration count can be raised later without breaking the digests already stored.
-
-export const ITERACOES = 800_000;
-const PREFIXO = 'pbkdf2-sha256';
-const MD5_LEGADO = /^[0-9a-f]{32}$/;
+// give away a four-digit PIN in milliseconds. The stored text names its own parameters
+// (storage/segredo-guardado.ts), so the iteration count can be raised later without breaking the
+// digests already stored.
 
 const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const deB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 async function derivar(texto: string, sal: Uint8Array, iteracoes: number): Promise<Uint8Array> {
   const chave = await crypto.subtle.importKey('raw', new TextEncoder().encode(texto), 'PBKDF2', false, [
@@ -30,13 +27,9 @@ function iguais(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** A new digest of the text, with a fresh random salt. */
-export async function gerarDigest(texto: string, iteracoes = ITERACOES): Promise<string> {
+export async function gerarDigest(texto: string, iteracoes = ITERACOES_SEGREDO): Promise<string> {
   const sal = crypto.getRandomValues(new Uint8Array(16));
-  return `${PREFIXO}$${iteracoes}$${b64(sal)}$${b64(await derivar(texto, sal, iteracoes))}`;
-}
-
-export function ehDigest(guardado: string | null): boolean {
-  return guardado?.startsWith(`${PREFIXO}$`) ?? false;
+  return `${PREFIXO_SEGREDO}$${iteracoes}$${b64(sal)}$${b64(await derivar(texto, sal, iteracoes))}`;
 }
 
 /**
@@ -47,17 +40,11 @@ export async function conferir(
   texto: string,
   guardado: string | null,
 ): Promise<'confere' | 'legado' | 'nao'> {
-  if (!guardado) return 'nao';
-  if (MD5_LEGADO.test(guardado)) {
+  const lido = guardado ? lerSegredo(guardado) : undefined;
+  if (!guardado || !lido) return 'nao';
+  if (lido.tipo === 'md5') {
     const calculado = new TextEncoder().encode(md5(texto));
     return iguais(calculado, new TextEncoder().encode(guardado)) ? 'legado' : 'nao';
   }
-  const [prefixo, iteracoes, sal, digest] = guardado.split('$');
-  const n = Number(iteracoes);
-  if (prefixo !== PREFIXO || !Number.isInteger(n) || n < 1 || !sal || !digest) return 'nao';
-  try {
-    return iguais(await derivar(texto, deB64(sal), n), deB64(digest)) ? 'confere' : 'nao';
-  } catch {
-    return 'nao';
-  }
+  return iguais(await derivar(texto, lido.sal, lido.iteracoes), lido.digest) ? 'confere' : 'nao';
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUIZ } from '../app/telas';
 import { fakePlatform } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
@@ -15,7 +16,13 @@ describe('backup and restore', () => {
   it('brings every record back on another phone, and refuses a wrong passphrase or another file', async () => {
     const a = await boot();
     await a.app.usuario.autenticar('1234');
+    await a.app.usuario.salvarQuiz({
+      mae: 'Maria ',
+      cidadeNascimento: 'Recife',
+      dataNascimento: new Date(1980, 4, 17),
+    });
     await a.p.db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
+    a.p.dialogs.toasts.length = 0;
     await a.backup.fazerBackup('curta', 'curta');
     await a.backup.fazerBackup('frase longa 1', 'frase longa 2');
     await a.backup.fazerBackup('frase longa 1', 'frase longa 1');
@@ -91,5 +98,153 @@ describe('backup and restore', () => {
     expect(b.p.dialogs.questions).toEqual([]);
     expect(await b.p.db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: 350 }]);
     expect(b.backup.ocupado.get()).toBe(false);
+  });
+});
+
+const SENHA = 'frase longa 1';
+
+/** A phone in use: the PIN 1234, a medicine with its 08:00 reminder, a note and an exam. */
+async function telefoneEmUso() {
+  const a = await boot();
+  await a.app.usuario.autenticar('1234');
+  await a.p.db.rows("INSERT INTO Medicamento (nome, dosagem) VALUES ('Lamivudina', 150)");
+  await a.p.db.rows(
+    `INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, quantidade, descricao)
+      VALUES (1, '08:00', 1, '2015-03-01', 1, NULL), (3, '10:00', NULL, '2015-03-05', NULL, 'Consulta na terça')`,
+  );
+  await a.p.db.rows(
+    "INSERT INTO Exame (dataResultado, dataFormatada, cd4) VALUES ('2015-03-07', '7 MAR 2015', 350)",
+  );
+  return a;
+}
+
+/** The user's records and the database's own objects: what a refused restore must leave as it was. */
+async function retrato(db: MemoryDatabase) {
+  return {
+    objetos: await db.rows('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name'),
+    versao: await db.rows('PRAGMA user_version'),
+    dados: await dados(db),
+  };
+}
+
+async function dados(db: MemoryDatabase) {
+  const tabelas = ['User', 'Aplication', 'Medicamento', 'Anotacao', 'Consumo', 'Exame'];
+  return Promise.all(tabelas.map((t) => db.rows(`SELECT * FROM ${t} ORDER BY id`)));
+}
+
+const comandos =
+  (...sqls: string[]) =>
+  async (db: MemoryDatabase) => {
+    for (const sql of sqls) await db.rows(sql);
+  };
+
+/** Every table of the app dropped, and five of another app's under the same names. */
+async function tabelasDeOutroApp(db: MemoryDatabase) {
+  const tabelas = await db.rows(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  for (const { name } of tabelas) await db.rows(`DROP TABLE ${String(name)}`);
+  await comandos(
+    'CREATE TABLE User (id INTEGER PRIMARY KEY, email TEXT, senha TEXT)',
+    "INSERT INTO User (email, senha) VALUES ('a@b.c', 'x')",
+    'CREATE TABLE Aplication (id INTEGER PRIMARY KEY, versao TEXT)',
+    "INSERT INTO Aplication (versao) VALUES ('9')",
+    'CREATE TABLE Medicamento (id INTEGER PRIMARY KEY, nome TEXT)',
+    'CREATE TABLE Anotacao (id INTEGER PRIMARY KEY, texto TEXT)',
+    'CREATE TABLE Consumo (id INTEGER PRIMARY KEY, valor REAL)',
+  )(db);
+}
+
+describe('a restored backup is never trusted as it is', () => {
+  // Each file is sealed by the app's own backup from a database altered the way an intruder would.
+  it.each([
+    [
+      'a trigger that wipes every exam and note at the next dose answered',
+      comandos(
+        'CREATE TRIGGER limpar AFTER INSERT ON Consumo BEGIN DELETE FROM Exame; DELETE FROM Anotacao WHERE tipo = 3; END',
+      ),
+    ],
+    [
+      'a trigger that puts the old PIN back after a PIN change',
+      comandos(
+        'CREATE TRIGGER pinAntigo AFTER UPDATE OF pin ON User BEGIN UPDATE User SET pin = old.pin; END',
+      ),
+    ],
+    [
+      'a view in place of the exams',
+      comandos(
+        'DROP TABLE Exame',
+        `CREATE VIEW Exame AS SELECT 1 AS id, '2015-03-07' AS dataResultado, '7 MAR 2015' AS dataFormatada,
+          350 AS cd4, NULL AS cd4Percentual, NULL AS cargaViral, NULL AS log10, NULL AS detectavel`,
+      ),
+    ],
+    ["another app's tables under the five names", tabelasDeOutroApp],
+    [
+      'reminders with broken dates and hours',
+      comandos("UPDATE Anotacao SET dataAgenda = '1/3/2015', hora = '8h' WHERE tipo = 1"),
+    ],
+  ])('refuses %s, and changes nothing', async (_caso, estragar) => {
+    const a = await telefoneEmUso();
+    await estragar(a.p.db);
+    await a.backup.fazerBackup(SENHA, SENHA);
+    expect(a.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.salvo);
+
+    const b = await telefoneEmUso();
+    await b.p.db.rows("UPDATE Exame SET cd4 = 480, dataFormatada = '7 MAR 2015'");
+    const antes = await retrato(b.p.db);
+    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    await b.backup.restaurarBackup(SENHA);
+    expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
+    expect(b.p.browser.reloads).toBe(0);
+    expect(await retrato(b.p.db)).toEqual(antes);
+  });
+
+  it('restores a backup of an earlier version intact, and the next start brings it up to date', async () => {
+    const a = await telefoneEmUso();
+    // as an earlier version kept it: before the stock and the notification answers, with the
+    // daily schedule of notifications, an exam day as the instant of its midnight, and 8:30 as typed
+    await comandos(
+      'DROP TRIGGER trgLembreteRemovido',
+      'DROP INDEX idxAnotacaoMedicamento',
+      'DROP TABLE Estoque',
+      'DROP TABLE EstoqueMovimento',
+      'DROP TABLE LembreteRemovido',
+      'DROP TABLE Adiamento',
+      'DROP TABLE RespostaNotificacao',
+      'DROP TABLE NotificacaoPlanejada',
+      `CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT,
+        hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL,
+        diaria INTEGER NOT NULL, ate TEXT, UNIQUE (hora, tipo))`,
+      `INSERT INTO NotificacaoAgendada (hora, tipo, titulo, mensagem, primeira, diaria)
+        VALUES ('08:00', 'lembrete', 'Corvane', 'Tá na hora', '2015-03-05T11:00:00.000Z', 1)`,
+      "UPDATE Exame SET dataResultado = '2015-03-07T03:00:00.000Z'",
+      "UPDATE Anotacao SET hora = '8:30' WHERE tipo = 1",
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-04 00:00')",
+      'PRAGMA user_version = 2',
+    )(a.p.db);
+    const salvos = await dados(a.p.db);
+    await a.backup.fazerBackup(SENHA, SENHA);
+
+    const b = await boot();
+    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    await b.backup.restaurarBackup(SENHA);
+    expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
+    expect(b.p.browser.reloads).toBe(1);
+    expect(await dados(b.p.db)).toEqual(salvos);
+
+    // the app starts again on it: every step of the schema is applied, the old schedule dropped
+    const c = await iniciarApp({ platform: fakePlatform({ db: b.p.db }) });
+    const novo = await boot();
+    expect((await retrato(c.db)).objetos).toEqual((await retrato(novo.p.db)).objetos);
+    expect(await c.db.rows('PRAGMA user_version')).toEqual(await novo.p.db.rows('PRAGMA user_version'));
+    expect(await dados(c.db)).toEqual(salvos);
+    await c.app.usuario.autenticar('1234');
+    expect(c.p.screens.current).toBe(QUIZ);
+    // the diary of the day reads both entries, the reminder at the time the plan reads as 08:30
+    await c.app.diario.carregaDados();
+    expect(c.app.stores.DiarioStore.getRange().map((l) => [l.data.hora, l.data.descricao])).toEqual([
+      ['8:30', null],
+      ['10:00', 'Consulta na terça'],
+    ]);
   });
 });

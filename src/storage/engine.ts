@@ -239,18 +239,3 @@ export function exportarBanco(sqlite3: Sqlite3Static, db: SqliteDb): Uint8Array 
   arquivo.set([1, 1], 18);
   return arquivo;
 }
-
-/** The tables every database of this app has. */
-const TABELAS_DO_APP = ['User', 'Aplication', 'Medicamento', 'Anotacao', 'Consumo'];
-
-/** Why a database is not one of this app's, whole: undefined when it is. */
-export function motivoRecusa(db: SqliteDb): string | undefined {
-  try {
-    const integridade = db.selectValue('PRAGMA integrity_check');
-    if (integridade !== 'ok') return 'banco de dados danificado';
-    const tabelas = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'"));
-    return TABELAS_DO_APP.every((t) => tabelas.has(t)) ? undefined : 'não é um banco de dados do Corvane';
-  } catch {
-    return 'não é um banco de dados';
-  }
-}

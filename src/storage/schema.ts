@@ -63,6 +63,27 @@ const MIGRATIONS: readonly (readonly string[])[] = [
   ],
 ];
 
+/** Every table and every numbered addition, in the order the start runs them. */
+export const ESQUEMA: readonly SqlStatement[] = [
+  ...TABLE_TYPES.map(createTableStatement),
+  TABELA_NOTIFICACOES,
+  ...MIGRATIONS.flat().map((sql) => ({ sql, args: [] })),
+];
+
+/** The `user_version` of a database the start has brought up to date. */
+export const VERSAO_ESQUEMA = MIGRATIONS.length;
+
+/**
+ * Tables that earlier versions kept and a numbered step drops, as they made them: a database of
+ * such a version still holds them until its next start.
+ */
+export const TABELAS_ANTIGAS: readonly string[] = [
+  // the daily schedule of notifications, until step 4
+  'CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+    'hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL, ' +
+    'diaria INTEGER NOT NULL, ate TEXT, UNIQUE (hora, tipo))',
+];
+
 /**
  * Creates every missing table and applies every numbered addition, all in the first transaction:
  * the requests issued right behind it (the plan of notifications, the stock) find every table, on
@@ -70,10 +91,8 @@ const MIGRATIONS: readonly (readonly string[])[] = [
  * nothing where it has run. The version is then recorded, only where it moved.
  */
 export async function ensureSchema(db: Database): Promise<void> {
-  const tables: SqlStatement[] = [...TABLE_TYPES.map(createTableStatement), TABELA_NOTIFICACOES];
-  const additions = MIGRATIONS.flat().map((sql) => ({ sql, args: [] }));
-  const results = await db.transaction([...tables, ...additions, { sql: 'PRAGMA user_version', args: [] }]);
+  const results = await db.transaction([...ESQUEMA, { sql: 'PRAGMA user_version', args: [] }]);
   const current = Number(results[results.length - 1]?.rows[0]?.user_version ?? 0);
-  if (current >= MIGRATIONS.length) return;
-  await db.transaction([{ sql: `PRAGMA user_version = ${MIGRATIONS.length}`, args: [] }]);
+  if (current >= VERSAO_ESQUEMA) return;
+  await db.transaction([{ sql: `PRAGMA user_version = ${VERSAO_ESQUEMA}`, args: [] }]);
 }

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, exportarBanco, motivoRecusa, runTransaction } from '../../storage/engine';
+import { configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
+import { motivoRecusa } from '../../storage/restauro';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
@@ -27,7 +28,7 @@ export class MemoryDatabase implements Database, DatabaseFile {
     );
   }
 
-  /** Loads the file into a fresh connection, and keeps it only when it is a whole database of the app. */
+  /** Loads the file into a fresh connection, and keeps it only when the worker's check would let it in. */
   restaurar(arquivo: Uint8Array): Promise<void> {
     const anterior = this.connection;
     const nova = Promise.all([engine, anterior]).then(([sqlite3, velho]) => {
@@ -36,7 +37,7 @@ export class MemoryDatabase implements Database, DatabaseFile {
       const p = sqlite3.wasm.allocFromTypedArray(arquivo);
       const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
       const rc = sqlite3.capi.sqlite3_deserialize(db, 'main', p, arquivo.length, arquivo.length, flags);
-      const motivo = rc === 0 ? motivoRecusa(db) : 'não é um banco de dados';
+      const motivo = rc === 0 ? motivoRecusa(sqlite3, db) : 'não é um banco de dados';
       if (motivo) {
         db.close();
         throw new Error(motivo);

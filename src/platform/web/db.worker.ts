@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, exportarBanco, motivoRecusa, runTransaction } from '../../storage/engine';
+import { configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
+import { motivoRecusa } from '../../storage/restauro';
 import { abrirArquivos, FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
@@ -47,7 +48,10 @@ async function open(): Promise<Conexao> {
   );
 }
 
-/** Puts a backup in place of the database, once it has been checked whole, in a file of its own. */
+/**
+ * Puts a backup in place of the database, once a copy in a file of its own has been found whole and
+ * the app's own in every object and value.
+ */
 async function restaurar(c: Conexao, arquivo: Uint8Array): Promise<void> {
   try {
     await c.pool.importDb(RESTAURO, arquivo);
@@ -57,7 +61,7 @@ async function restaurar(c: Conexao, arquivo: Uint8Array): Promise<void> {
   const copia = new c.pool.OpfsSAHPoolDb(RESTAURO);
   let motivo: string | undefined;
   try {
-    motivo = motivoRecusa(copia);
+    motivo = motivoRecusa(await engine, copia);
   } finally {
     copia.close();
     c.pool.unlink(RESTAURO);

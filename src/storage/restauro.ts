@@ -1,0 +1,62 @@
+import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import { ESQUEMA, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
+import { valorIlegivel } from './valores-legiveis';
+
+// A backup comes from outside the app, so nothing in it is taken on trust before it replaces the
+// database: a trigger, a view, another app's table of the same name or a value no reader can read
+// would go on acting inside the app. A file is put in place only when every object in it is one
+// the app's own schema makes, defined exactly as the app defines it, at a version the app knows,
+// and every value one the app's readers read (`valores-legiveis.ts`). What a file of an earlier
+// version lacks, the next start makes, as it does on every start.
+
+/** Why a database cannot take the place of the app's own; undefined when it can. */
+export function motivoRecusa(sqlite3: Sqlite3Static, db: SqliteDb): string | undefined {
+  try {
+    if (db.selectValue('PRAGMA integrity_check') !== 'ok') return 'banco de dados danificado';
+    const versao = Number(db.selectValue('PRAGMA user_version'));
+    if (!(versao >= 0 && versao <= VERSAO_ESQUEMA)) return `versão ${versao} desconhecida`;
+    return objetoEstranho(sqlite3, db) ?? valorIlegivel(db);
+  } catch {
+    return 'não é um banco de dados';
+  }
+}
+
+interface Objeto {
+  readonly type: string;
+  readonly name: string;
+  readonly tbl_name: string;
+  readonly sql: string | null;
+}
+
+function objetos(db: SqliteDb): Objeto[] {
+  return db.selectObjects('SELECT type, name, tbl_name, sql FROM sqlite_master').map((o) => ({
+    type: String(o.type),
+    name: String(o.name),
+    tbl_name: String(o.tbl_name),
+    sql: o.sql === null ? null : String(o.sql),
+  }));
+}
+
+/** SQLite tells names apart without regard to case. */
+const chave = (o: Objeto) => `${o.type} ${o.name.toLowerCase()}`;
+/** The whole definition of an object, whatever the layout of its text. */
+const definicao = (o: Objeto) =>
+  JSON.stringify([o.type, o.name, o.tbl_name, o.sql === null ? null : o.sql.replace(/\s+/g, ' ')]);
+
+/** What the app's schema makes, and the tables earlier versions kept, as SQLite itself records them. */
+function objetosDoApp(sqlite3: Sqlite3Static): Map<string, string> {
+  const modelo = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    for (const { sql } of ESQUEMA) modelo.exec(sql);
+    for (const sql of TABELAS_ANTIGAS) modelo.exec(sql);
+    return new Map(objetos(modelo).map((o) => [chave(o), definicao(o)]));
+  } finally {
+    modelo.close();
+  }
+}
+
+function objetoEstranho(sqlite3: Sqlite3Static, db: SqliteDb): string | undefined {
+  const doApp = objetosDoApp(sqlite3);
+  const estranho = objetos(db).find((o) => doApp.get(chave(o)) !== definicao(o));
+  return estranho && `${estranho.type} ${estranho.name} não é do app`;
+}
