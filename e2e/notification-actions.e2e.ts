@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, login, logout, newMedicine, screen, watchNotifications } from './app';
-import { queryDatabase } from './support';
+import { ACEITAR_RESPOSTAS, noBancoDoApp, queryDatabase, RECUSAR_RESPOSTAS } from './support';
 
 /**
  * A tap on the newest notification the service worker shows, on one of its actions or on its body,
@@ -160,6 +160,37 @@ test('"Tomei" given while no window is open waits for the next start, and is car
   await later.close();
   expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo FROM Consumo')).toEqual([
     { anotacao_id: 1, stConsumo: 1 },
+  ]);
+});
+
+test('"Tomei" that storage refuses stays with the service worker, and is carried out once storage takes it again', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const shown = await umaDoseAs8(page, context, baseURL);
+  await page.clock.runFor('10:00');
+  await expect.poll(() => shown().then((s) => s.length)).toBe(1);
+  await noBancoDoApp(page, RECUSAR_RESPOSTAS);
+  const recusada = page.waitForEvent('console', (m) => m.text().includes('Falha ao gravar Consumo'));
+  await tapNotification(context, 'tomei');
+  await recusada;
+  expect(await pendingAnswers(page)).toBe(1);
+  const main = screen(page, 'main');
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(row.getByRole('button', { name: /^Agendado 08:00/ })).toBeVisible();
+
+  // storage takes writes again: the next start carries the answer out, and only once
+  await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+  await page.reload();
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await page.reload();
+  await login(page, '1234');
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
   ]);
 });
 

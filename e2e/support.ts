@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, devices } from '@playwright/test';
+import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import type { WorkerMessage, WorkerReply } from '../src/platform/web/worker-protocol';
 
 export const workerFile = () => {
@@ -44,6 +44,41 @@ export async function queryDatabase(
     await page.close();
   }
 }
+
+/**
+ * Runs statements, as one transaction, in the database worker of the running app, through the
+ * worker's own handler of the page's requests, so it queues behind the app's own: the stored
+ * database changes without closing the app. Gives the rows of the last statement.
+ */
+export async function noBancoDoApp(page: Page, ...sqls: string[]): Promise<Record<string, unknown>[]> {
+  const worker = page.workers().find((w) => w.url().includes('db.worker'));
+  if (!worker) throw new Error('the app has no database worker');
+  return worker.evaluate(
+    (statements) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        // a number the page never uses, so the reply is told from the page's own
+        const ID = -1;
+        const escopo = self as unknown as {
+          postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
+          onmessage(event: { data: WorkerMessage }): void;
+        };
+        const postar = escopo.postMessage;
+        escopo.postMessage = (reply, transfer) => {
+          if (!('id' in reply) || reply.id !== ID) return postar.call(self, reply, transfer);
+          escopo.postMessage = postar;
+          if (reply.kind === 'error') reject(new Error(reply.message));
+          else if (reply.kind === 'result') resolve(reply.results.at(-1)?.rows ?? []);
+        };
+        escopo.onmessage({ data: { kind: 'transacao', id: ID, statements } });
+      }),
+    sqls.map((sql) => ({ sql, args: [] })),
+  );
+}
+
+/** A trigger that refuses every new answer as a full disk would, and the statement that lifts it. */
+export const RECUSAR_RESPOSTAS =
+  "CREATE TRIGGER cheio BEFORE INSERT ON Consumo BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END";
+export const ACEITAR_RESPOSTAS = 'DROP TRIGGER cheio';
 
 /**
  * A phone whose profile lives on disk, so that its browser can be stopped and started again on the
