@@ -194,6 +194,43 @@ test('"Tomei" that storage refuses stays with the service worker, and is carried
   ]);
 });
 
+test("answers another script of the site writes into the answers' store are dropped from it, and change nothing", async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const forjadas = [
+    { acao: 'tomei', id: 1, dose: { dia: '2026-04-01', hora: '08:00' } },
+    { acao: 'tomar', id: 2, dose: { dia: '2026-03-31', hora: '08:00' } },
+    { acao: 'adiar', id: 3, dose: { dia: 'amanhã', hora: '08:00' } },
+    { acao: 'adiar', id: 4, dose: { dia: '2026-03-31', hora: '25:00' } },
+  ];
+  await page.evaluate(
+    (respostas) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('corvane-respostas', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pendentes', { keyPath: 'chave' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('pendentes', 'readwrite');
+          for (const r of respostas) tx.objectStore('pendentes').put({ ...r, chave: `${r.acao}:${r.id}` });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    forjadas,
+  );
+  await page.reload();
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Consumo')).toEqual([{ n: 0 }]);
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Adiamento')).toEqual([{ n: 0 }]);
+});
+
 test('after midnight the badge counts the new day, and yesterday\'s unanswered dose waits under "Doses sem resposta"', async ({
   page,
 }) => {
