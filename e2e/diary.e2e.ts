@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectToast, firstRun, screen } from './app';
+import { expectToast, firstRun, login, newMedicine, screen } from './app';
+import { ACEITAR_RESPOSTAS, noBancoDoApp, queryDatabase, RECUSAR_RESPOSTAS } from './support';
 
 test.beforeEach(async ({ page }) => {
   // 31 March 2026, 09:41 in São Paulo
@@ -56,4 +57,41 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
   await main.getByRole('button', { name: 'Lembretes' }).click();
   await expect(main.getByText('Nenhum lembrete')).toBeVisible();
   await expect(main.locator('[data-tab="lembretes"]').getByText('31 de Março de 2026')).toBeVisible();
+});
+
+test('a dose answered while storage refuses it says so, shows what is stored, and is answered once storage takes it', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const row = main
+    .locator('[data-tab="diario"]')
+    .getByRole('listitem')
+    .filter({ hasText: '08:00 · Lembrete' });
+  const modal = page.locator('[data-screen-id="mdLembrete"]');
+  await expect(row.locator('[data-icon="unanswered"]')).toBeVisible();
+
+  await noBancoDoApp(page, RECUSAR_RESPOSTAS);
+  await row.getByRole('button').click();
+  await modal.locator('[data-item-id="btCheck"]').click();
+  await expectToast(page, 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.');
+  await expect(row.locator('[data-icon="unanswered"]')).toBeVisible();
+  // the dose is on the screen again, to try once more
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('08:00');
+  await page.reload();
+  await login(page, '1234');
+  await expect(row.locator('[data-icon="unanswered"]')).toBeVisible();
+
+  await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+  await row.getByRole('button').click();
+  await modal.locator('[data-item-id="btCheck"]').click();
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
 });

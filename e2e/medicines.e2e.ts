@@ -10,7 +10,7 @@ import {
   swipeOpen,
   watchNotifications,
 } from './app';
-import { inAppDatabase, queryDatabase } from './support';
+import { noBancoDoApp, queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T07:30:00-03:00') });
@@ -89,7 +89,7 @@ test('a save the storage refuses says so and keeps the form; the same "Salvar" t
   context,
 }) => {
   await firstRun(page);
-  await inAppDatabase(
+  await noBancoDoApp(
     page,
     "CREATE TRIGGER falha BEFORE INSERT ON Anotacao BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
   );
@@ -105,7 +105,7 @@ test('a save the storage refuses says so and keeps the form; the same "Salvar" t
   await expect(editor.locator('[data-item-id="listHorario"] li')).toHaveText([/00:00/, /08:00/, /16:00/]);
   await editor.locator('[data-item-id="btFecharLembrete"]').click();
 
-  await inAppDatabase(page, 'DROP TRIGGER falha');
+  await noBancoDoApp(page, 'DROP TRIGGER falha');
   await form.locator('[data-item-id="btSalvarMedicamento"]').click();
   await page.getByRole('button', { name: 'Sim' }).click();
   await expectToast(page, 'Medicamento cadastrado com sucesso');

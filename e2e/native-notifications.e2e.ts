@@ -12,7 +12,7 @@ import {
   telefone,
   tocarNotificacao,
 } from './nativo';
-import { queryDatabase } from './support';
+import { ACEITAR_RESPOSTAS, noBancoDoApp, queryDatabase, RECUSAR_RESPOSTAS } from './support';
 
 // 31 March 2026, 07:50 in São Paulo: today's 08:00 is still ahead.
 const AGORA = new Date('2026-03-31T07:50:00-03:00');
@@ -178,6 +178,36 @@ test('"Adiar 10 min" books the dose again; "Tomei" given with the app closed is 
   // answered: the snooze is gone from the phone, tomorrow's 08:00 is still there
   await expect.poll(adiada).toBeUndefined();
   expect((await reservas(page)).map((r) => r.id)).toContain(doses(['08:00'])[1]?.id);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
+});
+
+test('"Tomei" that storage refuses stays with the app, and is carried out once when the app comes back to the front', async ({
+  page,
+  context,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  await page.clock.runFor('10:00');
+  await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([hoje?.id]);
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+
+  await noBancoDoApp(page, RECUSAR_RESPOSTAS);
+  const recusada = page.waitForEvent('console', (m) => m.text().includes('Falha ao gravar Consumo'));
+  await tocarNotificacao(page, hoje?.id ?? 0, 'tomei');
+  await recusada;
+  await expect(row.getByRole('button', { name: /^Agendado 08:00/ })).toBeVisible();
+  expect(await noBancoDoApp(page, 'SELECT count(*) AS n FROM Consumo')).toEqual([{ n: 0 }]);
+
+  // storage takes writes again: the answer kept in memory is carried out on the next resume, once
+  await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+  await retomar(page);
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await retomar(page);
   await page.close();
   expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
     { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },

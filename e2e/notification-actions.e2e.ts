@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, login, logout, newMedicine, screen, watchNotifications } from './app';
-import { queryDatabase } from './support';
+import { ACEITAR_RESPOSTAS, noBancoDoApp, queryDatabase, RECUSAR_RESPOSTAS } from './support';
 
 /**
  * A tap on the newest notification the service worker shows, on one of its actions or on its body,
@@ -161,6 +161,74 @@ test('"Tomei" given while no window is open waits for the next start, and is car
   expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo FROM Consumo')).toEqual([
     { anotacao_id: 1, stConsumo: 1 },
   ]);
+});
+
+test('"Tomei" that storage refuses stays with the service worker, and is carried out once storage takes it again', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const shown = await umaDoseAs8(page, context, baseURL);
+  await page.clock.runFor('10:00');
+  await expect.poll(() => shown().then((s) => s.length)).toBe(1);
+  await noBancoDoApp(page, RECUSAR_RESPOSTAS);
+  const recusada = page.waitForEvent('console', (m) => m.text().includes('Falha ao gravar Consumo'));
+  await tapNotification(context, 'tomei');
+  await recusada;
+  expect(await pendingAnswers(page)).toBe(1);
+  const main = screen(page, 'main');
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(row.getByRole('button', { name: /^Agendado 08:00/ })).toBeVisible();
+
+  // storage takes writes again: the next start carries the answer out, and only once
+  await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+  await page.reload();
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await page.reload();
+  await login(page, '1234');
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
+});
+
+test("answers another script of the site writes into the answers' store are dropped from it, and change nothing", async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const forjadas = [
+    { acao: 'tomei', id: 1, dose: { dia: '2026-04-01', hora: '08:00' } },
+    { acao: 'tomar', id: 2, dose: { dia: '2026-03-31', hora: '08:00' } },
+    { acao: 'adiar', id: 3, dose: { dia: 'amanhã', hora: '08:00' } },
+    { acao: 'adiar', id: 4, dose: { dia: '2026-03-31', hora: '25:00' } },
+  ];
+  await page.evaluate(
+    (respostas) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('corvane-respostas', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pendentes', { keyPath: 'chave' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('pendentes', 'readwrite');
+          for (const r of respostas) tx.objectStore('pendentes').put({ ...r, chave: `${r.acao}:${r.id}` });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    forjadas,
+  );
+  await page.reload();
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Consumo')).toEqual([{ n: 0 }]);
+  expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Adiamento')).toEqual([{ n: 0 }]);
 });
 
 test('after midnight the badge counts the new day, and yesterday\'s unanswered dose waits under "Doses sem resposta"', async ({

@@ -46,34 +46,39 @@ export async function queryDatabase(
 }
 
 /**
- * Runs one statement in the open app's own database worker, queued behind the app's requests as if
- * the app had sent it: a trigger that makes the storage refuse a write while the app runs, and its
- * removal. The reply goes to the test, never to the page.
+ * Runs statements, as one transaction, in the database worker of the running app, through the
+ * worker's own handler of the page's requests, so it queues behind the app's own: the stored
+ * database changes without closing the app. Gives the rows of the last statement.
  */
-export async function inAppDatabase(page: Page, sql: string): Promise<void> {
+export async function noBancoDoApp(page: Page, ...sqls: string[]): Promise<Record<string, unknown>[]> {
   const worker = page.workers().find((w) => w.url().includes('db.worker'));
-  if (!worker) throw new Error('the app has no database worker running');
-  await worker.evaluate(
-    (sql) =>
-      new Promise<void>((resolve, reject) => {
-        const scope = self as unknown as {
+  if (!worker) throw new Error('the app has no database worker');
+  return worker.evaluate(
+    (statements) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        // a number the page never uses, so the reply is told from the page's own
+        const ID = -1;
+        const escopo = self as unknown as {
+          postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
           onmessage(event: { data: WorkerMessage }): void;
-          postMessage(message: WorkerReply, transfer?: Transferable[]): void;
         };
-        // no id of the page's, which count up from 1
-        const id = -1;
-        const post = scope.postMessage.bind(scope);
-        scope.postMessage = (reply, transfer) => {
-          if (!('id' in reply) || reply.id !== id) return post(reply, transfer);
-          scope.postMessage = post;
+        const postar = escopo.postMessage;
+        escopo.postMessage = (reply, transfer) => {
+          if (!('id' in reply) || reply.id !== ID) return postar.call(self, reply, transfer);
+          escopo.postMessage = postar;
           if (reply.kind === 'error') reject(new Error(reply.message));
-          else resolve();
+          else if (reply.kind === 'result') resolve(reply.results.at(-1)?.rows ?? []);
         };
-        scope.onmessage({ data: { kind: 'transacao', id, statements: [{ sql, args: [] }] } });
+        escopo.onmessage({ data: { kind: 'transacao', id: ID, statements } });
       }),
-    sql,
+    sqls.map((sql) => ({ sql, args: [] })),
   );
 }
+
+/** A trigger that refuses every new answer as a full disk would, and the statement that lifts it. */
+export const RECUSAR_RESPOSTAS =
+  "CREATE TRIGGER cheio BEFORE INSERT ON Consumo BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END";
+export const ACEITAR_RESPOSTAS = 'DROP TRIGGER cheio';
 
 /**
  * A phone whose profile lives on disk, so that its browser can be stopped and started again on the

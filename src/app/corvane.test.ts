@@ -50,6 +50,27 @@ describe('start-up', () => {
     },
   );
 
+  it('writes the application row again, once, when its first write failed', async () => {
+    const platform = fakePlatform();
+    const app = createApp(platform);
+    // the tables are asked for first; the row's write is the first one refused
+    platform.db.escritasRecusadas = true;
+    await app.start();
+    await settle(platform.db);
+    expect(await platform.db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 0 }]);
+    expect(platform.log.lines).toContainEqual(expect.stringMatching(/^Falha ao gravar Aplication: .*full/));
+    expect(platform.device.usado).toBe(false);
+    platform.db.escritasRecusadas = false;
+    for (let i = 0; i < 3; i++) {
+      platform.timers.advance(60_000);
+      await settle(platform.db);
+    }
+    expect(await platform.db.rows('SELECT * FROM Aplication')).toEqual([
+      { id: 1, dataCadastro: null, flAlteracao: null },
+    ]);
+    expect(platform.device.usado).toBe(true);
+  });
+
   it('closing the tutorial shows its target and discards the tutorial', async () => {
     const { app, platform } = await boot();
     app.fecharTutorial('loginView');

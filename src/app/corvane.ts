@@ -18,7 +18,7 @@ import { Vacina } from '../records/Vacina';
 import { Relatorio } from '../report/Relatorio';
 import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
-import { AplicacaoType } from '../storage/records';
+import { type Aplicacao, AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
 import { AlarmesExatos } from './AlarmesExatos';
@@ -29,6 +29,9 @@ import { type AlvoTutorial, LOGIN, TUTORIAL } from './telas';
 import { ViewHelper } from './ViewHelper';
 
 export type Corvane = ReturnType<typeof createApp>;
+
+/** How long a write of the application row that failed waits before it is tried again. */
+const NOVA_TENTATIVA_MS = 30_000;
 
 export interface AppOptions {
   /** Iterations of the PIN digest; tests lower it to stay fast, the app keeps the default. */
@@ -117,6 +120,23 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   }
 
   /**
+   * The application row of a first run. Nothing the user does writes it, and without it the next
+   * start shows the tutorial again, so a write that fails is tried again until it holds.
+   */
+  function gravarAplicacao(row: Registro<Aplicacao>): void {
+    stores.AplicacaoStore.save(row).then(
+      () => {
+        conferirPermanencia();
+        platform.device.marcarUso();
+      },
+      (error: unknown) => {
+        platform.log.log(`Falha ao gravar Aplication: ${String(error)}`);
+        platform.timers.setTimeout(() => gravarAplicacao(row), NOVA_TENTATIVA_MS);
+      },
+    );
+  }
+
+  /**
    * Runs once the platform is ready: texts, then the tutorial on the first run or the login screen.
    * The screen the platform's memory of an earlier run points to shows at once, before the database
    * answers; the stored application row then decides, and replaces that screen when they disagree.
@@ -136,13 +156,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
           if (rows.length === 0) {
             const row = new Registro(AplicacaoType);
             stores.AplicacaoStore.add(row);
-            void stores.AplicacaoStore.save(row).then(
-              () => {
-                conferirPermanencia();
-                platform.device.marcarUso();
-              },
-              (error: unknown) => platform.log.log(`Falha ao gravar Aplication: ${String(error)}`),
-            );
+            gravarAplicacao(row);
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
           } else {
             conferirPermanencia();

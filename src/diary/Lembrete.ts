@@ -13,6 +13,7 @@ import { consultaDia, diaSeguinte } from './consultas';
 import { type DiarioCnt, JANELA_DIAS } from './DiarioCnt';
 import type { PlanoNotificacoes } from './PlanoNotificacoes';
 import { minutosDe, textoHora } from './plano';
+import { lerResposta } from './resposta-notificacao';
 
 /** The one modal open at a time: a dose, or a pick-up at the pharmacy, to answer for a day. */
 export interface ModalResposta {
@@ -194,7 +195,11 @@ export class Lembrete {
     const aberto = this.modal.get();
     if (!aberto) return;
     this.fecharModal();
-    await this.gravarResposta(aberto.linha, aberto.dia, estado);
+    if (!(await this.gravarResposta(aberto.linha, aberto.dia, estado))) {
+      // the same dose back on the screen, to try again, unless another was opened meanwhile
+      if (!this.modal.get()) this.modal.set(aberto);
+      return;
+    }
     void this.plano.replanejar();
     if (aberto.tipo === 'dose') {
       await this.diario.filtroLembrete();
@@ -206,12 +211,23 @@ export class Lembrete {
       this.novaDispensacao(aberto.medicamento);
   }
 
-  /** The row shows its new answer at once; storage follows. */
-  private async gravarResposta(linha: ModalResposta['linha'], dia: Date, estado: number): Promise<void> {
+  /**
+   * The row shows its new answer at once; storage follows. An answer that could not be stored is
+   * told, and the row goes back to the answer it had, which is the stored one.
+   */
+  private async gravarResposta(linha: ModalResposta['linha'], dia: Date, estado: number): Promise<boolean> {
+    const anterior = linha.data.stConsumo;
+    this.mostrarResposta(linha, estado);
+    if (await this.gravarConsumo([linha.data.anotacao_id ?? 0], dia, estado)) return true;
+    this.mostrarResposta(linha, anterior);
+    this.helper.toast(Mensagens.gravacao.falha);
+    return false;
+  }
+
+  private mostrarResposta(linha: ModalResposta['linha'], estado: number | null): void {
     linha.data.stConsumo = estado;
     this.stores.DiarioStore.refresh();
     this.stores.LembreteStore.refresh();
-    await this.gravarConsumo([linha.data.anotacao_id ?? 0], dia, estado);
   }
 
   /**
@@ -250,12 +266,17 @@ export class Lembrete {
   /**
    * An answer given on a notification, carried out without the PIN and without showing anything:
    * "Tomei" writes the doses as the modal's thumbs up would, "Adiar" asks for the notification again.
-   * Each is recorded with its effect, in one transaction, so none is carried out twice.
+   * Each is recorded with its effect, in one transaction, so none is carried out twice. One that is
+   * no answer a notification gives is dropped; one that could not be stored rejects, and the
+   * platform keeps it and offers it again.
    */
   async responderNotificacao(resposta: NotificationAnswer): Promise<void> {
+    const lida = lerResposta(resposta, this.limiteJanela(), this.hoje());
+    if ('recusa' in lida) return this.p.log.log(`Resposta de notificação descartada: ${lida.recusa}`);
     const { dose } = resposta;
-    if (!dose) return;
-    if (resposta.acao === 'abrir') return this.abrirDaNotificacao(dose);
+    const { dia } = lida;
+    if (!dose || !dia) return;
+    if (resposta.acao === 'abrir') return this.abrirDaNotificacao(dose, dia);
     const chave = `${resposta.acao}:${resposta.id}`;
     const [feita] = await this.p.db.transaction([
       { sql: 'SELECT 1 FROM RespostaNotificacao WHERE chave = ?', args: [chave] },
@@ -270,18 +291,18 @@ export class Lembrete {
       { sql: 'INSERT INTO RespostaNotificacao (chave, dia) VALUES (?, ?)', args: [chave, dose.dia] },
     ];
     if (resposta.acao === 'adiar') {
-      await this.p.db.transaction([...registro, this.plano.adiamento(dose)]);
+      await this.p.db.transaction([...registro, this.plano.adiamento(dose)]).catch((error: unknown) => {
+        this.p.log.log(`Falha ao gravar Adiamento: ${String(error)}`);
+        throw error;
+      });
     } else {
-      const dia = parseDate(dose.dia, 'Y-m-d');
-      if (!dia || dia < this.limiteJanela())
-        return this.p.log.log(`Resposta fora do prazo: ${dose.dia} ${dose.hora}`);
-      const doses = await this.dosesDe(dose);
+      const ids = (await this.dosesDe(dose)).map((l) => l.data.anotacao_id ?? 0);
       const esquecer = {
         sql: 'DELETE FROM Adiamento WHERE doseDia = ? AND doseHora = ?',
         args: [dose.dia, dose.hora],
       };
-      const ids = doses.map((l) => l.data.anotacao_id ?? 0);
-      if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [...registro, esquecer]))) return;
+      if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [...registro, esquecer])))
+        throw new Error('resposta da notificação não gravada');
       void this.diario.carregaDados();
       await this.diario.filtroLembrete();
     }
@@ -305,9 +326,7 @@ export class Lembrete {
    * A tap on a notification's body: the diary goes to its day, and once the user is in, the dose's
    * modal opens (the reminders tab, for several doses at that time).
    */
-  private abrirDaNotificacao(dose: DoseRef): void {
-    const dia = parseDate(dose.dia, 'Y-m-d');
-    if (!dia) return;
+  private abrirDaNotificacao(dose: DoseRef, dia: Date): void {
     this.diario.vaiPara(dia.getDate(), dia.getMonth() + 1, dia.getFullYear());
     this.aberturaPendente = dose;
     if (this.p.screens.find(MAIN)) void this.abrirPendente();
@@ -334,15 +353,17 @@ export class Lembrete {
   ): Promise<void> {
     const store = this.stores.AnotacaoStore;
     store.clearFilter();
-    const [linha] = await store.load({ id });
-    if (!linha) return;
-    const dia = linha.data.dataAgenda;
-    store.remove(linha);
+    let dia: Date | null;
     try {
+      const [linha] = await store.load({ id });
+      if (!linha) return;
+      dia = linha.data.dataAgenda;
+      store.remove(linha);
       await store.sync();
     } catch (error) {
+      // the feed still lists it, as it is stored
       this.p.log.log(`Falha ao remover Anotacao: ${String(error)}`);
-      return;
+      return this.helper.toast(Mensagens.gravacao.falha);
     }
     void this.diario.filtroLembrete();
     this.p.screens.show(MAIN, { transition: 'down' });

@@ -62,6 +62,20 @@ describe('keeping the schedule equal to the plan', () => {
     expect([...p.notifications.pending.values()][0]?.at.toISOString()).toBe('2015-03-05T23:00:00.000Z');
   });
 
+  it('a plan the device did not take is handed over again a minute later, without being asked', async () => {
+    const { p, plano } = await comDoses();
+    const aplicar = p.notifications.aplicar.bind(p.notifications);
+    let recusar = true;
+    p.notifications.aplicar = (n) => (recusar ? Promise.reject(new Error('disco cheio')) : aplicar(n));
+    p.notifications.pending.clear();
+    await plano.replanejar();
+    expect(p.log.lines).toContain('Falha ao agendar notificações: Error: disco cheio');
+    recusar = false;
+    p.timers.advance(60_000);
+    await settle(p.db);
+    expect(p.notifications.pending.size).toBe(1 + 13 * 2 + 1);
+  });
+
   it('a medicine removed leaves only the other one', async () => {
     const { app, p, plano } = await comDoses();
     await app.stores.MedicamentoStore.load();

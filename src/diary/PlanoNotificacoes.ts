@@ -18,6 +18,8 @@ import { lembreteEmVigor, TIPOS } from './vigencia';
 export const ADIAMENTO_MS = 10 * 60 * 1000;
 /** How often an open app looks at the phone's zone: no event tells a page that it changed. */
 export const CONFERE_ZONA_MS = 60 * 1000;
+/** How long a plan the device did not take waits before it is handed over again. */
+export const NOVA_TENTATIVA_MS = 60 * 1000;
 
 const texto = (v: SqlArg | undefined) => (v === null || v === undefined ? '' : String(v));
 
@@ -35,6 +37,7 @@ export class PlanoNotificacoes {
   private pedido: Promise<void> | undefined;
   private zona = '';
   private meiaNoite: number | undefined;
+  private novaTentativa: number | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'db' | 'clock' | 'timers' | 'notifications' | 'log' | 'device'>,
@@ -90,7 +93,17 @@ export class PlanoNotificacoes {
       await this.p.notifications.aplicar(planejar(await this.fontes(agora), agora, this.off));
     } catch (error) {
       this.p.log.log(`Falha ao agendar notificações: ${String(error)}`);
+      this.tentarDeNovo();
     }
+  }
+
+  /** Nobody waits on a pass to be told of its failure, so it is tried again until the device takes it. */
+  private tentarDeNovo(): void {
+    if (this.novaTentativa !== undefined) return;
+    this.novaTentativa = this.p.timers.setTimeout(() => {
+      this.novaTentativa = undefined;
+      void this.replanejar();
+    }, NOVA_TENTATIVA_MS);
   }
 
   private async fontes(agora: Date): Promise<FontesPlano> {

@@ -201,3 +201,54 @@ describe('calendar marks', () => {
     expect(app.calendario.vista.get().aberto).toBe(false);
   });
 });
+
+describe('a diary entry that storage refuses', () => {
+  type App = Awaited<ReturnType<typeof iniciarApp>>['app'];
+  it.each([
+    {
+      caso: 'a note',
+      tela: 'anotacaoView',
+      abrir: (app: App) => app.diario.showAnotacao(),
+      salvar: (app: App) => app.diario.salvaAnotacao('Dormi mal'),
+      ficou: (_app: App) => undefined,
+    },
+    {
+      caso: 'a side effect',
+      tela: 'efeitoColateralView',
+      abrir: (app: App) => app.diario.showEfeitoColateral(),
+      salvar: (app: App) => app.diario.salvaEfeitoColateral('Enjoo'),
+      ficou: (_app: App) => undefined,
+    },
+    {
+      caso: 'a pick-up',
+      tela: 'dispensacaoView',
+      abrir: (app: App) => {
+        app.dispensacao.abrirCadastroDispensacao(app.stores.MedicamentoStore.getAt(0));
+        app.dispensacao.editar({ dtLembrete: new Date(2015, 2, 10), lembrete: 30 });
+      },
+      salvar: (app: App) => app.dispensacao.salvarDispensacao(),
+      ficou: (app: App) => app.dispensacao.form.get().nomeMedicamento,
+    },
+  ])(
+    '$caso is told, and its screen stays open with what was typed',
+    async ({ tela, abrir, salvar, ficou }) => {
+      const { app, p, db } = await iniciarApp({ agora: new Date(2015, 2, 10, 9, 0), main: true });
+      await medicine(db);
+      await app.stores.MedicamentoStore.load();
+      abrir(app);
+      const antes = ficou(app);
+      db.escritasRecusadas = true;
+      await salvar(app);
+      expect(p.dialogs.toasts).toEqual([
+        'Não foi possível salvar. Seus dados continuam na tela; tente novamente.',
+      ]);
+      expect(p.screens.current).toBe(tela);
+      expect(ficou(app)).toBe(antes);
+      expect(await db.rows('SELECT count(*) AS n FROM Anotacao')).toEqual([{ n: 0 }]);
+      db.escritasRecusadas = false;
+      await salvar(app);
+      expect(await db.rows('SELECT count(*) AS n FROM Anotacao')).toEqual([{ n: 1 }]);
+      expect(p.screens.current).toBe('main');
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
+import type { NotificationAnswer } from '../platform/ports';
 
 async function comLembretes(horas: string[], main = true) {
   const { app, p } = await iniciarApp({ agora: new Date(2015, 2, 10, 14, 0), main });
@@ -223,5 +224,210 @@ describe('the badge while the app is open', () => {
     await passar(new Date(2015, 2, 11, 0, 0));
     expect(app.diario.badge.get()).toBe(0);
     expect(app.stores.LembreteStore.getRange().map((r) => r.data.stConsumo ?? 0)).toEqual([0, 0]);
+  });
+});
+
+const FALHA = 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.';
+
+describe('a dose answer that storage refuses', () => {
+  type Sessao = Awaited<ReturnType<typeof comLembretes>>;
+  it.each([
+    {
+      fonte: 'the diary, over an answer stored before',
+      antes: true,
+      abrir: (s: Sessao) => s.l.modalMedicamentoDoDiario(s.app.stores.DiarioStore.getAt(0) as never),
+      dia: '2015-03-10',
+    },
+    {
+      fonte: 'the reminders tab, over an answer stored before',
+      antes: true,
+      abrir: (s: Sessao) => s.l.modalMedicamento(s.app.stores.LembreteStore.getAt(0) as never),
+      dia: '2015-03-10',
+    },
+    {
+      fonte: '"Doses sem resposta"',
+      antes: false,
+      abrir: (s: Sessao) => {
+        const [dia] = s.app.diario.semResposta.get();
+        s.l.modalSemResposta(dia?.linhas[0] as never, dia?.dia as Date);
+      },
+      dia: '2015-03-05',
+    },
+  ])(
+    'from $fonte is told, the row shows what is stored, and the dose stays to answer',
+    async ({ antes, abrir, dia }) => {
+      const s = await comLembretes(['08:00']);
+      if (antes) {
+        abrir(s);
+        await s.l.setarNTomou();
+      }
+      const guardado = await s.db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo');
+      abrir(s);
+      const linha = s.l.modal.get()?.linha;
+      const mostrado = linha?.data.stConsumo;
+      s.db.escritasRecusadas = true;
+      await s.l.setarTomou();
+      expect(s.p.dialogs.toasts).toEqual([FALHA]);
+      expect(linha?.data.stConsumo).toBe(mostrado);
+      expect(await s.db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual(guardado);
+      // the dose is on the screen again, to try once more
+      expect(s.l.modal.get()?.linha).toBe(linha);
+      s.db.escritasRecusadas = false;
+      await s.l.setarTomou();
+      expect(await s.db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+        { anotacao_id: 1, stConsumo: 1, dataAgenda: `${dia} 00:00` },
+      ]);
+    },
+  );
+
+  it('on a pick-up is told, and asks nothing about the pick-up', async () => {
+    const s = await comLembretes([]);
+    await s.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (4, '09:00', 1, '2015-03-10')",
+    );
+    await s.app.diario.carregaDados();
+    s.l.modalMedicamentoDoDiario(s.app.stores.DiarioStore.getAt(0) as never);
+    s.db.escritasRecusadas = true;
+    await s.l.setarTomou();
+    expect(s.p.dialogs.toasts).toEqual([FALHA]);
+    expect(s.p.dialogs.questions).toEqual([]);
+    expect(s.app.stores.DiarioStore.getAt(0)?.data.stConsumo ?? null).toBeNull();
+    expect(s.l.modal.get()?.tipo).toBe('dispensacao');
+  });
+});
+
+describe('a notification answer that storage refuses', () => {
+  it.each([
+    { acao: 'tomei', tabela: 'Consumo' },
+    { acao: 'adiar', tabela: 'Adiamento' },
+  ] as const)(
+    '"$acao" is handed back to be offered again, then carried out once',
+    async ({ acao, tabela }) => {
+      const { p, db } = await comLembretes(['08:00'], false);
+      const resposta = { acao, id: 9, dose: { dia: '2015-03-10', hora: '08:00' } };
+      db.escritasRecusadas = true;
+      await expect(p.notifications.answerWith(resposta)).rejects.toThrow();
+      expect(await db.rows(`SELECT count(*) AS n FROM ${tabela}`)).toEqual([{ n: 0 }]);
+      db.escritasRecusadas = false;
+      await p.notifications.answerWith(resposta);
+      await p.notifications.answerWith(resposta);
+      expect(await db.rows(`SELECT count(*) AS n FROM ${tabela}`)).toEqual([{ n: 1 }]);
+      expect(p.dialogs.toasts).toEqual([]);
+    },
+  );
+});
+
+describe('removing a reminder that storage refuses', () => {
+  it('is told, and the reminder, its row and its notification stay', async () => {
+    const { app, p, db, l } = await comLembretes(['08:00']);
+    const release = (hora: string) => l.pesquisarAnotacoesParaDesativarNotificacao(hora);
+    const planejadas = p.notifications.pending.size;
+    db.escritasRecusadas = true;
+    await l.removerAnotacao(1, '08:00', release);
+    expect(p.dialogs.toasts).toEqual([FALHA]);
+    expect(await db.rows('SELECT count(*) AS n FROM Anotacao')).toEqual([{ n: 1 }]);
+    expect(app.stores.LembreteStore.getCount()).toBe(1);
+    expect(p.notifications.pending.size).toBe(planejadas);
+    db.escritasRecusadas = false;
+    await l.removerAnotacao(1, '08:00', release);
+    expect(p.dialogs.toasts).toEqual([FALHA, 'Notificação removida.']);
+  });
+});
+
+describe('an answer written into the notifications’ queue by someone else', () => {
+  const dose = (dia: string, hora = '08:00') => ({ dia, hora });
+  it.each([
+    { caso: '"Tomei" today', resposta: { acao: 'tomei', id: 1, dose: dose('2015-03-10') }, efeito: 'tomada' },
+    {
+      caso: '"Tomei" five days back',
+      resposta: { acao: 'tomei', id: 1, dose: dose('2015-03-05') },
+      efeito: 'tomada',
+    },
+    { caso: '"Adiar" today', resposta: { acao: 'adiar', id: 1, dose: dose('2015-03-10') }, efeito: 'adiada' },
+    {
+      caso: 'a tap on the body, yesterday',
+      resposta: { acao: 'abrir', id: 1, dose: dose('2015-03-09') },
+      efeito: 'aberta',
+    },
+    { caso: 'a future day', resposta: { acao: 'tomei', id: 1, dose: dose('2015-03-11') }, efeito: undefined },
+    {
+      caso: '"Adiar" a year ahead',
+      resposta: { acao: 'adiar', id: 1, dose: dose('2016-03-10') },
+      efeito: undefined,
+    },
+    {
+      caso: 'a tap on a future day',
+      resposta: { acao: 'abrir', id: 1, dose: dose('2015-03-12') },
+      efeito: undefined,
+    },
+    {
+      caso: 'the day before the window',
+      resposta: { acao: 'tomei', id: 1, dose: dose('2015-03-04') },
+      efeito: undefined,
+    },
+    {
+      caso: 'an unknown action',
+      resposta: { acao: 'tomar', id: 1, dose: dose('2015-03-10') },
+      efeito: undefined,
+    },
+    { caso: 'no action', resposta: { id: 1, dose: dose('2015-03-10') }, efeito: undefined },
+    { caso: 'a day as text', resposta: { acao: 'adiar', id: 1, dose: dose('amanhã') }, efeito: undefined },
+    {
+      caso: 'a day in another layout',
+      resposta: { acao: 'tomei', id: 1, dose: dose('10/03/2015') },
+      efeito: undefined,
+    },
+    {
+      caso: 'a day that does not exist',
+      resposta: { acao: 'tomei', id: 1, dose: dose('2015-02-30') },
+      efeito: undefined,
+    },
+    {
+      caso: 'a thirteenth month',
+      resposta: { acao: 'tomei', id: 1, dose: dose('2014-13-10') },
+      efeito: undefined,
+    },
+    {
+      caso: 'an hour of one digit',
+      resposta: { acao: 'tomei', id: 1, dose: dose('2015-03-10', '8:00') },
+      efeito: undefined,
+    },
+    {
+      caso: 'an hour past the day',
+      resposta: { acao: 'adiar', id: 1, dose: dose('2015-03-10', '24:00') },
+      efeito: undefined,
+    },
+    {
+      caso: 'an hour with more after it',
+      resposta: { acao: 'adiar', id: 1, dose: dose('2015-03-10', '08:00 e mais') },
+      efeito: undefined,
+    },
+    {
+      caso: 'an hour as a number',
+      resposta: { acao: 'tomei', id: 1, dose: { dia: '2015-03-10', hora: 800 } },
+      efeito: undefined,
+    },
+    { caso: '"Tomei" without a dose', resposta: { acao: 'tomei', id: 1 }, efeito: undefined },
+    { caso: 'a dose that is no object', resposta: { acao: 'tomei', id: 1, dose: null }, efeito: undefined },
+    {
+      caso: 'no notification id',
+      resposta: { acao: 'tomei', id: 'x', dose: dose('2015-03-10') },
+      efeito: undefined,
+    },
+  ])('$caso: $efeito', async ({ resposta, efeito }) => {
+    const { app, p, db } = await comLembretes(['08:00'], false);
+    await p.notifications.answerWith(resposta as unknown as NotificationAnswer);
+    const [consumos, adiamentos] = await Promise.all([
+      db.rows('SELECT count(*) AS n FROM Consumo'),
+      db.rows('SELECT count(*) AS n FROM Adiamento'),
+    ]);
+    const feito = [
+      ...(consumos[0]?.n ? ['tomada'] : []),
+      ...(adiamentos[0]?.n ? ['adiada'] : []),
+      ...(app.calendario.getData().getDate() !== 10 ? ['aberta'] : []),
+    ];
+    expect(feito).toEqual(efeito ? [efeito] : []);
+    const descartes = p.log.lines.filter((l) => l.startsWith('Resposta de notificação descartada: '));
+    expect(descartes).toHaveLength(efeito ? 0 : 1);
   });
 });

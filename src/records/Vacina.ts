@@ -116,10 +116,13 @@ export class Vacina {
 
   /** Marked, not deleted: the store's removal filter hides it once the reload settles. */
   async removerVacina(registro: Registro<DadosVacina>): Promise<void> {
+    const antes = registro.data.removido;
     registro.set('removido', true);
     try {
       await this.stores.VacinaStore.save(registro);
     } catch (error) {
+      // the row stays as stored, so a later change of it does not carry the mark along
+      registro.set('removido', antes);
       this.p.log.log(`Falha ao remover Vacina: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }

@@ -135,6 +135,27 @@ describe('the vaccination list', () => {
     expect(s.p.dialogs.toasts.at(-1)).toBe('Vacina removida com sucesso');
   });
 
+  it('keeps a row whose removal storage refused, also through a later change of it', async () => {
+    const s = await boot();
+    await nova(s, 'Hepatite B', new Date(2015, 2, 1));
+    const store = s.app.stores.VacinaStore;
+    await s.v.carregarVacinas();
+    s.db.escritasRecusadas = true;
+    await s.v.removerVacina(store.getAt(0) as never);
+    expect(s.p.dialogs.toasts.at(-1)).toBe(
+      'Não foi possível salvar. Seus dados continuam na tela; tente novamente.',
+    );
+    s.db.escritasRecusadas = false;
+    s.v.alterarVacinaPorLista(store.getAt(0) as never);
+    s.v.editar({ quantidade: 3 });
+    await s.v.cadastrarVacina();
+    expect((await vacinas(s.db)).map((r) => [r.nome, r.quantidade, r.removido])).toEqual([
+      ['Hepatite B', 3, null],
+    ]);
+    s.p.timers.advance(500);
+    expect(store.getRange().map((r) => r.data.nome)).toEqual(['Hepatite B']);
+  });
+
   it('closing the form asks first, and only "Sim" leaves it', async () => {
     const s = await boot();
     s.v.showListagemVacina();

@@ -5,9 +5,16 @@ import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../p
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 
+const ESCRITA = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
 /** The real SQLite engine, in memory: what the domain tests store into. */
 export class MemoryDatabase implements Database, DatabaseFile {
   private connection: Promise<SqliteDb>;
+  /**
+   * While set, a transaction issued with a statement that writes fails whole, as on a full disk;
+   * reads still answer.
+   */
+  escritasRecusadas = false;
 
   constructor() {
     engine ??= sqlite3InitModule();
@@ -19,7 +26,11 @@ export class MemoryDatabase implements Database, DatabaseFile {
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    return this.connection.then((db) => runTransaction(db, statements));
+    const recusada = this.escritasRecusadas && statements.some((s) => ESCRITA.test(s.sql));
+    return this.connection.then((db) => {
+      if (recusada) throw new Error('database or disk is full');
+      return runTransaction(db, statements);
+    });
   }
 
   exportar(): Promise<Uint8Array> {

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import {
   type ActionPerformed,
   type LocalNotificationSchema,
@@ -118,9 +119,8 @@ export class NativeNotifications implements Notifications {
     this.tipos = LocalNotifications.registerActionTypes({
       types: [{ id: TIPO_DOSE, actions: ACOES_DOSE }],
     }).catch(() => undefined);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void this.entregar();
-    });
+    // an answer the handler could not carry out is offered again when the app comes back to the front
+    void App.addListener('resume', () => void this.entregar());
   }
 
   async checkPermissions(): Promise<PermissionState> {
