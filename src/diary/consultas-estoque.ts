@@ -4,11 +4,13 @@ import { nomeados } from '../storage/nomeados';
 import { lembreteEmVigor, TIPOS } from './vigencia';
 
 // The stock of each counted medicine, derived from what is stored: the last count, what was received
-// after it, and the doses answered taken since. An answer counts when its day is the count's day or
-// later and it was given after the count (its Consumo id is above the one noted with the count), so
-// changing an answer replaces it and never counts a dose twice. A deleted reminder's answers count
-// through the copy of its medicine and quantity kept in LembreteRemovido. A reminder stored without a
-// quantity takes one unit.
+// after it, and the doses answered taken since. A count is what was in hand at its moment: a dose
+// counts when its day is the count's day or later and it had no answer then. The count notes the
+// doses already answered (EstoqueContagemResposta), so a later change of one of them moves nothing,
+// and the highest Consumo id of its moment, which is all that counts made before that note had.
+// Changing an answer replaces its row, so no dose is counted twice. A deleted reminder's answers
+// count through the copy of its medicine and quantity kept in LembreteRemovido. A reminder stored
+// without a quantity takes one unit.
 
 export const CONTAGEM = 'contagem';
 export const RECEBIDO = 'recebido';
@@ -45,7 +47,10 @@ export function consultaEstoque(dia: string): SqlStatement {
           SELECT d.id, d.quantidade FROM LembreteRemovido d WHERE d.idMedicamento = e.idMedicamento
         ) l
         JOIN Consumo c ON c.anotacao_id = l.id AND c.dataAgenda >= b.dia
-        WHERE c.id > b.ultimoConsumo AND c.stConsumo = :tomou) AS tomado,
+        WHERE c.id > b.ultimoConsumo AND c.stConsumo = :tomou
+          AND NOT EXISTS (SELECT 1 FROM EstoqueContagemResposta k
+            WHERE k.idMovimento = b.id AND k.anotacao_id = c.anotacao_id AND k.dia = substr(c.dataAgenda, 1, 10))
+      ) AS tomado,
       (SELECT coalesce(sum(coalesce(a.quantidade, 1)), 0) FROM Anotacao a
         WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS porDia,
       (SELECT min(substr('00000' || a.hora, -5)) FROM Anotacao a

@@ -1,3 +1,4 @@
+import { TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { contagem } from '../app/plural';
@@ -135,6 +136,28 @@ export class Estoque {
   }
 
   /**
+   * Stores the form's stock fields at once, outside the medicine's save: a count typed before
+   * "Recebi mais" is what the receipt adds to. False, the user told why, when they cannot be stored.
+   */
+  async gravarCampos(idMedicamento: number, antes: CamposEstoque, depois: CamposEstoque): Promise<boolean> {
+    const recusa = this.validar(depois);
+    if (recusa) {
+      this.helper.toast(recusa);
+      return false;
+    }
+    const statements = this.gravacaoCampos(idMedicamento, antes, depois);
+    if (statements.length === 0) return true;
+    try {
+      await this.p.db.transaction(statements);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar o estoque: ${String(error)}`);
+      this.helper.toast(Mensagens.gravacao.falha);
+      return false;
+    }
+    return true;
+  }
+
+  /**
    * Asks on the keypad how many units came, for a medicine whose units are counted, and adds them.
    * Resolves once answered; an empty answer skips, and a medicine not counted asks nothing. A
    * receipt that cannot be stored keeps the question open with what was typed, to try again.
@@ -181,7 +204,10 @@ export class Estoque {
   }
 }
 
-/** A new count of the medicine's units on `dia`, noting the answers already given. */
+/**
+ * A new count of the medicine's units on `dia`, noting the answers already given: the doses of its
+ * day and later that have one (AUTOINCREMENT makes the count just inserted the highest movement).
+ */
 function contagemNova(med: Clause, dia: string, unidades: number, avisarDias: number): SqlStatement[] {
   return [
     {
@@ -192,6 +218,14 @@ function contagemNova(med: Clause, dia: string, unidades: number, avisarDias: nu
       sql: `INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades, ultimoConsumo)
         VALUES (${med.sql}, ?, ?, ?, (SELECT coalesce(max(id), 0) FROM Consumo))`,
       args: [...med.args, dia, CONTAGEM, unidades],
+    },
+    {
+      sql: `INSERT OR IGNORE INTO EstoqueContagemResposta (idMovimento, anotacao_id, dia)
+        SELECT (SELECT max(id) FROM EstoqueMovimento), c.anotacao_id, substr(c.dataAgenda, 1, 10) FROM Consumo c
+        WHERE c.dataAgenda >= ? AND c.anotacao_id IN (
+          SELECT a.id FROM Anotacao a WHERE a.idMedicamento = ${med.sql} AND a.tipo = ?
+          UNION ALL SELECT d.id FROM LembreteRemovido d WHERE d.idMedicamento = ${med.sql})`,
+      args: [dia, ...med.args, TIPO_LEMBRETE, ...med.args],
     },
   ];
 }

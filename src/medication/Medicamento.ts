@@ -139,9 +139,15 @@ export class Medicamento {
     this.form.update({ estoque: { ...this.form.get().estoque, ...campos } });
   }
 
-  /** "Recebi mais" on the form of a counted medicine: adds the units at once and shows the new count. */
+  /**
+   * "Recebi mais" on the form of a counted medicine: adds the units at once and shows the new count.
+   * A count typed in the form and not yet saved is stored first, so the units received add to it.
+   */
   async recebiMais(): Promise<void> {
     const id = this.form.get().idMedicamento;
+    const digitado = this.form.get().estoque;
+    if (!(await this.estoque.gravarCampos(id, this.estoqueInicial, digitado))) return;
+    this.estoqueInicial = digitado;
     // the question reads the stock before it is asked, and again after a receipt is stored
     await this.estoque.perguntarRecebido(id);
     const { unidades } = this.estoque.camposLidos(id);

@@ -44,11 +44,26 @@ async function receber({ app, db }: App, texto: string) {
 }
 
 type Passo =
-  ['conta', string] | ['tomou' | 'naoTomou', number, string] | ['remove', string] | ['recebe', string];
+  | ['conta', string]
+  | ['tomou' | 'naoTomou', number, string]
+  | ['remove', string]
+  | ['recebe', string]
+  | ['quantidade', string, number];
+
+/** The medicine form: one time of its schedule given another quantity, saved. */
+async function quantidade({ app, db }: App, hora: string, nova: number) {
+  await app.medicamento.abrirMedicamento(1);
+  app.stores.TmpLembreteStore.getRange()
+    .find((l) => l.data.hora === hora)
+    ?.set('quantidade', nova);
+  await app.medicamento.cadastrarMedicamento();
+  await settle(db);
+}
 
 async function passo(s: App, p: Passo) {
   if (p[0] === 'conta') return formulario(s, { unidades: p[1] });
   if (p[0] === 'recebe') return receber(s, p[1]);
+  if (p[0] === 'quantidade') return quantidade(s, p[1], p[2]);
   if (p[0] === 'remove') {
     const [r] = await s.db.rows('SELECT id FROM Anotacao WHERE hora = ?', p[1]);
     return s.app.lembrete.removerAnotacao(Number(r?.id), p[1], () => undefined);
@@ -157,6 +172,51 @@ describe('the stock at home', () => {
         ['tomou', 11, '20:00'],
       ],
       28,
+    ],
+    [
+      'a recount holds what was in hand: corrections of the answers it found, either way, move nothing',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['conta', '20'],
+        ['naoTomou', 10, '08:00'],
+        ['tomou', 10, '08:00'],
+        ['naoTomou', 9, '20:00'],
+      ],
+      20,
+    ],
+    [
+      'a dose the recount found not taken stays out of it when changed to taken',
+      [
+        ['conta', '30'],
+        ['naoTomou', 10, '20:00'],
+        ['conta', '20'],
+        ['tomou', 10, '20:00'],
+      ],
+      20,
+    ],
+    [
+      'a dose the recount found unanswered spends once when it is answered',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['conta', '20'],
+        ['tomou', 10, '20:00'],
+        ['naoTomou', 10, '20:00'],
+        ['tomou', 10, '20:00'],
+      ],
+      18,
+    ],
+    [
+      "a quantity changed after today's answer: that dose spent once, at its old quantity; the next at the new",
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['quantidade', '08:00', 3],
+        ['tomou', 10, '08:00'],
+        ['tomou', 11, '08:00'],
+      ],
+      26,
     ],
     [
       'halves add up as typed',
@@ -307,6 +367,30 @@ describe('the form and the warnings', () => {
     await settle(s.db);
     expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(70);
     expect(s.p.dialogs.toasts).toContain('Estoque atualizado: 70 unidades em casa.');
+  });
+
+  it.each([
+    ['a count typed first is stored, and the receipt adds to it', '20', undefined, '30', 30],
+    [
+      'a count that cannot be read asks nothing and keeps the field',
+      'doze',
+      'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.',
+      'doze',
+      10,
+    ],
+  ])('"Recebi mais": %s', async (_, digitado, aviso, campo, unidades) => {
+    const s = await boot();
+    await formulario(s, { unidades: '10' });
+    await s.app.medicamento.abrirMedicamento(1);
+    s.app.medicamento.editarEstoque({ unidades: digitado });
+    const feito = s.app.medicamento.recebiMais();
+    await settle(s.db);
+    s.app.estoque.pergunta.get()?.responder('10');
+    await feito;
+    await settle(s.db);
+    if (aviso) expect(s.p.dialogs.toasts.at(-1)).toBe(aviso);
+    expect(s.app.medicamento.form.get().estoque.unidades).toBe(campo);
+    expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(unidades);
   });
 
   it('warns in the diary of today only, and tells a plan which medicines will be low on a later day', async () => {

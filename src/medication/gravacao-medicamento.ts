@@ -1,6 +1,12 @@
 import { TIPO_LEMBRETE } from '../app/Global';
+import { minutosDe } from '../diary/plano';
 import type { Clock, Database, SqlStatement } from '../platform/ports';
-import { getArrayHoraQuantidade, horaQuantidade, updateDataFim } from '../storage/anotacao';
+import {
+  getArrayHoraQuantidade,
+  horaQuantidade,
+  RESPONDIDO_NO_DIA,
+  updateDataFim,
+} from '../storage/anotacao';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import {
@@ -17,6 +23,11 @@ import { type IdMedicamento, idSql, NOVO } from './id-medicamento';
 
 /** One time of a schedule and the units taken at it. */
 type Horario = Pick<Anotacao, 'hora' | 'quantidade'>;
+
+/** An open reminder as stored, and whether today's dose of it is answered. */
+interface Aberto extends Horario {
+  readonly respondidoHoje: boolean;
+}
 
 /** The stock fields as the form opened and as it saves. */
 export interface MudancaEstoque {
@@ -69,10 +80,11 @@ export class GravacaoMedicamento {
   }
 
   /**
-   * A changed medicine: times that left its schedule are ended today, new ones are written from
-   * today, and unchanged ones keep their history of answers. A time is its time and quantity, and
-   * one on both sides stays however often it occurs on either. Rejects when the stored schedule
-   * cannot be read, since the change is told from it.
+   * A changed medicine: times that left its schedule are ended, new ones are written, and unchanged
+   * ones keep their history of answers. A time is its time and quantity, and one on both sides stays
+   * however often it occurs on either. Today's answers stay today's: a time whose dose of today is
+   * answered ends tomorrow, and the new time that takes its place starts tomorrow (`trocasDeHoje`).
+   * Rejects when the stored schedule cannot be read, since the change is told from it.
    */
   async alteracao(
     med: Registro<Medicamento>,
@@ -80,16 +92,19 @@ export class GravacaoMedicamento {
     estoque: MudancaEstoque,
   ): Promise<Gravacao> {
     const id = med.id ?? 0;
-    const antigas = (await this.lembretesAbertos(id)).map(horaQuantidade);
+    const abertos = await this.lembretesAbertos(id);
+    const antigas = abertos.map(horaQuantidade);
     const novas = getArrayHoraQuantidade(linhas);
     const removidas = antigas.filter((k) => !novas.includes(k));
     const adicionadas = horarios(linhas).filter((l) => !antigas.includes(horaQuantidade(l)));
+    const respondidas = abertos.filter((a) => a.respondidoHoje && removidas.includes(horaQuantidade(a)));
+    const amanha = trocasDeHoje(respondidas, adicionadas);
     const campos = this.estoque.gravacaoCampos(id, estoque.antes, estoque.depois);
     return {
       statements: [
         this.medicamentos.updateStatement(med),
         ...updateDataFim(this.clock, removidas, id),
-        ...this.lembretes(id, med, adicionadas),
+        ...this.lembretes(id, med, adicionadas, (l) => amanha.has(l)),
         ...campos,
       ],
       lembretesNovos: adicionadas.length > 0,
@@ -108,26 +123,51 @@ export class GravacaoMedicamento {
     ];
   }
 
-  /** The times of the medicine's open reminders, as stored; rejects when they cannot be read. */
-  async lembretesAbertos(idMedicamento: number): Promise<Horario[]> {
+  /**
+   * The times of the medicine's open reminders, as stored, each with whether today's dose of it is
+   * answered; rejects when they cannot be read.
+   */
+  async lembretesAbertos(idMedicamento: number): Promise<Aberto[]> {
+    const { hoje, amanha } = this.dias();
     const [r] = await this.db.transaction([
       {
-        sql: `SELECT * FROM Anotacao WHERE idMedicamento = ? AND tipo = ? AND ${ABERTA} ORDER BY id`,
-        args: [idMedicamento, TIPO_LEMBRETE],
+        sql: `SELECT a.*, ${RESPONDIDO_NO_DIA} AS respondidoHoje FROM Anotacao a
+          WHERE a.idMedicamento = ? AND a.tipo = ? AND ${ABERTA} ORDER BY a.id`,
+        args: [hoje, amanha, idMedicamento, TIPO_LEMBRETE],
       },
     ]);
-    return (r?.rows ?? []).map((row) => this.anotacoes.toRecord(undefined, row).data);
+    return (r?.rows ?? []).map((row) => ({
+      ...this.anotacoes.toRecord(undefined, row).data,
+      respondidoHoje: Number(row.respondidoHoje) === 1,
+    }));
   }
 
-  /** One open reminder per time from today, with the medicine's notes as its description. */
-  private lembretes(id: IdMedicamento, med: Registro<Medicamento>, linhas: readonly Horario[]) {
+  private dias(): { hoje: string; amanha: string } {
+    const agora = this.clock.now();
+    return {
+      hoje: formatDate(agora, 'Y-m-d'),
+      amanha: formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1), 'Y-m-d'),
+    };
+  }
+
+  /**
+   * One open reminder per time, with the medicine's notes as its description: from today, or from
+   * tomorrow for a time that takes the place of one answered today.
+   */
+  private lembretes(
+    id: IdMedicamento,
+    med: Registro<Medicamento>,
+    linhas: readonly Horario[],
+    deAmanha: (l: Horario) => boolean = () => false,
+  ) {
     const hoje = inicioDoDia(this.clock.now());
+    const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
     return linhas.map((l) =>
       this.anotacoes.insertStatement(
         new Registro(AnotacaoType, {
           tipo: TIPO_LEMBRETE,
           hora: l.hora,
-          dataAgenda: hoje,
+          dataAgenda: deAmanha(l) ? amanha : hoje,
           quantidade: l.quantidade,
           descricao: med.data.observacao,
         }),
@@ -135,4 +175,29 @@ export class GravacaoMedicamento {
       ),
     );
   }
+}
+
+/** Minutes between two times of day, around the clock: 23:00 and 01:00 are two hours apart. */
+function distancia(a: string | null, b: string | null): number {
+  const d = Math.abs((minutosDe(a ?? '') ?? 0) - (minutosDe(b ?? '') ?? 0));
+  return Math.min(d, 1440 - d);
+}
+
+/**
+ * The new times that take the place of times answered today, which start tomorrow: each answered
+ * time is paired with a new one at the same time of day (its quantity changed) or, failing that, the
+ * nearest (it was moved). A new time left unpaired is an extra dose, due from today.
+ */
+export function trocasDeHoje(respondidas: readonly Horario[], adicionadas: readonly Horario[]): Set<Horario> {
+  const livres = [...adicionadas];
+  const trocas = new Set<Horario>();
+  for (const r of respondidas) {
+    const igual = livres.find((l) => minutosDe(l.hora ?? '') === minutosDe(r.hora ?? ''));
+    const escolhida =
+      igual ?? [...livres].sort((a, b) => distancia(a.hora, r.hora) - distancia(b.hora, r.hora))[0];
+    if (!escolhida) break;
+    livres.splice(livres.indexOf(escolhida), 1);
+    trocas.add(escolhida);
+  }
+  return trocas;
 }

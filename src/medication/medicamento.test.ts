@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Mensagens } from '../app/Mensagens';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
+import { trocasDeHoje } from './gravacao-medicamento';
 
 async function boot() {
   const s = await iniciarApp({ agora: new Date(2015, 2, 5, 10, 0), main: true });
@@ -398,4 +399,18 @@ describe('a save the storage refuses', () => {
       expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento removido com sucesso');
     },
   );
+});
+
+describe("new times that take the place of today's answered ones", () => {
+  const h = (hora: string, quantidade = 1) => ({ hora, quantidade });
+  it.each([
+    ['a quantity changed at the same time', [h('08:00')], [h('08:00', 2), h('20:00', 2)], ['08:00']],
+    ['a time moved: the nearest new one', [h('08:00')], [h('12:00'), h('21:00')], ['12:00']],
+    ['across midnight', [h('23:30')], [h('00:30'), h('12:00')], ['00:30']],
+    ['two answered, one new time', [h('08:00'), h('20:00')], [h('08:00', 2)], ['08:00']],
+    ['nothing answered today', [], [h('08:00', 2)], []],
+  ])('%s', (_, respondidas, adicionadas, deAmanha) => {
+    const trocas = trocasDeHoje(respondidas, adicionadas);
+    expect(adicionadas.filter((l) => trocas.has(l)).map((l) => l.hora)).toEqual(deAmanha);
+  });
 });

@@ -5,6 +5,7 @@ import { MemoryDatabase } from '../platform/fakes/memory-database';
 import { getArrayHoraQuantidade, updateDataFim } from './anotacao';
 import { Registro } from './Registro';
 import { AnotacaoType, MedicamentoType, TmpLembreteType } from './records';
+import { ensureSchema } from './schema';
 import { CATALOGO_MEDICAMENTOS, CATALOGO_VACINAS, createStores } from './stores';
 
 const catalogues = () =>
@@ -107,6 +108,7 @@ describe('reminder keys', () => {
         }),
       );
     }
+    await ensureSchema(db);
     await db.transaction(updateDataFim(clock, ['08:00+1', '20:00+1'], 7));
     expect(await db.rows('SELECT idMedicamento, quantidade, dataFim FROM Anotacao ORDER BY id')).toEqual([
       { idMedicamento: 7, quantidade: 1, dataFim: '2015-03-05' },

@@ -14,13 +14,22 @@ export function getArrayHoraQuantidade(store: Store<Anotacao> | Store<TmpLembret
   return (store.getRange() as readonly Registro<Anotacao | TmpLembrete>[]).map((r) => horaQuantidade(r.data));
 }
 
+/** Whether the reminder aliased `a` has an answer on the day bound first, before the day bound second. */
+export const RESPONDIDO_NO_DIA =
+  'EXISTS (SELECT 1 FROM Consumo c WHERE c.anotacao_id = a.id AND c.dataAgenda >= ? AND c.dataAgenda < ?)';
+
 /**
- * The statement that ends today the open reminders of the medicine whose time and quantity match
- * one of the keys; none without keys. Reminders already ended keep their end date.
+ * The statement that ends the open reminders of the medicine whose time and quantity match one of
+ * the keys; none without keys. One ends today, or tomorrow when today's dose of it is already
+ * answered: that answer stays today's, and the time's new quantity starts with the next dose.
+ * Reminders already ended keep their end date.
  */
 export function updateDataFim(clock: Clock, keys: readonly string[], idMedicamento: number): SqlStatement[] {
   if (keys.length === 0) return [];
-  const args: SqlArg[] = [formatDate(clock.now(), 'Y-m-d'), idMedicamento];
+  const agora = clock.now();
+  const hoje = formatDate(agora, 'Y-m-d');
+  const amanha = formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1), 'Y-m-d');
+  const args: SqlArg[] = [hoje, amanha, amanha, hoje, idMedicamento];
   const pairs = keys.map((key) => {
     const [hora = '', quantidade = ''] = key.split('+');
     args.push(hora, Number.parseFloat(quantidade));
@@ -28,7 +37,8 @@ export function updateDataFim(clock: Clock, keys: readonly string[], idMedicamen
   });
   return [
     {
-      sql: `UPDATE Anotacao SET dataFim = ? WHERE idMedicamento = ? AND (dataFim IS NULL OR dataFim = '') AND (${pairs.join(' OR ')})`,
+      sql: `UPDATE Anotacao AS a SET dataFim = CASE WHEN ${RESPONDIDO_NO_DIA} THEN ? ELSE ? END
+        WHERE idMedicamento = ? AND (dataFim IS NULL OR dataFim = '') AND (${pairs.join(' OR ')})`,
       args,
     },
   ];

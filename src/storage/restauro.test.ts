@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
-import { ensureSchema, TABELAS_ANTIGAS } from './schema';
+import { ensureSchema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
 
 // What the restore lets in, on the real engine: a file exported from a database of the app, with
 // one row in every table, then changed the way a case says, and loaded into another database.
@@ -91,7 +91,11 @@ describe('what a restore lets in', () => {
   });
 
   it.each([
-    ['a later version', ['PRAGMA user_version = 5'], /versão 5 desconhecida/],
+    [
+      'a later version',
+      [`PRAGMA user_version = ${VERSAO_ESQUEMA + 1}`],
+      new RegExp(`versão ${VERSAO_ESQUEMA + 1} desconhecida`),
+    ],
     ['a negative version', ['PRAGMA user_version = -1'], /versão -1 desconhecida/],
     ['an index of its own', ['CREATE INDEX idxLento ON Consumo (stConsumo)'], /index idxLento não é do app/],
     ['a table of its own', ['CREATE TABLE Extra (x)'], /table Extra não é do app/],

@@ -61,6 +61,12 @@ const MIGRATIONS: readonly (readonly string[])[] = [
     // answers given on notifications and carried out, so that none is carried out twice
     'CREATE TABLE IF NOT EXISTS RespostaNotificacao (chave TEXT PRIMARY KEY, dia TEXT NOT NULL)',
   ],
+  [
+    // the doses a count found answered: it holds what was in hand then, so a later change of one of
+    // these answers moves the stock neither way
+    'CREATE TABLE IF NOT EXISTS EstoqueContagemResposta (idMovimento INTEGER NOT NULL, ' +
+      'anotacao_id INTEGER NOT NULL, dia TEXT NOT NULL, PRIMARY KEY (idMovimento, anotacao_id, dia))',
+  ],
 ];
 
 /** Every table and every numbered addition, in the order the start runs them. */

@@ -138,6 +138,14 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
     ],
   ],
   ['RespostaNotificacao', [['dia', dia]]],
+  [
+    'EstoqueContagemResposta',
+    [
+      ['idMovimento', inteiro],
+      ['anotacao_id', inteiro],
+      ['dia', dia],
+    ],
+  ],
 ]);
 
 /** Ids are read as JavaScript numbers, exact up to this; the app never gives 0 or less. */
