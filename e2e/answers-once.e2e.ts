@@ -1,5 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, keypad, login, newMedicine, screen } from './app';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import {
+  expectToast,
+  firstRun,
+  keypad,
+  login,
+  newMedicine,
+  pendingAnswers,
+  screen,
+  tapNotification,
+  watchNotifications,
+} from './app';
 
 // Every answer counts once, wherever it was given: the diary, the badge and the stock agree.
 
@@ -142,4 +152,64 @@ test('"Recebi mais" after typing a new count keeps what was typed: the count fir
   await expect(units).toHaveValue('30');
   await saveMedicine(page);
   await stockShows(page, 30);
+});
+
+/** The doses of the notifications still in the tray, as the service worker's registration holds them. */
+async function inTray(context: BrowserContext) {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async () => {
+    const sw = self as unknown as ServiceWorkerGlobalScope;
+    return (await sw.registration.getNotifications()).map((n) => {
+      const dose = (n.data as { dose?: { dia: string; hora: string } } | null)?.dose;
+      return dose ? `${dose.dia} ${dose.hora}` : n.body;
+    });
+  });
+}
+
+test("an answer in the app silences the snooze and closes the dose's notification", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
+  await twiceADay(page, '2026-03-02T07:55:00-03:00');
+  await count(page, '30');
+  const dose = { title: 'Corvane', body: 'Tá na hora', actions: ['tomei', 'adiar'] };
+  await page.clock.runFor('05:10');
+  await expect.poll(shown).toEqual([dose]);
+
+  // "Adiar 10 min", then the dose taken in the app: nothing rings at 08:10
+  await tapNotification(context, 'adiar');
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await answer(page, '08:00', true);
+  await page.clock.runFor('12:00');
+  await expect.poll(shown).toEqual([dose]);
+  await stockShows(page, 29);
+
+  // at 20:00 the notification shows; answered in the app, it leaves the tray
+  await page.clock.runFor('11:50:00');
+  await expect.poll(shown).toEqual([dose, dose]);
+  await expect.poll(() => inTray(context)).toEqual(['2026-03-02 20:00']);
+  await answer(page, '20:00', false);
+  await expect.poll(() => inTray(context)).toEqual([]);
+  await stockShows(page, 29);
+});
+
+test("a dose notification of a day before the answers' window is closed when the app starts", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const shown = await watchNotifications(page);
+  await twiceADay(page, '2026-03-02T19:55:00-03:00');
+  await page.clock.runFor('05:10');
+  await expect.poll(shown).toHaveLength(1);
+  await expect.poll(() => inTray(context)).toEqual(['2026-03-02 20:00']);
+  // six days later the app is opened again: that dose can no longer be answered
+  await page.clock.pauseAt(new Date('2026-03-08T19:00:00-03:00'));
+  await page.reload();
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => inTray(context)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 
 // Page helpers for the user's paths through the app.
 
@@ -136,3 +136,44 @@ export async function watchNotifications(page: Page) {
   });
   return () => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
 }
+
+/**
+ * A tap on the newest notification the service worker shows, on one of its actions or on its body,
+ * handed to the worker's own click handler as the browser would.
+ */
+export async function tapNotification(context: BrowserContext, action: '' | 'tomei' | 'adiar') {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(async (acao) => {
+    const sw = self as unknown as ServiceWorkerGlobalScope & {
+      aoClicarNotificacao(event: {
+        notification: Notification;
+        action: string;
+        waitUntil(p: Promise<unknown>): void;
+      }): void;
+    };
+    const notifications = await sw.registration.getNotifications();
+    const notification = notifications[notifications.length - 1];
+    if (!notification) throw new Error('no notification shown');
+    await new Promise<void>((resolve) =>
+      sw.aoClicarNotificacao({ notification, action: acao, waitUntil: (p) => void p.then(() => resolve()) }),
+    );
+  }, action);
+}
+
+/** Answers the service worker keeps until the page has carried them out. */
+export const pendingAnswers = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('corvane-respostas', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pendentes', { keyPath: 'chave' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('pendentes').objectStore('pendentes').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );

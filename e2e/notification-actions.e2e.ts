@@ -1,29 +1,16 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, login, logout, newMedicine, screen, watchNotifications } from './app';
+import {
+  expectToast,
+  firstRun,
+  login,
+  logout,
+  newMedicine,
+  pendingAnswers,
+  screen,
+  tapNotification,
+  watchNotifications,
+} from './app';
 import { ACEITAR_RESPOSTAS, noBancoDoApp, queryDatabase, RECUSAR_RESPOSTAS } from './support';
-
-/**
- * A tap on the newest notification the service worker shows, on one of its actions or on its body,
- * handed to the worker's own click handler as the browser would.
- */
-async function tapNotification(context: BrowserContext, action: '' | 'tomei' | 'adiar') {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(async (acao) => {
-    const sw = self as unknown as ServiceWorkerGlobalScope & {
-      aoClicarNotificacao(event: {
-        notification: Notification;
-        action: string;
-        waitUntil(p: Promise<unknown>): void;
-      }): void;
-    };
-    const notifications = await sw.registration.getNotifications();
-    const notification = notifications[notifications.length - 1];
-    if (!notification) throw new Error('no notification shown');
-    await new Promise<void>((resolve) =>
-      sw.aoClicarNotificacao({ notification, action: acao, waitUntil: (p) => void p.then(() => resolve()) }),
-    );
-  }, action);
-}
 
 /** Notifications allowed, the first run, and a medicine taken once a day at 08:00; what shows is watched. */
 async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string | undefined) {
@@ -35,24 +22,6 @@ async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string |
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   return shown;
 }
-
-/** Answers the service worker keeps until the page has carried them out. */
-const pendingAnswers = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('corvane-respostas', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('pendentes', { keyPath: 'chave' });
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const count = open.result.transaction('pendentes').objectStore('pendentes').count();
-          count.onsuccess = () => {
-            open.result.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T07:50:00-03:00') });

@@ -72,6 +72,9 @@ export class Lembrete {
   criaNotificacao(): void {
     this.plano.iniciar();
     this.p.notifications.onAnswer((resposta) => this.responderNotificacao(resposta));
+    // a dose of a day before the window can no longer be answered: its buttons would be refused
+    const limite = formatDate(this.limiteJanela(), 'Y-m-d');
+    void this.fecharMostradas((dose) => dose.dia < limite);
     this.p.device.ready(() => void this.conferirPermissao());
     this.p.device.onResume(() => void this.conferirPermissao());
     const tick = () => {
@@ -202,6 +205,10 @@ export class Lembrete {
     }
     void this.plano.replanejar();
     if (aberto.tipo === 'dose') {
+      void this.fecharSeRespondida({
+        dia: formatDate(aberto.dia, 'Y-m-d'),
+        hora: horaDe(aberto.linha.data.hora),
+      });
       await this.diario.filtroLembrete();
       return;
     }
@@ -296,17 +303,37 @@ export class Lembrete {
         throw error;
       });
     } else {
-      const ids = (await this.dosesDe(dose)).map((l) => l.data.anotacao_id ?? 0);
+      // the doses still unanswered: one answered since in the app keeps its answer
+      const pendentes = (await this.dosesDe(dose)).filter((l) => !l.data.stConsumo);
+      const ids = pendentes.map((l) => l.data.anotacao_id ?? 0);
       const esquecer = {
         sql: 'DELETE FROM Adiamento WHERE doseDia = ? AND doseHora = ?',
         args: [dose.dia, dose.hora],
       };
       if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [...registro, esquecer])))
         throw new Error('resposta da notificação não gravada');
+      void this.fecharSeRespondida(dose);
       void this.diario.carregaDados();
       await this.diario.filtroLembrete();
     }
     await this.plano.replanejar();
+  }
+
+  /**
+   * Once every dose of a time is answered, its notifications leave the tray, where their buttons
+   * would answer it again; a snooze of it is left out of the plan already.
+   */
+  private async fecharSeRespondida(dose: DoseRef): Promise<void> {
+    const doses = await this.dosesDe(dose);
+    if (doses.some((l) => !l.data.stConsumo)) return;
+    await this.fecharMostradas((d) => d.dia === dose.dia && d.hora === dose.hora);
+  }
+
+  /** Nothing is lost when the tray cannot be read: the buttons' answers are checked when given. */
+  private fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
+    return this.p.notifications
+      .fecharMostradas(fechar)
+      .catch((error: unknown) => this.p.log.log(`Falha ao fechar notificações: ${String(error)}`));
   }
 
   /** The doses of a day at one time, as the diary lists them. */

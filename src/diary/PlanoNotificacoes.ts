@@ -125,10 +125,15 @@ export class PlanoNotificacoes {
         { ...TIPOS, hoje },
       ),
       { sql: 'SELECT horario, data FROM Agendamento', args: [] },
-      {
-        sql: 'SELECT quando, doseDia, doseHora FROM Adiamento WHERE quando > ?',
-        args: [agora.toISOString()],
-      },
+      // a snooze rings while a dose of its time is still unanswered, wherever the others were answered
+      nomeados(
+        `SELECT s.quando, s.doseDia, s.doseHora FROM Adiamento s WHERE s.quando > :agora AND EXISTS (
+          SELECT 1 FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+          WHERE ${lembreteEmVigor('s.doseDia')} AND substr('00000' || a.hora, -5) = s.doseHora
+            AND NOT EXISTS (SELECT 1 FROM Consumo c WHERE c.anotacao_id = a.id
+              AND c.dataAgenda >= s.doseDia AND c.dataAgenda < date(s.doseDia, '+1 day')))`,
+        { ...TIPOS, agora: agora.toISOString() },
+      ),
       // snoozes that have shown are of no more use
       { sql: 'DELETE FROM Adiamento WHERE quando <= ?', args: [agora.toISOString()] },
     ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
+import { fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import type { NotificationAnswer } from '../platform/ports';
 
@@ -429,5 +429,54 @@ describe('an answer written into the notifications’ queue by someone else', ()
     expect(feito).toEqual(efeito ? [efeito] : []);
     const descartes = p.log.lines.filter((l) => l.startsWith('Resposta de notificação descartada: '));
     expect(descartes).toHaveLength(efeito ? 0 : 1);
+  });
+});
+
+describe('an answer given in one place counts once everywhere', () => {
+  const dose = { dia: '2015-03-10', hora: '08:00' } as const;
+  const adiados = (p: Awaited<ReturnType<typeof comLembretes>>['p']) =>
+    [...p.notifications.pending.values()].filter((n) => n.kind === 'adiado');
+  /** The dose of the feed's row at the position answered in the app. */
+  async function responderNoApp(
+    { app, l, p }: Awaited<ReturnType<typeof comLembretes>>,
+    i: number,
+    tomou = true,
+  ) {
+    l.modalMedicamento(app.stores.LembreteStore.getAt(i) as never);
+    await (tomou ? l.setarTomou() : l.setarNTomou());
+    await settle(p.db);
+  }
+
+  it('a snooze and the shown notification of a time last while one of its doses is unanswered', async () => {
+    const s = await comLembretes(['08:00', '8:00']);
+    s.p.clock.set(new Date(2015, 2, 10, 8, 5));
+    await s.p.notifications.answerWith({ acao: 'adiar', id: 9, dose });
+    s.p.notifications.mostradas.push(dose, { dia: '2015-03-10', hora: '20:00' });
+    await responderNoApp(s, 0);
+    expect(adiados(s.p)).toHaveLength(1);
+    expect(s.p.notifications.mostradas).toHaveLength(2);
+    await responderNoApp(s, 1, false);
+    expect(adiados(s.p)).toEqual([]);
+    expect(s.p.notifications.mostradas).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
+  });
+
+  it('"Tomei" on a notification left in the tray writes only the doses still unanswered', async () => {
+    const s = await comLembretes(['08:00', '8:00']);
+    await responderNoApp(s, 0, false);
+    await s.p.notifications.answerWith({ acao: 'tomei', id: 4, dose });
+    expect(await s.db.rows('SELECT anotacao_id, stConsumo FROM Consumo ORDER BY anotacao_id')).toEqual([
+      { anotacao_id: 1, stConsumo: 2 },
+      { anotacao_id: 2, stConsumo: 1 },
+    ]);
+  });
+
+  it('the start takes out of the tray the doses of days before the window', async () => {
+    const platform = fakePlatform();
+    platform.notifications.mostradas.push(
+      { dia: '2015-03-04', hora: '08:00' },
+      { dia: '2015-03-05', hora: '08:00' },
+    );
+    await iniciarApp({ platform, agora: new Date(2015, 2, 10, 14, 0) });
+    expect(platform.notifications.mostradas).toEqual([{ dia: '2015-03-05', hora: '08:00' }]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { desvioDaZona } from '../platform/fakes/zonas';
 import type { PlannedNotification } from '../platform/ports';
-import { type Deslocamento, type FontesPlano, idPlano, LIMITE_PLANO, planejar } from './plano';
+import { type Deslocamento, type FontesPlano, idPlano, LIMITE_PLANO, lerIdPlano, planejar } from './plano';
 
 /** The offset of a named zone at a moment, read from the Intl zone data rather than the process's TZ. */
 const zona =
@@ -191,6 +191,17 @@ describe('the plan of dated notifications', () => {
       expect(idPlano('estoque', ultimo, '23:59')).toBeLessThan(menorOutro);
       expect(idPlano('aviso', ultimo, '23:59')).toBeLessThanOrEqual(2 ** 31 - 1);
     }
+  });
+
+  it.each([
+    ['lembrete', '2015-03-05', '08:00', '2015-03-05'],
+    ['adiado', '2015-03-05', '23:59', '2015-03-05'],
+    ['aviso', '2015-03-18', '00:00', '2015-03-05'],
+    ['estoque', '2015-03-18', '23:59', '2015-03-05'],
+    // a dose notification left in the tray from weeks before the plan of today
+    ['lembrete', '2015-01-20', '20:00', '2015-03-05'],
+  ] as const)('an id of kind %s on %s at %s reads back the same, with today %s', (kind, dia, hora, hoje) => {
+    expect(lerIdPlano(idPlano(kind, dia, hora), hoje)).toEqual({ kind, dia, hora });
   });
 
   it('with more than 64 due, keeps the nearest, ending on the request to open the app', () => {

@@ -79,6 +79,20 @@ export function idPlano(kind: NotificationKind, dia: string, hora: string): numb
 }
 
 /**
+ * The kind, day and time an id stands for, read back as `idPlano` packed them; `hoje` tells the
+ * stock's bare minute counts, all below the first day after the plan, from the other kinds'.
+ */
+export function lerIdPlano(id: number, hoje: string): { kind: NotificationKind; dia: string; hora: string } {
+  const estoque = id < (numeroDia(hoje) + DIAS_PLANO + 1) * 1440;
+  const minuto = estoque ? id : Math.floor(id / 4);
+  const codigo = id % 4;
+  const kind = estoque
+    ? 'estoque'
+    : ((Object.keys(CODIGO) as (keyof typeof CODIGO)[]).find((k) => CODIGO[k] === codigo) ?? 'lembrete');
+  return { kind, dia: textoDia(Math.floor(minuto / 1440)), hora: textoHora(minuto % 1440) };
+}
+
+/**
  * The moment of a wall time. A time that the clocks skip fires at the first minute after the jump;
  * a time that happens twice fires at the first of the two.
  */

@@ -48,7 +48,8 @@ type Passo =
   | ['tomou' | 'naoTomou', number, string]
   | ['remove', string]
   | ['recebe', string]
-  | ['quantidade', string, number];
+  | ['quantidade', string, number]
+  | ['notificacao', number, string];
 
 /** The medicine form: one time of its schedule given another quantity, saved. */
 async function quantidade({ app, db }: App, hora: string, nova: number) {
@@ -64,6 +65,10 @@ async function passo(s: App, p: Passo) {
   if (p[0] === 'conta') return formulario(s, { unidades: p[1] });
   if (p[0] === 'recebe') return receber(s, p[1]);
   if (p[0] === 'quantidade') return quantidade(s, p[1], p[2]);
+  if (p[0] === 'notificacao') {
+    const dose = { dia: `2015-03-${String(p[1]).padStart(2, '0')}`, hora: p[2] };
+    return s.p.notifications.answerWith({ acao: 'tomei', id: p[1] * 10_000 + 1, dose });
+  }
   if (p[0] === 'remove') {
     const [r] = await s.db.rows('SELECT id FROM Anotacao WHERE hora = ?', p[1]);
     return s.app.lembrete.removerAnotacao(Number(r?.id), p[1], () => undefined);
@@ -217,6 +222,17 @@ describe('the stock at home', () => {
         ['tomou', 11, '08:00'],
       ],
       26,
+    ],
+    [
+      '"Tomei" on the notification after the dose was answered in the app spends nothing more',
+      [
+        ['conta', '30'],
+        ['tomou', 10, '08:00'],
+        ['notificacao', 10, '08:00'],
+        ['naoTomou', 10, '20:00'],
+        ['notificacao', 10, '20:00'],
+      ],
+      29,
     ],
     [
       'halves add up as typed',

@@ -217,6 +217,11 @@ export interface Notifications {
   getPending(): Promise<PlannedNotification[]>;
   /** Each answer is handed over until a call resolves; one that rejects is offered again later. */
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void;
+  /**
+   * Takes out of the tray the dose notifications already shown whose doses the test picks: those
+   * answered since, whose buttons would answer them again.
+   */
+  fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void>;
 }
 
 export interface Platform {

@@ -7,6 +7,7 @@ import type {
   Clock,
   Device,
   Dialogs,
+  DoseRef,
   ExactAlarms,
   Log,
   NotificationAnswer,
@@ -280,6 +281,13 @@ export class FakeNotifications implements Notifications {
   }
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
     this.handler = handler;
+  }
+  /** The doses of the notifications in the tray: shown, and not yet answered nor swiped away. */
+  readonly mostradas: DoseRef[] = [];
+  fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
+    const ficam = this.mostradas.filter((d) => !fechar(d));
+    this.mostradas.splice(0, this.mostradas.length, ...ficam);
+    return Promise.resolve();
   }
   /** The user answers on a notification; resolves once the app has carried it out. */
   answerWith(answer: NotificationAnswer): Promise<void> {

@@ -6,6 +6,7 @@ import {
   type PendingLocalNotificationSchema,
   type PermissionStatus,
 } from '@capacitor/local-notifications';
+import { lerIdPlano } from '../../diary/plano';
 import type {
   DoseRef,
   NotificationAnswer,
@@ -107,6 +108,8 @@ export class NativeNotifications implements Notifications {
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   private readonly respostas: NotificationAnswer[] = [];
   private entregando = false;
+  /** The doses of what this run booked, by id: the tray gives back only the ids of what it shows. */
+  private readonly doses = new Map<number, DoseRef>();
 
   constructor() {
     // The plugin holds a tap that opened the app until someone listens: listen before anything waits.
@@ -147,6 +150,7 @@ export class NativeNotifications implements Notifications {
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0) await LocalNotifications.schedule({ notifications: novas.map(paraPlugin) });
       this.reservado = true;
+      for (const n of plano) if (n.dose) this.doses.set(n.id, n.dose);
     });
     this.fila = feito.catch(() => undefined);
     return feito;
@@ -159,6 +163,22 @@ export class NativeNotifications implements Notifications {
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
     this.handler = handler;
     void this.entregar();
+  }
+
+  /**
+   * A dose reminder's id names its dose; a snooze's names its own moment, so only one this run
+   * booked is known by its dose, and one left from an earlier run stays until it is swiped away.
+   */
+  async fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
+    const hoje = new Date().toISOString().slice(0, 10);
+    const { notifications } = await LocalNotifications.getDeliveredNotifications();
+    const saem = notifications.filter(({ id }) => {
+      const lido = lerIdPlano(id, hoje);
+      const dose =
+        this.doses.get(id) ?? (lido.kind === 'lembrete' ? { dia: lido.dia, hora: lido.hora } : undefined);
+      return dose !== undefined && fechar(dose);
+    });
+    if (saem.length > 0) await LocalNotifications.removeDeliveredNotifications({ notifications: saem });
   }
 
   private async lerPendentes(): Promise<PendingLocalNotificationSchema[]> {

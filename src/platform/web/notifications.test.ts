@@ -110,6 +110,7 @@ class Pagina {
       () => this.permissao,
       () => Promise.resolve(this.permissao),
       { ouvir: () => undefined },
+      { fechar: () => Promise.resolve() },
     );
   }
 

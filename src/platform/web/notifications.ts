@@ -2,6 +2,7 @@ import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import type {
   Clock,
   Database,
+  DoseRef,
   NotificationAnswer,
   Notifications,
   PermissionState,
@@ -73,6 +74,11 @@ export interface FonteRespostas {
   ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void;
 }
 
+/** The browser's tray: the notifications the service worker has shown and nobody closed. */
+export interface Bandeja {
+  fechar(fechar: (dose: DoseRef) => boolean): Promise<void>;
+}
+
 /**
  * The plan's notifications kept in the app's database and shown while the app runs: one timer
  * waits for the next due moment of them all. Each shows once and then leaves the table.
@@ -94,6 +100,7 @@ export class WebNotifications implements Notifications {
     private readonly permissao: () => PermissionState,
     private readonly pedirPermissao: () => Promise<PermissionState>,
     private readonly respostas: FonteRespostas,
+    private readonly bandeja: Bandeja,
   ) {
     // Starting is no catching up: what fell due while the app was closed stays unshown.
     this.visto = clock.now().getTime();
@@ -143,6 +150,10 @@ export class WebNotifications implements Notifications {
 
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
     this.respostas.ouvir(handler);
+  }
+
+  fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
+    return this.bandeja.fechar(fechar);
   }
 
   /** The page is shown again: its timers may have slept, so the wait is measured anew. */
@@ -247,6 +258,15 @@ export function createWebNotifications(
       ...(n.dose ? { actions: ACOES_DOSE } : {}),
     } as NotificationOptions);
   };
+  const bandeja: Bandeja = {
+    async fechar(fechar) {
+      const reg = await registration;
+      for (const n of (await reg?.getNotifications()) ?? []) {
+        const dose = (n.data as { dose?: DoseRef } | null)?.dose;
+        if (dose && fechar(dose)) n.close();
+      }
+    },
+  };
   const notifications = new WebNotifications(
     db,
     webClock,
@@ -255,6 +275,7 @@ export function createWebNotifications(
     permissaoDoNavegador,
     pedirPermissaoAoNavegador,
     new CaixaRespostas(),
+    bandeja,
   );
   // Phones freeze the timers of a page in the background.
   document.addEventListener('visibilitychange', () => {
