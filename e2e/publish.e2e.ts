@@ -32,6 +32,8 @@ test('the build served under a sub-path by a host that refuses dot-files install
   });
   try {
     await closeTutorial(page, host.url);
+    // the first run is written down before the page is opened again
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.usado'))).toBe('1');
     expect(await controlled(page)).toBe(`${host.url}sw.js`);
     // every file the service worker keeps was there to keep: nothing of the start was refused
     expect(refused).toEqual([]);
