@@ -52,7 +52,7 @@ test('exams out of date order are listed and charted in date order, one per day'
   await tab.getByRole('tab', { name: 'Resultados' }).click();
   const rows = tab.locator('.slide-content');
   await expect(rows).toHaveText([
-    /CD4: 1500 · Carga Viral: 50000\s*02\/11\/2025/,
+    /CD4: 1\.500 · Carga Viral: 50\.000\s*02\/11\/2025/,
     /CD4: 420,5 · Carga Viral: 40\s*15\/01\/2026/,
     /07\/03\/2026/,
   ]);

@@ -1,11 +1,11 @@
-import { textoNumero, type ViewHelper } from '../app/ViewHelper';
+import type { ViewHelper } from '../app/ViewHelper';
 import { CONTAGEM, consultaMovimentos } from '../diary/consultas-estoque';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
 import { ExameType, VacinaType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import { textoData } from '../widgets/picker-model';
-import { csv } from './csv';
+import { csv, numeroCsv } from './csv';
 
 export const EXPORTADO = 'Arquivos CSV salvos: doses, exames, vacinas e estoque.';
 export const FALHA_EXPORTACAO = 'Não foi possível exportar os dados.';
@@ -59,10 +59,10 @@ export class Exportacao {
               const e = registroDe(ExameType, r).data;
               return [
                 data(e.dataResultado),
-                textoNumero(e.cd4),
-                textoNumero(e.cd4Percentual),
-                textoNumero(e.cargaViral),
-                textoNumero(e.log10),
+                numeroCsv(e.cd4),
+                numeroCsv(e.cd4Percentual),
+                numeroCsv(e.cargaViral),
+                numeroCsv(e.log10),
                 e.detectavel === null ? '' : e.detectavel ? 'Sim' : 'Não',
               ];
             }),
@@ -74,7 +74,7 @@ export class Exportacao {
             ['Vacina', 'Doses', 'Data', 'Observação'],
             (vacinas?.rows ?? []).map((r) => {
               const v = registroDe(VacinaType, r).data;
-              return [v.nome ?? '', textoNumero(v.quantidade), data(v.data), v.observacao ?? ''];
+              return [v.nome ?? '', numeroCsv(v.quantidade), data(v.data), v.observacao ?? ''];
             }),
           ),
         ],
@@ -86,7 +86,7 @@ export class Exportacao {
               dia(r.dia),
               String(r.nome ?? ''),
               r.tipo === CONTAGEM ? 'Contagem' : 'Recebido',
-              textoNumero(typeof r.unidades === 'number' ? r.unidades : null),
+              numeroCsv(typeof r.unidades === 'number' ? r.unidades : null),
             ]),
           ),
         ],

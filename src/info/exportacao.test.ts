@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app/corvane';
 import { fakePlatform, settle } from '../platform/fakes';
-import { celula, lerCsv } from './csv';
+import { celula, lerCsv, numeroCsv } from './csv';
 import { Exportacao } from './Exportacao';
 
 describe('CSV export', () => {
@@ -13,6 +13,15 @@ describe('CSV export', () => {
     ['-5', "'-5"],
   ])('writes %j as %s', (valor, escrito) => {
     expect(celula(valor)).toBe(escrito);
+  });
+
+  it.each([
+    [1500, '1500'],
+    [1234567.25, '1234567,25'],
+    [0.0000001, '0,0000001'],
+    [null, ''],
+  ])('writes the number %s as %j, plain digits for a spreadsheet', (n, texto) => {
+    expect(numeroCsv(n)).toBe(texto);
   });
 
   it('writes answers, exams, vaccinations and stock movements that read back to the same rows, accents intact', async () => {
