@@ -63,6 +63,15 @@ export class Vacina {
     return this.stores.VacinaStore.load();
   }
 
+  /** The list's order: the newest first, the later entry first within a day, an undated one last. */
+  ordenarLista(registros: readonly Registro<DadosVacina>[]): Registro<DadosVacina>[] {
+    const dia = (r: Registro<DadosVacina>) => r.data.data?.getTime() ?? Number.NEGATIVE_INFINITY;
+    return [...registros].sort((a, b) => {
+      const [da, db] = [dia(a), dia(b)];
+      return da !== db ? (da < db ? 1 : -1) : (b.id ?? 0) - (a.id ?? 0);
+    });
+  }
+
   private abrirFormulario(registro: Registro<DadosVacina> | undefined, form: FormVacina): void {
     this.p.screens.discard(CADASTRO_VACINA);
     this.p.screens.discard(LISTA_VACINA_TEKMORA);
