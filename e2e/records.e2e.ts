@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, openFromDiary, screen, swipeOpen } from './app';
 import { queryDatabase } from './support';
 
@@ -136,4 +136,32 @@ test('vaccinations are listed newest first, appointments to come first and then 
     'Dra. Hoje cedo',
     'Dra. Março',
   ]);
+});
+
+test.describe('on a phone set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('every date field reads dd/mm/aaaa, over the browser own date dialog', async ({ page }) => {
+    await firstRun(page);
+    // the field shows what the app writes; the browser's own input, in its own order, is not seen
+    const shown = (field: Locator) => field.locator('xpath=..').locator('.data-texto');
+    await screen(page, 'main').locator('[data-item-id="tab-exames"]').click();
+    await screen(page, 'main').locator('[data-item-id="btAdicionarExame"]').click();
+    const exame = screen(page, 'CadastroExameView').locator('input[name="dataResultado"]');
+    await expect(exame).toHaveAttribute('type', 'date');
+    await expect(exame).toHaveCSS('opacity', '0');
+    await expect(shown(exame)).toHaveText('20/07/2026');
+    await exame.fill('2026-03-10');
+    await expect(shown(exame)).toHaveText('10/03/2026');
+    await screen(page, 'CadastroExameView').locator('[data-item-id="btFecharExame"]').click();
+    await page.getByRole('button', { name: 'Sim' }).click();
+
+    await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
+    await openFromDiary(page, 'Minhas Vacinas');
+    await screen(page, 'vacinaview').locator('[data-item-id="btAdicionarVacina"]').click();
+    const vacina = screen(page, 'cadastroVacinaView').locator('input[name="data"]');
+    await expect(shown(vacina)).toHaveText('00/00/0000');
+    await vacina.fill('2026-03-10');
+    await expect(shown(vacina)).toHaveText('10/03/2026');
+  });
 });
