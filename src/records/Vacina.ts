@@ -8,6 +8,7 @@ import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';
 import type { Stores } from '../storage/stores';
+import { vacinasRecentesPrimeiro } from './ordem-vacinas';
 
 export const DATA_POSTERIOR = 'A data informada é posterior a data atual';
 
@@ -63,13 +64,9 @@ export class Vacina {
     return this.stores.VacinaStore.load();
   }
 
-  /** The list's order: the newest first, the later entry first within a day, an undated one last. */
+  /** The list's order: the newest first (see vacinasRecentesPrimeiro). */
   ordenarLista(registros: readonly Registro<DadosVacina>[]): Registro<DadosVacina>[] {
-    const dia = (r: Registro<DadosVacina>) => r.data.data?.getTime() ?? Number.NEGATIVE_INFINITY;
-    return [...registros].sort((a, b) => {
-      const [da, db] = [dia(a), dia(b)];
-      return da !== db ? (da < db ? 1 : -1) : (b.id ?? 0) - (a.id ?? 0);
-    });
+    return vacinasRecentesPrimeiro(registros);
   }
 
   private abrirFormulario(registro: Registro<DadosVacina> | undefined, form: FormVacina): void {
