@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { type Download, expect, test } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { lerCsv } from '../src/info/csv';
 import { expectToast, firstRun, item, login, newMedicine, openReport, screen } from './app';
 import { cortesNoRelatorio } from './medidas';
 import { queryDatabase } from './support';
@@ -191,6 +193,21 @@ test('the report for the doctor agrees with the stored month and prints as its o
   expect(tudo).toContain(porcento(tomadas, devidas));
   for (const fora of ['Imprimir / salvar PDF', '30 dias', 'Lembretes', 'Diário', 'Voltar'])
     expect(tudo).not.toContain(fora);
+
+  // the doses file, read back as a spreadsheet would, gives the report's figure for the period
+  await deNovo.locator('[data-item-id="btVoltarRelatorio"]').click();
+  await screen(app, 'main').locator('[data-item-id="tab-mais"]').click();
+  const arquivos: Download[] = [];
+  app.on('download', (d) => arquivos.push(d));
+  await item(app, 'btExportarCsv').click();
+  await expect.poll(() => arquivos.length).toBe(5);
+  const doses = arquivos.find((d) => d.suggestedFilename().startsWith('corvane-doses-'));
+  const planilha = lerCsv(readFileSync((await doses?.path()) ?? '', 'utf8'));
+  expect(planilha[0]).toEqual(['Data', 'Hora', 'Medicamento', 'Resposta']);
+  const marco = planilha.slice(1).filter(([data]) => data?.endsWith('/03/2026'));
+  expect(marco).toHaveLength(devidas);
+  expect(marco.filter((l) => l[3] === 'Tomada')).toHaveLength(tomadas);
+  expect(new Set(marco.map((l) => l[3]))).toEqual(new Set(['Tomada', 'Não tomada', 'Sem resposta']));
 });
 
 test('at 10:05 on the narrowest phone the report counts today so far, and every column reads whole', async ({
