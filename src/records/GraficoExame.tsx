@@ -218,7 +218,8 @@ export function GraficoExame({
     if (!chart) return;
     const nova = configuracao(exames, marcas.current);
     chart.data = nova.data;
-    if (nova.options) chart.options = nova.options;
+    // the report's axes follow its exams; the tab's are fixed, and keep the user's zoom across loads
+    if (marcas.current && nova.options) chart.options = nova.options;
     chart.update();
     // what the chart shows, readable from outside it
     const box = tela.current?.parentElement;

@@ -84,7 +84,7 @@ export interface DadosRelatorio {
 }
 
 /** How many exams before the period the report shows. */
-export const ANTERIORES = 5;
+const ANTERIORES = 5;
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const porNome = (a: { nome: string }, b: { nome: string }) => a.nome.localeCompare(b.nome, 'pt-BR');
