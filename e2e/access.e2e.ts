@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { closeTutorial, expectToast, firstRun, item, login, logout, saveQuiz, screen } from './app';
+import {
+  closeTutorial,
+  expectToast,
+  firstRun,
+  item,
+  login,
+  logout,
+  saveQuiz,
+  screen,
+  textosCortados,
+} from './app';
 import { queryDatabase } from './support';
 
 test('the PIN, the security questions, logout and recovery', async ({ page }) => {
@@ -144,4 +154,27 @@ test("the wheels stand in for the phone's date dialog when asked to", async ({ p
   await expect(quiz.locator('input[name="dataNascimento"]')).toHaveValue('17/05/1980');
   await quiz.locator('[data-item-id="btSalvar"]').click();
   await expect(screen(page, 'main')).toBeVisible();
+});
+
+test('on the narrowest phone every placeholder and label of the PIN screens reads whole', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await closeTutorial(page);
+  expect(await textosCortados(page)).toEqual([]);
+  await login(page, '1234');
+  await expect(screen(page, 'quizview').locator('input[name="mae"]')).toBeVisible();
+  expect(await textosCortados(page)).toEqual([]);
+  await saveQuiz(page);
+  await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
+  await item(page, 'btAlterarPIN').click();
+  await expect(screen(page, 'alterarPinview').locator('input[name="senhaRNova"]')).toBeVisible();
+  expect(await textosCortados(page)).toEqual([]);
+  // the recovery dialog draws one question at random: every drawing is laid out alike
+  for (let i = 0; i < 6; i++) {
+    await page.goto('./');
+    await item(page, 'btLembrarSenha').click();
+    await expect(screen(page, 'lembrarPINview').locator('input')).toBeVisible();
+    expect(await textosCortados(page)).toEqual([]);
+  }
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { PAGINAS } from '../src/info/paginas/conteudo';
 import { closeTutorial, expectToast, item, login, newMedicine, saveQuiz, screen } from './app';
 
 // axe-core on every screen a user meets, at phone size: nothing of impact moderate or worse.
@@ -156,9 +157,25 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await verificar('exam results, empty');
   await main.locator('[data-item-id="tab-mais"]').click();
   await verificar('more menu');
+
+  // every information page, reached through the menus as a reader goes, and left by its back arrow
+  const visitadas: string[] = [];
+  const visitar = async (itemId: string, view: string): Promise<void> => {
+    const pagina = PAGINAS.find((p) => p.view === view);
+    if (!pagina) throw new Error(`no page ${view}`);
+    await item(page, itemId).click();
+    await expect(screen(page, view)).toBeVisible();
+    await verificar(`page "${pagina.titulo}"`);
+    visitadas.push(view);
+    for (const bloco of pagina.blocos)
+      if (bloco.tipo === 'menu') for (const m of bloco.itens) await visitar(m.itemId, m.destino);
+    await screen(page, view).locator(`[data-item-id="${pagina.voltar}"]`).click();
+  };
+  await visitar('btVacinaMais', 'VacinaMais');
+  await visitar('btDicas', 'Dicas');
+  expect(visitadas.sort()).toEqual(PAGINAS.map((p) => p.view).sort());
+
   for (const [botao, onde] of [
-    ['btVacinaMais', 'vaccine page'],
-    ['btDicas', 'tips'],
     ['btAlterarPIN', 'PIN change'],
     ['btSobre', 'about'],
     ['btRelatorio', 'report'],

@@ -177,3 +177,35 @@ export const pendingAnswers = (page: Page) =>
         };
       }),
   );
+
+/**
+ * The placeholders that do not fit in their fields and the labels wider than their box, on the
+ * screen as laid out: each as `name "text" needed > room`.
+ */
+export function textosCortados(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const regua = document.createElement('canvas').getContext('2d');
+    if (!regua) throw new Error('no canvas');
+    const fora: string[] = [];
+    const visivel = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[hidden]');
+    for (const el of document.querySelectorAll<HTMLInputElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      if (!visivel(el) || !el.placeholder) continue;
+      const estilo = getComputedStyle(el, '::placeholder');
+      regua.font = `${estilo.fontStyle} ${estilo.fontWeight} ${estilo.fontSize} ${estilo.fontFamily}`;
+      regua.letterSpacing = estilo.letterSpacing === 'normal' ? '0px' : estilo.letterSpacing;
+      const campo = getComputedStyle(el);
+      const largura = regua.measureText(el.placeholder).width;
+      const espaco =
+        el.clientWidth - Number.parseFloat(campo.paddingLeft) - Number.parseFloat(campo.paddingRight);
+      if (largura > espaco)
+        fora.push(`${el.name} "${el.placeholder}" ${Math.ceil(largura)} > ${Math.floor(espaco)}`);
+    }
+    for (const el of document.querySelectorAll<HTMLLabelElement>('label')) {
+      if (visivel(el) && el.scrollWidth > el.clientWidth)
+        fora.push(`label "${el.textContent}" ${el.scrollWidth} > ${el.clientWidth}`);
+    }
+    return fora;
+  });
+}

@@ -133,13 +133,14 @@ test('the data as CSV files that spreadsheets open with their accents', async ({
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
-  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas e estoque.');
-  await expect.poll(() => downloads.length).toBe(4);
+  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.');
+  await expect.poll(() => downloads.length).toBe(5);
   const names = downloads.map((d) => d.suggestedFilename().replace(/-\d{4}-\d{2}-\d{2}/, ''));
   expect(names).toEqual([
     'corvane-doses.csv',
     'corvane-exames.csv',
     'corvane-vacinas.csv',
+    'corvane-agendamentos.csv',
     'corvane-estoque.csv',
   ]);
   const text = readFileSync((await downloads[1]?.path()) ?? '', 'utf8');

@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, keypad, screen, swipeOpen } from './app';
+import { expectToast, firstRun, keypad, login, screen, swipeOpen } from './app';
 import { queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T10:00:00-03:00') });
 });
+
+const lines = (page: Page) => page.getByRole('status').locator('div');
 
 async function newExam(page: Page, data: string, cd4: string[], carga: string[]) {
   await screen(page, 'main').locator('[data-item-id="btAdicionarExame"]').click();
@@ -52,7 +54,7 @@ test('exams out of date order are listed and charted in date order, one per day'
   await tab.getByRole('tab', { name: 'Resultados' }).click();
   const rows = tab.locator('.slide-content');
   await expect(rows).toHaveText([
-    /CD4: 1500 · Carga Viral: 50000\s*02\/11\/2025/,
+    /CD4: 1\.500 · Carga Viral: 50\.000\s*02\/11\/2025/,
     /CD4: 420,5 · Carga Viral: 40\s*15\/01\/2026/,
     /07\/03\/2026/,
   ]);
@@ -89,4 +91,75 @@ test('an exam whose date was cleared is refused with the mandatory-field message
   await expect(main.getByText('Nenhum exame registrado')).toBeVisible();
   await page.close();
   expect(await queryDatabase(context, 'SELECT count(*) AS n FROM Exame')).toEqual([{ n: 0 }]);
+});
+
+// What a laboratory reports: the highest value of each field is kept, one above it is refused by name.
+const LIMITES: [campo: string, teclas: string, recusa: string | null][] = [
+  ['cd4', '5000', null],
+  ['cd4', '99999', '- CD4: de 0 a 5.000 células/mm³'],
+  ['cd4Percentual', '100', null],
+  ['cd4Percentual', '9999', '- CD4 %: de 0 a 100%'],
+  ['cargaViral', '10000000', null],
+  ['cargaViral', '999999999', '- Carga viral: de 0 a 10.000.000 cópias/mL'],
+  ['log10', '7', null],
+  ['log10', '99', '- Log10: de 0 a 7'],
+];
+
+test('exam values outside what a laboratory reports are refused, naming the field', async ({
+  page,
+  context,
+}) => {
+  await firstRun(page);
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-exames"]').click();
+  const form = screen(page, 'CadastroExameView');
+  let dia = 1;
+  for (const [campo, teclas, recusa] of LIMITES) {
+    await main.locator('[data-item-id="btAdicionarExame"]').click();
+    await form.locator('input[name="dataResultado"]').fill(`2026-03-${String(dia).padStart(2, '0')}`);
+    await form.locator(`input[name="${campo}"]`).click();
+    await keypad(page, [...teclas, 'ok']);
+    await form.locator('[data-item-id="btSalvarExame"]').click();
+    if (recusa === null) {
+      await page.getByRole('button', { name: 'Sim' }).click();
+      await expectToast(page, 'Exame cadastrado com sucesso');
+      dia += 1;
+    } else {
+      await expect(lines(page), `${campo} ${teclas}`).toHaveText([
+        'Confira o(s) valor(es) do exame:',
+        recusa,
+      ]);
+      await expect(page.getByRole('button', { name: 'Sim' })).toHaveCount(0);
+      await expect(form.locator(`input[name="${campo}"]`)).toHaveValue(teclas);
+      await form.locator('[data-item-id="btFecharExame"]').click();
+      await page.getByRole('button', { name: 'Sim' }).click();
+    }
+  }
+  await page.close();
+  expect(
+    await queryDatabase(
+      context,
+      'SELECT cd4, cd4Percentual, cargaViral, log10 FROM Exame ORDER BY dataResultado',
+    ),
+  ).toEqual([
+    { cd4: 5000, cd4Percentual: null, cargaViral: null, log10: null },
+    { cd4: null, cd4Percentual: 100, cargaViral: null, log10: null },
+    { cd4: null, cd4Percentual: null, cargaViral: 10_000_000, log10: null },
+    { cd4: null, cd4Percentual: null, cargaViral: null, log10: 7 },
+  ]);
+
+  // an exam kept before the limits still shows as it was stored
+  await queryDatabase(
+    context,
+    "INSERT INTO Exame (dataResultado, dataFormatada, cd4, cargaViral) VALUES ('2026-02-01', '1 FEV 2026', 99999, 999999999)",
+  );
+  const app = await context.newPage();
+  await app.goto('./');
+  await login(app, '1234');
+  await screen(app, 'main').locator('[data-item-id="tab-exames"]').click();
+  const tab = screen(app, 'main').locator('[data-tab="exames"]');
+  await tab.getByRole('tab', { name: 'Resultados' }).click();
+  await expect(tab.locator('.slide-content').first()).toHaveText(
+    /CD4: 99\.999 · Carga Viral: 999\.999\.999\s*01\/02\/2026/,
+  );
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import puppeteer, { type Page } from 'puppeteer-core';
+import { cortesNoRelatorio } from './medidas';
 
 // The same user's path in a second engine: Debian's Firefox ESR, driven over WebDriver BiDi.
 // Playwright drives only its own Firefox builds, so this file uses puppeteer-core.
@@ -35,7 +36,7 @@ async function textOf(page: Page, selector: string): Promise<string> {
   ).trim();
 }
 
-test('first run, a medicine, a dose answered and a note, kept across a reload, in Firefox', async ({
+test('first run, a medicine, a dose answered and a note, kept across a reload, and the report, in Firefox', async ({
   baseURL,
 }) => {
   const executablePath = process.env.FIREFOX_PATH;
@@ -132,6 +133,15 @@ test('first run, a medicine, a dose answered and a note, kept across a reload, i
     await page.locator(`${row}::-p-text(Dormi bem)`).wait();
     await tap(page, shown('main', '[data-item-id="tab-medicamentos"]'));
     await page.locator(shown('main', '::-p-text(150 mg)')).wait();
+
+    // the report on the narrowest phone: every table's values whole, each beside its column's name
+    await page.setViewport({ width: 320, height: 640, isMobile: true, hasTouch: true });
+    await tap(page, shown('main', '[data-item-id="tab-mais"]'));
+    await tap(page, shown('main', '[data-item-id="btRelatorio"]'));
+    const adesao = shown('relatorioView', '[data-item-id="adesaoMedicamentos"] td[data-coluna="Adesão"]');
+    expect(await textOf(page, adesao)).toMatch(/^\d+%$/);
+    await page.locator(shown('relatorioView', '[data-item-id="medicamentosEmUso"]')).wait();
+    expect(await page.evaluate(cortesNoRelatorio)).toEqual([]);
   } catch (error) {
     await page.screenshot({ path: test.info().outputPath('firefox.png') });
     throw error;

@@ -108,3 +108,21 @@ test('the page "Vacina" from the vaccination form goes back to that form, values
   await back(page, 'VacinaMais');
   await expect(form.locator('textarea[name="observacao"]')).toHaveValue('Posto do bairro');
 });
+
+test('a page longer than the screen scrolls under its title bar, by finger or by keyboard', async ({
+  page,
+}) => {
+  await firstRun(page);
+  const menu = await mais(page);
+  await menu.locator('[data-item-id="btDicas"]').click();
+  await screen(page, 'Dicas').locator('[data-item-id="btHepatite"]').click();
+  await screen(page, 'Hepatite').locator('[data-item-id="btHepatiteB"]').click();
+  const pagina = screen(page, 'HepatiteB');
+  const rolagem = pagina.getByRole('main', { name: 'Hepatite B' });
+  await expect(rolagem).toBeVisible();
+  await rolagem.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => rolagem.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(pagina.getByRole('button', { name: 'Voltar' })).toBeInViewport();
+  await expect(pagina.locator('.info-body p').last()).toBeInViewport();
+});

@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { type Download, expect, test } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expectToast, firstRun, login, newMedicine, openReport, screen } from './app';
+import { lerCsv } from '../src/info/csv';
+import { expectToast, firstRun, item, login, newMedicine, openReport, screen } from './app';
+import { cortesNoRelatorio } from './medidas';
 import { queryDatabase } from './support';
 
 // A month of answers for every reminder: most taken, some not, some days left unanswered.
@@ -23,8 +26,11 @@ const CONTAGEM = `WITH RECURSIVE d(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM d
 // exams as the earlier version stored them: the instant of midnight in São Paulo
 const EXAMES = `INSERT INTO Exame (dataResultado, dataFormatada, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES
   ('${new Date('2026-03-20T00:00:00-03:00').toISOString()}', '20 MAR 2026', 610, 31, 0, 0, 0),
-  ('${new Date('2026-02-10T00:00:00-03:00').toISOString()}', '10 FEV 2026', 480, 25, 900, 3, 1),
+  ('${new Date('2026-02-10T00:00:00-03:00').toISOString()}', '10 FEV 2026', 480, 25, 85000, 4, 1),
   ('${new Date('2026-03-05T00:00:00-03:00').toISOString()}', '5 MAR 2026', 520.5, 27.5, 40, 2, 1)`;
+
+const VACINAS = `INSERT INTO Vacina (nome, quantidade, data, removido) VALUES
+  ('Hepatite B', 3, '2025-06-02', NULL), ('Febre amarela', 1, '2026-03-12', NULL), ('Gripe', 1, '2024-04-01', 1)`;
 
 const porcento = (tomadas: number, devidas: number) => `${Math.round((tomadas / devidas) * 100)}%`;
 
@@ -54,6 +60,7 @@ test('the report for the doctor agrees with the stored month and prints as its o
 
   await queryDatabase(context, MES_DE_RESPOSTAS);
   await queryDatabase(context, EXAMES);
+  await queryDatabase(context, VACINAS);
   await queryDatabase(
     context,
     "INSERT INTO Anotacao (tipo, hora, dataAgenda, descricao) VALUES (2, '09:30', '2026-03-12', 'Tontura à noite')",
@@ -100,6 +107,20 @@ test('the report for the doctor agrees with the stored month and prints as its o
     '2',
     'Sim',
   ]);
+  // the exam before the period, for the trend; the vaccinations kept, newest first
+  await expect(tela.locator('[data-item-id="examesAnteriores"] tbody tr td:first-child')).toHaveText([
+    '10/02/2026',
+  ]);
+  await expect(
+    tela.locator('[data-item-id="examesAnteriores"] tbody td[data-coluna="Carga viral"]'),
+  ).toHaveText('85.000');
+  const vacinas = await tela
+    .locator('[data-item-id="vacinasRegistradas"] tbody tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  expect(vacinas).toEqual([
+    ['Febre amarela', '1', '12/03/2026'],
+    ['Hepatite B', '3', '02/06/2025'],
+  ]);
   await expect(tela.locator('[data-item-id="entradasPeriodo"]')).toContainText('Tontura à noite');
 
   // the strip and the month calendar mark every day alike
@@ -136,10 +157,13 @@ test('the report for the doctor agrees with the stored month and prints as its o
   const deNovo = await openReport(app, '2026-03-01', '2026-03-31');
   await deNovo.locator('[data-item-id="btImprimirRelatorio"]').click();
   expect(await app.evaluate(() => (window as unknown as { impressoes: number }).impressoes)).toBe(1);
-  await expect(deNovo.locator('[data-item-id="graficoExame"]')).toHaveAttribute(
-    'data-categorias',
-    '5 MAR 2026|20 MAR 2026',
-  );
+  // the chart: the earlier exam, then the period's, and the viral load on a logarithmic axis
+  const grafico = deNovo.locator('[data-item-id="graficoExame"]');
+  await expect(grafico).toHaveAttribute('data-categorias', '10 FEV 2026|5 MAR 2026|20 MAR 2026');
+  await expect(grafico).toHaveAttribute('data-periodo-desde', '1');
+  await expect(grafico).toHaveAttribute('data-escala-carga', 'logarithmic');
+  await expect(grafico).toHaveAttribute('data-eixo-carga', '100000');
+  await grafico.screenshot({ path: 'test-results/grafico-relatorio.png' });
   const impressas = await linhasDasPaginas(await app.pdf({ format: 'A4', printBackground: true }));
   const paginas = impressas.map((l) => l.join(' '));
   const secoes = [
@@ -147,6 +171,7 @@ test('the report for the doctor agrees with the stored month and prints as its o
     'Adesão ao tratamento',
     'Medicamentos',
     'Exames',
+    'Vacinas',
     'Efeitos colaterais e anotações',
     'Próximas consultas e retirada de remédios',
   ];
@@ -155,9 +180,83 @@ test('the report for the doctor agrees with the stored month and prints as its o
   expect(ondeComeca.every((p, i) => p >= 0 && p >= (ondeComeca[i - 1] ?? 0))).toBe(true);
   expect(paginas.length).toBeLessThan(secoes.length);
   for (const pagina of impressas) expect(secoes).not.toContain(pagina.at(-1));
+  // the chart has its heading, and they never part: it is never alone at the top of a page
+  // (the PDF's text breaks words at ligatures: compared without spaces)
+  const junto = (texto: string) => texto.replace(/\s+/g, '');
+  const titulo = junto('Gráfico de CD4 e carga viral');
+  const doGrafico = impressas.findIndex((pagina) => junto(pagina.join('')).includes(titulo));
+  expect(doGrafico).toBeGreaterThanOrEqual(0);
+  expect(junto(impressas[doGrafico]?.join('') ?? '')).toContain(junto('escala logarítmica'));
+  for (const pagina of impressas) expect(junto(pagina.join('')).endsWith(titulo)).toBe(false);
   const tudo = paginas.join('\n');
   expect(tudo).toContain('Feito pelo aplicativo Corvane a partir dos registros do próprio usuário.');
   expect(tudo).toContain(porcento(tomadas, devidas));
   for (const fora of ['Imprimir / salvar PDF', '30 dias', 'Lembretes', 'Diário', 'Voltar'])
     expect(tudo).not.toContain(fora);
+
+  // the doses file, read back as a spreadsheet would, gives the report's figure for the period
+  await deNovo.locator('[data-item-id="btVoltarRelatorio"]').click();
+  await screen(app, 'main').locator('[data-item-id="tab-mais"]').click();
+  const arquivos: Download[] = [];
+  app.on('download', (d) => arquivos.push(d));
+  await item(app, 'btExportarCsv').click();
+  await expect.poll(() => arquivos.length).toBe(5);
+  const doses = arquivos.find((d) => d.suggestedFilename().startsWith('corvane-doses-'));
+  const planilha = lerCsv(readFileSync((await doses?.path()) ?? '', 'utf8'));
+  expect(planilha[0]).toEqual(['Data', 'Hora', 'Medicamento', 'Resposta']);
+  const marco = planilha.slice(1).filter(([data]) => data?.endsWith('/03/2026'));
+  expect(marco).toHaveLength(devidas);
+  expect(marco.filter((l) => l[3] === 'Tomada')).toHaveLength(tomadas);
+  expect(new Set(marco.map((l) => l[3]))).toEqual(new Set(['Tomada', 'Não tomada', 'Sem resposta']));
+});
+
+test('at 10:05 on the narrowest phone the report counts today so far, and every column reads whole', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install({ time: new Date('2026-03-10T07:00:00-03:00') });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Duas vezes ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  // the 08:00 dose taken, from the diary; the 20:00 one is not yet due
+  await page.clock.setSystemTime(new Date('2026-03-10T09:00:00-03:00'));
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const diario = main.locator('[data-tab="diario"]');
+  await diario.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' }).getByRole('button').click();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
+  await expect(diario.locator('[data-icon="taken"]')).toHaveCount(1);
+  await page.close();
+  await queryDatabase(context, EXAMES);
+  await queryDatabase(context, VACINAS);
+
+  await context.clock.setSystemTime(new Date('2026-03-10T10:05:00-03:00'));
+  const app = await context.newPage();
+  await app.setViewportSize({ width: 320, height: 640 });
+  await app.goto('./');
+  await login(app, '1234');
+  await screen(app, 'main').locator('[data-item-id="tab-mais"]').click();
+  await item(app, 'btRelatorio').click();
+  const tela = screen(app, 'relatorioView');
+  await expect(tela.locator('[data-item-id="adesaoGeral"]')).toHaveAttribute('data-devidas', '1');
+  await expect(tela.locator('[data-item-id="adesaoGeral"]')).toHaveAttribute('data-tomadas', '1');
+  const hoje = tela.locator('[data-item-id="faixaDias"] li').last();
+  await expect(hoje).toHaveAttribute('data-dia', '2026-03-10');
+  await expect(hoje).toHaveAttribute('data-mark', 'green');
+  await expect(hoje).toHaveAttribute('data-ate', '10:05');
+  await expect(hoje).toHaveText('10/03/2026, hoje até 10:05: todas as doses tomadas');
+  await expect(tela.locator('[data-item-id="faixaHoje"]')).toContainText(
+    'Hoje conta só as doses previstas até 10:05',
+  );
+
+  // every table of the report, a value beside its column's name, inside the screen
+  for (const tabela of ['adesaoMedicamentos', 'medicamentosEmUso', 'examesPeriodo', 'vacinasRegistradas'])
+    await expect(tela.locator(`[data-item-id="${tabela}"]`)).toBeVisible();
+  const adesao = tela.locator('[data-item-id="adesaoMedicamentos"] td[data-coluna="Adesão"]');
+  await expect(adesao).toHaveText('100%');
+  await adesao.scrollIntoViewIfNeeded();
+  await expect(adesao).toBeInViewport({ ratio: 1 });
+  expect(await app.evaluate(cortesNoRelatorio)).toEqual([]);
+  await tela.screenshot({ path: 'test-results/relatorio-320.png' });
 });

@@ -6,10 +6,12 @@ import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { CAMPO_SECRETO } from './campo-secreto';
 
+// The sentence is the label, above its field, and the short name the placeholder: beside a label
+// at the left, no sentence fitted in the field of a narrow phone.
 const CAMPOS = [
-  { name: 'senhaAtual', label: 'Senha atual', placeholder: 'Informe sua senha atual' },
-  { name: 'senhaNova', label: 'Nova senha', placeholder: 'Coloque a nova senha' },
-  { name: 'senhaRNova', label: 'Repetir', placeholder: 'Nova senha novamente' },
+  { name: 'senhaAtual', label: 'Informe sua senha atual', placeholder: 'Senha atual' },
+  { name: 'senhaNova', label: 'Coloque a nova senha', placeholder: 'Nova senha' },
+  { name: 'senhaRNova', label: 'Nova senha novamente', placeholder: 'Repetir' },
 ] as const;
 
 const VAZIO = { senhaAtual: '', senhaNova: '', senhaRNova: '' };
@@ -32,7 +34,7 @@ export default function AlterarPIN({ visita }: ScreenProps) {
         {/* no form: a submitted form is what the browser's form memory takes its entries from */}
         <div className="form-body">
           {CAMPOS.map((c) => (
-            <div key={c.name} className="field field-inline">
+            <div key={c.name} className="field">
               <label htmlFor={`campo-${c.name}`}>{c.label}</label>
               <input
                 id={`campo-${c.name}`}

@@ -6,10 +6,14 @@ import { TitleBar } from '../app/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
 import { CAMPO_SECRETO } from './campo-secreto';
 
-/** The two typed questions, as both the questions screen and the recovery dialog ask them. */
+/**
+ * The two typed questions, as both the questions screen and the recovery dialog ask them. The
+ * sentence is the label, which wraps, and the short name the placeholder: a placeholder is cut
+ * where the field ends, and the sentence did not fit on a narrow phone.
+ */
 export const PERGUNTAS_TEXTO = {
-  mae: { label: 'Nome da mãe', placeholder: 'Informe o primeiro nome de sua mãe' },
-  cidadeNascimento: { label: 'Cidade de Nascimento', placeholder: 'Informe sua cidade de nascimento' },
+  mae: { label: 'Informe o primeiro nome de sua mãe', placeholder: 'Nome da mãe' },
+  cidadeNascimento: { label: 'Informe sua cidade de nascimento', placeholder: 'Cidade de Nascimento' },
 } as const;
 
 /** The three security questions, answered once after the account is created; there is no way back. */

@@ -27,6 +27,8 @@ export const Mensagens = {
     alterar: 'Exame alterado com sucesso',
     remover: 'Exame removido com sucesso',
     duplicado: 'Já existe exame cadastrado para esta data',
+    /** Followed by one line per value out of range, each ended by "<br>". */
+    limites: 'Confira o(s) valor(es) do exame:<br>',
   },
   usuario: {
     invalido: 'Senha inválida',

@@ -18,9 +18,12 @@ export interface EntradaDiario {
   readonly hora: string | null;
 }
 
-const NUMERO = new Intl.NumberFormat('pt-BR', { useGrouping: false, maximumFractionDigits: 20 });
+const NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 20 });
 
-/** A number the Brazilian way, every digit as typed, no thousands dots: 450.5 gives "450,5". */
+/**
+ * A number on screen the Brazilian way, every digit as typed, thousands with dots as the chart's
+ * axes write them: 85000.5 gives "85.000,5".
+ */
 export const textoNumero = (n: number | null, vazio = ''): string => (n === null ? vazio : NUMERO.format(n));
 
 /** The toast and the display choices shared by every screen. */

@@ -1,22 +1,77 @@
-import { textoNumero, type ViewHelper } from '../app/ViewHelper';
+import type { ViewHelper } from '../app/ViewHelper';
 import { CONTAGEM, consultaMovimentos } from '../diary/consultas-estoque';
-import type { Platform } from '../platform/ports';
-import { formatDate } from '../storage/fields';
-import { ExameType, VacinaType } from '../storage/records';
+import { TIPOS } from '../diary/vigencia';
+import type { Platform, Row } from '../platform/ports';
+import { diasDoPeriodo, dosesDevidas, type EstadoDose, horaCompleta, type Vigencia } from '../report/adesao';
+import { formatDate, parseDate } from '../storage/fields';
+import { nomeados } from '../storage/nomeados';
+import { AgendamentoType, ExameType, VacinaType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
-import { textoData } from '../widgets/picker-model';
-import { csv } from './csv';
+import { textoData, textoHora } from '../widgets/picker-model';
+import { csv, numeroCsv } from './csv';
 
-export const EXPORTADO = 'Arquivos CSV salvos: doses, exames, vacinas e estoque.';
+export const EXPORTADO = 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.';
 export const FALHA_EXPORTACAO = 'Não foi possível exportar os dados.';
+
+const RESPOSTA: Readonly<Record<EstadoDose, string>> = {
+  tomada: 'Tomada',
+  naoTomada: 'Não tomada',
+  semResposta: 'Sem resposta',
+};
 
 const dia = (texto: unknown) => {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(texto ?? ''));
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 };
 const data = (d: Date | null) => (d ? textoData(d) : '');
+const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** The user's answers, exams, vaccinations and stock as CSV files, handed to the user and sent nowhere. */
+/**
+ * Every dose due from the first day a reminder applied up to now, with what became of it, by the
+ * report's own rule: the rows of any period add up to the report's figure for that period.
+ */
+function linhasDeDoses(lembretes: readonly Row[], respostas: readonly Row[], agora: Date): string[][] {
+  const nomes = new Map(lembretes.map((r) => [Number(r.idMedicamento), texto(r.nome)]));
+  const vigencias = lembretes
+    .map(
+      (r): Vigencia => ({
+        id: Number(r.id),
+        idMedicamento: Number(r.idMedicamento),
+        hora: horaCompleta(texto(r.hora)),
+        inicio: texto(r.inicio),
+        fim: texto(r.fim),
+      }),
+    )
+    .filter((v) => parseDate(v.inicio, 'Y-m-d'))
+    .sort(
+      (a, b) =>
+        a.hora.localeCompare(b.hora) ||
+        (nomes.get(a.idMedicamento) ?? '').localeCompare(nomes.get(b.idMedicamento) ?? '', 'pt-BR'),
+    );
+  const primeiro = vigencias.map((v) => v.inicio).sort()[0];
+  if (!primeiro) return [];
+  // an answer given ahead of its day counts on that day, as in the report
+  const ultimo =
+    [formatDate(agora, 'Y-m-d'), ...respostas.map((r) => texto(r.dia))].sort().at(-1) ?? primeiro;
+  const doses = dosesDevidas(
+    vigencias,
+    respostas.map((r) => ({
+      anotacaoId: Number(r.anotacao_id),
+      dia: texto(r.dia),
+      tomou: r.stConsumo === 1,
+    })),
+    diasDoPeriodo(parseDate(primeiro, 'Y-m-d') as Date, parseDate(ultimo, 'Y-m-d') as Date),
+    agora,
+  );
+  return doses.map((d) => [
+    dia(d.dia),
+    d.vigencia.hora,
+    nomes.get(d.vigencia.idMedicamento) ?? '',
+    RESPOSTA[d.estado],
+  ]);
+}
+
+/** The user's doses, exams, vaccinations, appointments and stock as CSV files, handed to the user and sent nowhere. */
 export class Exportacao {
   constructor(
     private readonly p: Pick<Platform, 'db' | 'files' | 'clock' | 'log'>,
@@ -25,30 +80,34 @@ export class Exportacao {
 
   async exportarCsv(): Promise<void> {
     try {
-      const [doses, exames, vacinas, movimentos] = await this.p.db.transaction([
-        {
-          sql: `SELECT c.dataAgenda AS dia, a.hora, m.nome, c.stConsumo FROM Consumo c
-            LEFT JOIN Anotacao a ON a.id = c.anotacao_id LEFT JOIN Medicamento m ON m.id = a.idMedicamento
-            WHERE a.tipo IS NULL OR a.tipo = 1 ORDER BY c.dataAgenda, a.hora`,
-          args: [],
-        },
+      const agora = this.p.clock.now();
+      const [lembretes, respostas, exames, vacinas, agendamentos, movimentos] = await this.p.db.transaction([
+        nomeados(
+          `SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim, m.nome
+            FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento WHERE a.tipo = :lembrete`,
+          TIPOS,
+        ),
+        nomeados(
+          `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
+            FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id WHERE a.tipo = :lembrete`,
+          TIPOS,
+        ),
         // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
         { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
         { sql: 'SELECT * FROM Vacina WHERE removido IS NULL ORDER BY data', args: [] },
+        {
+          sql: 'SELECT * FROM Agendamento WHERE removido IS NULL OR removido = 0 ORDER BY data, horario',
+          args: [],
+        },
         consultaMovimentos,
       ]);
-      const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
+      const hoje = formatDate(agora, 'Y-m-d');
       const arquivos: [string, string][] = [
         [
           'doses',
           csv(
             ['Data', 'Hora', 'Medicamento', 'Resposta'],
-            (doses?.rows ?? []).map((r) => [
-              dia(r.dia),
-              String(r.hora ?? ''),
-              String(r.nome ?? ''),
-              r.stConsumo === 1 ? 'Tomou' : 'Não tomou',
-            ]),
+            linhasDeDoses(lembretes?.rows ?? [], respostas?.rows ?? [], agora),
           ),
         ],
         [
@@ -59,10 +118,10 @@ export class Exportacao {
               const e = registroDe(ExameType, r).data;
               return [
                 data(e.dataResultado),
-                textoNumero(e.cd4),
-                textoNumero(e.cd4Percentual),
-                textoNumero(e.cargaViral),
-                textoNumero(e.log10),
+                numeroCsv(e.cd4),
+                numeroCsv(e.cd4Percentual),
+                numeroCsv(e.cargaViral),
+                numeroCsv(e.log10),
                 e.detectavel === null ? '' : e.detectavel ? 'Sim' : 'Não',
               ];
             }),
@@ -74,7 +133,22 @@ export class Exportacao {
             ['Vacina', 'Doses', 'Data', 'Observação'],
             (vacinas?.rows ?? []).map((r) => {
               const v = registroDe(VacinaType, r).data;
-              return [v.nome ?? '', textoNumero(v.quantidade), data(v.data), v.observacao ?? ''];
+              return [v.nome ?? '', numeroCsv(v.quantidade), data(v.data), v.observacao ?? ''];
+            }),
+          ),
+        ],
+        [
+          'agendamentos',
+          csv(
+            ['Data', 'Hora', 'Profissional', 'Informações'],
+            (agendamentos?.rows ?? []).map((r) => {
+              const a = registroDe(AgendamentoType, r).data;
+              return [
+                data(a.data),
+                a.horario ? textoHora(a.horario) : '',
+                a.nomeMedico ?? '',
+                a.informacoes ?? '',
+              ];
             }),
           ),
         ],
@@ -86,15 +160,15 @@ export class Exportacao {
               dia(r.dia),
               String(r.nome ?? ''),
               r.tipo === CONTAGEM ? 'Contagem' : 'Recebido',
-              textoNumero(typeof r.unidades === 'number' ? r.unidades : null),
+              numeroCsv(typeof r.unidades === 'number' ? r.unidades : null),
             ]),
           ),
         ],
       ];
-      for (const [nome, texto] of arquivos) {
+      for (const [nome, conteudo] of arquivos) {
         await this.p.files.guardar(
           `corvane-${nome}-${hoje}.csv`,
-          new TextEncoder().encode(texto),
+          new TextEncoder().encode(conteudo),
           'text/csv;charset=utf-8',
         );
       }

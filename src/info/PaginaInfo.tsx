@@ -1,10 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { type Bloco, paginaPorView, type Trecho } from './paginas/conteudo';
+import { Rolagem } from './Rolagem';
 import './info.css';
 
 function Texto({ trechos }: { trechos: readonly Trecho[] }) {
@@ -104,14 +105,14 @@ export function PaginaInfo({ view }: { view: string }) {
         titulo={pagina.titulo}
         voltar={{ itemId: pagina.voltar, onClick: () => mais.voltar(pagina.view) }}
       />
-      <IonContent className="info-page">
+      <Rolagem rotulo={pagina.titulo}>
         <article className="info-body">
           {pagina.blocos.map((bloco, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed text, never reordered
             <BlocoInfo key={i} bloco={bloco} />
           ))}
         </article>
-      </IonContent>
+      </Rolagem>
     </>
   );
 }

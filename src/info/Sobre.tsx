@@ -1,8 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
-import './info.css';
+import { Rolagem } from './Rolagem';
 
 /** The about page. */
 export default function Sobre() {
@@ -17,7 +16,7 @@ export default function Sobre() {
         titulo="Sobre o aplicativo"
         voltar={{ itemId: 'btVoltarSobre', onClick: () => mais.voltarMais() }}
       />
-      <IonContent className="info-page">
+      <Rolagem rotulo="Sobre o aplicativo">
         <p>
           O Corvane foi feito para ajudar você a seguir o seu tratamento com tranquilidade. Ele lembra a hora
           de tomar os antirretrovirais e qualquer outro medicamento que você quiser cadastrar, avisando com
@@ -27,7 +26,7 @@ export default function Sobre() {
           seu celular.
         </p>
         {versao && <p data-item-id="versao">Versão {versao}</p>}
-      </IonContent>
+      </Rolagem>
     </>
   );
 }

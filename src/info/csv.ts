@@ -1,6 +1,10 @@
 // CSV for Brazilian spreadsheets: ";" between fields, a BOM so accents open right, CRLF lines.
 
 const BOM = '\uFEFF';
+const NUMERO = new Intl.NumberFormat('pt-BR', { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A number as a spreadsheet reads it: decimal comma, every digit as stored, no thousands dots. */
+export const numeroCsv = (n: number | null): string => (n === null ? '' : NUMERO.format(n));
 // A cell starting with one of these would run as a formula in a spreadsheet.
 const FORMULA = /^[=+\-@\t\r]/;
 

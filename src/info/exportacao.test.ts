@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app/corvane';
 import { fakePlatform, settle } from '../platform/fakes';
-import { celula, lerCsv } from './csv';
+import { celula, lerCsv, numeroCsv } from './csv';
 import { Exportacao } from './Exportacao';
 
 describe('CSV export', () => {
@@ -15,7 +15,16 @@ describe('CSV export', () => {
     expect(celula(valor)).toBe(escrito);
   });
 
-  it('writes answers, exams, vaccinations and stock movements that read back to the same rows, accents intact', async () => {
+  it.each([
+    [1500, '1500'],
+    [1234567.25, '1234567,25'],
+    [0.0000001, '0,0000001'],
+    [null, ''],
+  ])('writes the number %s as %j, plain digits for a spreadsheet', (n, texto) => {
+    expect(numeroCsv(n)).toBe(texto);
+  });
+
+  it('writes every dose due, exams, vaccinations, appointments and stock movements that read back to the same rows, accents intact', async () => {
     const p = fakePlatform();
     const app = createApp(p, { iteracoes: 1000 });
     await app.start();
@@ -24,8 +33,16 @@ describe('CSV export', () => {
     await p.db.rows(
       "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-01')",
     );
+    // and, at 20:00 since the 4th, a second time, answered early tonight
     await p.db.rows(
-      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-02 00:00'), (1, 2, '2015-03-03 00:00')",
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '20:00', 1, '2015-03-04')",
+    );
+    await p.db.rows(
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-02 00:00'), (1, 2, '2015-03-03 00:00'), (2, 1, '2015-03-05 00:00')",
+    );
+    await p.db.rows(
+      `INSERT INTO Agendamento (nomeMedico, horario, data, informacoes, removido) VALUES
+        ('Dra. Ana', '14:30', '2015-03-12', 'Levar exames; jejum', NULL), ('Dr. Bento', '09:00', '2015-02-12', NULL, NULL)`,
     );
     await p.db.rows(
       'INSERT INTO Exame (dataResultado, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES (?, 350, 21.5, 40, 1, 0)',
@@ -45,20 +62,39 @@ describe('CSV export', () => {
       "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (2, '2015-03-04', 'contagem', 30), (2, '2015-03-05', 'recebido', 12.5)",
     );
     await new Exportacao(p, app.helper).exportarCsv();
-    const [doses, exames, vacinas, estoque] = p.files.guardados.map((f) =>
+    const [doses, exames, vacinas, agendamentos, estoque] = p.files.guardados.map((f) =>
       new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
     );
     expect(p.files.guardados.map((f) => f.nome)).toEqual([
       'corvane-doses-2015-03-05.csv',
       'corvane-exames-2015-03-05.csv',
       'corvane-vacinas-2015-03-05.csv',
+      'corvane-agendamentos-2015-03-05.csv',
       'corvane-estoque-2015-03-05.csv',
     ]);
     expect([...(p.files.guardados[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
+    // every dose due up to now, answered or not; tonight's, answered early, is due
     expect(lerCsv(doses ?? '')).toEqual([
       ['Data', 'Hora', 'Medicamento', 'Resposta'],
-      ['02/03/2015', '08:00', 'Lamivudina; 3TC', 'Tomou'],
-      ['03/03/2015', '08:00', 'Lamivudina; 3TC', 'Não tomou'],
+      ['01/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta'],
+      ['02/03/2015', '08:00', 'Lamivudina; 3TC', 'Tomada'],
+      ['03/03/2015', '08:00', 'Lamivudina; 3TC', 'Não tomada'],
+      ['04/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta'],
+      ['04/03/2015', '20:00', 'Lamivudina; 3TC', 'Sem resposta'],
+      ['05/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta'],
+      ['05/03/2015', '20:00', 'Lamivudina; 3TC', 'Tomada'],
+    ]);
+    // the rows of a period add up to the report's figure for it
+    await app.relatorio.escolher(30);
+    const linhas = lerCsv(doses ?? '').slice(1);
+    expect(app.relatorio.estado.get().dados?.adesao).toEqual({
+      devidas: linhas.length,
+      tomadas: linhas.filter((l) => l[3] === 'Tomada').length,
+    });
+    expect(lerCsv(agendamentos ?? '')).toEqual([
+      ['Data', 'Hora', 'Profissional', 'Informações'],
+      ['12/02/2015', '09:00', 'Dr. Bento', ''],
+      ['12/03/2015', '14:30', 'Dra. Ana', 'Levar exames; jejum'],
     ]);
     expect(lerCsv(exames ?? '')).toEqual([
       ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
@@ -75,6 +111,8 @@ describe('CSV export', () => {
       ['04/03/2015', "'=cmd|calc", 'Contagem', '30'],
       ['05/03/2015', "'=cmd|calc", 'Recebido', '12,5'],
     ]);
-    expect(p.dialogs.toasts).toEqual(['Arquivos CSV salvos: doses, exames, vacinas e estoque.']);
+    expect(p.dialogs.toasts).toEqual([
+      'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.',
+    ]);
   });
 });

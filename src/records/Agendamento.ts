@@ -74,6 +74,32 @@ export class Agendamento {
     return this.stores.AgendamentoStore.load();
   }
 
+  /**
+   * The list's order: the appointments still to come, the soonest first, then the past ones, the
+   * latest first, so that the next one is on top; one without a day goes last.
+   */
+  ordenarLista(registros: readonly Registro<DadosAgendamento>[]): Registro<DadosAgendamento>[] {
+    const agora = this.p.clock.now().getTime();
+    const chave = (r: Registro<DadosAgendamento>): [number, number] => {
+      const { data: d, horario: h } = r.data;
+      if (!d) return [2, 0];
+      const quando = new Date(
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        h?.getHours() ?? 0,
+        h?.getMinutes() ?? 0,
+      );
+      const t = quando.getTime();
+      return t >= agora ? [0, t] : [1, -t];
+    };
+    return [...registros].sort((a, b) => {
+      const [ga, ta] = chave(a);
+      const [gb, tb] = chave(b);
+      return ga - gb || ta - tb;
+    });
+  }
+
   private abrirFormulario(registro: Registro<DadosAgendamento> | undefined, form: FormAgendamento): void {
     this.p.screens.discard(CADASTRO_AGENDAMENTO);
     this.registro = registro;

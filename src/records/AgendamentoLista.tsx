@@ -53,7 +53,7 @@ export default function AgendamentoLista({ visita }: ScreenProps) {
       />
       <IonContent scrollY={false}>
         <SlideList
-          itens={itens}
+          itens={agendamento.ordenarLista(itens)}
           chave={(r) => String(r.id)}
           rotulo="Agendamentos de consulta"
           itemId="listaAgendamento"

@@ -8,7 +8,7 @@ import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { semNumero } from '../widgets/numpad-keys';
-import { dataFormatada } from './exame-regras';
+import { dataFormatada, foraDosLimites } from './exame-regras';
 import { mensagemObrigatorios } from './Vacina';
 
 export interface FormExame {
@@ -96,17 +96,25 @@ export class Exame {
     const f = this.form.get();
     // the date is the exam's key: the one-per-day rule, the order and the chart's labels need it
     if (!f.dataResultado) return this.helper.toast(mensagemObrigatorios(['- Data do resultado']));
+    const valores = {
+      cd4: numero(f.cd4),
+      cd4Percentual: numero(f.cd4Percentual),
+      cargaViral: numero(f.cargaViral),
+      log10: numero(f.log10),
+    };
+    const fora = foraDosLimites(valores);
+    if (fora.length > 0)
+      return this.helper.toast(`${Mensagens.exame.limites}${fora.map((l) => `${l}<br>`).join('')}`);
     const rotulo = dataFormatada(f.dataResultado);
     if (f.id === 0 && this.verfivarDataExame(rotulo)) return this.helper.toast(Mensagens.exame.duplicado);
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
     const registro = this.registro ?? new Registro(ExameType);
     registro.set('dataResultado', f.dataResultado);
     registro.set('dataFormatada', rotulo);
-    registro.set('cd4', numero(f.cd4));
-    registro.set('cd4Percentual', numero(f.cd4Percentual));
-    registro.set('cargaViral', numero(f.cargaViral));
-    const log = numero(f.log10);
-    registro.set('log10', log === null ? null : Math.trunc(log));
+    registro.set('cd4', valores.cd4);
+    registro.set('cd4Percentual', valores.cd4Percentual);
+    registro.set('cargaViral', valores.cargaViral);
+    registro.set('log10', valores.log10 === null ? null : Math.trunc(valores.log10));
     registro.set('detectavel', f.detectavel);
     try {
       await this.stores.ExameStore.save(registro);

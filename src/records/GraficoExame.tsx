@@ -6,21 +6,42 @@ import {
   LinearScale,
   LineController,
   LineElement,
+  LogarithmicScale,
+  type Plugin,
   PointElement,
 } from 'chart.js';
 import zoomPlugin from 'chartjs-plugin-zoom';
 import { useEffect, useRef } from 'react';
 import { useApp } from '../app/AppContext';
 import { useStore } from '../app/useStore';
+import { textoNumero } from '../app/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
 
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, zoomPlugin);
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  LogarithmicScale,
+  Legend,
+  zoomPlugin,
+);
 
 const CD4 = '#00BFD0';
 const CARGA = '#2dbf2d';
 /** The chart's box on a printed A4 page (170 mm by 90 mm), in CSS pixels. */
 const IMPRESSAO = { largura: 642, altura: 340 };
+/** Below this many copies/mL a laboratory reports the viral load as undetectable. */
+export const INDETECTAVEL = 50;
+/** The foot of the report's logarithmic axis: a load below it (0 for "undetectable") is drawn on it. */
+const PISO_LOG = 10;
+
+/** The report's version of the chart: the earlier exams first, then those of the period, from `periodoDesde`. */
+export interface NoRelatorio {
+  readonly periodoDesde: number;
+}
 
 /** The chart's data: one category per exam, in store order; a missing value leaves a gap. */
 export function dadosGrafico(exames: readonly Registro<Exame>[]) {
@@ -31,11 +52,33 @@ export function dadosGrafico(exames: readonly Registro<Exame>[]) {
   };
 }
 
-function configuracao(
-  exames: readonly Registro<Exame>[],
-): ChartConfiguration<'line', (number | null)[], string> {
+/** The top of the logarithmic axis: the power of ten at or above the highest load, 1,000 at least. */
+export function topoLogaritmico(cargas: readonly (number | null)[]): number {
+  const maior = Math.max(0, ...cargas.map((c) => c ?? 0));
+  return 10 ** Math.max(3, Math.ceil(Math.log10(Math.max(maior, 1))));
+}
+
+type Configuracao = ChartConfiguration<'line', (number | null)[], string>;
+
+function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatorio): Configuracao {
   const d = dadosGrafico(exames);
   const ponto = { pointRadius: 4, pointBorderWidth: 0, pointStyle: 'circle' as const, spanGaps: false };
+  const fonte = { font: { size: 12 } };
+  // the tab's chart keeps its fixed linear axes; the report's reads real loads (20 to 85,000) apart
+  const eixoCarga = relatorio
+    ? {
+        type: 'logarithmic' as const,
+        min: PISO_LOG,
+        max: topoLogaritmico(d.carga),
+        title: { display: true, text: 'Carga Viral (cópias/mL)' },
+        ticks: {
+          ...fonte,
+          autoSkip: false,
+          callback: (v: number | string) =>
+            Number.isInteger(Math.log10(Number(v))) ? textoNumero(Number(v)) : null,
+        },
+      }
+    : { min: 0, max: 1_000_000, title: { display: true, text: 'Carga Viral' }, ticks: fonte };
   return {
     type: 'line',
     data: {
@@ -52,7 +95,7 @@ function configuracao(
         },
         {
           label: 'Carga Viral',
-          data: d.carga,
+          data: relatorio ? d.carga.map((c) => (c === null ? null : Math.max(c, PISO_LOG))) : d.carga,
           yAxisID: 'y1',
           borderColor: CARGA,
           backgroundColor: CARGA,
@@ -72,18 +115,12 @@ function configuracao(
         y: {
           position: 'left',
           min: 0,
-          max: 1000,
+          // the report lets a count above 1,000 in; the tab's axis stays fixed
+          ...(relatorio ? { suggestedMax: 1000 } : { max: 1000 }),
           title: { display: true, text: 'CD4' },
-          ticks: { font: { size: 12 } },
+          ticks: fonte,
         },
-        y1: {
-          position: 'right',
-          min: 0,
-          max: 1_000_000,
-          title: { display: true, text: 'Carga Viral' },
-          ticks: { font: { size: 12 } },
-          grid: { display: false },
-        },
+        y1: { position: 'right', grid: { display: false }, ...eixoCarga },
       },
       plugins: {
         legend: { position: 'bottom' },
@@ -96,6 +133,46 @@ function configuracao(
   };
 }
 
+/**
+ * The report's marks behind the lines: the band of undetectable loads, below 50 copies/mL, and the
+ * period's exams, shaded from the first of them on when earlier ones come before.
+ */
+function faixas(relatorio: { current: NoRelatorio | undefined }): Plugin<'line'> {
+  return {
+    id: 'faixasRelatorio',
+    beforeDatasetsDraw(chart) {
+      const marcas = relatorio.current;
+      const { ctx, chartArea: area, scales } = chart;
+      const { x, y1 } = scales;
+      if (!marcas || !x || !y1) return;
+      ctx.save();
+      ctx.font = '11px sans-serif';
+      ctx.textBaseline = 'top';
+      const limite = y1.getPixelForValue(INDETECTAVEL);
+      ctx.fillStyle = 'rgba(45, 191, 45, 0.12)';
+      ctx.fillRect(area.left, limite, area.right - area.left, area.bottom - limite);
+      ctx.strokeStyle = '#1b6e1b';
+      ctx.setLineDash([4, 3]);
+      ctx.beginPath();
+      ctx.moveTo(area.left, limite);
+      ctx.lineTo(area.right, limite);
+      ctx.stroke();
+      ctx.fillStyle = '#1b6e1b';
+      ctx.fillText(`Indetectável (< ${INDETECTAVEL} cópias/mL)`, area.left + 4, limite + 3);
+      const n = chart.data.labels?.length ?? 0;
+      if (marcas.periodoDesde > 0 && marcas.periodoDesde < n) {
+        const passo = x.getPixelForValue(1) - x.getPixelForValue(0);
+        const inicio = x.getPixelForValue(marcas.periodoDesde) - passo / 2;
+        ctx.fillStyle = 'rgba(0, 191, 208, 0.12)';
+        ctx.fillRect(inicio, area.top, area.right - inicio, area.bottom - area.top);
+        ctx.fillStyle = '#00606b';
+        ctx.fillText('Período', inicio + 4, area.top + 3);
+      }
+      ctx.restore();
+    },
+  };
+}
+
 /** The exam tab's chart: every stored exam, redrawn on every load of the exams. */
 export default function GraficoExames() {
   const { stores } = useApp();
@@ -104,14 +181,24 @@ export default function GraficoExames() {
 }
 
 /** CD4 and viral load over time, redrawn whenever `versao` changes; printed at the page's width. */
-export function GraficoExame({ exames, versao }: { exames: readonly Registro<Exame>[]; versao: number }) {
+export function GraficoExame({
+  exames,
+  versao,
+  relatorio,
+}: {
+  exames: readonly Registro<Exame>[];
+  versao: number;
+  relatorio?: NoRelatorio;
+}) {
   const tela = useRef<HTMLCanvasElement>(null);
   const grafico = useRef<Chart<'line', (number | null)[], string> | undefined>(undefined);
+  const marcas = useRef(relatorio);
+  marcas.current = relatorio;
 
   useEffect(() => {
     const canvas = tela.current;
     if (!canvas) return undefined;
-    const chart = new Chart(canvas, configuracao([]));
+    const chart = new Chart(canvas, { ...configuracao([], marcas.current), plugins: [faixas(marcas)] });
     grafico.current = chart;
     // a print lays the page out anew without resizing the canvas: draw it at the printed size first
     const paraImpressao = () => chart.resize(IMPRESSAO.largura, IMPRESSAO.altura);
@@ -129,8 +216,10 @@ export function GraficoExame({ exames, versao }: { exames: readonly Registro<Exa
   useEffect(() => {
     const chart = grafico.current;
     if (!chart) return;
-    const nova = configuracao(exames);
+    const nova = configuracao(exames, marcas.current);
     chart.data = nova.data;
+    // the report's axes follow its exams; the tab's are fixed, and keep the user's zoom across loads
+    if (marcas.current && nova.options) chart.options = nova.options;
     chart.update();
     // what the chart shows, readable from outside it
     const box = tela.current?.parentElement;
@@ -138,6 +227,8 @@ export function GraficoExame({ exames, versao }: { exames: readonly Registro<Exa
       box.dataset.categorias = (nova.data.labels ?? []).join('|');
       box.dataset.eixoCd4 = String(chart.scales.y?.max);
       box.dataset.eixoCarga = String(chart.scales.y1?.max);
+      box.dataset.escalaCarga = String(chart.scales.y1?.type);
+      if (marcas.current) box.dataset.periodoDesde = String(marcas.current.periodoDesde);
     }
   }, [versao]);
 

@@ -8,6 +8,7 @@ import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';
 import type { Stores } from '../storage/stores';
+import { vacinasRecentesPrimeiro } from './ordem-vacinas';
 
 export const DATA_POSTERIOR = 'A data informada é posterior a data atual';
 
@@ -61,6 +62,11 @@ export class Vacina {
 
   carregarVacinas(): Promise<unknown> {
     return this.stores.VacinaStore.load();
+  }
+
+  /** The list's order: the newest first (see vacinasRecentesPrimeiro). */
+  ordenarLista(registros: readonly Registro<DadosVacina>[]): Registro<DadosVacina>[] {
+    return vacinasRecentesPrimeiro(registros);
   }
 
   private abrirFormulario(registro: Registro<DadosVacina> | undefined, form: FormVacina): void {

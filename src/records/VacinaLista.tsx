@@ -48,7 +48,7 @@ export default function VacinaLista({ visita }: ScreenProps) {
       />
       <IonContent scrollY={false}>
         <SlideList
-          itens={itens}
+          itens={vacina.ordenarLista(itens)}
           chave={(r) => String(r.id)}
           rotulo="Minhas vacinas"
           itemId="listaVacina"

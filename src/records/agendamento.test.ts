@@ -148,3 +148,34 @@ describe('removing an appointment', () => {
     expect(seguinte.mock.calls).toEqual([['07:05', new Date(2015, 7, 3)]]);
   });
 });
+
+describe('the list of appointments', () => {
+  it('shows those to come first, soonest first, then the past ones, latest first', async () => {
+    const s = await boot();
+    // now is 20/07/2015 at 10:00
+    await s.db.rows(`INSERT INTO Agendamento (nomeMedico, horario, data) VALUES
+      ('Março', '09:00', '2015-03-09'), ('Agosto', '14:00', '2015-08-03'), ('Hoje cedo', '08:00', '2015-07-20'),
+      ('Abril', '11:00', '2015-04-20'), ('Hoje à tarde', '15:30', '2015-07-20'), ('Amanhã', '07:00', '2015-07-21'),
+      ('Sem dia', '09:00', NULL)`);
+    await s.a.carregarAgendamentos();
+    const lidos = s.app.stores.AgendamentoStore.getRange();
+    expect(s.a.ordenarLista(lidos).map((r) => r.data.nomeMedico)).toEqual([
+      'Hoje à tarde',
+      'Amanhã',
+      'Agosto',
+      'Hoje cedo',
+      'Abril',
+      'Março',
+      'Sem dia',
+    ]);
+    expect(lidos.map((r) => r.data.nomeMedico)).toEqual([
+      'Março',
+      'Agosto',
+      'Hoje cedo',
+      'Abril',
+      'Hoje à tarde',
+      'Amanhã',
+      'Sem dia',
+    ]);
+  });
+});

@@ -89,6 +89,62 @@ describe('saving exams', () => {
     expect(await db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: guardado }]);
   });
 
+  const fora = (linha: string) => `Confira o(s) valor(es) do exame:<br>${linha}<br>`;
+  it.each<[string, Partial<Record<'cd4' | 'cd4Percentual' | 'cargaViral' | 'log10', string>>, string | null]>(
+    [
+      ['the highest CD4 a laboratory reports', { cd4: '5000' }, null],
+      ['a CD4 above it', { cd4: '99999' }, fora('- CD4: de 0 a 5.000 células/mm³')],
+      ['a CD4 just above it', { cd4: '5000.5' }, fora('- CD4: de 0 a 5.000 células/mm³')],
+      ['a CD4 of 100%', { cd4Percentual: '100' }, null],
+      ['a CD4 percentage above 100', { cd4Percentual: '9999' }, fora('- CD4 %: de 0 a 100%')],
+      ['a viral load of ten million', { cargaViral: '10000000' }, null],
+      [
+        'a viral load above it',
+        { cargaViral: '999999999' },
+        fora('- Carga viral: de 0 a 10.000.000 cópias/mL'),
+      ],
+      ['a log10 of 7', { log10: '7' }, null],
+      ['a log10 above 7', { log10: '99' }, fora('- Log10: de 0 a 7')],
+      ['zero everywhere', { cd4: '0', cd4Percentual: '0', cargaViral: '0', log10: '0' }, null],
+      [
+        'two values out at once, each named',
+        { cd4: '99999', log10: '8' },
+        'Confira o(s) valor(es) do exame:<br>- CD4: de 0 a 5.000 células/mm³<br>- Log10: de 0 a 7<br>',
+      ],
+    ],
+  )('%s: %j', async (_caso, valores, recusa) => {
+    const { db, e, p } = await boot();
+    e.abrirCadastroExame();
+    e.editar(valores);
+    await e.cadastrarExame();
+    const guardados = await db.rows('SELECT count(*) AS n FROM Exame');
+    if (recusa === null) {
+      expect(p.dialogs.toasts).toEqual(['Exame cadastrado com sucesso']);
+      expect(guardados).toEqual([{ n: 1 }]);
+    } else {
+      expect(p.dialogs.toasts).toEqual([recusa]);
+      expect(p.dialogs.questions).toEqual([]);
+      expect(guardados).toEqual([{ n: 0 }]);
+      expect(p.screens.current).toBe('CadastroExameView');
+      expect(e.form.get()).toMatchObject(valores);
+    }
+  });
+
+  it('still lists an exam stored with a value out of range, and asks for it to be put right on saving', async () => {
+    const { app, db, e, p } = await boot();
+    await db.rows(
+      "INSERT INTO Exame (dataResultado, dataFormatada, cd4) VALUES ('2015-03-01', '1 MAR 2015', 99999)",
+    );
+    await app.stores.ExameStore.load();
+    expect(app.stores.ExameStore.getRange().map((r) => r.data.cd4)).toEqual([99999]);
+    e.alterarExamePorLista(app.stores.ExameStore.getAt(0) as never);
+    await e.cadastrarExame();
+    expect(p.dialogs.toasts).toEqual([fora('- CD4: de 0 a 5.000 células/mm³')]);
+    e.editar({ cd4: '999' });
+    await e.cadastrarExame();
+    expect(await db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: 999 }]);
+  });
+
   it('refuses an exam without its date, new or edited, with the mandatory-field message', async () => {
     const { app, db, e, p } = await boot();
     const obrigatorio = 'Campo(s) obrigatório(s):<br>- Data do resultado<br>';

@@ -224,3 +224,28 @@ describe('choosing the name', () => {
     expect(abertas).toEqual(['BCG']);
   });
 });
+
+describe('the list of vaccinations', () => {
+  it('shows the newest first, an undated one last, and leaves the store as it read them', async () => {
+    const s = await boot();
+    await s.db.rows(`INSERT INTO Vacina (nome, quantidade, data) VALUES
+      ('Tétano', 1, '2014-03-09'), ('Hepatite B', 3, '2015-02-20'), ('Sem data', 1, NULL),
+      ('Febre amarela', 1, '2015-02-20'), ('Gripe', 1, '2009-04-01')`);
+    await s.v.carregarVacinas();
+    const lidas = s.app.stores.VacinaStore.getRange();
+    expect(s.v.ordenarLista(lidas).map((r) => r.data.nome)).toEqual([
+      'Febre amarela',
+      'Hepatite B',
+      'Tétano',
+      'Gripe',
+      'Sem data',
+    ]);
+    expect(s.app.stores.VacinaStore.getRange().map((r) => r.data.nome)).toEqual([
+      'Tétano',
+      'Hepatite B',
+      'Sem data',
+      'Febre amarela',
+      'Gripe',
+    ]);
+  });
+});

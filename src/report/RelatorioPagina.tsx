@@ -2,8 +2,10 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { concorda, contagem } from '../app/plural';
 import { textoNumero } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
+import type { Registro } from '../storage/Registro';
+import type { Exame } from '../storage/records';
 import { textoData, textoHora } from '../widgets/picker-model';
-import type { Contagem } from './adesao';
+import type { Contagem, DiaFaixa } from './adesao';
 import type { DadosRelatorio, MedicamentoRelatorio } from './montar-relatorio';
 
 // Chart.js comes with the report's page only when there are exams to chart.
@@ -72,7 +74,9 @@ function Tabela({
           <tr key={l.chave} data-devidas={l.dados?.devidas} data-tomadas={l.dados?.tomadas}>
             {l.celulas.map((c, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its columns, in their order
-              <td key={i}>{c}</td>
+              <td key={i} data-coluna={colunas[i]}>
+                {c}
+              </td>
             ))}
           </tr>
         ))}
@@ -102,14 +106,24 @@ export function RelatorioPagina({ dados }: { dados: DadosRelatorio }) {
       <Adesao dados={dados} />
       <Medicamentos dados={dados} />
       <Exames dados={dados} />
+      <Vacinas dados={dados} />
       <Entradas dados={dados} />
       <Proximos dados={dados} />
     </article>
   );
 }
 
+/** "05/03/2015: todas as doses tomadas"; today says up to when it counts. */
+function rotuloDia({ dia, marca, ate }: DiaFaixa): string {
+  const [a, m, d] = dia.split('-');
+  const data = `${d}/${m}/${a}`;
+  if (ate) return `${data}, hoje até ${ate}: ${marca ? NOMES_MARCA[marca] : 'nenhuma dose prevista ainda'}`;
+  return marca ? `${data}: ${NOMES_MARCA[marca]}` : data;
+}
+
 function Adesao({ dados }: { dados: DadosRelatorio }) {
   const { adesao } = dados;
+  const hoje = dados.faixa.find((d) => d.ate);
   return (
     <Secao id="adesao" titulo="Adesão ao tratamento">
       <p
@@ -135,14 +149,14 @@ function Adesao({ dados }: { dados: DadosRelatorio }) {
       <h3>Dia a dia</h3>
       <ol className="relatorio-faixa" data-item-id="faixaDias" aria-label="Adesão de cada dia do período">
         {dados.faixa.map((d) => {
-          const [ano, mes, dia] = d.dia.split('-');
-          const rotulo = `${dia}/${mes}/${ano}${d.marca ? `: ${NOMES_MARCA[d.marca]}` : ''}`;
+          const rotulo = rotuloDia(d);
           return (
             <li
               key={d.dia}
-              className={`faixa-dia mark-${d.marca || 'none'}`}
+              className={`faixa-dia mark-${d.marca || 'none'}${d.ate ? ' faixa-hoje' : ''}`}
               data-dia={d.dia}
               data-mark={d.marca}
+              data-ate={d.ate}
               title={rotulo}
             >
               <span className="sr-only">{rotulo}</span>
@@ -154,6 +168,12 @@ function Adesao({ dados }: { dados: DadosRelatorio }) {
         <span>{textoData(dados.de)}</span>
         <span>{textoData(dados.ate)}</span>
       </p>
+      {hoje?.ate && (
+        <p className="relatorio-nota" data-item-id="faixaHoje">
+          Hoje conta só as doses previstas até {hoje.ate}: uma dose que ainda não chegou não está tomada nem
+          perdida.
+        </p>
+      )}
       <ul className="relatorio-legenda">
         {Object.entries(NOMES_MARCA).map(([marca, nome]) => (
           <li key={marca}>
@@ -198,34 +218,86 @@ function Medicamentos({ dados }: { dados: DadosRelatorio }) {
   );
 }
 
+function TabelaExames({ itemId, exames }: { itemId: string; exames: readonly Registro<Exame>[] }) {
+  return (
+    <Tabela
+      itemId={itemId}
+      colunas={['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável']}
+      linhas={exames.map((e) => ({
+        chave: String(e.id),
+        celulas: [
+          e.data.dataResultado ? textoData(e.data.dataResultado) : '—',
+          textoNumero(e.data.cd4, '—'),
+          textoNumero(e.data.cd4Percentual, '—'),
+          textoNumero(e.data.cargaViral, '—'),
+          textoNumero(e.data.log10, '—'),
+          e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não',
+        ],
+      }))}
+    />
+  );
+}
+
+/** The period's exams after the last ones before it, so that the doctor sees where the trend comes from. */
 function Exames({ dados }: { dados: DadosRelatorio }) {
+  const { exames, examesAnteriores } = dados;
+  const todos = [...examesAnteriores, ...exames];
+  if (todos.length === 0)
+    return (
+      <Secao id="exames" titulo="Exames">
+        <Vazio>Nenhum exame registrado.</Vazio>
+      </Secao>
+    );
   return (
     <Secao id="exames" titulo="Exames">
-      {dados.exames.length === 0 ? (
+      {examesAnteriores.length > 0 && (
+        <>
+          <h3>Últimos exames antes do período</h3>
+          <TabelaExames itemId="examesAnteriores" exames={examesAnteriores} />
+        </>
+      )}
+      <h3>No período</h3>
+      {exames.length === 0 ? (
         <Vazio>Nenhum exame no período.</Vazio>
       ) : (
-        <>
-          <Tabela
-            itemId="examesPeriodo"
-            colunas={['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável']}
-            linhas={dados.exames.map((e) => ({
-              chave: String(e.id),
-              celulas: [
-                e.data.dataResultado ? textoData(e.data.dataResultado) : '—',
-                textoNumero(e.data.cd4, '—'),
-                textoNumero(e.data.cd4Percentual, '—'),
-                textoNumero(e.data.cargaViral, '—'),
-                textoNumero(e.data.log10, '—'),
-                e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não',
-              ],
-            }))}
+        <TabelaExames itemId="examesPeriodo" exames={exames} />
+      )}
+      <figure className="relatorio-grafico" aria-labelledby="titulo-grafico">
+        <h3 id="titulo-grafico">Gráfico de CD4 e carga viral</h3>
+        <Suspense fallback={<div className="chart-box" aria-busy="true" />}>
+          <GraficoExame
+            exames={todos}
+            versao={dados.geradoEm.getTime()}
+            relatorio={{ periodoDesde: examesAnteriores.length }}
           />
-          <div className="relatorio-grafico">
-            <Suspense fallback={<div className="chart-box" aria-busy="true" />}>
-              <GraficoExame exames={dados.exames} versao={dados.geradoEm.getTime()} />
-            </Suspense>
-          </div>
-        </>
+        </Suspense>
+        <figcaption className="relatorio-nota">
+          {examesAnteriores.length > 0 && exames.length > 0 ? 'Em destaque, os exames do período. ' : ''}A
+          carga viral está em escala logarítmica; abaixo de 50 cópias/mL, indetectável.
+        </figcaption>
+      </figure>
+    </Secao>
+  );
+}
+
+function Vacinas({ dados }: { dados: DadosRelatorio }) {
+  return (
+    <Secao id="vacinas" titulo="Vacinas">
+      {dados.vacinas.length === 0 ? (
+        <Vazio>Nenhuma vacina registrada.</Vazio>
+      ) : (
+        <Tabela
+          itemId="vacinasRegistradas"
+          colunas={['Vacina', 'Doses', 'Data']}
+          linhas={dados.vacinas.map((v) => ({
+            chave: String(v.id),
+            celulas: [
+              v.data.nome ?? '',
+              textoNumero(v.data.quantidade, '—'),
+              v.data.data ? textoData(v.data.data) : '—',
+            ],
+          }))}
+        />
       )}
     </Secao>
   );

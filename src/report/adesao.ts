@@ -32,6 +32,8 @@ export interface DiaFaixa {
   /** YYYY-MM-DD. */
   readonly dia: string;
   readonly marca: Marca;
+  /** Today only: the time of day its mark counts the doses up to, HH:MM. */
+  readonly ate?: string;
 }
 
 /** Every day from `de` to `ate`, both included, as YYYY-MM-DD. */
@@ -45,17 +47,28 @@ export function diasDoPeriodo(de: Date, ate: Date): string[] {
 /** A stored time of day as HH:MM, filled with zeros (8:30 gives 08:30), so that times compare as texts. */
 export const horaCompleta = (texto: string) => texto.padStart(5, '0');
 
+/** What became of a dose that is due: answered taken, answered not taken, or not answered. */
+export type EstadoDose = 'tomada' | 'naoTomada' | 'semResposta';
+
+export interface Dose {
+  readonly vigencia: Vigencia;
+  /** YYYY-MM-DD. */
+  readonly dia: string;
+  readonly estado: EstadoDose;
+}
+
 /**
- * The doses due and taken, per medicine. A dose is each reminder on each day it applies; it is due
- * once its time of day has come, or earlier if it was already answered, so that a report made in the
- * morning does not count the evening's dose as missed.
+ * Every dose due on the days given, day by day and in the reminders' order. A dose is each
+ * reminder on each day it applies; it is due once its time of day has come, or earlier if it was
+ * already answered, so that a report made in the morning does not count the evening's dose as
+ * missed: a dose not yet due is neither taken nor missed.
  */
-export function contarAdesao(
+export function dosesDevidas(
   vigencias: readonly Vigencia[],
   respostas: readonly Resposta[],
   dias: readonly string[],
   agora: Date,
-): Map<number, Contagem> {
+): Dose[] {
   const hoje = formatDate(agora, 'Y-m-d');
   const horaAgora = formatDate(agora, 'H:i');
   const respondidas = new Map<string, boolean>();
@@ -64,25 +77,41 @@ export function contarAdesao(
     // an older version could leave two answers for one dose: a taken one wins
     respondidas.set(chave, r.tomou || respondidas.get(chave) === true);
   }
-  const porMedicamento = new Map<number, Contagem>();
-  for (const v of vigencias) {
-    let devidas = 0;
-    let tomadas = 0;
-    for (const dia of dias) {
-      if (!emVigorNoDia(v, dia)) continue;
-      const resposta = respondidas.get(`${v.id}|${dia}`);
-      const chegou = dia < hoje || (dia === hoje && horaCompleta(v.hora) <= horaAgora);
+  const doses: Dose[] = [];
+  for (const dia of dias) {
+    for (const vigencia of vigencias) {
+      if (!emVigorNoDia(vigencia, dia)) continue;
+      const resposta = respondidas.get(`${vigencia.id}|${dia}`);
+      const chegou = dia < hoje || (dia === hoje && horaCompleta(vigencia.hora) <= horaAgora);
       if (!chegou && resposta === undefined) continue;
-      devidas += 1;
-      if (resposta) tomadas += 1;
+      const estado = resposta === undefined ? 'semResposta' : resposta ? 'tomada' : 'naoTomada';
+      doses.push({ vigencia, dia, estado });
     }
-    const antes = porMedicamento.get(v.idMedicamento) ?? { devidas: 0, tomadas: 0 };
-    porMedicamento.set(v.idMedicamento, {
-      devidas: antes.devidas + devidas,
-      tomadas: antes.tomadas + tomadas,
+  }
+  return doses;
+}
+
+/** The doses due and taken of each medicine. */
+export function porMedicamento(doses: readonly Dose[]): Map<number, Contagem> {
+  const contagens = new Map<number, Contagem>();
+  for (const { vigencia, estado } of doses) {
+    const antes = contagens.get(vigencia.idMedicamento) ?? { devidas: 0, tomadas: 0 };
+    contagens.set(vigencia.idMedicamento, {
+      devidas: antes.devidas + 1,
+      tomadas: antes.tomadas + (estado === 'tomada' ? 1 : 0),
     });
   }
-  return porMedicamento;
+  return contagens;
+}
+
+/** The doses due and taken, per medicine (see dosesDevidas). */
+export function contarAdesao(
+  vigencias: readonly Vigencia[],
+  respostas: readonly Resposta[],
+  dias: readonly string[],
+  agora: Date,
+): Map<number, Contagem> {
+  return porMedicamento(dosesDevidas(vigencias, respostas, dias, agora));
 }
 
 export function somar(contagens: Iterable<Contagem>): Contagem {
@@ -95,12 +124,18 @@ export function somar(contagens: Iterable<Contagem>): Contagem {
   return { devidas, tomadas };
 }
 
-/** The days of the period marked as the month calendar marks the days of its month. */
+/**
+ * The days of the period marked as the month calendar marks the days of its month, but for today:
+ * today is marked by the doses due so far (`deHoje`, none when no reminder applies today), and says
+ * up to when; before the first of them it has no mark yet.
+ */
 export function faixaDoPeriodo(
   dias: readonly string[],
   situacoes: ReadonlyMap<string, Situacao>,
-  hoje: Date,
+  agora: Date,
+  deHoje: Contagem | null,
 ): DiaFaixa[] {
+  const hoje = formatDate(agora, 'Y-m-d');
   return dias.map((dia) => {
     const data = parseDate(dia, 'Y-m-d') as Date;
     const celula = {
@@ -110,6 +145,11 @@ export function faixaDoPeriodo(
       ano: data.getFullYear(),
       aspecto: 'plain' as const,
     };
-    return { dia, marca: marcar(celula, situacoes.get(dia) ?? { devidas: 0, respostas: null }, hoje, true) };
+    const situacao = situacoes.get(dia) ?? { devidas: 0, respostas: null };
+    if (dia !== hoje || !deHoje) return { dia, marca: marcar(celula, situacao, agora, true) };
+    const ate = formatDate(agora, 'H:i');
+    if (deHoje.devidas === 0) return { dia, marca: '', ate };
+    const ateAgora = { devidas: deHoje.devidas, respostas: { tomadas: deHoje.tomadas } };
+    return { dia, marca: marcar(celula, ateAgora, agora, true), ate };
   });
 }

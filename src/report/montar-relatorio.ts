@@ -2,9 +2,10 @@ import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../app/Global';
 import type { PesquisaSituacao } from '../diary/Calendario';
 import { diaSeguinte } from '../diary/consultas';
 import { consultaEstoque, lerLinhasEstoque } from '../diary/consultas-estoque';
-import { lembreteEmVigor, naoEncerrada, TIPOS } from '../diary/vigencia';
+import { emVigorNoDia, lembreteEmVigor, naoEncerrada, TIPOS } from '../diary/vigencia';
 import { situacao } from '../medication/saldo-estoque';
 import type { Database, Row, SqlStatement } from '../platform/ports';
+import { vacinasRecentesPrimeiro } from '../records/ordem-vacinas';
 import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
@@ -14,16 +15,19 @@ import {
   type Exame,
   ExameType,
   MedicamentoType,
+  type Vacina,
+  VacinaType,
 } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import { textoHora } from '../widgets/picker-model';
 import {
   type Contagem,
-  contarAdesao,
   type DiaFaixa,
   diasDoPeriodo,
+  dosesDevidas,
   faixaDoPeriodo,
   horaCompleta,
+  porMedicamento,
   type Resposta,
   somar,
   type Vigencia,
@@ -68,12 +72,19 @@ export interface DadosRelatorio {
   readonly faixa: readonly DiaFaixa[];
   readonly emUso: readonly MedicamentoRelatorio[];
   readonly removidos: readonly MedicamentoRelatorio[];
-  /** In date order. */
+  /** The period's exams, in date order. */
   readonly exames: readonly Registro<Exame>[];
+  /** The last exams before the period, at most ANTERIORES, in date order: the trend the period continues. */
+  readonly examesAnteriores: readonly Registro<Exame>[];
+  /** Every vaccination kept, newest first. */
+  readonly vacinas: readonly Registro<Vacina>[];
   readonly entradas: readonly EntradaRelatorio[];
   readonly consultas: readonly Registro<Agendamento>[];
   readonly retirada: RetiradaRelatorio | null;
 }
+
+/** How many exams before the period the report shows. */
+const ANTERIORES = 5;
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const porNome = (a: { nome: string }, b: { nome: string }) => a.nome.localeCompare(b.nome, 'pt-BR');
@@ -103,6 +114,7 @@ export function consultasRelatorio(inicio: string, fim: string, hoje: string): S
       FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
       WHERE a.tipo = :lembrete AND c.dataAgenda >= :inicio AND c.dataAgenda < :fimSeguinte`),
     consulta('SELECT * FROM Exame'),
+    consulta('SELECT * FROM Vacina WHERE removido IS NULL OR removido = 0'),
     consulta(`SELECT dataAgenda, hora, tipo, descricao FROM Anotacao
       WHERE tipo IN (:efeito, :anotacao) AND dataAgenda >= :inicio AND dataAgenda <= :fim
       ORDER BY dataAgenda, substr('00000' || hora, -5)`),
@@ -132,6 +144,7 @@ export async function montarRelatorio(
     vigencias,
     respostas,
     exames,
+    vacinas,
     entradas,
     consultas,
     retirada,
@@ -168,22 +181,28 @@ export async function montarRelatorio(
     };
   });
 
-  const contagens = contarAdesao(
-    linhas(vigencias).map(
-      (r): Vigencia => ({
-        id: Number(r.id),
-        idMedicamento: Number(r.idMedicamento),
-        hora: texto(r.hora),
-        inicio: texto(r.inicio),
-        fim: texto(r.fim),
-      }),
-    ),
+  const emVigor = linhas(vigencias).map(
+    (r): Vigencia => ({
+      id: Number(r.id),
+      idMedicamento: Number(r.idMedicamento),
+      hora: texto(r.hora),
+      inicio: texto(r.inicio),
+      fim: texto(r.fim),
+    }),
+  );
+  const doses = dosesDevidas(
+    emVigor,
     linhas(respostas).map(
       (r): Resposta => ({ anotacaoId: Number(r.anotacao_id), dia: texto(r.dia), tomou: r.stConsumo === 1 }),
     ),
     dias,
     agora,
   );
+  const contagens = porMedicamento(doses);
+  const deHoje =
+    dias.includes(hoje) && emVigor.some((v) => emVigorNoDia(v, hoje))
+      ? somar(porMedicamento(doses.filter((d) => d.dia === hoje)).values())
+      : null;
   const nomes = new Map(meds.map((m) => [m.id, m]));
   const adesaoPorMedicamento = [...contagens]
     .filter(([, c]) => c.devidas > 0)
@@ -191,10 +210,11 @@ export async function montarRelatorio(
     .sort(porNome);
 
   const fimDoPeriodo = new Date(ate.getFullYear(), ate.getMonth(), ate.getDate() + 1);
-  const examesDoPeriodo = linhas(exames)
+  const examesDatados = linhas(exames)
     .map((r) => registroDe(ExameType, r, Number(r.id)))
-    .filter((e) => e.data.dataResultado && e.data.dataResultado >= de && e.data.dataResultado < fimDoPeriodo)
+    .filter((e) => e.data.dataResultado)
     .sort((a, b) => (a.data.dataResultado?.getTime() ?? 0) - (b.data.dataResultado?.getTime() ?? 0));
+  const dataDe = (e: Registro<Exame>) => e.data.dataResultado as Date;
 
   const inicioDeHoje = inicioDoDia(agora);
   const quando = (a: Registro<Agendamento>) =>
@@ -212,10 +232,12 @@ export async function montarRelatorio(
     geradoEm: agora,
     adesao: somar(adesaoPorMedicamento),
     adesaoPorMedicamento,
-    faixa: faixaDoPeriodo(dias, situacoes, agora),
+    faixa: faixaDoPeriodo(dias, situacoes, agora, deHoje),
     emUso: meds.filter((m) => !m.removido).sort(porNome),
     removidos: meds.filter((m) => m.removido && m.fimTexto >= inicio && m.fimTexto <= fim).sort(porNome),
-    exames: examesDoPeriodo,
+    exames: examesDatados.filter((e) => dataDe(e) >= de && dataDe(e) < fimDoPeriodo),
+    examesAnteriores: examesDatados.filter((e) => dataDe(e) < de).slice(-ANTERIORES),
+    vacinas: vacinasRecentesPrimeiro(linhas(vacinas).map((r) => registroDe(VacinaType, r, Number(r.id)))),
     entradas: linhas(entradas).map((r) => ({
       dia: parseDate(texto(r.dataAgenda), 'Y-m-d') ?? de,
       hora: texto(r.hora),

@@ -151,8 +151,97 @@ describe('the report', () => {
     const doCalendario = celulas
       .filter((c) => c.mes === 3 && c.dia <= 5)
       .map((c) => [`2015-03-0${c.dia}`, marcas[c.n]]);
-    expect(doCalendario).toEqual(faixa.filter((d) => d.dia >= '2015-03-01').map((d) => [d.dia, d.marca]));
     expect(doCalendario.map(([, m]) => m)).toEqual(['yellow', 'yellow', 'green', 'green', 'yellow']);
+    // every day before today alike; today's morning dose was taken and the evening's is not yet due
+    expect(doCalendario.slice(0, 4)).toEqual(
+      faixa.filter((d) => d.dia >= '2015-03-01' && d.dia < '2015-03-05').map((d) => [d.dia, d.marca]),
+    );
+    expect(faixa.at(-1)).toEqual({ dia: '2015-03-05', marca: 'green', ate: '10:00' });
+  });
+
+  it.each<[string, Date, string[], { marca: string; ate?: string }]>([
+    ['before the first dose, nothing due yet', new Date(2015, 2, 5, 7, 0), [], { marca: '', ate: '07:00' }],
+    [
+      'the morning dose taken, the evening one to come',
+      new Date(2015, 2, 5, 10, 5),
+      ['08:00'],
+      {
+        marca: 'green',
+        ate: '10:05',
+      },
+    ],
+    [
+      'the morning dose unanswered, the evening one to come',
+      new Date(2015, 2, 5, 10, 5),
+      [],
+      {
+        marca: 'red',
+        ate: '10:05',
+      },
+    ],
+    [
+      'the evening dose answered early',
+      new Date(2015, 2, 5, 10, 5),
+      ['08:00', '20:00'],
+      {
+        marca: 'green',
+        ate: '10:05',
+      },
+    ],
+    [
+      'the evening dose past and unanswered',
+      new Date(2015, 2, 5, 21, 0),
+      ['08:00'],
+      {
+        marca: 'yellow',
+        ate: '21:00',
+      },
+    ],
+  ])("today's mark %s", async (_caso, agora, tomadas, esperado) => {
+    const { app, p } = await iniciarApp({ agora });
+    await p.db.rows("INSERT INTO Medicamento (nome, dosagem, unidade) VALUES ('Dolutegravir', 50, 'mg')");
+    await p.db.rows(`INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES
+      (1, '08:00', 1, '2015-03-01'), (1, '20:00', 1, '2015-03-01')`);
+    for (const hora of tomadas)
+      await p.db.rows(
+        "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) SELECT id, 1, '2015-03-05 00:00' FROM Anotacao WHERE hora = ?",
+        hora,
+      );
+    await app.relatorio.escolher(30);
+    expect(app.relatorio.estado.get().dados?.faixa.at(-1)).toEqual({ dia: '2015-03-05', ...esperado });
+  });
+
+  it('marks today as the month calendar does when no dose applies today', async () => {
+    const { app } = await iniciarApp({ agora: new Date(2015, 2, 5, 10, 5) });
+    await app.relatorio.escolher(30);
+    expect(app.relatorio.estado.get().dados?.faixa.at(-1)).toEqual({ dia: '2015-03-05', marca: 'grey' });
+  });
+
+  it("shows the last five exams before the period ahead of the period's, and every vaccination kept", async () => {
+    const { app, p } = await historico();
+    // four more before the period, one after it
+    for (const dia of ['2014-06-01', '2014-09-01', '2015-01-05', '2013-01-01', '2015-03-20'])
+      await p.db.rows('INSERT INTO Exame (dataResultado, cd4) VALUES (?, 500)', dia);
+    await p.db.rows(`INSERT INTO Vacina (nome, quantidade, data, removido) VALUES
+      ('Hepatite B', 3, '2014-05-02', NULL), ('Gripe', 1, '2015-03-02', NULL), ('Tétano', 1, '2010-01-01', 1)`);
+    await app.relatorio.escolher('datas');
+    await app.relatorio.editarDatas({ de: new Date(2015, 2, 1), ate: new Date(2015, 2, 5) });
+    const dados = app.relatorio.estado.get().dados;
+    const dia = (e: { data: { dataResultado: Date | null } }) => e.data.dataResultado?.toDateString();
+    expect(dados?.examesAnteriores.map(dia)).toEqual(
+      [
+        new Date(2014, 5, 1),
+        new Date(2014, 8, 1),
+        new Date(2014, 11, 1),
+        new Date(2015, 0, 5),
+        new Date(2015, 1, 10),
+      ].map((d) => d.toDateString()),
+    );
+    expect(dados?.exames.map(dia)).toEqual([new Date(2015, 2, 4).toDateString()]);
+    expect(dados?.vacinas.map((v) => [v.data.nome, v.data.quantidade])).toEqual([
+      ['Gripe', 1],
+      ['Hepatite B', 3],
+    ]);
   });
 
   it('lists the days left of a medicine in use whose stock is down to its warning', async () => {

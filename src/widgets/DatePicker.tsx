@@ -1,9 +1,20 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { dataDasRodas, isoData, lerIsoData, limitesData, rodasData, textoData } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';
 import './widgets.css';
+
+/** A tap anywhere on the field opens the browser's dialog, where the browser would open it only on its icon. */
+function abrirDialogo(input: HTMLInputElement): void {
+  try {
+    input.showPicker();
+  } catch {
+    // a browser that refuses it opens its own dialog on the tap, or offers the keyboard
+  }
+}
 
 export interface DatePickerProps {
   readonly name: string;
@@ -34,20 +45,33 @@ export function DatePicker({
   const { min, max } = limitesData(yearFrom, yearTo);
   const id = `campo-${name}`;
   if (seletor === 'nativo') {
+    // The browser writes a date input's value in its own language's order (03/10/2026 for 10 March
+    // in English): the field shows the app's dd/mm/yyyy, and the browser's input lies over it,
+    // unseen, to be tapped and to open its own dialog.
     return (
       <div className="field">
         <label htmlFor={id}>{label}</label>
-        <input
-          id={id}
-          className="field-input"
-          type="date"
-          name={name}
-          autoComplete="off"
-          value={value ? isoData(value) : ''}
-          {...(min ? { min: isoData(min) } : {})}
-          {...(max ? { max: isoData(max) } : {})}
-          onChange={(e) => onChange(lerIsoData(e.target.value))}
-        />
+        <div className="data-campo">
+          <span
+            className={value ? 'field-input data-texto' : 'field-input data-texto data-vazia'}
+            aria-hidden="true"
+          >
+            {value ? textoData(value) : placeholder}
+            <IonIcon icon={calendarOutline} />
+          </span>
+          <input
+            id={id}
+            className="data-nativa"
+            type="date"
+            name={name}
+            autoComplete="off"
+            value={value ? isoData(value) : ''}
+            {...(min ? { min: isoData(min) } : {})}
+            {...(max ? { max: isoData(max) } : {})}
+            onClick={(e) => abrirDialogo(e.currentTarget)}
+            onChange={(e) => onChange(lerIsoData(e.target.value))}
+          />
+        </div>
       </div>
     );
   }
