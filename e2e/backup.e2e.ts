@@ -66,7 +66,10 @@ test('a backup made on one phone brings every record back on a new one', async (
   writeFileSync(wrong, 'isto não é um backup');
   await restore.locator('input[name="senhaRestauro"]').fill('minha frase secreta');
   await chooseBackup(b, wrong);
-  await expectToast(b, 'Senha errada, ou o arquivo não é um backup do Corvane. Nada foi alterado.');
+  await expectToast(
+    b,
+    'Este arquivo não é um backup do Corvane. Escolha o arquivo que termina em .corvane. Nada foi alterado.',
+  );
 
   await chooseBackup(b, file);
   await b.getByRole('button', { name: 'Sim' }).click();
@@ -75,6 +78,48 @@ test('a backup made on one phone brings every record back on a new one', async (
   await login(b, '1234');
   await expect(screen(b, 'main').getByText('Consulta com a infectologista na terça')).toBeVisible();
   await newPhone.close();
+});
+
+test('a restore says which is wrong: another file, a copy cut short, or the passphrase', async ({
+  page,
+}, info) => {
+  await firstRun(page, '1234');
+  await writeNote(page, 'Nota que fica');
+  const file = info.outputPath('backup.corvane');
+  await makeBackup(page, 'minha frase secreta', file);
+  const inteiro = readFileSync(file);
+  const casos = [
+    {
+      arquivo: Buffer.from('%PDF-1.7 um laudo'),
+      senha: 'minha frase secreta',
+      aviso:
+        'Este arquivo não é um backup do Corvane. Escolha o arquivo que termina em .corvane. Nada foi alterado.',
+    },
+    {
+      // a download that stopped part of the way
+      arquivo: inteiro.subarray(0, Math.floor(inteiro.length / 2)),
+      senha: 'minha frase secreta',
+      aviso:
+        'O arquivo está incompleto: ele foi cortado ao ser copiado ou baixado. Use uma cópia inteira do backup. Nada foi alterado.',
+    },
+    {
+      arquivo: inteiro,
+      senha: 'outra frase qualquer',
+      aviso: 'Senha errada: confira a senha do backup e tente de novo. Nada foi alterado.',
+    },
+  ];
+  const restore = await openBackup(page);
+  for (const [i, { arquivo, senha, aviso }] of casos.entries()) {
+    const caminho = info.outputPath(`caso-${i}.corvane`);
+    writeFileSync(caminho, arquivo);
+    await restore.locator('input[name="senhaRestauro"]').fill(senha);
+    await chooseBackup(page, caminho);
+    await expectToast(page, aviso);
+    await expect(page.getByRole('button', { name: 'Sim' })).toHaveCount(0);
+  }
+  await restore.locator('[data-item-id="btVoltarBackup"]').click();
+  await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
+  await expect(screen(page, 'main').getByText('Nota que fica')).toBeVisible();
 });
 
 /** The database inside a backup altered the way an intruder would, and sealed again as the app seals it. */

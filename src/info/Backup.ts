@@ -3,7 +3,7 @@ import { BACKUP } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { formatDate } from '../storage/fields';
-import { cifrar, decifrar } from './backup-cripto';
+import { BackupIlegivel, cifrar, decifrar } from './backup-cripto';
 
 const TIPO = 'application/octet-stream';
 const MINIMO = 8;
@@ -13,7 +13,11 @@ export const TEXTOS_BACKUP = {
   diferentes: 'As duas senhas do backup não são iguais.',
   salvo: 'Backup salvo. Guarde o arquivo e a senha em lugar seguro.',
   falhou: 'Não foi possível fazer o backup.',
-  ilegivel: 'Senha errada, ou o arquivo não é um backup do Corvane. Nada foi alterado.',
+  outro:
+    'Este arquivo não é um backup do Corvane. Escolha o arquivo que termina em .corvane. Nada foi alterado.',
+  incompleto:
+    'O arquivo está incompleto: ele foi cortado ao ser copiado ou baixado. Use uma cópia inteira do backup. Nada foi alterado.',
+  senha: 'Senha errada: confira a senha do backup e tente de novo. Nada foi alterado.',
   recusado: 'Este arquivo não tem um banco de dados do Corvane inteiro. Nada foi alterado.',
   pergunta: 'Restaurar este backup? Todos os dados atuais deste aparelho serão substituídos pelos do backup.',
   restaurado: 'Backup restaurado.',
@@ -71,8 +75,8 @@ export class Backup {
       let banco: Uint8Array;
       try {
         banco = await decifrar(arquivo, senha, this.iteracoes);
-      } catch {
-        return this.helper.toast(TEXTOS_BACKUP.ilegivel);
+      } catch (error) {
+        return this.helper.toast(TEXTOS_BACKUP[error instanceof BackupIlegivel ? error.motivo : 'outro']);
       }
       if ((await this.p.dialogs.confirm(TEXTOS_BACKUP.pergunta)) !== 'sim') return;
       try {

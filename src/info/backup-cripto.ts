@@ -52,8 +52,21 @@ export async function cifrar(
   return arquivo;
 }
 
+/** SQLite's smallest page: a whole database file is a number of them. */
+const PAGINA_MINIMA = 512;
+
+/** Why a file gave no database: it is no backup, it was cut short, or the passphrase is wrong. */
+export class BackupIlegivel extends Error {
+  constructor(readonly motivo: 'outro' | 'incompleto' | 'senha') {
+    super(motivo === 'outro' ? 'não é um backup do Corvane' : `backup ilegível: ${motivo}`);
+  }
+}
+
 /**
- * The database inside a backup; fails on another file, a wrong passphrase or a changed byte.
+ * The database inside a backup; fails with `BackupIlegivel` on another file, a file cut short, a
+ * wrong passphrase or a changed byte. A cut is told by the length: the database sealed is whole
+ * pages, so a copy that stops anywhere but at a page's end after the header is cut short. A changed
+ * byte reads as a wrong passphrase, which nothing tells apart.
  * `iteracoes` is the count this app writes: a file asking for fewer, or for more than the headroom
  * above it, is refused before any key is stretched.
  */
@@ -62,21 +75,23 @@ export async function decifrar(
   senha: string,
   iteracoes = ITERACOES_BACKUP,
 ): Promise<Uint8Array> {
-  const cabeca = arquivo.subarray(0, MARCA.length);
-  if (arquivo.length < CABECA + ETIQUETA || !cabeca.every((b, i) => b === MARCA[i])) {
-    throw new Error('não é um backup do Corvane');
-  }
+  const marca = arquivo.subarray(0, MARCA.length);
+  if (arquivo.length === 0 || !marca.every((b, i) => b === MARCA[i])) throw new BackupIlegivel('outro');
+  if (arquivo.length < CABECA + ETIQUETA) throw new BackupIlegivel('incompleto');
   const pedidas = new DataView(arquivo.buffer, arquivo.byteOffset).getUint32(MARCA.length);
-  if (pedidas < iteracoes || pedidas > iteracoes * FOLGA_ITERACOES) {
-    throw new Error('não é um backup do Corvane: parâmetros fora do que o app grava');
-  }
+  // parameters this app never writes
+  if (pedidas < iteracoes || pedidas > iteracoes * FOLGA_ITERACOES) throw new BackupIlegivel('outro');
   const sal = arquivo.slice(MARCA.length + 4, MARCA.length + 4 + SAL);
   const iv = arquivo.slice(MARCA.length + 4 + SAL, CABECA);
   const selado = arquivo.slice(CABECA);
-  const aberto = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv },
-    await chave(senha, sal, pedidas),
-    selado,
-  );
-  return new Uint8Array(aberto);
+  try {
+    const aberto = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv },
+      await chave(senha, sal, pedidas),
+      selado,
+    );
+    return new Uint8Array(aberto);
+  } catch {
+    throw new BackupIlegivel((selado.length - ETIQUETA) % PAGINA_MINIMA === 0 ? 'senha' : 'incompleto');
+  }
 }

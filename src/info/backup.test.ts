@@ -33,7 +33,7 @@ describe('backup and restore', () => {
     const b = await boot();
     b.p.files.escolhido = salvo?.conteudo;
     await b.backup.restaurarBackup('errada');
-    expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.ilegivel]);
+    expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.senha]);
     b.p.dialogs.answer = 'nao';
     await b.backup.restaurarBackup('frase longa 1');
     expect(await b.p.db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 0 }]);
@@ -94,7 +94,7 @@ describe('backup and restore', () => {
     new DataView(arquivo.buffer).setUint32(16, 4_294_967_295);
     b.p.files.escolhido = arquivo;
     await b.backup.restaurarBackup('frase longa 1');
-    expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.ilegivel]);
+    expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.outro]);
     expect(b.p.dialogs.questions).toEqual([]);
     expect(await b.p.db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: 350 }]);
     expect(b.backup.ocupado.get()).toBe(false);
