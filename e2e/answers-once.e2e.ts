@@ -10,6 +10,7 @@ import {
   tapNotification,
   watchNotifications,
 } from './app';
+import { planStored } from './support';
 
 // Every answer counts once, wherever it was given: the diary, the badge and the stock agree.
 
@@ -70,6 +71,7 @@ async function twiceADay(page: Page, at: string) {
   await firstRun(page);
   await newMedicine(page, 'Efavirenz', ['6', '0', '0'], 'Duas vezes ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await planStored(page);
 }
 
 test("a dose's quantity changed after it was answered: still answered today, spent once at the quantity it was taken at", async ({
@@ -148,6 +150,7 @@ test('"Recebi mais" after typing a new count keeps what was typed: the count fir
   await form(page).locator('[data-item-id="btRecebiMais"]').click();
   const question = page.getByRole('dialog', { name: 'Quantas unidades você recebeu?' });
   for (const key of ['1', '0', 'ok']) await question.getByRole('button', { name: key, exact: true }).click();
+  await expect(question).toHaveCount(0);
   await expectToast(page, 'Estoque atualizado: 30 unidades em casa.');
   await expect(units).toHaveValue('30');
   await saveMedicine(page);

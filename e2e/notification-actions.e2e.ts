@@ -10,7 +10,7 @@ import {
   tapNotification,
   watchNotifications,
 } from './app';
-import { ACEITAR_RESPOSTAS, noBancoDoApp, queryDatabase, RECUSAR_RESPOSTAS } from './support';
+import { ACEITAR_RESPOSTAS, noBancoDoApp, planStored, queryDatabase, RECUSAR_RESPOSTAS } from './support';
 
 /** Notifications allowed, the first run, and a medicine taken once a day at 08:00; what shows is watched. */
 async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string | undefined) {
@@ -18,8 +18,9 @@ async function umaDoseAs8(page: Page, context: BrowserContext, baseURL: string |
   const shown = await watchNotifications(page);
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
-  // told once its reminders are stored and planned
+  // told once its reminders are stored, then planned
   await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await planStored(page);
   return shown;
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, devices, expect, type Page } from '@playwright/test';
 import type { WorkerMessage, WorkerReply } from '../src/platform/web/worker-protocol';
 
 export const workerFile = () => {
@@ -73,6 +73,18 @@ export async function noBancoDoApp(page: Page, ...sqls: string[]): Promise<Recor
       }),
     sqls.map((sql) => ({ sql, args: [] })),
   );
+}
+
+/**
+ * Waits until the running app has stored a plan of notifications: a save tells the user before
+ * it plans, and a clock moved on before the plan is stored would jump past its first notification.
+ */
+export async function planStored(page: Page): Promise<void> {
+  await expect
+    .poll(async () =>
+      Number((await noBancoDoApp(page, 'SELECT count(*) AS n FROM NotificacaoPlanejada'))[0]?.n),
+    )
+    .toBeGreaterThan(0);
 }
 
 /** A trigger that refuses every new answer as a full disk would, and the statement that lifts it. */
