@@ -206,7 +206,41 @@ describe('the plan of dated notifications', () => {
       '2015-03-05 20:00 lembrete dose',
     ]);
     expect(resumo(doses).at(-1)).toBe('2015-03-15 20:00 lembrete dose');
-    expect(resumo(plano).at(-1)).toBe('2015-03-15 00:00 aviso');
+    expect(resumo(plano).at(-1)).toBe('2015-03-15 20:00 aviso');
+  });
+
+  const seisAoDia = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'].map((h) => lembrete(h));
+  it.each([
+    {
+      caso: 'six doses a day: at the last dose kept',
+      fontes: { ...VAZIO, lembretes: seisAoDia },
+      ultimos: ['2015-03-15 16:00 lembrete dose', '2015-03-15 20:00 lembrete dose', '2015-03-15 20:00 aviso'],
+      total: 64,
+    },
+    {
+      caso: 'an appointment kept after the last dose kept goes with the rest that did not fit',
+      // today 3 doses, then 6 a day, and the appointment four days before: the 63rd is the 14:00 one
+      fontes: { ...VAZIO, lembretes: seisAoDia, consultas: [{ hora: '14:00', dia: '2015-03-15' }] },
+      ultimos: ['2015-03-15 08:00 lembrete dose', '2015-03-15 12:00 lembrete dose', '2015-03-15 12:00 aviso'],
+      total: 63,
+    },
+    {
+      caso: 'a pick-up at the time of the last dose kept stays, before the request',
+      fontes: {
+        ...VAZIO,
+        lembretes: seisAoDia,
+        dispensacoes: [{ hora: '08:00', dia: '2015-03-15', fim: '' }],
+      },
+      ultimos: ['2015-03-15 08:00 lembrete dose', '2015-03-15 08:00 dispensacao', '2015-03-15 08:00 aviso'],
+      total: 64,
+    },
+  ])('cut at 64, the request to open the app comes last: $caso', ({ fontes, ultimos, total }) => {
+    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    expect(resumo(plano).slice(-ultimos.length)).toEqual(ultimos);
+    expect(plano).toHaveLength(total);
+    const emOrdem = [...plano].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+    expect(emOrdem).toEqual(plano);
+    expect(plano.filter((n) => n.kind === 'aviso')).toEqual([plano.at(-1)]);
   });
 
   it('a snooze shows at its moment and answers the doses it was asked about', () => {

@@ -109,10 +109,15 @@ export function paredeDe(ms: number, off: Deslocamento): DoseRef {
   };
 }
 
+/** Nearest first; at one moment the lower id, so the request to open the app follows the doses it shares it with. */
+const antes = (a: PlannedNotification, b: PlannedNotification) =>
+  a.at.getTime() - b.at.getTime() || a.id - b.id;
+
 /**
  * Every notification still to come in the 14 days from today, nearest first: one per time of day for
- * doses and appointments, pick-ups and low stock beside them, snoozes, and last a request to open the
- * app on the first dose time of the plan's last day. At most 64.
+ * doses and appointments, pick-ups and low stock beside them, snoozes, and a request to open the app:
+ * on the first dose time of the plan's last day, or, when more than 64 are due, last, at the last dose
+ * time kept. At most 64.
  */
 export function planejar(
   fontes: FontesPlano,
@@ -161,21 +166,25 @@ export function planejar(
     const { dia, hora } = paredeDe(a.quando.getTime(), off);
     incluir('adiado', dia, hora, MENSAGEM_NOTIFICACAO, { at: a.quando, dose: a.dose });
   }
-  const ordem = [...porId.values()].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+  const ordem = [...porId.values()].sort(antes);
   const mantidas = ordem.slice(0, LIMITE_PLANO - 1);
-  const ultimoDia =
-    mantidas.length < ordem.length ? mantidas[mantidas.length - 1]?.dia : textoDia(hoje + DIAS_PLANO - 1);
-  const primeira = mantidas.find((n) => n.kind === 'lembrete' && n.dose && n.dia === ultimoDia);
-  if (!primeira) return ordem.slice(0, LIMITE_PLANO);
-  const { dia, hora, at } = primeira;
-  const aviso = {
+  const cortado = mantidas.length < ordem.length;
+  const ultimoDia = cortado ? mantidas[mantidas.length - 1]?.dia : textoDia(hoje + DIAS_PLANO - 1);
+  const doseDoDia = (n: PlannedNotification) =>
+    n.kind === 'lembrete' && n.dose !== undefined && n.dia === ultimoDia;
+  // a whole plan asks on the morning of its last day; a cut one asks after all it kept, as nothing
+  // after that is scheduled
+  const dose = cortado ? mantidas.findLast(doseDoDia) : mantidas.find(doseDoDia);
+  if (!dose) return ordem.slice(0, LIMITE_PLANO);
+  const { dia, hora, at } = dose;
+  const aviso: PlannedNotification = {
     id: idPlano('aviso', dia, hora),
-    kind: 'aviso' as const,
+    kind: 'aviso',
     dia,
     hora,
     at,
     title: TITULO_NOTIFICACAO,
     body: MENSAGEM_AVISO,
   };
-  return [...mantidas, aviso];
+  return [...(cortado ? mantidas.filter((n) => antes(n, aviso) < 0) : mantidas), aviso];
 }
