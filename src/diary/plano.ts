@@ -19,6 +19,18 @@ export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
 export const MENSAGEM_ESTOQUE = 'Confira seu estoque';
 
+/** The stock's warning waits for the day: the first dose time from 07:00 through 22:00, else 09:00. */
+const DIA_DE = 7 * 60;
+const DIA_ATE = 22 * 60;
+const HORA_ESTOQUE = '09:00';
+
+export function horaDoEstoque(horas: readonly string[]): string {
+  const doDia = horas
+    .map(minutosDe)
+    .filter((m): m is number => m !== undefined && m >= DIA_DE && m <= DIA_ATE);
+  return doDia.length > 0 ? textoHora(Math.min(...doDia)) : HORA_ESTOQUE;
+}
+
 /** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes, low stock. */
 export interface FontesPlano {
   readonly lembretes: readonly { readonly hora: string; readonly inicio: string; readonly fim: string }[];
@@ -26,8 +38,8 @@ export interface FontesPlano {
   readonly consultas: readonly { readonly hora: string; readonly dia: string }[];
   /** Dose notifications asked again: the moment they show and the doses they ask about. */
   readonly adiamentos: readonly { readonly quando: Date; readonly dose: DoseRef }[];
-  /** The days a medicine's units are at or below its warning, each at its first dose time. */
-  readonly estoque: readonly { readonly dia: string; readonly hora: string }[];
+  /** The days a medicine's units are at or below its warning, each with the medicine's dose times. */
+  readonly estoque: readonly { readonly dia: string; readonly horas: readonly string[] }[];
 }
 
 /** Minutes to add to UTC to read the zone's wall clock at a moment (-180 in São Paulo). */
@@ -160,7 +172,8 @@ export function planejar(
         incluir('dispensacao', dia, p.hora, MENSAGEM_DISPENSACAO);
     }
     // no name on the lock screen, and medicines low at one time share the notification
-    for (const e of fontes.estoque) if (e.dia === dia) incluir('estoque', dia, e.hora, MENSAGEM_ESTOQUE);
+    for (const e of fontes.estoque)
+      if (e.dia === dia) incluir('estoque', dia, horaDoEstoque(e.horas), MENSAGEM_ESTOQUE);
   }
   for (const a of fontes.adiamentos) {
     const { dia, hora } = paredeDe(a.quando.getTime(), off);

@@ -195,7 +195,7 @@ describe('the stock at home', () => {
       idMedicamento: 1,
       nome: 'X',
       diaContagem: '2015-03-10',
-      primeiraHora: null,
+      horas: [],
       ...pecas,
     });
     expect(textoEstoque(s)).toBe(texto);
@@ -323,9 +323,10 @@ describe('the form and the warnings', () => {
     expect(await emAviso(10)).toEqual([]);
     expect(await emAviso(11)).toEqual([['Lamivudina', 9]]);
     expect(await emAviso(12)).toEqual([['Lamivudina', 8]]);
-    expect((await s.app.estoque.medicamentosEmAviso([new Date(2015, 2, 12)]))[0]?.[0]?.primeiraHora).toBe(
+    expect((await s.app.estoque.medicamentosEmAviso([new Date(2015, 2, 12)]))[0]?.[0]?.horas).toEqual([
       '08:00',
-    );
+      '20:00',
+    ]);
     await responder(s, 10, '20:00', true);
     expect(s.app.estoque.avisosDoDiario(hoje).map((m) => m.diasRestantes)).toEqual([9]);
     await responder(s, 10, '08:00', true);
