@@ -5,12 +5,14 @@ import {
   firstRun,
   item,
   keypad,
+  login,
   newMedicine,
   offset,
   screen,
   swipeOpen,
   watchNotifications,
 } from './app';
+import { noBancoDoApp } from './support';
 
 const AGORA = new Date('2026-03-31T12:30:00-03:00');
 
@@ -55,6 +57,30 @@ test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal 
   await expectToast(page, 'Notificação removida.');
   await expect(rows).toHaveCount(2);
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
+});
+
+test('"Doses sem resposta" lists the newest day first, so yesterday\'s dose is at the top', async ({
+  page,
+}) => {
+  await page.clock.install({ time: AGORA });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  // as if it had been saved three days ago
+  await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-28'");
+  await page.reload();
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-lembretes"]').click();
+  const missed = main
+    .locator('[data-tab="lembretes"]')
+    .getByRole('list', { name: 'Doses sem resposta' })
+    .getByRole('listitem');
+  await expect(missed).toHaveText([
+    /08:00\s*Lamivudina.*30 de Março de 2026/,
+    /08:00\s*Lamivudina.*29 de Março de 2026/,
+    /08:00\s*Lamivudina.*28 de Março de 2026/,
+  ]);
 });
 
 /** A medicine taken once a day at `hora`, saved from the medicines tab. */

@@ -70,7 +70,7 @@ export class DiarioCnt {
   readonly titulo: Observable<string>;
   /** The badge of the reminders tab: today's overdue, unanswered doses; 0 shows none. */
   readonly badge = new Observable(0);
-  /** The earlier days' doses still to answer, oldest first. */
+  /** The earlier days' doses still to answer, the newest day first. */
   readonly semResposta = new Observable<readonly DiaSemResposta[]>([]);
   private contagem: TimerId | undefined;
 
@@ -159,9 +159,10 @@ export class DiarioCnt {
 
   async carregarSemResposta(): Promise<void> {
     const hoje = inicioDoDia(this.p.clock.now());
+    // yesterday first: the dose most likely still remembered
     const dias = Array.from(
       { length: JANELA_DIAS },
-      (_, i) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS + i),
+      (_, i) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - 1 - i),
     );
     try {
       const resultados = await this.p.db.transaction(
