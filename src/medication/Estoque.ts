@@ -1,7 +1,7 @@
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { contagem } from '../app/plural';
-import { textoNumero, type ViewHelper } from '../app/ViewHelper';
+import { textoQuantidade, type ViewHelper } from '../app/ViewHelper';
 import { CONTAGEM, consultaEstoque, gravarRecebido, lerLinhasEstoque } from '../diary/consultas-estoque';
 import type { Platform, SqlStatement } from '../platform/ports';
 import { formatDate } from '../storage/fields';
@@ -175,7 +175,7 @@ export class Estoque {
     this.pergunta.set(undefined);
     await this.carregar();
     const agora = this.situacoes.get().get(idMedicamento)?.unidades ?? unidades;
-    this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoNumero(agora)));
+    this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoQuantidade(agora)));
     await this.replanejar();
     return true;
   }
@@ -204,10 +204,10 @@ const normalizar = (texto: string): string => {
   return typeof u === 'number' ? String(u) : texto.trim();
 };
 
-/** "Estoque: 42 · 21 dias", "Estoque: 1 · 1 dia", "Estoque: esgotado". */
+/** "Estoque: 42 · 21 dias", "Estoque: 1 · 1 dia", "Estoque: 100.000 · 100.000 dias", "Estoque: esgotado". */
 export function textoEstoque(s: SituacaoEstoque): string {
   if (s.unidades === 0) return 'Estoque: esgotado';
-  const unidades = `Estoque: ${textoNumero(s.unidades)}`;
+  const unidades = `Estoque: ${textoQuantidade(s.unidades)}`;
   if (s.diasRestantes === null) return unidades;
   return `${unidades} · ${contagem(s.diasRestantes, 'dia', 'dias')}`;
 }

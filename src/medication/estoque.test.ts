@@ -190,6 +190,17 @@ describe('the stock at home', () => {
     [{ contagem: 0.3, recebido: 0, tomado: 0, porDia: 0.1, avisarDias: 1 }, 'Estoque: 0,3 · 3 dias', false],
     [{ contagem: 2, recebido: 0, tomado: 5, porDia: 1, avisarDias: 7 }, 'Estoque: esgotado', true],
     [{ contagem: 20, recebido: 0, tomado: 0, porDia: 0, avisarDias: 7 }, 'Estoque: 20', false],
+    // both numbers with the thousands dot
+    [
+      { contagem: 100000, recebido: 0, tomado: 0, porDia: 1, avisarDias: 7 },
+      'Estoque: 100.000 · 100.000 dias',
+      false,
+    ],
+    [
+      { contagem: 1234.5, recebido: 0, tomado: 0, porDia: 1, avisarDias: 7 },
+      'Estoque: 1.234,5 · 1.234 dias',
+      false,
+    ],
   ])('%o reads %s, in warning: %s', (pecas, texto, emAviso) => {
     const s = situacao({
       idMedicamento: 1,
