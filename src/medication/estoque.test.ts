@@ -352,6 +352,21 @@ describe('the form and the warnings', () => {
     expect(await emAviso(12)).toEqual([]);
   });
 
+  it('names the medicine in the question of the units received, and "Pular" adds nothing, whatever was typed', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '10' });
+    const feito = s.app.estoque.perguntarRecebido(1);
+    await settle(s.db);
+    const pergunta = s.app.estoque.pergunta.get();
+    expect(pergunta?.nome).toBe('Lamivudina');
+    pergunta?.pular();
+    await feito;
+    expect(s.app.estoque.pergunta.get()).toBeUndefined();
+    expect(await s.db.rows('SELECT tipo, unidades FROM EstoqueMovimento')).toEqual([
+      { tipo: 'contagem', unidades: 10 },
+    ]);
+  });
+
   it('keeps the question of the units received open with its answer when the receipt cannot be stored', async () => {
     const s = await boot();
     await formulario(s, { unidades: '10' });
