@@ -55,7 +55,8 @@ test('ten units at two a day: counted down by the answers, warned in the diary a
   await showDiary(page);
   const warning = diaryTab(page).locator('[data-item-id="avisoEstoque"]');
   await expect(warning).toContainText('Estoque acabando');
-  await expect(warning).toContainText('Efavirenz (EFZ) · Estoque: 10 · 5 dias');
+  await expect(warning.locator('strong')).toHaveText('Estoque acabando: Efavirenz (EFZ)');
+  await expect(warning).toContainText('Estoque: 10 · 5 dias');
   // a tap opens the medicine, its units as counted now
   await warning.click();
   await expect(form.getByLabel('Unidades em casa')).toHaveValue('10');
@@ -191,4 +192,30 @@ test('the warning in days stops at 1 and at 60; the question of the units receiv
   expect(await queryDatabase(context, 'SELECT tipo, unidades FROM EstoqueMovimento ORDER BY id')).toEqual([
     { tipo: 'contagem', unidades: 10 },
   ]);
+});
+
+test('two medicines running out share one row in the diary, which opens the medicines tab', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00-03:00') });
+  await firstRun(page);
+  await newMedicine(page, 'Efavirenz', ['6', '0', '0'], 'Duas vezes ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await newMedicine(page, 'Tenofovir', ['3', '0', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await countUnits(page, /Efavirenz/, ['1', '0']);
+  await countUnits(page, /Tenofovir/, ['3']);
+
+  await showDiary(page);
+  const warning = diaryTab(page).locator('[data-item-id="avisoEstoque"]');
+  await expect(warning).toHaveCount(1);
+  await expect(warning).toHaveText(/^Estoque acabando: Efavirenz \(EFZ\), Tenofovir \(TDF\)$/);
+  await warning.click();
+  await expect(main(page).locator('[data-item-id="tab-medicamentos"]')).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(main(page).locator('[data-item-id="listaMedicamentoView"]')).toContainText(
+    'Estoque: 3 · 3 dias',
+  );
 });

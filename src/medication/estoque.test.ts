@@ -367,6 +367,19 @@ describe('the form and the warnings', () => {
     ]);
   });
 
+  it.each([
+    { caso: 'one medicine opens its form', ids: [1], tela: 'cadastroMedicamentoView', aba: undefined },
+    { caso: 'several open the medicines tab', ids: [1, 2], tela: 'main', aba: 'medicamentos' },
+  ])('a tap on the stock warning of $caso', async ({ ids, tela, aba }) => {
+    const s = await boot();
+    await s.db.rows("INSERT INTO Medicamento (nome, dosagem, unidade) VALUES ('Tenofovir', 300, 'mg')");
+    await s.app.medicamento.carregaMedicamentos();
+    s.p.screens.show('main');
+    await s.app.medicamento.abrirAvisoEstoque(ids);
+    expect(s.p.screens.shown.at(-1)?.id).toBe(tela);
+    expect(s.app.medicamento.abaPedida.get()).toBe(aba);
+  });
+
   it('keeps the question of the units received open with its answer when the receipt cannot be stored', async () => {
     const s = await boot();
     await formulario(s, { unidades: '10' });
