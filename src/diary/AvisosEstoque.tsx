@@ -14,8 +14,8 @@ export function AvisosEstoque() {
   useObservable(estoque.situacoes);
   useObservable(diario.titulo);
   const avisos = estoque.avisosDoDiario(diario.calendario.getData());
-  const [unico] = avisos;
-  if (!unico) return null;
+  const [primeiro] = avisos;
+  if (!primeiro) return null;
   return (
     <ul className="entry-list" aria-label="Avisos de estoque">
       <li>
@@ -30,7 +30,7 @@ export function AvisosEstoque() {
             <strong>
               {ESTOQUE_ACABANDO}: {avisos.map((s) => s.nome).join(', ')}
             </strong>
-            {avisos.length === 1 && <span className="entry-detail">{textoEstoque(unico)}</span>}
+            {avisos.length === 1 && <span className="entry-detail">{textoEstoque(primeiro)}</span>}
           </span>
         </button>
       </li>

@@ -24,7 +24,7 @@ const DIA_DE = 7 * 60;
 const DIA_ATE = 22 * 60;
 const HORA_ESTOQUE = '09:00';
 
-export function horaDoEstoque(horas: readonly string[]): string {
+function horaDoEstoque(horas: readonly string[]): string {
   const doDia = horas
     .map(minutosDe)
     .filter((m): m is number => m !== undefined && m >= DIA_DE && m <= DIA_ATE);
