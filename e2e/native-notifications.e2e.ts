@@ -32,12 +32,15 @@ function doses(horas: string[]) {
     .sort((a, b) => a.at - b.at);
 }
 
-/** The plan's last entry: open the app, at the first dose time of the last day it holds. */
-function aviso(entradas: ReturnType<typeof doses>) {
+/**
+ * The plan's last entry: open the app, at the first dose time of the last day of a whole plan, or at
+ * the last dose of one cut at 64.
+ */
+function aviso(entradas: ReturnType<typeof doses>, cortado = false) {
   const ultimoDia = entradas[entradas.length - 1]?.dia ?? '';
-  const primeira = entradas.find((d) => d.dia === ultimoDia);
-  if (!primeira) throw new Error('no doses');
-  return { ...primeira, id: idPlano('aviso', primeira.dia, primeira.hora) };
+  const dose = cortado ? entradas.at(-1) : entradas.find((d) => d.dia === ultimoDia);
+  if (!dose) throw new Error('no doses');
+  return { ...dose, id: idPlano('aviso', dose.dia, dose.hora) };
 }
 
 /** What the phone holds: each booked id with its alarm's moment (none when the system has no alarm). */
@@ -121,7 +124,7 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
   await newMedicine(page, 'Zidovudina', ['3', '0', '0'], 'A cada 8 horas');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   const todas = doses(['00:00', '02:00', '08:00', '14:00', '16:00', '20:00']).slice(0, 63);
-  await expect.poll(() => reservas(page)).toEqual(comoReservas([...todas, aviso(todas)]));
+  await expect.poll(() => reservas(page)).toEqual(comoReservas([...todas, aviso(todas, true)]));
 
   // removed again: its own times go, the first medicine's stay booked as they were
   const antes = (await agendadas(page)).length;

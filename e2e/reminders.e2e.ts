@@ -1,13 +1,25 @@
-import { expect, test } from '@playwright/test';
-import { drag, expectToast, firstRun, newMedicine, offset, screen, swipeOpen } from './app';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  drag,
+  expectToast,
+  firstRun,
+  item,
+  keypad,
+  login,
+  newMedicine,
+  offset,
+  screen,
+  swipeOpen,
+  watchNotifications,
+} from './app';
+import { noBancoDoApp } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-03-31T12:30:00-03:00') });
-});
+const AGORA = new Date('2026-03-31T12:30:00-03:00');
 
 test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal and its notification', async ({
   page,
 }) => {
+  await page.clock.install({ time: AGORA });
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
   const main = screen(page, 'main');
@@ -45,4 +57,81 @@ test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal 
   await expectToast(page, 'Notificação removida.');
   await expect(rows).toHaveCount(2);
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('1');
+});
+
+test('"Doses sem resposta" lists the newest day first, so yesterday\'s dose is at the top', async ({
+  page,
+}) => {
+  await page.clock.install({ time: AGORA });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  // as if it had been saved three days ago
+  await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-28'");
+  await page.reload();
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-lembretes"]').click();
+  const missed = main
+    .locator('[data-tab="lembretes"]')
+    .getByRole('list', { name: 'Doses sem resposta' })
+    .getByRole('listitem');
+  await expect(missed).toHaveText([
+    /08:00\s*Lamivudina.*30 de Março de 2026/,
+    /08:00\s*Lamivudina.*29 de Março de 2026/,
+    /08:00\s*Lamivudina.*28 de Março de 2026/,
+  ]);
+});
+
+/** A medicine taken once a day at `hora`, saved from the medicines tab. */
+async function onceADayAt(page: Page, hora: string) {
+  await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();
+  await item(page, 'btAdicionarMedicamento').click();
+  const form = screen(page, 'cadastroMedicamentoView');
+  await form.locator('[data-item-id="btNomeMedicamento"]').click();
+  await screen(page, 'listaMedicamentoTekmoraView')
+    .getByRole('button', { name: /^Lamivudina/ })
+    .first()
+    .click();
+  await form.locator('input[name="dosagem"]').click();
+  await keypad(page, ['1', '5', '0', 'ok']);
+  await form.locator('[data-item-id="btAdicionarLembrete"]').click();
+  const editor = screen(page, 'cadastroLembreteView');
+  await editor.locator('[data-item-id="listHorario"] li').first().click();
+  const horario = screen(page, 'HorarioLembreteView');
+  await horario.locator('input[name="hora"]').fill(hora);
+  await horario.locator('[data-item-id="btSalvarHora"]').click();
+  await expect(editor.locator('[data-item-id="listHorario"] li')).toHaveText([new RegExp(hora)]);
+  await editor.locator('[data-item-id="btFecharLembrete"]').click();
+  await form.locator('[data-item-id="btSalvarMedicamento"]').click();
+  await page.getByRole('button', { name: 'Sim' }).click();
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+}
+
+test.describe('in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('on the night the clocks jump, the 02:30 dose rings at 03:00 and the badge counts it then', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // the evening before: a time the jump skips can still be picked
+    await page.clock.install({ time: new Date('2027-03-13T22:00:00-05:00') });
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    const shown = await watchNotifications(page);
+    await firstRun(page);
+    await onceADayAt(page, '02:30');
+    const badge = screen(page, 'main').locator('[data-item-id="badgeLembretes"]');
+    // today's 02:30 has passed
+    await expect(badge).toHaveText('1');
+    // 01:00 of the 14th: the new day's dose is not due yet
+    await page.clock.runFor('03:00:00');
+    await expect(badge).toHaveCount(0);
+    // an hour later the clocks read 03:00
+    await page.clock.runFor('01:00:00');
+    await expect(page.evaluate(() => new Date().getHours())).resolves.toBe(3);
+    await expect.poll(shown).toEqual([{ title: 'Corvane', body: 'Tá na hora', actions: ['tomei', 'adiar'] }]);
+    await expect(badge).toHaveText('1');
+  });
 });

@@ -9,6 +9,7 @@ import MedicamentoTab from '../medication/MedicamentoTab';
 import { PerguntaRecebido } from '../medication/PerguntaRecebido';
 import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
+import type { Observable } from './Observable';
 import { contagem } from './plural';
 import type { ScreenProps } from './ScreenHost';
 import { useObservable } from './useObservable';
@@ -27,6 +28,17 @@ const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[]
 const nomeDaAba = (nome: string, badge: number) =>
   badge > 0 ? `${nome}: ${contagem(badge, 'atrasado', 'atrasados')}` : nome;
 
+/** A controller's request for a tab: shown once, then forgotten. */
+function useAbaPedida<A extends Aba>(pedida: Observable<A | undefined>, abrir: (id: Aba) => void) {
+  const aba = useObservable(pedida);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request moves the tab
+  useEffect(() => {
+    if (!aba) return;
+    abrir(aba);
+    pedida.set(undefined);
+  }, [aba]);
+}
+
 /** The main tab screen: five tabs along the bottom; switching is instant and each tab keeps its state. */
 export default function Main({ visita }: ScreenProps) {
   const app = useApp();
@@ -38,20 +50,16 @@ export default function Main({ visita }: ScreenProps) {
     app.diario.montarMain();
     void app.lembrete.abrirPendente();
   }, [app]);
-  const abaPedida = useObservable(app.lembrete.abaPedida);
 
   const abrir = (id: Aba) => {
     if (id === 'lembretes') setVistasLembretes((n) => n + 1);
     setAba(id);
     setVisitadas((v) => new Set(v).add(id));
   };
-  // a notification that named several doses lands on the reminders tab
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new request moves the tab
-  useEffect(() => {
-    if (!abaPedida) return;
-    abrir(abaPedida);
-    app.lembrete.abaPedida.set(undefined);
-  }, [abaPedida]);
+  // a notification that named several doses lands on the reminders tab, a stock warning of several
+  // medicines on their list
+  useAbaPedida(app.lembrete.abaPedida, abrir);
+  useAbaPedida(app.medicamento.abaPedida, abrir);
 
   const conteudo: Record<Aba, () => ReactNode> = {
     diario: () => <Diario />,

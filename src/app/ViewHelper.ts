@@ -26,6 +26,11 @@ const NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 20 });
  */
 export const textoNumero = (n: number | null, vazio = ''): string => (n === null ? vazio : NUMERO.format(n));
 
+const QUANTIDADE = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
+
+/** A count read on screen, with the thousands dot: 100000 gives "100.000", 1234.5 "1.234,5". */
+export const textoQuantidade = (n: number): string => QUANTIDADE.format(n);
+
 /** The toast and the display choices shared by every screen. */
 export class ViewHelper {
   constructor(

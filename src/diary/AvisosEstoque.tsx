@@ -5,33 +5,35 @@ import { IconeEntrada } from './IconeEntrada';
 
 export const ESTOQUE_ACABANDO = 'Estoque acabando';
 
-/** Today's warnings of medicines about to run out; a tap opens the medicine. */
+/**
+ * Today's warning of the medicines about to run out, one row for all of them, so the doses stay in
+ * view: a tap opens the one medicine, or the list of several.
+ */
 export function AvisosEstoque() {
   const { diario, estoque, medicamento } = useApp();
   useObservable(estoque.situacoes);
   useObservable(diario.titulo);
   const avisos = estoque.avisosDoDiario(diario.calendario.getData());
-  if (avisos.length === 0) return null;
+  const [primeiro] = avisos;
+  if (!primeiro) return null;
   return (
     <ul className="entry-list" aria-label="Avisos de estoque">
-      {avisos.map((s) => (
-        <li key={s.idMedicamento}>
-          <button
-            type="button"
-            className="entry-row"
-            data-item-id="avisoEstoque"
-            onClick={() => void medicamento.abrirMedicamento(s.idMedicamento)}
-          >
-            <IconeEntrada chave="estoque" />
-            <span className="entry-text">
-              <strong>{ESTOQUE_ACABANDO}</strong>
-              <span className="entry-detail">
-                {s.nome} · {textoEstoque(s)}
-              </span>
-            </span>
-          </button>
-        </li>
-      ))}
+      <li>
+        <button
+          type="button"
+          className="entry-row"
+          data-item-id="avisoEstoque"
+          onClick={() => void medicamento.abrirAvisoEstoque(avisos.map((s) => s.idMedicamento))}
+        >
+          <IconeEntrada chave="estoque" />
+          <span className="entry-text">
+            <strong>
+              {ESTOQUE_ACABANDO}: {avisos.map((s) => s.nome).join(', ')}
+            </strong>
+            {avisos.length === 1 && <span className="entry-detail">{textoEstoque(primeiro)}</span>}
+          </span>
+        </button>
+      </li>
     </ul>
   );
 }

@@ -13,24 +13,31 @@ import type { Stores } from '../storage/stores';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
 import { consultaLembretes, consultaRespostas, consultaVigencias } from './consultas';
-import { minutosDe } from './plano';
+import { type Deslocamento, deslocamentoLocal, minutosDe, momento, paredeDe } from './plano';
 import { emVigorNoDia } from './vigencia';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 
-/** The minute of the day of each of the feed's reminders still unanswered (a readable time only). */
-function semResposta(linhas: readonly { data: LembreteLinha }[]): number[] {
+/**
+ * The moment each of today's unanswered reminders comes due (a readable time only): the moment its
+ * notification rings, so a time the clocks skip is due at the first minute after the jump.
+ */
+function semResposta(linhas: readonly { data: LembreteLinha }[], agora: Date, off: Deslocamento): number[] {
+  const { dia } = paredeDe(agora.getTime(), off);
   return linhas
     .filter(({ data }) => data.tipo === TIPO_LEMBRETE && (data.stConsumo ?? 0) === 0)
     .map(({ data }) => minutosDe(data.hora ?? ''))
-    .filter((m): m is number => m !== undefined);
+    .filter((m): m is number => m !== undefined)
+    .map((m) => momento(dia, m, off));
 }
 
-const minutoDoDia = (agora: Date) => agora.getHours() * 60 + agora.getMinutes();
-
 /** How many of the feed's reminders are due by now and still unanswered. */
-export function contarAtrasados(linhas: readonly { data: LembreteLinha }[], agora: Date): number {
-  return semResposta(linhas).filter((m) => m <= minutoDoDia(agora)).length;
+export function contarAtrasados(
+  linhas: readonly { data: LembreteLinha }[],
+  agora: Date,
+  off: Deslocamento = deslocamentoLocal,
+): number {
+  return semResposta(linhas, agora, off).filter((t) => t <= agora.getTime()).length;
 }
 
 /** The doses of an earlier day, within the answer window, that have no answer. */
@@ -46,13 +53,15 @@ export const JANELA_DIAS = 5;
  * The moment the badge must be counted again: the next time of today at which an unanswered
  * reminder comes due, or else the next midnight.
  */
-export function proximaContagem(linhas: readonly { data: LembreteLinha }[], agora: Date): Date {
-  const proximos = semResposta(linhas).filter((m) => m > minutoDoDia(agora));
-  const dia = (minutos: number) =>
-    new Date(agora.getFullYear(), agora.getMonth(), agora.getDate(), 0, minutos);
-  return proximos.length > 0
-    ? dia(Math.min(...proximos))
-    : new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1);
+export function proximaContagem(
+  linhas: readonly { data: LembreteLinha }[],
+  agora: Date,
+  off: Deslocamento = deslocamentoLocal,
+): Date {
+  const proximos = semResposta(linhas, agora, off).filter((t) => t > agora.getTime());
+  if (proximos.length > 0) return new Date(Math.min(...proximos));
+  // the minute after the day's last is the next midnight
+  return new Date(momento(paredeDe(agora.getTime(), off).dia, 24 * 60, off));
 }
 
 /** The diary of the selected day, today's reminder feed and its badge, notes and side effects. */
@@ -61,7 +70,7 @@ export class DiarioCnt {
   readonly titulo: Observable<string>;
   /** The badge of the reminders tab: today's overdue, unanswered doses; 0 shows none. */
   readonly badge = new Observable(0);
-  /** The earlier days' doses still to answer, oldest first. */
+  /** The earlier days' doses still to answer, the newest day first. */
   readonly semResposta = new Observable<readonly DiaSemResposta[]>([]);
   private contagem: TimerId | undefined;
 
@@ -150,9 +159,10 @@ export class DiarioCnt {
 
   async carregarSemResposta(): Promise<void> {
     const hoje = inicioDoDia(this.p.clock.now());
+    // yesterday first: the dose most likely still remembered
     const dias = Array.from(
       { length: JANELA_DIAS },
-      (_, i) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - JANELA_DIAS + i),
+      (_, i) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - 1 - i),
     );
     try {
       const resultados = await this.p.db.transaction(

@@ -168,7 +168,7 @@ export class PlanoNotificacoes {
     };
   }
 
-  /** Each day of the plan, and one either side, with the first dose times of the medicines low then. */
+  /** Each day of the plan, and one either side, with the dose times of each medicine low then. */
   private async diasEmAviso(agora: Date): Promise<FontesPlano['estoque']> {
     const dias = Array.from(
       { length: DIAS_PLANO + 2 },
@@ -177,7 +177,7 @@ export class PlanoNotificacoes {
     const listas = await this.estoque.medicamentosEmAviso(dias);
     return dias.flatMap((d, i) => {
       const dia = formatDate(d, 'Y-m-d');
-      return (listas[i] ?? []).flatMap((s) => (s.primeiraHora ? [{ dia, hora: s.primeiraHora }] : []));
+      return (listas[i] ?? []).map((s) => ({ dia, horas: s.horas }));
     });
   }
 

@@ -27,8 +27,8 @@ export interface LinhaEstoque {
   readonly tomado: number;
   /** Units its reminders in force on the day take a day. */
   readonly porDia: number;
-  /** The earliest time of those reminders, HH:MM; null without any. */
-  readonly primeiraHora: string | null;
+  /** The times of those reminders, HH:MM, earliest first. */
+  readonly horas: readonly string[];
 }
 
 /** The last count of the medicine `e.idMedicamento`. */
@@ -53,8 +53,8 @@ export function consultaEstoque(dia: string): SqlStatement {
       ) AS tomado,
       (SELECT coalesce(sum(coalesce(a.quantidade, 1)), 0) FROM Anotacao a
         WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS porDia,
-      (SELECT min(substr('00000' || a.hora, -5)) FROM Anotacao a
-        WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS primeiraHora
+      (SELECT group_concat(DISTINCT substr('00000' || a.hora, -5)) FROM Anotacao a
+        WHERE a.idMedicamento = e.idMedicamento AND ${lembreteEmVigor(':dia')}) AS horas
     FROM Estoque e
     JOIN Medicamento m ON m.id = e.idMedicamento
     JOIN EstoqueMovimento b ON b.id = ${ULTIMA_CONTAGEM}
@@ -74,7 +74,7 @@ export function lerLinhasEstoque(rows: readonly Row[]): LinhaEstoque[] {
     recebido: Number(r.recebido),
     tomado: Number(r.tomado),
     porDia: Number(r.porDia),
-    primeiraHora: r.primeiraHora === null || r.primeiraHora === undefined ? null : String(r.primeiraHora),
+    horas: typeof r.horas === 'string' ? r.horas.split(',').sort() : [],
   }));
 }
 

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import type { MemoryDatabase } from '../platform/fakes/memory-database';
+import { desvioDaZona } from '../platform/fakes/zonas';
 import { consultaDia, consultaLembretes, consultaRespostas } from './consultas';
-import { contarAtrasados } from './DiarioCnt';
+import { contarAtrasados, proximaContagem } from './DiarioCnt';
 
 const boot = (agora = new Date(2015, 2, 5, 14, 5)) => iniciarApp({ agora });
+/** The offset of New York read from Intl, while the process stays in São Paulo. */
+const NOVA_YORK = (ms: number) => desvioDaZona('America/New_York', ms);
 
 async function medicine(db: MemoryDatabase, nome = 'Lamivudina'): Promise<number> {
   const [r] = await db.transaction([{ sql: 'INSERT INTO Medicamento (nome) VALUES (?)', args: [nome] }]);
@@ -118,6 +121,53 @@ describe('badge and day moves', () => {
     // an hour stored without its leading zero keeps its minutes
     expect(contarAtrasados([row('8:30')], new Date(2015, 2, 5, 8, 10))).toBe(0);
     expect(contarAtrasados([row('8:30')], new Date(2015, 2, 5, 8, 30))).toBe(1);
+  });
+
+  it.each([
+    {
+      caso: 'a time the spring jump skips is due from the first minute after it, as it rings',
+      hora: '02:30',
+      agora: '2027-03-14T01:59:00-05:00',
+      devidas: 0,
+      proxima: '2027-03-14T03:00:00-04:00',
+    },
+    {
+      caso: 'and counts at that minute',
+      hora: '02:30',
+      agora: '2027-03-14T03:00:00-04:00',
+      devidas: 1,
+      proxima: '2027-03-15T00:00:00-04:00',
+    },
+    {
+      caso: 'a time the autumn fall-back repeats is due at its first occurrence',
+      hora: '01:30',
+      agora: '2027-11-07T01:29:00-04:00',
+      devidas: 0,
+      proxima: '2027-11-07T01:30:00-04:00',
+    },
+    {
+      caso: 'and counts from it',
+      hora: '01:30',
+      agora: '2027-11-07T01:30:00-04:00',
+      devidas: 1,
+      proxima: '2027-11-08T00:00:00-05:00',
+    },
+  ])('daylight saving in New York: $caso', ({ hora, agora, devidas, proxima }) => {
+    const rows = [
+      {
+        data: {
+          anotacao_id: 1,
+          idConsumo: null,
+          tipo: 1,
+          hora,
+          nomeMedicamento: '',
+          descricao: '',
+          stConsumo: null,
+        },
+      },
+    ];
+    expect(contarAtrasados(rows, new Date(agora), NOVA_YORK)).toBe(devidas);
+    expect(proximaContagem(rows, new Date(agora), NOVA_YORK)).toEqual(new Date(proxima));
   });
 
   it('shows the true overdue count on the badge once the main screen exists, and 0 clears it', async () => {

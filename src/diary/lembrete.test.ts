@@ -149,12 +149,13 @@ describe('answers given on a notification', () => {
   it('"Tomei" counts down the badge and the earlier days left unanswered', async () => {
     const { app, p } = await comLembretes(['08:00', '09:00']);
     expect(app.diario.badge.get()).toBe(2);
+    // the newest day first
     expect(app.diario.semResposta.get().map((d) => [d.dia.getDate(), d.linhas.length])).toEqual([
-      [5, 2],
-      [6, 2],
-      [7, 2],
-      [8, 2],
       [9, 2],
+      [8, 2],
+      [7, 2],
+      [6, 2],
+      [5, 2],
     ]);
     await p.notifications.answerWith({ acao: 'tomei', id: 1, dose: { dia: '2015-03-10', hora: '08:00' } });
     await p.notifications.answerWith({ acao: 'tomei', id: 2, dose: { dia: '2015-03-09', hora: '09:00' } });
@@ -163,7 +164,7 @@ describe('answers given on a notification', () => {
     expect(
       app.diario.semResposta
         .get()
-        .at(-1)
+        .at(0)
         ?.linhas.map((l) => l.data.hora),
     ).toEqual(['08:00']);
   });
@@ -251,7 +252,7 @@ describe('a dose answer that storage refuses', () => {
         const [dia] = s.app.diario.semResposta.get();
         s.l.modalSemResposta(dia?.linhas[0] as never, dia?.dia as Date);
       },
-      dia: '2015-03-05',
+      dia: '2015-03-09',
     },
   ])(
     'from $fonte is told, the row shows what is stored, and the dose stays to answer',

@@ -113,7 +113,7 @@ describe('the plan of dated notifications', () => {
         // today's 08:00 has passed; the receipt ends the days after the 7th; the 19th is past the plan
         estoque: ['2015-03-04', '2015-03-05', '2015-03-06', '2015-03-07', '2015-03-19'].map((dia) => ({
           dia,
-          hora: '08:00',
+          horas: ['08:00', '20:00'],
         })),
       },
       primeiros: [
@@ -134,9 +134,9 @@ describe('the plan of dated notifications', () => {
         ...VAZIO,
         lembretes: [lembrete('09:00'), lembrete('21:00')],
         estoque: [
-          { dia: '2015-03-06', hora: '09:00' },
-          { dia: '2015-03-06', hora: '9:00' },
-          { dia: '2015-03-06', hora: '21:00' },
+          { dia: '2015-03-06', horas: ['09:00'] },
+          { dia: '2015-03-06', horas: ['9:00'] },
+          { dia: '2015-03-06', horas: ['21:00'] },
         ],
       },
       primeiros: [
@@ -154,7 +154,7 @@ describe('the plan of dated notifications', () => {
       fontes: {
         ...VAZIO,
         lembretes: [lembrete('08:00'), lembrete('20:00', '2015-03-01', '2015-03-05')],
-        estoque: [{ dia: '2015-03-06', hora: '08:00' }],
+        estoque: [{ dia: '2015-03-06', horas: ['08:00'] }],
       },
       primeiros: [
         '2015-03-06 08:00 estoque',
@@ -162,6 +162,58 @@ describe('the plan of dated notifications', () => {
         '2015-03-07 08:00 lembrete dose',
       ],
       total: 13 + 1 + 1,
+    },
+    {
+      caso: 'every 8 hours from 08:00 warns at 08:00, not at midnight',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('00:00'), lembrete('08:00'), lembrete('16:00')],
+        estoque: [{ dia: '2015-03-06', horas: ['00:00', '08:00', '16:00'] }],
+      },
+      primeiros: [
+        '2015-03-05 16:00 lembrete dose',
+        '2015-03-06 00:00 lembrete dose',
+        '2015-03-06 08:00 estoque',
+        '2015-03-06 08:00 lembrete dose',
+      ],
+      total: 1 + 13 * 3 + 1 + 1,
+    },
+    {
+      caso: 'the day runs from 07:00 to 22:00, both included, whatever the order or the zero',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('06:59'), lembrete('22:00'), lembrete('7:00'), lembrete('22:01')],
+        estoque: [
+          { dia: '2015-03-06', horas: ['22:00', '06:59'] },
+          { dia: '2015-03-07', horas: ['22:01', '7:00'] },
+        ],
+      },
+      primeiros: [
+        '2015-03-05 22:00 lembrete dose',
+        '2015-03-05 22:01 lembrete dose',
+        '2015-03-06 06:59 lembrete dose',
+        '2015-03-06 07:00 lembrete dose',
+        '2015-03-06 22:00 estoque',
+        '2015-03-06 22:00 lembrete dose',
+        '2015-03-06 22:01 lembrete dose',
+        '2015-03-07 06:59 lembrete dose',
+        '2015-03-07 07:00 estoque',
+      ],
+      total: 2 + 13 * 4 + 2 + 1,
+    },
+    {
+      caso: 'a medicine taken only at night warns at 09:00',
+      fontes: {
+        ...VAZIO,
+        lembretes: [lembrete('23:00')],
+        estoque: [{ dia: '2015-03-06', horas: ['23:00'] }],
+      },
+      primeiros: [
+        '2015-03-05 23:00 lembrete dose',
+        '2015-03-06 09:00 estoque',
+        '2015-03-06 23:00 lembrete dose',
+      ],
+      total: 1 + 13 + 1 + 1,
     },
   ])('low stock: $caso', ({ fontes, primeiros, total }) => {
     const plano = planejar(fontes, AGORA, SAO_PAULO);
@@ -217,7 +269,41 @@ describe('the plan of dated notifications', () => {
       '2015-03-05 20:00 lembrete dose',
     ]);
     expect(resumo(doses).at(-1)).toBe('2015-03-15 20:00 lembrete dose');
-    expect(resumo(plano).at(-1)).toBe('2015-03-15 00:00 aviso');
+    expect(resumo(plano).at(-1)).toBe('2015-03-15 20:00 aviso');
+  });
+
+  const seisAoDia = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'].map((h) => lembrete(h));
+  it.each([
+    {
+      caso: 'six doses a day: at the last dose kept',
+      fontes: { ...VAZIO, lembretes: seisAoDia },
+      ultimos: ['2015-03-15 16:00 lembrete dose', '2015-03-15 20:00 lembrete dose', '2015-03-15 20:00 aviso'],
+      total: 64,
+    },
+    {
+      caso: 'an appointment kept after the last dose kept goes with the rest that did not fit',
+      // today 3 doses, then 6 a day, and the appointment four days before: the 63rd is the 14:00 one
+      fontes: { ...VAZIO, lembretes: seisAoDia, consultas: [{ hora: '14:00', dia: '2015-03-15' }] },
+      ultimos: ['2015-03-15 08:00 lembrete dose', '2015-03-15 12:00 lembrete dose', '2015-03-15 12:00 aviso'],
+      total: 63,
+    },
+    {
+      caso: 'a pick-up at the time of the last dose kept stays, before the request',
+      fontes: {
+        ...VAZIO,
+        lembretes: seisAoDia,
+        dispensacoes: [{ hora: '08:00', dia: '2015-03-15', fim: '' }],
+      },
+      ultimos: ['2015-03-15 08:00 lembrete dose', '2015-03-15 08:00 dispensacao', '2015-03-15 08:00 aviso'],
+      total: 64,
+    },
+  ])('cut at 64, the request to open the app comes last: $caso', ({ fontes, ultimos, total }) => {
+    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    expect(resumo(plano).slice(-ultimos.length)).toEqual(ultimos);
+    expect(plano).toHaveLength(total);
+    const emOrdem = [...plano].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+    expect(emOrdem).toEqual(plano);
+    expect(plano.filter((n) => n.kind === 'aviso')).toEqual([plano.at(-1)]);
   });
 
   it('a snooze shows at its moment and answers the doses it was asked about', () => {
@@ -291,7 +377,7 @@ describe('the plan of dated notifications', () => {
       dispensacoes: [{ hora: '10:00', dia: '2015-03-10', fim: '' }],
       consultas: [{ hora: '21:30', dia: '2015-03-09' }],
       adiamentos: [],
-      estoque: [{ hora: '08:00', dia: '2015-03-12' }],
+      estoque: [{ horas: ['08:00'], dia: '2015-03-12' }],
     };
     expect(planejar(fontes, AGORA, SAO_PAULO)).toEqual(
       planejar(fontes, new Date(AGORA.getTime() + 60_000), SAO_PAULO),

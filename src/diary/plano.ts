@@ -19,6 +19,18 @@ export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
 export const MENSAGEM_ESTOQUE = 'Confira seu estoque';
 
+/** The stock's warning waits for the day: the first dose time from 07:00 through 22:00, else 09:00. */
+const DIA_DE = 7 * 60;
+const DIA_ATE = 22 * 60;
+const HORA_ESTOQUE = '09:00';
+
+function horaDoEstoque(horas: readonly string[]): string {
+  const doDia = horas
+    .map(minutosDe)
+    .filter((m): m is number => m !== undefined && m >= DIA_DE && m <= DIA_ATE);
+  return doDia.length > 0 ? textoHora(Math.min(...doDia)) : HORA_ESTOQUE;
+}
+
 /** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes, low stock. */
 export interface FontesPlano {
   readonly lembretes: readonly { readonly hora: string; readonly inicio: string; readonly fim: string }[];
@@ -26,8 +38,8 @@ export interface FontesPlano {
   readonly consultas: readonly { readonly hora: string; readonly dia: string }[];
   /** Dose notifications asked again: the moment they show and the doses they ask about. */
   readonly adiamentos: readonly { readonly quando: Date; readonly dose: DoseRef }[];
-  /** The days a medicine's units are at or below its warning, each at its first dose time. */
-  readonly estoque: readonly { readonly dia: string; readonly hora: string }[];
+  /** The days a medicine's units are at or below its warning, each with the medicine's dose times. */
+  readonly estoque: readonly { readonly dia: string; readonly horas: readonly string[] }[];
 }
 
 /** Minutes to add to UTC to read the zone's wall clock at a moment (-180 in São Paulo). */
@@ -123,10 +135,15 @@ export function paredeDe(ms: number, off: Deslocamento): DoseRef {
   };
 }
 
+/** Nearest first; at one moment the lower id, so the request to open the app follows the doses it shares it with. */
+const antes = (a: PlannedNotification, b: PlannedNotification) =>
+  a.at.getTime() - b.at.getTime() || a.id - b.id;
+
 /**
  * Every notification still to come in the 14 days from today, nearest first: one per time of day for
- * doses and appointments, pick-ups and low stock beside them, snoozes, and last a request to open the
- * app on the first dose time of the plan's last day. At most 64.
+ * doses and appointments, pick-ups and low stock beside them, snoozes, and a request to open the app:
+ * on the first dose time of the plan's last day, or, when more than 64 are due, last, at the last dose
+ * time kept. At most 64.
  */
 export function planejar(
   fontes: FontesPlano,
@@ -169,27 +186,32 @@ export function planejar(
         incluir('dispensacao', dia, p.hora, MENSAGEM_DISPENSACAO);
     }
     // no name on the lock screen, and medicines low at one time share the notification
-    for (const e of fontes.estoque) if (e.dia === dia) incluir('estoque', dia, e.hora, MENSAGEM_ESTOQUE);
+    for (const e of fontes.estoque)
+      if (e.dia === dia) incluir('estoque', dia, horaDoEstoque(e.horas), MENSAGEM_ESTOQUE);
   }
   for (const a of fontes.adiamentos) {
     const { dia, hora } = paredeDe(a.quando.getTime(), off);
     incluir('adiado', dia, hora, MENSAGEM_NOTIFICACAO, { at: a.quando, dose: a.dose });
   }
-  const ordem = [...porId.values()].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
+  const ordem = [...porId.values()].sort(antes);
   const mantidas = ordem.slice(0, LIMITE_PLANO - 1);
-  const ultimoDia =
-    mantidas.length < ordem.length ? mantidas[mantidas.length - 1]?.dia : textoDia(hoje + DIAS_PLANO - 1);
-  const primeira = mantidas.find((n) => n.kind === 'lembrete' && n.dose && n.dia === ultimoDia);
-  if (!primeira) return ordem.slice(0, LIMITE_PLANO);
-  const { dia, hora, at } = primeira;
-  const aviso = {
+  const cortado = mantidas.length < ordem.length;
+  const ultimoDia = cortado ? mantidas[mantidas.length - 1]?.dia : textoDia(hoje + DIAS_PLANO - 1);
+  const doseDoDia = (n: PlannedNotification) =>
+    n.kind === 'lembrete' && n.dose !== undefined && n.dia === ultimoDia;
+  // a whole plan asks on the morning of its last day; a cut one asks after all it kept, as nothing
+  // after that is scheduled
+  const dose = cortado ? mantidas.findLast(doseDoDia) : mantidas.find(doseDoDia);
+  if (!dose) return ordem.slice(0, LIMITE_PLANO);
+  const { dia, hora, at } = dose;
+  const aviso: PlannedNotification = {
     id: idPlano('aviso', dia, hora),
-    kind: 'aviso' as const,
+    kind: 'aviso',
     dia,
     hora,
     at,
     title: TITULO_NOTIFICACAO,
     body: MENSAGEM_AVISO,
   };
-  return [...mantidas, aviso];
+  return [...(cortado ? mantidas.filter((n) => antes(n, aviso) < 0) : mantidas), aviso];
 }

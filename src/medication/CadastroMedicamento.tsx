@@ -102,6 +102,8 @@ export default function CadastroMedicamento() {
               label="Avisar quando restarem"
               min={AVISO_MINIMO}
               max={AVISO_MAXIMO}
+              ciclico={false}
+              unidade={['dia', 'dias']}
               value={f.estoque.avisarDias}
               onChange={(avisarDias) => medicamento.editarEstoque({ avisarDias })}
             />

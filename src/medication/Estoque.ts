@@ -2,7 +2,7 @@ import { TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { contagem } from '../app/plural';
-import { textoNumero, type ViewHelper } from '../app/ViewHelper';
+import { textoQuantidade, type ViewHelper } from '../app/ViewHelper';
 import { CONTAGEM, consultaEstoque, gravarRecebido, lerLinhasEstoque } from '../diary/consultas-estoque';
 import type { Platform, SqlStatement } from '../platform/ports';
 import { formatDate } from '../storage/fields';
@@ -26,10 +26,13 @@ export interface CamposEstoque {
 
 export const CAMPOS_VAZIOS: CamposEstoque = { unidades: '', avisarDias: AVISO_PADRAO };
 
-/** The question "Quantas unidades você recebeu?" while it is open. */
+/** The question "Quantas unidades você recebeu?" while it is open, for the medicine it names. */
 export interface PerguntaRecebido {
   readonly idMedicamento: number;
+  readonly nome: string;
   readonly responder: (texto: string) => void;
+  /** Closes it adding nothing, whatever was typed. */
+  readonly pular: () => void;
 }
 
 export const PERGUNTA_RECEBIDO = 'Quantas unidades você recebeu?';
@@ -159,30 +162,33 @@ export class Estoque {
 
   /**
    * Asks on the keypad how many units came, for a medicine whose units are counted, and adds them.
-   * Resolves once answered; an empty answer skips, and a medicine not counted asks nothing. A
-   * receipt that cannot be stored keeps the question open with what was typed, to try again.
+   * Resolves once answered; an empty answer or "Pular" skips, and a medicine not counted asks
+   * nothing. A receipt that cannot be stored keeps the question open with what was typed, to try again.
    */
   async perguntarRecebido(idMedicamento: number): Promise<void> {
     await this.carregar();
-    if (!this.situacoes.get().has(idMedicamento)) return;
+    const s = this.situacoes.get().get(idMedicamento);
+    if (!s) return;
     await new Promise<void>((resolve) => {
+      // a second "ok", "Pular" or a tap outside while the receipt is written waits for it
       let gravando = false;
+      const pular = () => {
+        if (gravando) return;
+        this.pergunta.set(undefined);
+        resolve();
+      };
       const responder = (texto: string) => {
-        // a second "ok", or a tap outside, while the receipt is written waits for it
         if (gravando) return;
         const u = lerUnidades(texto);
         if (u !== null && typeof u === 'object') return this.helper.toast(Mensagens.estoque[u.erro]);
-        if (u === null || u === 0) {
-          this.pergunta.set(undefined);
-          return resolve();
-        }
+        if (u === null || u === 0) return pular();
         gravando = true;
         void this.receber(idMedicamento, u).then((gravou) => {
           gravando = false;
           if (gravou) resolve();
         });
       };
-      this.pergunta.set({ idMedicamento, responder });
+      this.pergunta.set({ idMedicamento, nome: s.nome, responder, pular });
     });
   }
 
@@ -198,7 +204,7 @@ export class Estoque {
     this.pergunta.set(undefined);
     await this.carregar();
     const agora = this.situacoes.get().get(idMedicamento)?.unidades ?? unidades;
-    this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoNumero(agora)));
+    this.helper.toast(Mensagens.estoque.recebido.replace('{unidades}', textoQuantidade(agora)));
     await this.replanejar();
     return true;
   }
@@ -238,10 +244,10 @@ const normalizar = (texto: string): string => {
   return typeof u === 'number' ? String(u) : texto.trim();
 };
 
-/** "Estoque: 42 · 21 dias", "Estoque: 1 · 1 dia", "Estoque: esgotado". */
+/** "Estoque: 42 · 21 dias", "Estoque: 1 · 1 dia", "Estoque: 100.000 · 100.000 dias", "Estoque: esgotado". */
 export function textoEstoque(s: SituacaoEstoque): string {
   if (s.unidades === 0) return 'Estoque: esgotado';
-  const unidades = `Estoque: ${textoNumero(s.unidades)}`;
+  const unidades = `Estoque: ${textoQuantidade(s.unidades)}`;
   if (s.diasRestantes === null) return unidades;
   return `${unidades} · ${contagem(s.diasRestantes, 'dia', 'dias')}`;
 }

@@ -59,6 +59,8 @@ export interface OutroNome {
 export class Medicamento {
   readonly form = new Observable<FormMedicamento>(FORM_VAZIO);
   readonly outro = new Observable<OutroNome>({ aberto: false });
+  /** The medicines tab, asked of the main screen by a warning that names several medicines. */
+  readonly abaPedida = new Observable<'medicamentos' | undefined>(undefined);
   private registro: Registro<DadosMedicamento> | undefined;
   /** The stock fields as the form opened, so that only a changed count becomes a new one. */
   private estoqueInicial: CamposEstoque = CAMPOS_VAZIOS;
@@ -155,7 +157,15 @@ export class Medicamento {
     this.editarEstoque({ unidades });
   }
 
-  /** Opens the form of a medicine in use by its id, as a tap on the stock warning does. */
+  /** A tap on the diary's stock warning: the form of its one medicine, or the list of several. */
+  abrirAvisoEstoque(ids: readonly number[]): Promise<void> {
+    const [id] = ids;
+    if (ids.length === 1 && id !== undefined) return this.abrirMedicamento(id);
+    this.abaPedida.set('medicamentos');
+    return Promise.resolve();
+  }
+
+  /** Opens the form of a medicine in use by its id. */
   abrirMedicamento(idMedicamento: number): Promise<void> {
     const registro = this.stores.MedicamentoStore.getAllRecords().find((m) => m.id === idMedicamento);
     return registro ? this.alterarMedicamentoPorLista(registro) : Promise.resolve();

@@ -3,20 +3,23 @@ import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { TeclasNumpad } from '../widgets/Numpadfield';
-import { PERGUNTA_RECEBIDO } from './Estoque';
+import { type PerguntaRecebido as Aberta, PERGUNTA_RECEBIDO } from './Estoque';
 import './medicamento.css';
 
 const OPCOES = { maxLength: 6 } as const;
 
-/** "Quantas unidades você recebeu?" on the keypad: "ok" adds them, an empty answer or a tap outside skips. */
+/**
+ * "Quantas unidades você recebeu?" of one medicine, on the keypad: "ok" adds them; an empty answer,
+ * "Pular" or a tap outside skips.
+ */
 export function PerguntaRecebido() {
   const { estoque } = useApp();
   const pergunta = useObservable(estoque.pergunta);
   if (!pergunta) return null;
-  return <Pergunta key={pergunta.idMedicamento} responder={pergunta.responder} />;
+  return <Pergunta key={pergunta.idMedicamento} pergunta={pergunta} />;
 }
 
-function Pergunta({ responder }: { responder: (texto: string) => void }) {
+function Pergunta({ pergunta }: { pergunta: Aberta }) {
   const [texto, setTexto] = useState('');
   return (
     <Mascara
@@ -24,13 +27,24 @@ function Pergunta({ responder }: { responder: (texto: string) => void }) {
       painel="dialog recebido-panel"
       rotulo={PERGUNTA_RECEBIDO}
       screenId="mdRecebido"
-      onFechar={() => responder('')}
+      onFechar={pergunta.pular}
     >
+      <p className="recebido-nome" data-item-id="txRecebidoMedicamento">
+        {pergunta.nome}
+      </p>
       <p className="recebido-pergunta">{PERGUNTA_RECEBIDO}</p>
       <output className="numpad-display" data-item-id="txRecebido" aria-live="polite">
         {texto}
       </output>
-      <TeclasNumpad texto={texto} opcoes={OPCOES} onTexto={setTexto} onOk={responder} />
+      <TeclasNumpad texto={texto} opcoes={OPCOES} onTexto={setTexto} onOk={pergunta.responder} />
+      <button
+        type="button"
+        className="text-button recebido-pular"
+        data-item-id="btPular"
+        onClick={pergunta.pular}
+      >
+        Pular
+      </button>
     </Mascara>
   );
 }

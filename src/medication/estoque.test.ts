@@ -266,12 +266,23 @@ describe('the stock at home', () => {
     [{ contagem: 0.3, recebido: 0, tomado: 0, porDia: 0.1, avisarDias: 1 }, 'Estoque: 0,3 · 3 dias', false],
     [{ contagem: 2, recebido: 0, tomado: 5, porDia: 1, avisarDias: 7 }, 'Estoque: esgotado', true],
     [{ contagem: 20, recebido: 0, tomado: 0, porDia: 0, avisarDias: 7 }, 'Estoque: 20', false],
+    // both numbers with the thousands dot
+    [
+      { contagem: 100000, recebido: 0, tomado: 0, porDia: 1, avisarDias: 7 },
+      'Estoque: 100.000 · 100.000 dias',
+      false,
+    ],
+    [
+      { contagem: 1234.5, recebido: 0, tomado: 0, porDia: 1, avisarDias: 7 },
+      'Estoque: 1.234,5 · 1.234 dias',
+      false,
+    ],
   ])('%o reads %s, in warning: %s', (pecas, texto, emAviso) => {
     const s = situacao({
       idMedicamento: 1,
       nome: 'X',
       diaContagem: '2015-03-10',
-      primeiraHora: null,
+      horas: [],
       ...pecas,
     });
     expect(textoEstoque(s)).toBe(texto);
@@ -423,9 +434,10 @@ describe('the form and the warnings', () => {
     expect(await emAviso(10)).toEqual([]);
     expect(await emAviso(11)).toEqual([['Lamivudina', 9]]);
     expect(await emAviso(12)).toEqual([['Lamivudina', 8]]);
-    expect((await s.app.estoque.medicamentosEmAviso([new Date(2015, 2, 12)]))[0]?.[0]?.primeiraHora).toBe(
+    expect((await s.app.estoque.medicamentosEmAviso([new Date(2015, 2, 12)]))[0]?.[0]?.horas).toEqual([
       '08:00',
-    );
+      '20:00',
+    ]);
     await responder(s, 10, '20:00', true);
     expect(s.app.estoque.avisosDoDiario(hoje).map((m) => m.diasRestantes)).toEqual([9]);
     await responder(s, 10, '08:00', true);
@@ -438,6 +450,34 @@ describe('the form and the warnings', () => {
     await settle(s.db);
     expect(s.app.estoque.avisosDoDiario(hoje)).toEqual([]);
     expect(await emAviso(12)).toEqual([]);
+  });
+
+  it('names the medicine in the question of the units received, and "Pular" adds nothing, whatever was typed', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '10' });
+    const feito = s.app.estoque.perguntarRecebido(1);
+    await settle(s.db);
+    const pergunta = s.app.estoque.pergunta.get();
+    expect(pergunta?.nome).toBe('Lamivudina');
+    pergunta?.pular();
+    await feito;
+    expect(s.app.estoque.pergunta.get()).toBeUndefined();
+    expect(await s.db.rows('SELECT tipo, unidades FROM EstoqueMovimento')).toEqual([
+      { tipo: 'contagem', unidades: 10 },
+    ]);
+  });
+
+  it.each([
+    { caso: 'one medicine opens its form', ids: [1], tela: 'cadastroMedicamentoView', aba: undefined },
+    { caso: 'several open the medicines tab', ids: [1, 2], tela: 'main', aba: 'medicamentos' },
+  ])('a tap on the stock warning of $caso', async ({ ids, tela, aba }) => {
+    const s = await boot();
+    await s.db.rows("INSERT INTO Medicamento (nome, dosagem, unidade) VALUES ('Tenofovir', 300, 'mg')");
+    await s.app.medicamento.carregaMedicamentos();
+    s.p.screens.show('main');
+    await s.app.medicamento.abrirAvisoEstoque(ids);
+    expect(s.p.screens.shown.at(-1)?.id).toBe(tela);
+    expect(s.app.medicamento.abaPedida.get()).toBe(aba);
   });
 
   it('keeps the question of the units received open with its answer when the receipt cannot be stored', async () => {

@@ -15,7 +15,8 @@ export interface SituacaoEstoque {
   readonly diasRestantes: number | null;
   readonly avisarDias: number;
   readonly emAviso: boolean;
-  readonly primeiraHora: string | null;
+  /** The times of its reminders in force, HH:MM, earliest first. */
+  readonly horas: readonly string[];
 }
 
 /** The count, plus what came after it, minus the doses taken since; zero at the least. */
@@ -40,7 +41,7 @@ export function situacao(l: LinhaEstoque): SituacaoEstoque {
     diasRestantes: dias,
     avisarDias: l.avisarDias,
     emAviso: dias !== null && dias <= l.avisarDias,
-    primeiraHora: l.primeiraHora,
+    horas: l.horas,
   };
 }
 

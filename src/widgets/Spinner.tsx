@@ -2,15 +2,18 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import './widgets.css';
 
-/** The next value of a wrapping spinner: past the top comes the bottom, and the other way round. */
-export function girar(valor: number, passo: number, min: number, max: number): number {
+/** The next value of a spinner: past one end comes the other when it wraps, else it stays at the end. */
+export function girar(valor: number, passo: number, min: number, max: number, ciclico = true): number {
   const proximo = valor + passo;
-  if (proximo > max) return min;
-  if (proximo < min) return max;
+  if (proximo > max) return ciclico ? min : max;
+  if (proximo < min) return ciclico ? max : min;
   return proximo;
 }
 
-/** A whole number with minus and plus buttons, from min to max, wrapping at both ends. */
+/**
+ * A whole number with minus and plus buttons, from min to max, wrapping at both ends unless told to
+ * stop there; `unidade` names what it counts, in the singular for 1 and the plural otherwise.
+ */
 export function Spinner({
   name,
   label,
@@ -18,6 +21,8 @@ export function Spinner({
   onChange,
   min = 0,
   max = 100,
+  ciclico = true,
+  unidade,
 }: {
   name: string;
   label: string;
@@ -25,8 +30,11 @@ export function Spinner({
   onChange: (v: number) => void;
   min?: number;
   max?: number;
+  ciclico?: boolean;
+  unidade?: readonly [singular: string, plural: string];
 }) {
   const id = `campo-${name}`;
+  const idUnidade = `${id}-unidade`;
   return (
     <div className="field">
       <label htmlFor={id}>{label}</label>
@@ -35,7 +43,8 @@ export function Spinner({
           type="button"
           className="spinner-button"
           aria-label="Menos"
-          onClick={() => onChange(girar(value, -1, min, max))}
+          disabled={!ciclico && value <= min}
+          onClick={() => onChange(girar(value, -1, min, max, ciclico))}
         >
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
@@ -48,16 +57,23 @@ export function Spinner({
           min={min}
           max={max}
           value={value}
+          aria-describedby={unidade ? idUnidade : undefined}
           onChange={(e) => {
             const n = Number.parseInt(e.target.value, 10);
             if (Number.isInteger(n) && n >= min && n <= max) onChange(n);
           }}
         />
+        {unidade && (
+          <span id={idUnidade} className="spinner-unidade">
+            {value === 1 ? unidade[0] : unidade[1]}
+          </span>
+        )}
         <button
           type="button"
           className="spinner-button"
           aria-label="Mais"
-          onClick={() => onChange(girar(value, 1, min, max))}
+          disabled={!ciclico && value >= max}
+          onClick={() => onChange(girar(value, 1, min, max, ciclico))}
         >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
