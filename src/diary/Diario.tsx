@@ -5,10 +5,10 @@ import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { AvisosEstoque } from '../stock/AvisosEstoque';
+import { IconeEntrada } from '../widgets/IconeEntrada';
 import { AvisoPermissao } from './AvisoPermissao';
-import { AvisosEstoque } from './AvisosEstoque';
 import { CalendarioView } from './CalendarioView';
-import { IconeEntrada } from './IconeEntrada';
 import { MenuAdicionar } from './MenuAdicionar';
 import './diario.css';
 

@@ -3,18 +3,18 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
-import type { Estoque } from '../medication/Estoque';
 import type { Platform, TimerId } from '../platform/ports';
+import type { Estoque } from '../stock/Estoque';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type LembreteLinha, LembreteLinhaType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import type { Stores } from '../storage/stores';
+import { emVigorNoDia } from '../storage/vigencia';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
 import { consultaLembretes, consultaRespostas, consultaVigencias } from './consultas';
 import { type Deslocamento, deslocamentoLocal, minutosDe, momento, paredeDe } from './plano';
-import { emVigorNoDia } from './vigencia';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 

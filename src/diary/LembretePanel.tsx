@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { IconeEntrada } from '../widgets/IconeEntrada';
 import { SlideList } from '../widgets/SlideList';
-import { IconeEntrada } from './IconeEntrada';
 import { SemResposta } from './SemResposta';
 import './diario.css';
 

@@ -1,9 +1,10 @@
-import type { Estoque } from '../medication/Estoque';
 import type { DoseRef, Platform, SqlArg, SqlStatement } from '../platform/ports';
+import type { Estoque } from '../stock/Estoque';
 import { formatDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
+import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 import {
   type Deslocamento,
   DIAS_ANTES_CONSULTA,
@@ -12,7 +13,6 @@ import {
   type FontesPlano,
   planejar,
 } from './plano';
-import { lembreteEmVigor, TIPOS } from './vigencia';
 
 /** A snooze shows the dose notification again this much later. */
 export const ADIAMENTO_MS = 10 * 60 * 1000;

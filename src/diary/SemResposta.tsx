@@ -1,6 +1,6 @@
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
-import { IconeEntrada } from './IconeEntrada';
+import { IconeEntrada } from '../widgets/IconeEntrada';
 
 /** The earlier days' doses, still inside the answer window, that have no answer; absent when none. */
 export function SemResposta() {

@@ -1,6 +1,6 @@
 import type { SqlStatement } from '../platform/ports';
 import { nomeados } from '../storage/nomeados';
-import { lembreteEmVigor, naoEncerrada, TIPOS } from './vigencia';
+import { lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
 
 // The diary's joined queries. Days are compared as their stored YYYY-MM-DD texts, and an answer's
 // day as the range of its YYYY-MM-DD HH:MM text, so that the indexes on Anotacao and Consumo

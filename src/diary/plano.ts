@@ -1,6 +1,6 @@
 import type { DoseRef, NotificationKind, PlannedNotification } from '../platform/ports';
 import { doisDigitos } from '../storage/fields';
-import { emVigorNoDia } from './vigencia';
+import { emVigorNoDia } from '../storage/vigencia';
 
 // The dated notifications of the next days, worked out from what is stored. Pure: the moment of a
 // wall time comes from the zone's offset function, so the same rules serve any zone.

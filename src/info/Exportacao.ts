@@ -1,12 +1,12 @@
 import type { ViewHelper } from '../app/ViewHelper';
-import { CONTAGEM, consultaMovimentos } from '../diary/consultas-estoque';
-import { TIPOS } from '../diary/vigencia';
 import type { Platform, Row } from '../platform/ports';
 import { diasDoPeriodo, dosesDevidas, type EstadoDose, horaCompleta, type Vigencia } from '../report/adesao';
+import { CONTAGEM, consultaMovimentos } from '../stock/consultas-estoque';
 import { formatDate, parseDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType, ExameType, VacinaType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
+import { TIPOS } from '../storage/vigencia';
 import { textoData, textoHora } from '../widgets/picker-model';
 import { csv, numeroCsv } from './csv';
 

@@ -5,11 +5,11 @@ import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
+import { AVISO_MAXIMO, AVISO_MINIMO } from '../stock/saldo-estoque';
 import { BotaoCampo } from '../widgets/BotaoCampo';
 import { Numpadfield } from '../widgets/Numpadfield';
 import { Spinner } from '../widgets/Spinner';
 import { UNIDADES } from './Medicamento';
-import { AVISO_MAXIMO, AVISO_MINIMO } from './saldo-estoque';
 import './medicamento.css';
 
 /** The medicine form: name, dose, unit, notes, photo and the way to its schedule. */

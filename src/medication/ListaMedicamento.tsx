@@ -5,10 +5,11 @@ import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { textoNumero } from '../app/ViewHelper';
+import { textoEstoque } from '../stock/Estoque';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';
 import { SlideList } from '../widgets/SlideList';
-import { textoEstoque } from './Estoque';
+import '../stock/estoque.css';
 import './medicamento.css';
 
 /** A medicine's row: its photo in a circle, its name, its dose as "300 mg", and its stock if counted. */

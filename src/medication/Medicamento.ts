@@ -12,6 +12,7 @@ import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import type { Lembrete } from '../diary/Lembrete';
 import type { Platform } from '../platform/ports';
+import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from '../stock/Estoque';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import {
@@ -22,7 +23,6 @@ import {
 } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
-import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from './Estoque';
 import { type Gravacao, GravacaoMedicamento } from './gravacao-medicamento';
 import type { LembreteAgenda } from './LembreteAgenda';
 

@@ -1,6 +1,7 @@
 import { TIPO_LEMBRETE } from '../app/Global';
 import { minutosDe } from '../diary/plano';
 import type { Clock, Database, SqlStatement } from '../platform/ports';
+import type { CamposEstoque, Estoque } from '../stock/Estoque';
 import {
   getArrayHoraQuantidade,
   horaQuantidade,
@@ -8,6 +9,7 @@ import {
   updateDataFim,
 } from '../storage/anotacao';
 import { formatDate, inicioDoDia } from '../storage/fields';
+import { type IdMedicamento, idSql, NOVO } from '../storage/id-medicamento';
 import { Registro } from '../storage/Registro';
 import {
   type Anotacao,
@@ -18,8 +20,6 @@ import {
 } from '../storage/records';
 import { SqlNative } from '../storage/SqlNative';
 import type { Store } from '../storage/Store';
-import type { CamposEstoque, Estoque } from './Estoque';
-import { type IdMedicamento, idSql, NOVO } from './id-medicamento';
 
 /** One time of a schedule and the units taken at it. */
 type Horario = Pick<Anotacao, 'hora' | 'quantidade'>;

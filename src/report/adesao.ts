@@ -1,6 +1,6 @@
 import { type Marca, marcar, type Situacao } from '../diary/calendario-grade';
-import { emVigorNoDia } from '../diary/vigencia';
 import { formatDate, parseDate } from '../storage/fields';
+import { emVigorNoDia } from '../storage/vigencia';
 
 // Adherence over a period, as plain computations on the stored reminders and answers.
 

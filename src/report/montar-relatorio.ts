@@ -1,11 +1,10 @@
 import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../app/Global';
 import type { PesquisaSituacao } from '../diary/Calendario';
 import { diaSeguinte } from '../diary/consultas';
-import { consultaEstoque, lerLinhasEstoque } from '../diary/consultas-estoque';
-import { emVigorNoDia, lembreteEmVigor, naoEncerrada, TIPOS } from '../diary/vigencia';
-import { situacao } from '../medication/saldo-estoque';
 import type { Database, Row, SqlStatement } from '../platform/ports';
 import { vacinasRecentesPrimeiro } from '../records/ordem-vacinas';
+import { consultaEstoque, lerLinhasEstoque } from '../stock/consultas-estoque';
+import { situacao } from '../stock/saldo-estoque';
 import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
@@ -19,6 +18,7 @@ import {
   VacinaType,
 } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
+import { emVigorNoDia, lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
 import { textoHora } from '../widgets/picker-model';
 import {
   type Contagem,

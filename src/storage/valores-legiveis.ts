@@ -7,8 +7,8 @@ import {
   TIPO_EFEITO_COLATERAL,
   TIPO_LEMBRETE,
 } from '../app/Global';
-import { CONTAGEM, RECEBIDO } from '../diary/consultas-estoque';
 import { TIPOS_NOTIFICACAO } from '../platform/ports';
+import { CONTAGEM, RECEBIDO } from '../stock/consultas-estoque';
 import type { FieldDef } from './fields';
 import { TABLE_TYPES } from './records';
 import { ehDigest, lerSegredo, TETO_ITERACOES_SEGREDO } from './segredo-guardado';

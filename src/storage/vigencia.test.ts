@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
-import { nomeados } from '../storage/nomeados';
-import { ensureSchema } from '../storage/schema';
+import { nomeados } from './nomeados';
+import { ensureSchema } from './schema';
 import { emVigorNoDia, lembreteEmVigor, TIPOS } from './vigencia';
 
 // [start, end as stored, day, in force]

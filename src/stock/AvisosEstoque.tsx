@@ -1,7 +1,7 @@
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
-import { textoEstoque } from '../medication/Estoque';
-import { IconeEntrada } from './IconeEntrada';
+import { IconeEntrada } from '../widgets/IconeEntrada';
+import { textoEstoque } from './Estoque';
 
 export const ESTOQUE_ACABANDO = 'Estoque acabando';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Mensagens } from '../app/Mensagens';
-import { consultaEstoque } from '../diary/consultas-estoque';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
+import { consultaEstoque } from './consultas-estoque';
 import { textoEstoque } from './Estoque';
 import { diasRestantes, saldo, situacao } from './saldo-estoque';
 

@@ -1,7 +1,7 @@
 import { REMEDIO_TOMOU } from '../app/Global';
 import type { Row, SqlStatement } from '../platform/ports';
 import { nomeados } from '../storage/nomeados';
-import { lembreteEmVigor, TIPOS } from './vigencia';
+import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 
 // The stock of each counted medicine, derived from what is stored: the last count, what was received
 // after it, and the doses answered taken since. A count is what was in hand at its moment: a dose

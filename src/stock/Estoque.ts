@@ -3,11 +3,11 @@ import { Mensagens } from '../app/Mensagens';
 import { Observable } from '../app/Observable';
 import { contagem } from '../app/plural';
 import { textoQuantidade, type ViewHelper } from '../app/ViewHelper';
-import { CONTAGEM, consultaEstoque, gravarRecebido, lerLinhasEstoque } from '../diary/consultas-estoque';
 import type { Platform, SqlStatement } from '../platform/ports';
 import { formatDate } from '../storage/fields';
+import { type IdMedicamento, idSql } from '../storage/id-medicamento';
 import type { Clause } from '../storage/SqlNative';
-import { type IdMedicamento, idSql } from './id-medicamento';
+import { CONTAGEM, consultaEstoque, gravarRecebido, lerLinhasEstoque } from './consultas-estoque';
 import {
   AVISO_MAXIMO,
   AVISO_MINIMO,

@@ -1,4 +1,4 @@
-import type { Clause } from '../storage/SqlNative';
+import type { Clause } from './SqlNative';
 
 /**
  * The medicine a write names: one already stored, by its id, or the new one whose insert comes

@@ -1,5 +1,5 @@
-import type { LinhaEstoque } from '../diary/consultas-estoque';
 import { semNumero } from '../widgets/numpad-keys';
+import type { LinhaEstoque } from './consultas-estoque';
 
 // The stock's arithmetic, on the stored pieces alone.
 

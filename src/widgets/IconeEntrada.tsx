@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alert, medkit, pencil, thumbsDown, thumbsUp, time } from 'ionicons/icons';
 import type { IconKey } from '../app/ViewHelper';
-import './diario.css';
+import './widgets.css';
 
 // A face with a level mouth: what a side effect feels like.
 const ROSTO_NEUTRO =

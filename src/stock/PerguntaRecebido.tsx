@@ -4,7 +4,7 @@ import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { TeclasNumpad } from '../widgets/Numpadfield';
 import { type PerguntaRecebido as Aberta, PERGUNTA_RECEBIDO } from './Estoque';
-import './medicamento.css';
+import './estoque.css';
 
 const OPCOES = { maxLength: 6 } as const;
 
