@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
+import { useVisita } from '../app/useVisita';
 import { CAMPO_SECRETO } from './campo-secreto';
 
 // The sentence is the label, above its field, and the short name the placeholder: beside a label
@@ -20,8 +21,8 @@ const VAZIO = { senhaAtual: '', senhaNova: '', senhaRNova: '' };
 export default function AlterarPIN({ visita }: ScreenProps) {
   const app = useApp();
   const [valores, setValores] = useState(VAZIO);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every new visit empties the fields
-  useEffect(() => setValores(VAZIO), [visita]);
+  // every new visit empties the fields
+  useVisita(visita, () => setValores(VAZIO));
   const concluir = () =>
     void app.usuario.alterarPIN(valores.senhaAtual, valores.senhaNova, valores.senhaRNova);
   return (

@@ -1,9 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { timeOutline, trash } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { useVisita } from '../app/useVisita';
 import { IconeEntrada } from '../widgets/IconeEntrada';
 import { SlideList } from '../widgets/SlideList';
 import { SemResposta } from './SemResposta';
@@ -18,10 +18,7 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
   const hoje = helper.imprimirData();
   const redesenho = useObservable(lembrete.redesenho);
   // every showing of the list reads the feed again
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new visit is the reason to reload
-  useEffect(() => {
-    if (visivel) void diario.carregaLembretes();
-  }, [visivel, visita, diario]);
+  useVisita(visita, () => void diario.carregaLembretes(), visivel);
   return (
     <>
       <IonHeader>

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { useVisita } from '../app/useVisita';
 import { textoNumero } from '../app/ViewHelper';
 import { textoEstoque } from '../stock/Estoque';
 import type { Registro } from '../storage/Registro';
@@ -47,10 +47,8 @@ export const SEM_MEDICAMENTOS = (
 export function ListaMedicamento({ visivel, visita }: { visivel: boolean; visita: number }) {
   const { medicamento, stores } = useApp();
   const { itens } = useStore(stores.MedicamentoStore);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
-  useEffect(() => {
-    if (visivel) void medicamento.carregaMedicamentos();
-  }, [visivel, visita, medicamento]);
+  // each showing of the list reads it again
+  useVisita(visita, () => void medicamento.carregaMedicamentos(), visivel);
   return (
     <SlideList
       itens={itens}

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { useVisita } from '../app/useVisita';
 import { Catalogo } from '../widgets/Catalogo';
 
 /** The catalogue picker: a name from the shipped list, or one the user types. */
@@ -11,11 +12,11 @@ export default function ListaMedicamentoTekmora({ visita }: ScreenProps) {
   const { itens } = useStore(stores.MedicamentoTekmoraStore);
   const outro = useObservable(medicamento.outro);
   const [nome, setNome] = useState('');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every showing reloads and resets the bar
-  useEffect(() => {
+  // every showing reloads and resets the bar
+  useVisita(visita, () => {
     setNome('');
     void medicamento.carregarCatalogo();
-  }, [visita, medicamento]);
+  });
   return (
     <Catalogo
       key={visita}

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { useStore } from '../app/useStore';
+import { useVisita } from '../app/useVisita';
 import { formatarHoraString } from '../medication/agenda';
 import type { Registro } from '../storage/Registro';
 import type { Agendamento as DadosAgendamento } from '../storage/records';
@@ -37,10 +37,8 @@ function LinhaAgendamento({ r }: { r: Registro<DadosAgendamento> }) {
 export default function AgendamentoLista({ visita }: ScreenProps) {
   const { agendamento, stores } = useApp();
   const { itens } = useStore(stores.AgendamentoStore);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
-  useEffect(() => {
-    void agendamento.carregarAgendamentos();
-  }, [visita, agendamento]);
+  // each showing of the list reads it again
+  useVisita(visita, () => void agendamento.carregarAgendamentos());
   return (
     <>
       <TitleBar

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
+import { useVisita } from '../app/useVisita';
 import { Catalogo } from '../widgets/Catalogo';
 
 /** The vaccine catalogue: a name from the shipped list, or one the user types. */
@@ -10,10 +10,8 @@ export default function ListaVacinaTekmora({ visita }: ScreenProps) {
   const { vacina, stores } = useApp();
   const { itens } = useStore(stores.VacinaTekmoraStore);
   const outra = useObservable(vacina.outra);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every showing reloads and resets the bar
-  useEffect(() => {
-    void vacina.carregarCatalogo();
-  }, [visita, vacina]);
+  // every showing reloads and resets the bar
+  useVisita(visita, () => void vacina.carregarCatalogo());
   return (
     <Catalogo
       key={visita}

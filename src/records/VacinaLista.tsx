@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { useStore } from '../app/useStore';
+import { useVisita } from '../app/useVisita';
 import type { Registro } from '../storage/Registro';
 import type { Vacina as DadosVacina } from '../storage/records';
 import { textoData } from '../widgets/picker-model';
@@ -35,10 +35,8 @@ function LinhaVacina({ r }: { r: Registro<DadosVacina> }) {
 export default function VacinaLista({ visita }: ScreenProps) {
   const { vacina, stores } = useApp();
   const { itens } = useStore(stores.VacinaStore);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing of the list reads it again
-  useEffect(() => {
-    void vacina.carregarVacinas();
-  }, [visita, vacina]);
+  // each showing of the list reads it again
+  useVisita(visita, () => void vacina.carregarVacinas());
   return (
     <>
       <TitleBar
