@@ -8,6 +8,7 @@ import {
   TIPO_LEMBRETE,
 } from '../app/Global';
 import { CONTAGEM, RECEBIDO } from '../diary/consultas-estoque';
+import { ATRASOS_LEMBRAR_DE_NOVO } from '../diary/lembrar-de-novo';
 import { TIPOS_NOTIFICACAO } from '../platform/ports';
 import type { FieldDef } from './fields';
 import { TABLE_TYPES } from './records';
@@ -146,6 +147,8 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
       ['dia', dia],
     ],
   ],
+  // a delay not offered would be read as the default: the user's choice silently changed
+  ['LembrarDeNovo', [['minutos', umDe(ATRASOS_LEMBRAR_DE_NOVO)]]],
 ]);
 
 /** Ids are read as JavaScript numbers, exact up to this; the app never gives 0 or less. */
