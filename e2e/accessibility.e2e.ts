@@ -180,6 +180,7 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
     ['btSobre', 'about'],
     ['btRelatorio', 'report'],
     ['btBackup', 'backup'],
+    ['btLembrarDeNovo', 'remind again'],
   ] as const) {
     await item(page, botao).click();
     await page.waitForTimeout(300);

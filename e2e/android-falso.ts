@@ -206,6 +206,20 @@ export function androidFalso(inicial: EstadoAndroid): void {
         armar();
         return undefined;
       },
+      // the tray: what was posted and is still there
+      getDeliveredNotifications: () => ({
+        notifications: telefone.entregues.map((n) => ({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          extra: n.extra,
+        })),
+      }),
+      removeDeliveredNotifications: (o) => {
+        const ids = (o.notifications as { id: number }[]).map((n) => n.id);
+        telefone.entregues = telefone.entregues.filter((e) => !ids.includes(e.id));
+        return undefined;
+      },
       getPending: () => ({
         notifications: Object.values(telefone.guardadas).map((n) => ({
           id: n.id,

@@ -1,7 +1,8 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   expectToast,
   firstRun,
+  inTray,
   keypad,
   login,
   newMedicine,
@@ -156,18 +157,6 @@ test('"Recebi mais" after typing a new count keeps what was typed: the count fir
   await saveMedicine(page);
   await stockShows(page, 30);
 });
-
-/** The doses of the notifications still in the tray, as the service worker's registration holds them. */
-async function inTray(context: BrowserContext) {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  return worker.evaluate(async () => {
-    const sw = self as unknown as ServiceWorkerGlobalScope;
-    return (await sw.registration.getNotifications()).map((n) => {
-      const dose = (n.data as { dose?: { dia: string; hora: string } } | null)?.dose;
-      return dose ? `${dose.dia} ${dose.hora}` : n.body;
-    });
-  });
-}
 
 test("an answer in the app silences the snooze and closes the dose's notification", async ({
   page,

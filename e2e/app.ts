@@ -160,6 +160,18 @@ export async function tapNotification(context: BrowserContext, action: '' | 'tom
   }, action);
 }
 
+/** The doses of the notifications still in the tray, as the service worker's registration holds them. */
+export async function inTray(context: BrowserContext) {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async () => {
+    const sw = self as unknown as ServiceWorkerGlobalScope;
+    return (await sw.registration.getNotifications()).map((n) => {
+      const dose = (n.data as { dose?: { dia: string; hora: string } } | null)?.dose;
+      return dose ? `${dose.dia} ${dose.hora}` : n.body;
+    });
+  });
+}
+
 /** Answers the service worker keeps until the page has carried them out. */
 export const pendingAnswers = (page: Page) =>
   page.evaluate(

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstRun, screen } from './app';
+import { expectToast, firstRun, login, newMedicine, screen } from './app';
+import { noBancoDoApp } from './support';
 
 const mais = async (page: Page) => {
   await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
@@ -19,6 +20,7 @@ test('the "Mais" menu, its pages and their way back', async ({ page }) => {
     'Backup dos dados',
     'Restaurar backup',
     'Exportar dados (CSV)',
+    'Lembrar de novo',
     'Tutorial',
     'Sair',
   ]);
@@ -125,4 +127,46 @@ test('a page longer than the screen scrolls under its title bar, by finger or by
   await expect.poll(() => rolagem.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect(pagina.getByRole('button', { name: 'Voltar' })).toBeInViewport();
   await expect(pagina.locator('.info-body p').last()).toBeInViewport();
+});
+
+test('"Lembrar de novo": four choices, "Após 30 minutos" until one is tapped, kept and planned with', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-31T07:00:00-03:00') });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  const segundas =
+    "SELECT count(*) AS n, min(hora) AS hora FROM NotificacaoPlanejada WHERE tipo = 'novamente'";
+  await expect.poll(() => noBancoDoApp(page, segundas)).toEqual([{ n: 14, hora: '08:30' }]);
+
+  const abrir = async () => {
+    await (await mais(page)).locator('[data-item-id="btLembrarDeNovo"]').click();
+    const tela = screen(page, 'lembrarDeNovoView');
+    await expect(tela.locator('ion-title')).toHaveText('Lembrar de novo');
+    return tela.getByRole('radiogroup', { name: 'Lembrar de novo' });
+  };
+  let escolhas = await abrir();
+  await expect(escolhas.getByRole('radio')).toHaveCount(4);
+  await expect(escolhas.locator('label')).toHaveText([
+    'Não',
+    'Após 15 minutos',
+    'Após 30 minutos',
+    'Após 1 hora',
+  ]);
+  await expect(escolhas.getByRole('radio', { name: 'Após 30 minutos' })).toBeChecked();
+
+  await escolhas.getByText('Após 1 hora').click();
+  await expect(escolhas.getByRole('radio', { name: 'Após 1 hora' })).toBeChecked();
+  await expect.poll(() => noBancoDoApp(page, segundas)).toEqual([{ n: 14, hora: '09:00' }]);
+  await escolhas.getByText('Não').click();
+  await expect(escolhas.getByRole('radio', { name: 'Não' })).toBeChecked();
+  await expect.poll(() => noBancoDoApp(page, segundas)).toEqual([{ n: 0, hora: null }]);
+  await back(page, 'lembrarDeNovoView');
+
+  await page.reload();
+  await login(page, '1234');
+  escolhas = await abrir();
+  await expect(escolhas.getByRole('radio', { name: 'Não' })).toBeChecked();
+  expect(await noBancoDoApp(page, segundas)).toEqual([{ n: 0, hora: null }]);
 });

@@ -32,6 +32,10 @@ function doses(horas: string[]) {
     .sort((a, b) => a.at - b.at);
 }
 
+/** Their second reminders, half an hour after each, asking about the same dose. */
+const segundas = (entradas: ReturnType<typeof doses>) =>
+  entradas.map((d) => ({ ...d, id: idPlano('novamente', d.dia, d.hora), at: d.at + 30 * 60_000 }));
+
 /**
  * The plan's last entry: open the app, at the first dose time of the last day of a whole plan, or at
  * the last dose of one cut at 64.
@@ -81,8 +85,9 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
   // the "Sim" that saved it was the tap that asked, through the plugin's own request
   expect(await chamadas(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(1);
 
+  // every dose of 14 days, and the second reminders of the nearest as far as 64 go
   const seis = doses(['02:00', '08:00', '14:00', '20:00']);
-  const plano = [...seis, aviso(seis)];
+  const plano = [...seis, ...segundas(seis).slice(0, 64 - 1 - seis.length), aviso(seis, true)];
   await expect.poll(() => reservas(page)).toEqual(comoReservas(plano));
   // each one dated, once, waking the phone, on the reminders' channel, neutral, with the dose's buttons
   const livro = await agendadas(page);
@@ -239,7 +244,7 @@ test('after a force-stop the next open books the plan again; a reboot keeps it w
 }) => {
   await comUmRemedio(page);
   const umaVez = doses(['08:00']);
-  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  const plano = comoReservas([...umaVez, ...segundas(umaVez), aviso(umaVez)]);
   await expect.poll(() => reservas(page)).toEqual(plano);
 
   // force-stopped: the system drops every alarm, while the plugin's list still names them
@@ -284,7 +289,8 @@ test('with notifications refused nothing is booked and the diary says where to a
     await mudarAndroid(page, { notificacoes: 'granted' });
     await retomar(page);
     await expect(aviso, caso).toHaveCount(0);
-    await expect.poll(() => reservas(page).then((r) => r.length), { message: caso }).toBe(15);
+    // 14 doses, their second reminders, the request to open the app
+    await expect.poll(() => reservas(page).then((r) => r.length), { message: caso }).toBe(29);
     await context.close();
   }
 });
@@ -296,5 +302,49 @@ test('with exact alarms refused the reminders are still booked, and the phone sa
   await expect(page.getByRole('complementary', { name: 'Aviso sobre os lembretes' })).toContainText(
     'os lembretes das doses podem chegar atrasados',
   );
-  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(29);
+});
+
+test('the second reminder is booked like the rest, cancelled by an answer in the app, and leaves the tray with the first', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  const [segunda] = segundas(doses(['08:00']));
+  if (!hoje || !segunda) throw new Error('no dose');
+  const livro = async () => (await agendadas(page)).filter((n) => n.id === segunda.id);
+  await expect.poll(livro).toEqual([
+    expect.objectContaining({
+      title: 'Corvane',
+      body: 'Você ainda não respondeu ao lembrete das 08:00.',
+      channelId: 'lembretes-doses',
+      actionTypeId: 'dose',
+      schedule: { at: new Date(segunda.at).toISOString(), allowWhileIdle: true },
+    }),
+  ]);
+
+  // unanswered at 08:30 it comes beside the first; the app restarts, and the dose is answered in it
+  await page.clock.runFor('40:00');
+  await expect
+    .poll(async () => (await telefone(page)).entregues.map((n) => n.id))
+    .toEqual([hoje.id, segunda.id]);
+  await page.reload();
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+  await row.getByRole('button').click();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await expect.poll(async () => (await telefone(page)).entregues).toEqual([]);
+
+  // tomorrow's, answered ahead in the app, is cancelled through the plugin before it rings
+  const [, amanha] = segundas(doses(['08:00']));
+  expect((await reservas(page)).map((r) => r.id)).toContain(amanha?.id);
+  await main.locator('[data-tab="diario"]').getByRole('button', { name: 'Próximo dia' }).click();
+  await row.getByRole('button').click();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await expect.poll(() => canceladas(page)).toContain(amanha?.id);
+  expect((await reservas(page)).map((r) => r.id)).not.toContain(amanha?.id);
 });

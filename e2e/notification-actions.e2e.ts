@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   expectToast,
   firstRun,
+  inTray,
   login,
   logout,
   newMedicine,
@@ -70,6 +71,71 @@ test('a dose notification carries "Tomei" and "Adiar 10 min"; both are carried o
   expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
     { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
   ]);
+});
+
+const DOSE = { title: 'Corvane', body: 'Tá na hora', actions: ['tomei', 'adiar'] };
+const DE_NOVO = {
+  title: 'Corvane',
+  body: 'Você ainda não respondeu ao lembrete das 08:00.',
+  actions: ['tomei', 'adiar'],
+};
+
+/** At 08:00 the dose's notification shows; the clock then stands still but for the test's own moves. */
+async function as8(page: Page, shown: () => Promise<unknown[]>) {
+  await page.clock.runFor('10:00');
+  await expect.poll(shown).toEqual([DOSE]);
+  await page.clock.pauseAt(new Date('2026-03-31T08:00:30-03:00'));
+}
+
+test('an 08:00 left unanswered rings again at 08:30, neutral, with its buttons; "Tomei" there writes the dose once and empties the tray', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const shown = await umaDoseAs8(page, context, baseURL);
+  await as8(page, shown);
+  await page.clock.runFor('29:00');
+  expect(await shown()).toEqual([DOSE]);
+  await page.clock.runFor('01:00');
+  await expect.poll(shown).toEqual([DOSE, DE_NOVO]);
+  await expect.poll(() => inTray(context)).toEqual(['2026-03-31 08:00', '2026-03-31 08:00']);
+
+  await tapNotification(context, 'tomei');
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  // the first one, still in the tray, leaves with it: its buttons would answer the dose again
+  await expect.poll(() => inTray(context)).toEqual([]);
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  await expect(
+    main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' }).locator('[data-icon="taken"]'),
+  ).toBeVisible();
+  await page.reload();
+  await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
+});
+
+test('an 08:00 answered in the diary does not ring again, and leaves the tray', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const shown = await umaDoseAs8(page, context, baseURL);
+  await as8(page, shown);
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').click();
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+  await row.getByRole('button').click();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btClose"]').click();
+  await expect(row.locator('[data-icon="nottaken"]')).toBeVisible();
+  await expect.poll(() => inTray(context)).toEqual([]);
+  const deHoje =
+    "SELECT count(*) AS n FROM NotificacaoPlanejada WHERE tipo = 'novamente' AND doseDia = '2026-03-31'";
+  await expect.poll(() => noBancoDoApp(page, deHoje)).toEqual([{ n: 0 }]);
+  await page.clock.runFor('40:00');
+  expect(await shown()).toEqual([DOSE]);
 });
 
 test('a tap on the body opens the dose after the login; without the permission, the diary asks for it from a tap', async ({

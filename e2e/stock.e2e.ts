@@ -111,7 +111,8 @@ test('ten units at two a day: counted down by the answers, warned in the diary a
   await expect(medicineRow(page)).toContainText('Estoque: 70 · 35 dias');
 
   await page.close();
-  // the days still planned have their doses and no stock notification any more
+  // the days still planned have their doses, the second reminders of those not answered yet, and no
+  // stock notification any more
   expect(
     await queryDatabase(
       context,
@@ -120,6 +121,7 @@ test('ten units at two a day: counted down by the answers, warned in the diary a
   ).toEqual([
     { tipo: 'aviso', n: 1, de: '2026-03-15', ate: '2026-03-15' },
     { tipo: 'lembrete', n: 27, de: '2026-03-02', ate: '2026-03-15' },
+    { tipo: 'novamente', n: 27, de: '2026-03-02', ate: '2026-03-15' },
   ]);
   expect(
     await queryDatabase(context, 'SELECT dia, tipo, unidades FROM EstoqueMovimento ORDER BY id'),

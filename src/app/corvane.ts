@@ -7,6 +7,7 @@ import { Lembrete } from '../diary/Lembrete';
 import { PlanoNotificacoes } from '../diary/PlanoNotificacoes';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
+import { LembrarDeNovo } from '../info/LembrarDeNovo';
 import { Mais } from '../info/Mais';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
@@ -81,6 +82,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
   const agendamento = new Agendamento(platform, stores, helper, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
+  const lembrarDeNovo = new LembrarDeNovo(platform, helper, () => plano.replanejar());
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
   const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log);
@@ -191,6 +193,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     vacina,
     agendamento,
     backup,
+    lembrarDeNovo,
     exportacao,
     relatorio,
     alarmes,

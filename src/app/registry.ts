@@ -35,6 +35,7 @@ export const SCREENS: Readonly<Record<TelaId, ScreenComponent>> = {
   main: tela(() => import('./Main')),
   sobreView: tela(() => import('../info/Sobre')),
   backupView: tela(() => import('../info/BackupView')),
+  lembrarDeNovoView: tela(() => import('../info/LembrarDeNovoView')),
   relatorioView: tela(() => import('../report/RelatorioView')),
   anotacaoView: tela(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
   cadastroMedicamentoView: tela(() => import('../medication/CadastroMedicamento')),

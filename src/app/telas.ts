@@ -8,6 +8,7 @@ export const ALTERAR_PIN = 'alterarPinview';
 export const MAIN = 'main';
 export const SOBRE = 'sobreView';
 export const BACKUP = 'backupView';
+export const LEMBRAR_DE_NOVO = 'lembrarDeNovoView';
 export const RELATORIO = 'relatorioView';
 export const ANOTACAO = 'anotacaoView';
 export const EFEITO_COLATERAL = 'efeitoColateralView';
@@ -52,6 +53,7 @@ export type TelaId =
   | typeof MAIN
   | typeof SOBRE
   | typeof BACKUP
+  | typeof LEMBRAR_DE_NOVO
   | typeof RELATORIO
   | typeof ANOTACAO
   | typeof EFEITO_COLATERAL

@@ -29,7 +29,8 @@ describe('keeping the schedule equal to the plan', () => {
     const { p, plano } = await comDoses();
     const ids = [...p.notifications.pending.keys()];
     const mudancas = p.notifications.changes;
-    expect(ids).toHaveLength(1 + 13 * 2 + 1);
+    // each dose time with its second reminder, and the request to open the app
+    expect(ids).toHaveLength((1 + 13 * 2) * 2 + 1);
     await plano.replanejar();
     plano.conferirZona();
     await settle(p.db);
@@ -73,7 +74,7 @@ describe('keeping the schedule equal to the plan', () => {
     recusar = false;
     p.timers.advance(60_000);
     await settle(p.db);
-    expect(p.notifications.pending.size).toBe(1 + 13 * 2 + 1);
+    expect(p.notifications.pending.size).toBe((1 + 13 * 2) * 2 + 1);
   });
 
   it('a medicine removed leaves only the other one', async () => {

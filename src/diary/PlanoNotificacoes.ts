@@ -5,6 +5,7 @@ import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
+import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
 import {
   type Deslocamento,
   DIAS_ANTES_CONSULTA,
@@ -20,6 +21,11 @@ export const ADIAMENTO_MS = 10 * 60 * 1000;
 export const CONFERE_ZONA_MS = 60 * 1000;
 /** How long a plan the device did not take waits before it is handed over again. */
 export const NOVA_TENTATIVA_MS = 60 * 1000;
+/**
+ * How long a snooze is kept after it has shown: it stands in place of its dose time's second
+ * reminder, due within the hour after the dose, so by then it is of no more use.
+ */
+const ADIAMENTO_GUARDADO_MS = 24 * 60 * 60 * 1000;
 
 const texto = (v: SqlArg | undefined) => (v === null || v === undefined ? '' : String(v));
 
@@ -111,9 +117,13 @@ export class PlanoNotificacoes {
       formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + n), 'Y-m-d');
     // a day wider on either side than the plan needs, since the plan's zone may be a day apart
     const hoje = dia(-1);
-    const [lembretes, dispensacoes, consultas, adiamentos] = await this.p.db.transaction([
+    const [lembretes, dispensacoes, consultas, adiamentos, lembrarDeNovo] = await this.p.db.transaction([
+      // with the days each was answered, which silence its time's second reminder
       nomeados(
-        `SELECT a.hora, a.dataAgenda AS inicio, a.dataFim AS fim FROM Anotacao a
+        `SELECT a.hora, a.dataAgenda AS inicio, a.dataFim AS fim,
+            (SELECT group_concat(substr(c.dataAgenda, 1, 10)) FROM Consumo c
+              WHERE c.anotacao_id = a.id AND c.dataAgenda >= :hoje) AS respondidos
+          FROM Anotacao a
           JOIN Medicamento m ON m.id = a.idMedicamento
           WHERE ${lembreteEmVigor(':hoje', ':ultimo')}`,
         { ...TIPOS, hoje, ultimo: dia(DIAS_PLANO) },
@@ -125,17 +135,21 @@ export class PlanoNotificacoes {
         { ...TIPOS, hoje },
       ),
       { sql: 'SELECT horario, data FROM Agendamento', args: [] },
-      // a snooze rings while a dose of its time is still unanswered, wherever the others were answered
+      // a snooze rings while a dose of its time is still unanswered, wherever the others were answered;
+      // one that has shown is still read, as it replaced its time's second reminder
       nomeados(
-        `SELECT s.quando, s.doseDia, s.doseHora FROM Adiamento s WHERE s.quando > :agora AND EXISTS (
+        `SELECT s.quando, s.doseDia, s.doseHora FROM Adiamento s WHERE EXISTS (
           SELECT 1 FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
           WHERE ${lembreteEmVigor('s.doseDia')} AND substr('00000' || a.hora, -5) = s.doseHora
             AND NOT EXISTS (SELECT 1 FROM Consumo c WHERE c.anotacao_id = a.id
               AND c.dataAgenda >= s.doseDia AND c.dataAgenda < date(s.doseDia, '+1 day')))`,
-        { ...TIPOS, agora: agora.toISOString() },
+        TIPOS,
       ),
-      // snoozes that have shown are of no more use
-      { sql: 'DELETE FROM Adiamento WHERE quando <= ?', args: [agora.toISOString()] },
+      LER_LEMBRAR_DE_NOVO,
+      {
+        sql: 'DELETE FROM Adiamento WHERE quando <= ?',
+        args: [new Date(agora.getTime() - ADIAMENTO_GUARDADO_MS).toISOString()],
+      },
     ]);
     const estoque = await this.diasEmAviso(agora);
     const linhas = (r: typeof lembretes) => r?.rows ?? [];
@@ -145,6 +159,9 @@ export class PlanoNotificacoes {
         hora: texto(r.hora),
         inicio: texto(r.inicio),
         fim: texto(r.fim),
+        respondidos: texto(r.respondidos)
+          .split(',')
+          .filter((d) => d !== ''),
       })),
       dispensacoes: linhas(dispensacoes).map((r) => ({
         hora: texto(r.hora),
@@ -165,6 +182,7 @@ export class PlanoNotificacoes {
         dose: { dia: texto(r.doseDia), hora: texto(r.doseHora) },
       })),
       estoque,
+      lembrarDeNovo: atrasoLido(linhas(lembrarDeNovo)),
     };
   }
 

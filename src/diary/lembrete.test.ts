@@ -481,3 +481,99 @@ describe('an answer given in one place counts once everywhere', () => {
     expect(platform.notifications.mostradas).toEqual([{ dia: '2015-03-05', hora: '08:00' }]);
   });
 });
+
+describe("a dose time's second reminder", () => {
+  type Sessao = Awaited<ReturnType<typeof comLembretes>>;
+  /** The second reminders planned, each as the dose it asks about. */
+  const deNovo = ({ p }: Sessao) =>
+    [...p.notifications.pending.values()]
+      .filter((n) => n.kind === 'novamente')
+      .map((n) => `${n.dose?.dia} ${n.dose?.hora}`);
+  /** Two medicines at 08:00, at 08:05: the 08:00 notification shows, its second reminder is due at 08:30. */
+  async function as8e05() {
+    const s = await comLembretes(['08:00', '8:00']);
+    s.p.clock.set(new Date(2015, 2, 10, 8, 5));
+    await s.app.lembrete.replanejar();
+    await s.app.diario.filtroLembrete();
+    s.p.notifications.mostradas.push(hoje8, { dia: '2015-03-10', hora: '20:00' });
+    return s;
+  }
+  const hoje8 = { dia: '2015-03-10', hora: '08:00' };
+
+  it.each([
+    {
+      onde: 'the reminders tab',
+      responder: async (s: Sessao, i: number) => {
+        s.l.modalMedicamento(s.app.stores.LembreteStore.getAt(i) as never);
+        await s.l.setarTomou();
+      },
+    },
+    {
+      onde: 'the diary',
+      responder: async (s: Sessao, i: number) => {
+        await s.app.diario.carregaDados();
+        s.l.modalMedicamentoDoDiario(s.app.stores.DiarioStore.getAt(i) as never);
+        await s.l.setarNTomou();
+      },
+    },
+  ])(
+    'answered in $onde, it lasts while one dose of the time is unanswered, and then leaves with the shown ones',
+    async ({ responder }) => {
+      const s = await as8e05();
+      expect(deNovo(s)).toContain('2015-03-10 08:00');
+      await responder(s, 0);
+      await settle(s.p.db);
+      expect(deNovo(s)).toContain('2015-03-10 08:00');
+      expect(s.p.notifications.mostradas).toHaveLength(2);
+      await responder(s, 1);
+      await settle(s.p.db);
+      expect(deNovo(s)).not.toContain('2015-03-10 08:00');
+      expect(deNovo(s)).toContain('2015-03-11 08:00');
+      expect(s.p.notifications.mostradas).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
+    },
+  );
+
+  it('answered under "Doses sem resposta", the evening dose of yesterday rings no more after midnight', async () => {
+    const s = await comLembretes(['23:50']);
+    s.p.clock.set(new Date(2015, 2, 11, 0, 5));
+    await s.app.lembrete.replanejar();
+    await s.app.diario.filtroLembrete();
+    expect(deNovo(s)[0]).toBe('2015-03-10 23:50');
+    const [ontem] = s.app.diario.semResposta.get();
+    s.l.modalSemResposta(ontem?.linhas[0] as never, ontem?.dia as Date);
+    await s.l.setarTomou();
+    await settle(s.p.db);
+    expect(deNovo(s)[0]).toBe('2015-03-11 23:50');
+  });
+
+  it('"Tomei" on the first notification silences it; "Tomei" on the second, left in the tray, writes nothing more', async () => {
+    const s = await as8e05();
+    const segunda = [...s.p.notifications.pending.values()].find(
+      (n) => n.kind === 'novamente' && n.dose?.dia === '2015-03-10',
+    );
+    await s.p.notifications.answerWith({ acao: 'tomei', id: 1, dose: hoje8 });
+    expect(deNovo(s)).not.toContain('2015-03-10 08:00');
+    await s.p.notifications.answerWith({ acao: 'tomei', id: segunda?.id ?? 0, dose: hoje8 });
+    expect(
+      await s.db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo ORDER BY anotacao_id'),
+    ).toEqual([
+      { anotacao_id: 1, stConsumo: 1, dataAgenda: '2015-03-10 00:00' },
+      { anotacao_id: 2, stConsumo: 1, dataAgenda: '2015-03-10 00:00' },
+    ]);
+  });
+
+  it('"Adiar" puts the snooze in its place, still after the snooze has shown', async () => {
+    const s = await as8e05();
+    await s.p.notifications.answerWith({ acao: 'adiar', id: 1, dose: hoje8 });
+    const adiado = [...s.p.notifications.pending.values()].filter((n) => n.kind === 'adiado');
+    expect(adiado.map((n) => [n.at, n.dose])).toEqual([[new Date(2015, 2, 10, 8, 15), hoje8]]);
+    expect(deNovo(s)).not.toContain('2015-03-10 08:00');
+    // planned again after it has shown, and again later, as on every resume
+    for (const minuto of [20, 25]) {
+      s.p.clock.set(new Date(2015, 2, 10, 8, minuto));
+      await s.app.lembrete.replanejar();
+      expect(deNovo(s)).not.toContain('2015-03-10 08:00');
+    }
+    expect(deNovo(s)).toContain('2015-03-11 08:00');
+  });
+});

@@ -13,8 +13,20 @@ const SAO_PAULO = zona('America/Sao_Paulo');
 const NOVA_YORK = zona('America/New_York');
 const LISBOA = zona('Europe/Lisbon');
 
-const VAZIO: FontesPlano = { lembretes: [], dispensacoes: [], consultas: [], adiamentos: [], estoque: [] };
-const lembrete = (hora: string, inicio = '2015-03-01', fim = '') => ({ hora, inicio, fim });
+const VAZIO: FontesPlano = {
+  lembretes: [],
+  dispensacoes: [],
+  consultas: [],
+  adiamentos: [],
+  estoque: [],
+  lembrarDeNovo: 0,
+};
+const lembrete = (hora: string, inicio = '2015-03-01', fim = '', respondidos: string[] = []) => ({
+  hora,
+  inicio,
+  fim,
+  respondidos,
+});
 /** 2015-03-05 10:00 in São Paulo. */
 const AGORA = new Date('2015-03-05T10:00:00-03:00');
 
@@ -230,10 +242,10 @@ describe('the plan of dated notifications', () => {
   it('ids: the current kinds keep theirs, and the stock takes numbers none of them uses on nearby days', () => {
     // 2015-03-05 is day 16499 since 1970
     expect(
-      (['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'] as const).map((k) =>
+      (['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque', 'novamente'] as const).map((k) =>
         idPlano(k, '2015-03-05', '08:00'),
       ),
-    ).toEqual([95036160, 95036161, 95036162, 95036163, 23759040]);
+    ).toEqual([95036160, 95036161, 95036162, 95036163, 23759040, 47518080]);
     for (const [primeiro, ultimo] of [
       ['1970-01-06', '1970-01-19'],
       ['2026-03-02', '2026-03-15'],
@@ -246,12 +258,35 @@ describe('the plan of dated notifications', () => {
   });
 
   it.each([
+    ['1970-01-25', '1970-02-07'],
+    ['2026-03-02', '2026-03-15'],
+    ['2989-12-18', '2989-12-31'],
+  ])(
+    'ids: the second reminders of a plan from %s to %s meet no other kind of it or of the five days before',
+    (primeiro, ultimo) => {
+      const antes = (dia: string, n: number) =>
+        new Date(new Date(`${dia}T00:00:00Z`).getTime() - n * 86_400_000).toISOString().slice(0, 10);
+      // the second reminders run from those of the window's first day to those of the plan's last
+      expect(idPlano('estoque', ultimo, '23:59')).toBeLessThan(
+        idPlano('novamente', antes(primeiro, 5), '00:00'),
+      );
+      expect(idPlano('novamente', ultimo, '23:59')).toBeLessThan(
+        idPlano('lembrete', antes(primeiro, 5), '00:00'),
+      );
+    },
+  );
+
+  it.each([
     ['lembrete', '2015-03-05', '08:00', '2015-03-05'],
     ['adiado', '2015-03-05', '23:59', '2015-03-05'],
     ['aviso', '2015-03-18', '00:00', '2015-03-05'],
     ['estoque', '2015-03-18', '23:59', '2015-03-05'],
+    // a second reminder names its dose's day and time, from the day before the plan to its last day
+    ['novamente', '2015-03-04', '23:50', '2015-03-05'],
+    ['novamente', '2015-03-18', '23:59', '2015-03-05'],
     // a dose notification left in the tray from weeks before the plan of today
     ['lembrete', '2015-01-20', '20:00', '2015-03-05'],
+    ['novamente', '2015-01-20', '20:00', '2015-03-05'],
   ] as const)('an id of kind %s on %s at %s reads back the same, with today %s', (kind, dia, hora, hoje) => {
     expect(lerIdPlano(idPlano(kind, dia, hora), hoje)).toEqual({ kind, dia, hora });
   });
@@ -378,9 +413,209 @@ describe('the plan of dated notifications', () => {
       consultas: [{ hora: '21:30', dia: '2015-03-09' }],
       adiamentos: [],
       estoque: [{ horas: ['08:00'], dia: '2015-03-12' }],
+      lembrarDeNovo: 30,
     };
     expect(planejar(fontes, AGORA, SAO_PAULO)).toEqual(
       planejar(fontes, new Date(AGORA.getTime() + 60_000), SAO_PAULO),
     );
+  });
+});
+
+describe('asking once more about a dose time left unanswered', () => {
+  /** Each second reminder as when it rings, and the dose it asks about. */
+  const deNovo = (plano: readonly PlannedNotification[]) =>
+    plano
+      .filter((n) => n.kind === 'novamente')
+      .map((n) => `${n.dia} ${n.hora} ← ${n.dose?.dia} ${n.dose?.hora}`);
+  const comAtraso = (lembrarDeNovo: number, fontes: Partial<FontesPlano>): FontesPlano => ({
+    ...VAZIO,
+    lembrarDeNovo,
+    ...fontes,
+  });
+
+  it("rings the chosen minutes after the dose, neutral, with the dose's own buttons", () => {
+    const plano = planejar(comAtraso(30, { lembretes: [lembrete('20:00')] }), AGORA, SAO_PAULO);
+    expect(plano.slice(0, 3)).toEqual([
+      expect.objectContaining({ kind: 'lembrete', dia: '2015-03-05', hora: '20:00' }),
+      {
+        id: idPlano('novamente', '2015-03-05', '20:00'),
+        kind: 'novamente',
+        dia: '2015-03-05',
+        hora: '20:30',
+        at: new Date('2015-03-05T20:30:00-03:00'),
+        title: 'Corvane',
+        body: 'Você ainda não respondeu ao lembrete das 20:00.',
+        dose: { dia: '2015-03-05', hora: '20:00' },
+      },
+      expect.objectContaining({ kind: 'lembrete', dia: '2015-03-06', hora: '20:00' }),
+    ]);
+  });
+
+  it.each([
+    {
+      caso: 'one per dose time after 30 minutes, also after a dose that has rung already',
+      fontes: comAtraso(30, { lembretes: [lembrete('09:45'), lembrete('20:00')] }),
+      primeiros: ['2015-03-05 10:15 ← 2015-03-05 09:45', '2015-03-05 20:30 ← 2015-03-05 20:00'],
+      total: 14 * 2,
+    },
+    {
+      caso: 'after 15 minutes',
+      fontes: comAtraso(15, { lembretes: [lembrete('20:00')] }),
+      primeiros: ['2015-03-05 20:15 ← 2015-03-05 20:00', '2015-03-06 20:15 ← 2015-03-06 20:00'],
+      total: 14,
+    },
+    {
+      caso: 'after 1 hour, into the next day',
+      fontes: comAtraso(60, { lembretes: [lembrete('23:30')] }),
+      primeiros: ['2015-03-06 00:30 ← 2015-03-05 23:30', '2015-03-07 00:30 ← 2015-03-06 23:30'],
+      total: 14,
+    },
+    {
+      caso: '"Não": none',
+      fontes: comAtraso(0, { lembretes: [lembrete('09:45'), lembrete('20:00')] }),
+      primeiros: [],
+      total: 0,
+    },
+    {
+      caso: 'one for several medicines at one time',
+      fontes: comAtraso(30, { lembretes: [lembrete('20:00'), lembrete('20:00'), lembrete('20:00')] }),
+      primeiros: ['2015-03-05 20:30 ← 2015-03-05 20:00', '2015-03-06 20:30 ← 2015-03-06 20:00'],
+      total: 14,
+    },
+    {
+      caso: 'none for a time answered, even ahead of it',
+      fontes: comAtraso(30, {
+        lembretes: [lembrete('20:00', '2015-03-01', '', ['2015-03-05', '2015-03-07'])],
+      }),
+      primeiros: ['2015-03-06 20:30 ← 2015-03-06 20:00', '2015-03-08 20:30 ← 2015-03-08 20:00'],
+      total: 12,
+    },
+    {
+      caso: 'none once "Adiar" was asked for the time, the snooze having shown or not',
+      fontes: comAtraso(30, {
+        lembretes: [lembrete('09:45'), lembrete('20:00')],
+        adiamentos: [
+          { quando: new Date('2015-03-05T09:55:00-03:00'), dose: { dia: '2015-03-05', hora: '09:45' } },
+        ],
+      }),
+      primeiros: ['2015-03-05 20:30 ← 2015-03-05 20:00', '2015-03-06 10:15 ← 2015-03-06 09:45'],
+      total: 14 * 2 - 1,
+    },
+    {
+      caso: 'none for the days a reminder is not in force',
+      fontes: comAtraso(30, { lembretes: [lembrete('20:00', '2015-03-07', '2015-03-09')] }),
+      primeiros: ['2015-03-07 20:30 ← 2015-03-07 20:00', '2015-03-08 20:30 ← 2015-03-08 20:00'],
+      total: 2,
+    },
+  ])('$caso', ({ fontes, primeiros, total }) => {
+    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    expect(deNovo(plano).slice(0, primeiros.length)).toEqual(primeiros);
+    expect(deNovo(plano)).toHaveLength(total);
+    const ids = plano.map((n) => n.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("after midnight, the evening's dose left unanswered still rings again", () => {
+    const plano = planejar(
+      comAtraso(30, { lembretes: [lembrete('23:50')] }),
+      new Date('2015-03-05T00:10:00-03:00'),
+      SAO_PAULO,
+    );
+    expect(deNovo(plano)[0]).toBe('2015-03-05 00:20 ← 2015-03-04 23:50');
+  });
+
+  it.each([
+    { caso: 'neither answered', respondidos: [[], []], ringsAgain: true },
+    { caso: 'one answered', respondidos: [['2015-03-06'], []], ringsAgain: true },
+    { caso: 'the other answered', respondidos: [[], ['2015-03-06']], ringsAgain: true },
+    { caso: 'both answered', respondidos: [['2015-03-06'], ['2015-03-06']], ringsAgain: false },
+  ])(
+    'two medicines at 08:00, $caso: rings again on that day while one is unanswered',
+    ({ respondidos, ringsAgain }) => {
+      const [a = [], b = []] = respondidos;
+      const lembretes = [lembrete('08:00', '2015-03-01', '', a), lembrete('8:00', '2015-03-01', '', b)];
+      const doDia = deNovo(planejar(comAtraso(30, { lembretes }), AGORA, SAO_PAULO)).filter((n) =>
+        n.endsWith('← 2015-03-06 08:00'),
+      );
+      expect(doDia).toEqual(ringsAgain ? ['2015-03-06 08:30 ← 2015-03-06 08:00'] : []);
+    },
+  );
+
+  const tresAoDia = ['08:00', '14:00', '20:00'].map((h) => lembrete(h));
+  it.each([
+    {
+      caso: 'every first reminder stays, and the second reminders nearest first fill the rest',
+      // 41 doses from today's 14:00 on leave room for 22 second reminders, up to 2015-03-12 14:00
+      fontes: comAtraso(30, { lembretes: tresAoDia }),
+      doses: 41,
+      ultimoDeNovo: '2015-03-12 14:30 ← 2015-03-12 14:00',
+      ultimos: ['2015-03-18 14:00 lembrete dose', '2015-03-18 20:00 lembrete dose', '2015-03-18 20:00 aviso'],
+      total: 64,
+    },
+    {
+      caso: 'with six doses a day no second reminder fits',
+      fontes: comAtraso(30, {
+        lembretes: ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'].map((h) => lembrete(h)),
+      }),
+      doses: 63,
+      ultimoDeNovo: undefined,
+      ultimos: ['2015-03-15 16:00 lembrete dose', '2015-03-15 20:00 lembrete dose', '2015-03-15 20:00 aviso'],
+      total: 64,
+    },
+    {
+      caso: 'a second reminder kept past the last dose goes with the rest that did not fit',
+      // 28 doses late at night, 8 pick-up, appointment and stock entries, and 28 second reminders:
+      // the last of them does not fit, the one before it rings after the last dose
+      fontes: comAtraso(30, {
+        lembretes: [lembrete('23:40'), lembrete('23:50')],
+        dispensacoes: [{ hora: '10:00', dia: '2015-03-08', fim: '' }],
+        consultas: [{ hora: '14:30', dia: '2015-03-12' }],
+        estoque: ['2015-03-06', '2015-03-07', '2015-03-08'].map((dia) => ({
+          dia,
+          horas: ['23:40', '23:50'],
+        })),
+      }),
+      doses: 28,
+      ultimoDeNovo: '2015-03-18 00:20 ← 2015-03-17 23:50',
+      ultimos: ['2015-03-18 23:40 lembrete dose', '2015-03-18 23:50 lembrete dose', '2015-03-18 23:50 aviso'],
+      total: 63,
+    },
+  ])('cut at 64: $caso', ({ fontes, doses, ultimoDeNovo, ultimos, total }) => {
+    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    expect(plano).toHaveLength(total);
+    expect(plano.filter((n) => n.kind === 'lembrete' && n.dose)).toHaveLength(doses);
+    expect(deNovo(plano).at(-1)).toBe(ultimoDeNovo);
+    expect(resumo(plano).slice(-ultimos.length)).toEqual(ultimos);
+    expect([...plano].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id)).toEqual(plano);
+    // the nearest of them: every one left out rings later than every one kept
+    const todas = deNovo(
+      planejar({ ...fontes, dispensacoes: [], consultas: [], estoque: [] }, AGORA, SAO_PAULO),
+    );
+    expect(todas.slice(0, deNovo(plano).length)).toEqual(deNovo(plano));
+  });
+
+  it('a change of zone keeps their ids, and moves each with its dose', () => {
+    const fontes = comAtraso(30, { lembretes: [lembrete('08:00')] });
+    const antes = planejar(fontes, AGORA, SAO_PAULO).filter((n) => n.kind === 'novamente');
+    const depois = planejar(fontes, AGORA, LISBOA).filter((n) => n.kind === 'novamente');
+    expect(depois.map((n) => [n.id, n.dose])).toEqual(antes.map((n) => [n.id, n.dose]));
+    expect(antes[0]?.at).toEqual(new Date('2015-03-06T08:30:00-03:00'));
+    expect(depois[0]?.at).toEqual(new Date('2015-03-06T08:30:00Z'));
+  });
+
+  it('on the night the clocks jump in New York, each rings the chosen minutes after its dose rang', () => {
+    const plano = planejar(
+      comAtraso(30, { lembretes: [lembrete('01:45'), lembrete('02:30')] }),
+      new Date('2015-03-07T12:00:00-05:00'),
+      NOVA_YORK,
+    );
+    const doDia = plano.filter((n) => n.dose?.dia === '2015-03-08');
+    // 01:45 rings at 01:45 EST and 02:30, skipped, at 03:00 EDT: half an hour later the clocks read 03:15 and 03:30
+    expect(doDia.map((n) => [n.kind, n.hora, n.at])).toEqual([
+      ['lembrete', '01:45', new Date('2015-03-08T01:45:00-05:00')],
+      ['lembrete', '02:30', new Date('2015-03-08T03:00:00-04:00')],
+      ['novamente', '03:15', new Date('2015-03-08T03:15:00-04:00')],
+      ['novamente', '03:30', new Date('2015-03-08T03:30:00-04:00')],
+    ]);
   });
 });

@@ -18,6 +18,8 @@ export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
 export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
 export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
 export const MENSAGEM_ESTOQUE = 'Confira seu estoque';
+/** No medicine on the lock screen: only the time whose reminder is still unanswered. */
+export const mensagemNovamente = (hora: string) => `Você ainda não respondeu ao lembrete das ${hora}.`;
 
 /** The stock's warning waits for the day: the first dose time from 07:00 through 22:00, else 09:00. */
 const DIA_DE = 7 * 60;
@@ -31,15 +33,29 @@ function horaDoEstoque(horas: readonly string[]): string {
   return doDia.length > 0 ? textoHora(Math.min(...doDia)) : HORA_ESTOQUE;
 }
 
-/** What the plan is made from: reminders and pick-ups with their stored days, appointments, snoozes, low stock. */
+/**
+ * What the plan is made from: reminders (with the days they were answered) and pick-ups with their
+ * stored days, appointments, snoozes, low stock, and how long after a dose time it is asked again.
+ */
 export interface FontesPlano {
-  readonly lembretes: readonly { readonly hora: string; readonly inicio: string; readonly fim: string }[];
+  readonly lembretes: readonly {
+    readonly hora: string;
+    readonly inicio: string;
+    readonly fim: string;
+    /** The days, from the day before the plan on, that this reminder's dose has an answer. */
+    readonly respondidos: readonly string[];
+  }[];
   readonly dispensacoes: readonly { readonly hora: string; readonly dia: string; readonly fim: string }[];
   readonly consultas: readonly { readonly hora: string; readonly dia: string }[];
-  /** Dose notifications asked again: the moment they show and the doses they ask about. */
+  /**
+   * Dose notifications asked again: the moment they show and the doses they ask about. One that
+   * has shown still stands in place of its dose time's second reminder.
+   */
   readonly adiamentos: readonly { readonly quando: Date; readonly dose: DoseRef }[];
   /** The days a medicine's units are at or below its warning, each with the medicine's dose times. */
   readonly estoque: readonly { readonly dia: string; readonly horas: readonly string[] }[];
+  /** Minutes after a dose time that it is asked about once more while unanswered; 0 for never. */
+  readonly lembrarDeNovo: number;
 }
 
 /** Minutes to add to UTC to read the zone's wall clock at a moment (-180 in São Paulo). */
@@ -50,7 +66,7 @@ export const deslocamentoLocal: Deslocamento = (ms) => -new Date(ms).getTimezone
 
 const DIA_MS = 86_400_000;
 const MINUTO_MS = 60_000;
-const CODIGO: Record<Exclude<NotificationKind, 'estoque'>, number> = {
+const CODIGO: Record<Exclude<NotificationKind, 'estoque' | 'novamente'>, number> = {
   lembrete: 0,
   dispensacao: 1,
   adiado: 2,
@@ -78,29 +94,40 @@ const textoDia = (n: number) => new Date(n * DIA_MS).toISOString().slice(0, 10);
 
 /**
  * The id of a notification: its kind, its day and its minute of the day packed into one number,
- * below 2^31 until the year 2990.
+ * below 2^31 until the year 2990. The second reminder of a dose time is packed with the day and time
+ * of its dose, so its id stays the same whatever the delay, and names the doses it asks about.
  *
- * The four codes use up every number, so the stock's notification takes the bare minute count,
- * `day × 1440 + minute`. A plan starting on day d holds the other kinds' ids from 5760 × d up and
- * the stock's below 1440 × (d + 14), which is less for any d from 5 on (1970-01-06), so the two never
- * meet within a plan, nor beside the rows of the days before it that an adapter may still keep.
+ * The four codes use up every number, so the stock's notification takes the bare minute count
+ * m = `day × 1440 + minute`, and the second reminder 2 × m. A plan starting on day d holds the
+ * stock's ids below 1440 × (d + 14), the second reminders' below 2880 × (d + 14), and the other
+ * kinds' from 5760 × d up. With what an adapter may still keep of the five days of answers before
+ * the plan, the second reminders' start at 2880 × (d - 5) and the others' at 5760 × (d - 5): the
+ * three never meet once d is 24 (1970-01-25) or more, and the other kinds' ids are unchanged.
  */
 export function idPlano(kind: NotificationKind, dia: string, hora: string): number {
   const minuto = numeroDia(dia) * 1440 + (minutosDe(hora) ?? 0);
-  return kind === 'estoque' ? minuto : minuto * 4 + CODIGO[kind];
+  if (kind === 'estoque') return minuto;
+  if (kind === 'novamente') return minuto * 2;
+  return minuto * 4 + CODIGO[kind];
 }
 
 /**
- * The kind, day and time an id stands for, read back as `idPlano` packed them; `hoje` tells the
- * stock's bare minute counts, all below the first day after the plan, from the other kinds'.
+ * The kind, day and time an id stands for, read back as `idPlano` packed them: for a second
+ * reminder, its dose's. `hoje` tells the ranges apart: the stock's bare minute counts are all below
+ * the first day after the plan, the second reminders' below twice that, the other kinds' above.
  */
 export function lerIdPlano(id: number, hoje: string): { kind: NotificationKind; dia: string; hora: string } {
-  const estoque = id < (numeroDia(hoje) + DIAS_PLANO + 1) * 1440;
-  const minuto = estoque ? id : Math.floor(id / 4);
+  const limite = (numeroDia(hoje) + DIAS_PLANO + 1) * 1440;
   const codigo = id % 4;
-  const kind = estoque
-    ? 'estoque'
-    : ((Object.keys(CODIGO) as (keyof typeof CODIGO)[]).find((k) => CODIGO[k] === codigo) ?? 'lembrete');
+  const [kind, minuto]: [NotificationKind, number] =
+    id < limite
+      ? ['estoque', id]
+      : id < 2 * limite
+        ? ['novamente', Math.floor(id / 2)]
+        : [
+            (Object.keys(CODIGO) as (keyof typeof CODIGO)[]).find((k) => CODIGO[k] === codigo) ?? 'lembrete',
+            Math.floor(id / 4),
+          ];
   return { kind, dia: textoDia(Math.floor(minuto / 1440)), hora: textoHora(minuto % 1440) };
 }
 
@@ -140,10 +167,48 @@ const antes = (a: PlannedNotification, b: PlannedNotification) =>
   a.at.getTime() - b.at.getTime() || a.id - b.id;
 
 /**
+ * The second reminder of each dose time, from the day before the plan through its last day, still to
+ * come: the chosen minutes after the moment its dose rings, while a dose of that time is unanswered
+ * and no snooze was asked for it (the snooze takes its place).
+ */
+function novamente(
+  fontes: FontesPlano,
+  hoje: number,
+  agoraMs: number,
+  off: Deslocamento,
+): PlannedNotification[] {
+  if (fontes.lembrarDeNovo <= 0) return [];
+  const adiadas = new Set(fontes.adiamentos.map((a) => `${a.dose.dia} ${a.dose.hora}`));
+  const porId = new Map<number, PlannedNotification>();
+  for (let n = hoje - 1; n < hoje + DIAS_PLANO; n++) {
+    const dia = textoDia(n);
+    for (const l of fontes.lembretes) {
+      const minutos = minutosDe(l.hora);
+      if (minutos === undefined || !emVigorNoDia(l, dia) || l.respondidos.includes(dia)) continue;
+      const hora = textoHora(minutos);
+      const id = idPlano('novamente', dia, hora);
+      const ms = momento(dia, minutos, off) + fontes.lembrarDeNovo * MINUTO_MS;
+      if (ms <= agoraMs || porId.has(id) || adiadas.has(`${dia} ${hora}`)) continue;
+      porId.set(id, {
+        id,
+        kind: 'novamente',
+        ...paredeDe(ms, off),
+        at: new Date(ms),
+        title: TITULO_NOTIFICACAO,
+        body: mensagemNovamente(hora),
+        dose: { dia, hora },
+      });
+    }
+  }
+  return [...porId.values()].sort(antes);
+}
+
+/**
  * Every notification still to come in the 14 days from today, nearest first: one per time of day for
- * doses and appointments, pick-ups and low stock beside them, snoozes, and a request to open the app:
- * on the first dose time of the plan's last day, or, when more than 64 are due, last, at the last dose
- * time kept. At most 64.
+ * doses and appointments, pick-ups and low stock beside them, snoozes, the second reminders of the
+ * dose times still unanswered, and a request to open the app: on the first dose time of the plan's
+ * last day, or, when more than 64 are due, last, at the last dose time kept. At most 64: the second
+ * reminders take only the room the others leave, the nearest first.
  */
 export function planejar(
   fontes: FontesPlano,
@@ -194,15 +259,20 @@ export function planejar(
     incluir('adiado', dia, hora, MENSAGEM_NOTIFICACAO, { at: a.quando, dose: a.dose });
   }
   const ordem = [...porId.values()].sort(antes);
-  const mantidas = ordem.slice(0, LIMITE_PLANO - 1);
-  const cortado = mantidas.length < ordem.length;
-  const ultimoDia = cortado ? mantidas[mantidas.length - 1]?.dia : textoDia(hoje + DIAS_PLANO - 1);
+  const deNovo = novamente(fontes, hoje, agoraMs, off);
+  const reunir = (limite: number) =>
+    [...ordem.slice(0, limite), ...deNovo.slice(0, Math.max(0, limite - ordem.length))].sort(antes);
+  const mantidas = reunir(LIMITE_PLANO - 1);
+  const cortado = mantidas.length < ordem.length + deNovo.length;
+  const ultimoDia = cortado
+    ? mantidas.findLast((n) => n.kind !== 'novamente')?.dia
+    : textoDia(hoje + DIAS_PLANO - 1);
   const doseDoDia = (n: PlannedNotification) =>
     n.kind === 'lembrete' && n.dose !== undefined && n.dia === ultimoDia;
   // a whole plan asks on the morning of its last day; a cut one asks after all it kept, as nothing
   // after that is scheduled
   const dose = cortado ? mantidas.findLast(doseDoDia) : mantidas.find(doseDoDia);
-  if (!dose) return ordem.slice(0, LIMITE_PLANO);
+  if (!dose) return reunir(LIMITE_PLANO);
   const { dia, hora, at } = dose;
   const aviso: PlannedNotification = {
     id: idPlano('aviso', dia, hora),

@@ -5,7 +5,7 @@ import { TitleBar } from '../app/TitleBar';
 
 /** The "Mais" tab: a menu of full-width rows, each opening another screen. */
 export default function MaisMenu() {
-  const { mais, backup, exportacao, relatorio } = useApp();
+  const { mais, backup, exportacao, relatorio, lembrarDeNovo } = useApp();
   const entradas = [
     { itemId: 'btVacinaMais', texto: 'Vacina', abrir: () => mais.abrirVacinaMais() },
     { itemId: 'btDicas', texto: 'Dicas', abrir: () => mais.abrirDicas() },
@@ -15,6 +15,7 @@ export default function MaisMenu() {
     { itemId: 'btBackup', texto: 'Backup dos dados', abrir: () => backup.abrir() },
     { itemId: 'btRestaurar', texto: 'Restaurar backup', abrir: () => backup.abrir() },
     { itemId: 'btExportarCsv', texto: 'Exportar dados (CSV)', abrir: () => void exportacao.exportarCsv() },
+    { itemId: 'btLembrarDeNovo', texto: 'Lembrar de novo', abrir: () => void lembrarDeNovo.abrir() },
     { itemId: 'btTutorial', texto: 'Tutorial', abrir: () => mais.abrirTutorial() },
     { itemId: 'btSair', texto: 'Sair', abrir: () => void mais.logout() },
   ];

@@ -87,6 +87,22 @@ describe('backup and restore', () => {
     expect(b.app.estoque.situacoes.get().get(1)).toEqual(antes);
   });
 
+  it('brings back the choice of "Lembrar de novo", which the restored app plans with', async () => {
+    const a = await telefoneEmUso();
+    await a.app.lembrarDeNovo.escolher(60);
+    await a.backup.fazerBackup(SENHA, SENHA);
+
+    const b = await boot();
+    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    await b.backup.restaurarBackup(SENHA);
+    expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
+    const c = await iniciarApp({ platform: fakePlatform({ db: b.p.db }) });
+    await c.app.lembrarDeNovo.abrir();
+    expect(c.app.lembrarDeNovo.escolhido.get()).toBe(60);
+    const segunda = [...c.p.notifications.pending.values()].find((n) => n.kind === 'novamente');
+    expect([segunda?.dose?.hora, segunda?.hora]).toEqual(['08:00', '09:00']);
+  });
+
   it('refuses a file asking for a far higher iteration count, with no question and nothing changed', async () => {
     const b = await boot();
     await b.p.db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
@@ -211,6 +227,8 @@ describe('a restored backup is never trusted as it is', () => {
       'DROP TABLE LembreteRemovido',
       'DROP TABLE Adiamento',
       'DROP TABLE RespostaNotificacao',
+      'DROP TABLE EstoqueContagemResposta',
+      'DROP TABLE LembrarDeNovo',
       'DROP TABLE NotificacaoPlanejada',
       `CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT,
         hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL,

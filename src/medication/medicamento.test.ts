@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Mensagens } from '../app/Mensagens';
+import { LIMITE_PLANO } from '../diary/plano';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { trocasDeHoje } from './gravacao-medicamento';
@@ -91,11 +92,23 @@ describe('saving a medicine', () => {
       [...s.p.notifications.pending.values()]
         .filter((n) => n.dia === '2015-03-05')
         .map((n) => [n.hora, n.title, n.body, n.at, n.dose]);
+    const dose = { dia: '2015-03-05', hora: '16:00' };
     expect(hoje()).toEqual([
-      ['16:00', 'Corvane', 'Tá na hora', new Date(2015, 2, 5, 16, 0), { dia: '2015-03-05', hora: '16:00' }],
+      ['16:00', 'Corvane', 'Tá na hora', new Date(2015, 2, 5, 16, 0), dose],
+      [
+        '16:30',
+        'Corvane',
+        'Você ainda não respondeu ao lembrete das 16:00.',
+        new Date(2015, 2, 5, 16, 30),
+        dose,
+      ],
     ]);
     const antes = s.p.notifications.pending.size;
-    expect(antes).toBe(1 + 13 * 3 + 1);
+    // the doses of 14 days, their second reminders as far as 64 go, and the request to open the app
+    expect(antes).toBe(LIMITE_PLANO);
+    expect([...s.p.notifications.pending.values()].filter((n) => n.kind === 'lembrete')).toHaveLength(
+      1 + 13 * 3,
+    );
     await novo(s, 'Tenofovir');
     s.m.abrirCadastroMedicamento();
     s.m.editar({ nome: 'Efavirenz', dosagem: '600' });

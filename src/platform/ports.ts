@@ -156,9 +156,17 @@ export type PermissionState = 'granted' | 'denied' | 'prompt';
 /**
  * Dose and appointment reminders share one notification per time of day (`lembrete`); a pick-up keeps
  * its own beside it; `adiado` is a dose notification shown again later; `aviso` asks the user to open
- * the app before the plan runs out.
+ * the app before the plan runs out; `estoque` says to check the stock; `novamente` asks once more
+ * about a dose time still unanswered some minutes after it.
  */
-export const TIPOS_NOTIFICACAO = ['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'] as const;
+export const TIPOS_NOTIFICACAO = [
+  'lembrete',
+  'dispensacao',
+  'adiado',
+  'aviso',
+  'estoque',
+  'novamente',
+] as const;
 export type NotificationKind = (typeof TIPOS_NOTIFICACAO)[number];
 
 /** The day and time of the doses a notification asks about: local YYYY-MM-DD and HH:MM. */

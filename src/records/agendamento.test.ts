@@ -120,8 +120,14 @@ describe('one appointment per day and time', () => {
 describe('removing an appointment', () => {
   it.each([
     ['no dose reminder uses its time', false, 'Notificação removida.', 0],
-    // the dose's own notifications from tomorrow through the plan's last day, and the request to open the app
-    ['a dose reminder of today uses its time', true, 'Ainda existe notificação para este horário.', 13 + 1],
+    // the dose's own notifications from tomorrow through the plan's last day, each with its second
+    // reminder, and the request to open the app
+    [
+      'a dose reminder of today uses its time',
+      true,
+      'Ainda existe notificação para este horário.',
+      13 * 2 + 1,
+    ],
   ])('deletes the row; when %s the last toast is "%s"', async (_, dose, aviso, restantes) => {
     const s = await boot();
     if (dose) {

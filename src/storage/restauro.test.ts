@@ -28,7 +28,10 @@ const LINHAS = [
   "INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES ('2015-03-05T11:15:00.000Z', '2015-03-05', '08:00')",
   "INSERT INTO RespostaNotificacao (chave, dia) VALUES ('1:2015-03-05:08:00:tomou', '2015-03-05')",
   `INSERT INTO NotificacaoPlanejada (id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora)
-    VALUES (7, 'lembrete', '2015-03-06', '08:00', '2015-03-06T11:00:00.000Z', 'Corvane', 'Tá na hora', '2015-03-06', '08:00')`,
+    VALUES (7, 'lembrete', '2015-03-06', '08:00', '2015-03-06T11:00:00.000Z', 'Corvane', 'Tá na hora', '2015-03-06', '08:00'),
+      (8, 'novamente', '2015-03-06', '08:30', '2015-03-06T11:30:00.000Z', 'Corvane',
+        'Você ainda não respondeu ao lembrete das 08:00.', '2015-03-06', '08:00')`,
+  'INSERT INTO LembrarDeNovo (id, minutos) VALUES (1, 15)',
 ];
 
 /** A database of the app with a row in every table, changed by the statements given, as a file. */
@@ -48,9 +51,15 @@ const ANTES_DOS_PASSOS = [
   ...['idxAnotacaoDia', 'idxAnotacaoFim', 'idxConsumoDia', 'idxConsumoData', 'idxAnotacaoMedicamento'].map(
     (i) => `DROP INDEX ${i}`,
   ),
-  ...['Estoque', 'EstoqueMovimento', 'LembreteRemovido', 'Adiamento', 'RespostaNotificacao'].map(
-    (t) => `DROP TABLE ${t}`,
-  ),
+  ...[
+    'Estoque',
+    'EstoqueMovimento',
+    'LembreteRemovido',
+    'Adiamento',
+    'RespostaNotificacao',
+    'EstoqueContagemResposta',
+    'LembrarDeNovo',
+  ].map((t) => `DROP TABLE ${t}`),
   'PRAGMA user_version = 0',
 ];
 
@@ -82,6 +91,14 @@ describe('what a restore lets in', () => {
     ],
     ['no account yet, nor the application row', ['DELETE FROM User', 'DELETE FROM Aplication']],
     ['a database from before the numbered steps', ANTES_DOS_PASSOS],
+    [
+      'a database from before the choice of a second reminder',
+      ['DROP TABLE LembrarDeNovo', 'PRAGMA user_version = 5'],
+    ],
+    ...[0, 30, 60].map((m): [string, string[]] => [
+      `the second reminder ${m} minutes after`,
+      [`UPDATE LembrarDeNovo SET minutos = ${m}`],
+    ]),
     [
       'the daily schedule of notifications, kept before the fourth step',
       [...TABELAS_ANTIGAS, 'DROP TABLE NotificacaoPlanejada', 'PRAGMA user_version = 3'],
@@ -223,6 +240,24 @@ describe('what a restore lets in', () => {
       /Adiamento.quando/,
     ],
     ['an answer key of no day', ["UPDATE RespostaNotificacao SET dia = 'hoje'"], /RespostaNotificacao.dia/],
+    [
+      'a second reminder at a delay not offered',
+      ['UPDATE LembrarDeNovo SET minutos = 45'],
+      /LembrarDeNovo.minutos/,
+    ],
+    [
+      'a second reminder at a delay in words',
+      ["UPDATE LembrarDeNovo SET minutos = 'trinta'"],
+      /LembrarDeNovo.minutos/,
+    ],
+    [
+      'the table of the second reminder without its one-row check',
+      [
+        'DROP TABLE LembrarDeNovo',
+        'CREATE TABLE LembrarDeNovo (id INTEGER PRIMARY KEY, minutos INTEGER NOT NULL)',
+      ],
+      /table LembrarDeNovo não é do app/,
+    ],
     ['an id of 0', ['UPDATE Exame SET id = 0'], /Exame.id/],
     ['an id JavaScript cannot hold exactly', ['UPDATE Exame SET id = 9007199254740993'], /Exame.id/],
     [

@@ -16,9 +16,9 @@ export const TABELA_NOTIFICACOES: SqlStatement = {
 };
 
 // Our own additions to the data model (indexes, the stock's own tables, the tables of notification
-// answers), numbered with PRAGMA user_version. Every one is run at every start, so each must be
-// safe to run again (IF NOT EXISTS, IF EXISTS). The record types' tables are created as the
-// proxies would create them and are never altered.
+// answers, the user's settings), numbered with PRAGMA user_version. Every one is run at every
+// start, so each must be safe to run again (IF NOT EXISTS, IF EXISTS). The record types' tables are
+// created as the proxies would create them and are never altered.
 const MIGRATIONS: readonly (readonly string[])[] = [
   [
     // the notes, side effects and pick-ups of one day
@@ -66,6 +66,10 @@ const MIGRATIONS: readonly (readonly string[])[] = [
     // these answers moves the stock neither way
     'CREATE TABLE IF NOT EXISTS EstoqueContagemResposta (idMovimento INTEGER NOT NULL, ' +
       'anotacao_id INTEGER NOT NULL, dia TEXT NOT NULL, PRIMARY KEY (idMovimento, anotacao_id, dia))',
+  ],
+  [
+    // how long after a dose time it is asked about once more while unanswered: one row, once chosen
+    'CREATE TABLE IF NOT EXISTS LembrarDeNovo (id INTEGER PRIMARY KEY CHECK (id = 1), minutos INTEGER NOT NULL)',
   ],
 ];
 

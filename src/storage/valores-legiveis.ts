@@ -7,6 +7,7 @@ import {
   TIPO_EFEITO_COLATERAL,
   TIPO_LEMBRETE,
 } from '../app/Global';
+import { ATRASOS_LEMBRAR_DE_NOVO } from '../diary/lembrar-de-novo';
 import { TIPOS_NOTIFICACAO } from '../platform/ports';
 import { CONTAGEM, RECEBIDO } from '../stock/consultas-estoque';
 import type { FieldDef } from './fields';
@@ -146,6 +147,8 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
       ['dia', dia],
     ],
   ],
+  // a delay not offered would be read as the default: the user's choice silently changed
+  ['LembrarDeNovo', [['minutos', umDe(ATRASOS_LEMBRAR_DE_NOVO)]]],
 ]);
 
 /** Ids are read as JavaScript numbers, exact up to this; the app never gives 0 or less. */

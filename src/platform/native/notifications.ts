@@ -166,8 +166,9 @@ export class NativeNotifications implements Notifications {
   }
 
   /**
-   * A dose reminder's id names its dose; a snooze's names its own moment, so only one this run
-   * booked is known by its dose, and one left from an earlier run stays until it is swiped away.
+   * A dose reminder's id names its dose, and so does its second reminder's; a snooze's names its own
+   * moment, so only one this run booked is known by its dose, and one left from an earlier run stays
+   * until it is swiped away.
    */
   async fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
     const hoje = new Date().toISOString().slice(0, 10);
@@ -175,7 +176,10 @@ export class NativeNotifications implements Notifications {
     const saem = notifications.filter(({ id }) => {
       const lido = lerIdPlano(id, hoje);
       const dose =
-        this.doses.get(id) ?? (lido.kind === 'lembrete' ? { dia: lido.dia, hora: lido.hora } : undefined);
+        this.doses.get(id) ??
+        (lido.kind === 'lembrete' || lido.kind === 'novamente'
+          ? { dia: lido.dia, hora: lido.hora }
+          : undefined);
       return dose !== undefined && fechar(dose);
     });
     if (saem.length > 0) await LocalNotifications.removeDeliveredNotifications({ notifications: saem });

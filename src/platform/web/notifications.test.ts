@@ -41,7 +41,7 @@ function entrada(
     title: 'Corvane',
     body,
   };
-  return kind === 'lembrete' ? { ...n, dose: { dia, hora } } : n;
+  return kind === 'lembrete' || kind === 'novamente' ? { ...n, dose: { dia, hora } } : n;
 }
 
 const doses = (de: number, ate: number, hora = '08:00') =>
@@ -241,7 +241,7 @@ describe('applying a plan', () => {
     ]);
   });
 
-  it.each<NotificationKind>(['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque'])(
+  it.each<NotificationKind>(['lembrete', 'dispensacao', 'adiado', 'aviso', 'estoque', 'novamente'])(
     'a notification of kind %s reads back as planned, so planning it again writes nothing',
     async (kind) => {
       const db = new MemoryDatabase();

@@ -1,0 +1,58 @@
+import { Mensagens } from '../app/Mensagens';
+import { Observable } from '../app/Observable';
+import { LEMBRAR_DE_NOVO } from '../app/telas';
+import type { ViewHelper } from '../app/ViewHelper';
+import {
+  type AtrasoLembrarDeNovo,
+  atrasoLido,
+  gravarLembrarDeNovo,
+  LER_LEMBRAR_DE_NOVO,
+} from '../diary/lembrar-de-novo';
+import type { Platform } from '../platform/ports';
+
+export const OPCOES_LEMBRAR_DE_NOVO: readonly {
+  readonly minutos: AtrasoLembrarDeNovo;
+  readonly texto: string;
+}[] = [
+  { minutos: 0, texto: 'Não' },
+  { minutos: 15, texto: 'Após 15 minutos' },
+  { minutos: 30, texto: 'Após 30 minutos' },
+  { minutos: 60, texto: 'Após 1 hora' },
+];
+
+/** The setting "Lembrar de novo": how long after a dose time left unanswered it rings once more. */
+export class LembrarDeNovo {
+  /** The stored choice; undefined until it has been read. */
+  readonly escolhido = new Observable<AtrasoLembrarDeNovo | undefined>(undefined);
+
+  constructor(
+    private readonly p: Pick<Platform, 'db' | 'screens' | 'log'>,
+    private readonly helper: ViewHelper,
+    /** Plans the notifications again, with the new delay. */
+    private readonly replanejar: () => Promise<void>,
+  ) {}
+
+  /** Opens the setting, showing the stored choice once read. */
+  async abrir(): Promise<void> {
+    this.p.screens.show(LEMBRAR_DE_NOVO, { transition: 'left' });
+    try {
+      const [lido] = await this.p.db.transaction([LER_LEMBRAR_DE_NOVO]);
+      this.escolhido.set(atrasoLido(lido?.rows ?? []));
+    } catch (error) {
+      this.p.log.log(`Falha ao ler LembrarDeNovo: ${String(error)}`);
+    }
+  }
+
+  /** Shown as chosen only once stored; the plan then follows it. */
+  async escolher(minutos: AtrasoLembrarDeNovo): Promise<void> {
+    try {
+      await this.p.db.transaction([gravarLembrarDeNovo(minutos)]);
+    } catch (error) {
+      this.p.log.log(`Falha ao gravar LembrarDeNovo: ${String(error)}`);
+      this.helper.toast(Mensagens.gravacao.falha);
+      return;
+    }
+    this.escolhido.set(minutos);
+    await this.replanejar();
+  }
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Mensagens } from '../app/Mensagens';
+import { fakePlatform, settle } from '../platform/fakes';
+import { iniciarApp } from '../platform/fakes/app';
+
+// The setting "Lembrar de novo", from the "Mais" menu to the plan and back from storage.
+
+async function comUmaDose(platform = fakePlatform()) {
+  const s = await iniciarApp({ platform, agora: new Date(2015, 2, 10, 7, 0), main: true });
+  if ((await s.db.rows('SELECT count(*) AS n FROM Anotacao'))[0]?.n === 0) {
+    await s.db.rows("INSERT INTO Medicamento (nome) VALUES ('Lamivudina')");
+    await s.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, quantidade) VALUES (1, '08:00', 1, '2015-03-01', 1)",
+    );
+    await s.app.lembrete.replanejar();
+  }
+  return s;
+}
+type Sessao = Awaited<ReturnType<typeof comUmaDose>>;
+
+/** When today's second reminder of 08:00 rings, if it is planned. */
+const segundaDeHoje = ({ p }: Sessao) =>
+  [...p.notifications.pending.values()].find((n) => n.kind === 'novamente' && n.dose?.dia === '2015-03-10')
+    ?.at;
+
+describe('the setting "Lembrar de novo"', () => {
+  it('opens from "Mais" on "Após 30 minutos" until the user chooses, and the plan rings 30 minutes after', async () => {
+    const s = await comUmaDose();
+    await s.app.lembrarDeNovo.abrir();
+    expect(s.p.screens.shown.at(-1)).toEqual({ id: 'lembrarDeNovoView', transition: 'left' });
+    expect(s.app.lembrarDeNovo.escolhido.get()).toBe(30);
+    expect(segundaDeHoje(s)).toEqual(new Date(2015, 2, 10, 8, 30));
+    s.app.mais.voltarMais();
+    expect(s.p.screens.shown.at(-1)).toEqual({ id: 'main', transition: 'right' });
+  });
+
+  it.each([
+    { escolha: 0, momento: undefined },
+    { escolha: 15, momento: new Date(2015, 2, 10, 8, 15) },
+    { escolha: 60, momento: new Date(2015, 2, 10, 9, 0) },
+  ] as const)(
+    'a choice of $escolha minutes is stored, planned at once, and read back at the next start',
+    async ({ escolha, momento }) => {
+      const s = await comUmaDose();
+      const ids = [...s.p.notifications.pending.keys()];
+      await s.app.lembrarDeNovo.abrir();
+      await s.app.lembrarDeNovo.escolher(escolha);
+      expect(s.app.lembrarDeNovo.escolhido.get()).toBe(escolha);
+      expect(segundaDeHoje(s)).toEqual(momento);
+      // the same notifications under the same ids, moved or gone
+      const depois = [...s.p.notifications.pending.keys()];
+      expect(depois.every((id) => ids.includes(id))).toBe(true);
+
+      const outra = fakePlatform({ db: s.db });
+      const d = await comUmaDose(outra);
+      await settle(d.db);
+      expect(segundaDeHoje(d)).toEqual(momento);
+      await d.app.lembrarDeNovo.abrir();
+      expect(d.app.lembrarDeNovo.escolhido.get()).toBe(escolha);
+    },
+  );
+
+  it('a choice that storage refuses is told, shown as it was, and the plan stays', async () => {
+    const s = await comUmaDose();
+    await s.app.lembrarDeNovo.abrir();
+    await s.app.lembrarDeNovo.escolher(60);
+    const plano = [...s.p.notifications.pending.values()];
+    s.db.escritasRecusadas = true;
+    await s.app.lembrarDeNovo.escolher(0);
+    expect(s.p.dialogs.toasts).toEqual([Mensagens.gravacao.falha]);
+    expect(s.app.lembrarDeNovo.escolhido.get()).toBe(60);
+    s.db.escritasRecusadas = false;
+    await s.app.lembrete.replanejar();
+    expect([...s.p.notifications.pending.values()]).toEqual(plano);
+    expect(await s.db.rows('SELECT id, minutos FROM LembrarDeNovo')).toEqual([{ id: 1, minutos: 60 }]);
+  });
+});
