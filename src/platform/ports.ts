@@ -9,6 +9,11 @@ export type Row = Record<string, SqlArg>;
 export interface SqlStatement {
   readonly sql: string;
   readonly args: readonly SqlArg[];
+  /**
+   * A numbered step of the schema the statement belongs to: it runs only on a database whose
+   * `user_version`, as the transaction starts, is below it.
+   */
+  readonly passo?: number;
 }
 
 export interface StatementResult {

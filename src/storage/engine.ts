@@ -206,7 +206,15 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   // kept like any statement: an exec would compile BEGIN and COMMIT again at every transaction
   if (explicit) run(db, 'BEGIN IMMEDIATE', (stmt) => stmt.step());
   try {
-    for (const { sql, args } of statements) {
+    // read inside the transaction, so that no other can move it between the read and the steps
+    const versao = statements.some((s) => s.passo !== undefined)
+      ? Number(db.selectValue('PRAGMA user_version'))
+      : 0;
+    for (const { sql, args, passo } of statements) {
+      if (passo !== undefined && passo <= versao) {
+        results.push({ rows: [], changes: 0, lastInsertId: 0 });
+        continue;
+      }
       const rows = READ.test(sql) ? readRows(db, sql, args) : run(db, sql, (stmt) => rowsByValue(stmt, args));
       results.push({
         rows,
