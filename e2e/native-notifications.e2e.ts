@@ -5,6 +5,7 @@ import { expectToast, firstRun, login, newMedicine, screen, swipeOpen } from './
 import {
   chamadas,
   comoAndroid,
+  desbloquear,
   fecharApp,
   mudarAndroid,
   pararApp,
@@ -44,7 +45,7 @@ function aviso(entradas: ReturnType<typeof doses>) {
 async function reservas(page: Page) {
   const t = await telefone(page);
   return Object.values(t.guardadas)
-    .map((n) => ({ id: n.id, alarme: t.alarmes[n.id] }))
+    .map((n) => ({ id: n.id, alarme: t.alarmes[n.id]?.at }))
     .sort((a, b) => (a.alarme ?? 0) - (b.alarme ?? 0) || a.id - b.id);
 }
 const comoReservas = (entradas: { id: number; at: number }[]) =>
@@ -59,9 +60,10 @@ const canceladas = async (page: Page) =>
     (c.opcoes.notifications as { id: number }[]).map((n) => n.id),
   );
 
+/** A medicine at 08:00 on a phone where the user has allowed exact alarms, unless told otherwise. */
 async function comUmRemedio(page: Page, estado: Parameters<typeof comoAndroid>[1] = {}) {
   await page.clock.install({ time: AGORA });
-  await comoAndroid(page, estado);
+  await comoAndroid(page, { exactAlarm: 'granted', ...estado });
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
@@ -247,11 +249,13 @@ test('after a force-stop the next open books the plan again; a reboot keeps it w
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect.poll(() => reservas(page)).toEqual(plano);
 
-  // the phone restarts: the boot receiver books them again, before the app is opened
-  const reiniciado = await pararApp(page, 'reiniciar');
+  // the phone restarts: at its first unlock the boot receiver books them again, before the app is opened
+  await pararApp(page, 'reiniciar');
+  await desbloquear(page);
+  const reiniciado = await telefone(page);
   expect(
     Object.entries(reiniciado.alarmes)
-      .map(([id, alarme]) => ({ id: Number(id), alarme }))
+      .map(([id, alarme]) => ({ id: Number(id), alarme: alarme.at }))
       .sort((a, b) => a.alarme - b.alarme || a.id - b.id),
   ).toEqual(plano);
   await page.goto('./');
@@ -293,5 +297,48 @@ test('with exact alarms refused the reminders are still booked, and the phone sa
   await expect(page.getByRole('complementary', { name: 'Aviso sobre os lembretes' })).toContainText(
     'os lembretes das doses podem chegar atrasados',
   );
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+});
+
+const naBandeja = async (page: Page) => (await telefone(page)).entregues.map((n) => n.id);
+
+test('after a restart nothing rings before the first unlock; what fell due rings together 15 s after it', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje, amanha] = doses(['08:00']);
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+
+  // restarted at 07:50 and left locked past two doses: the boot receiver waits for the unlock
+  await pararApp(page, 'reiniciar');
+  await page.clock.runFor(24 * 3_600_000 + 40 * 60_000);
+  expect(await telefone(page)).toMatchObject({ alarmes: {}, entregues: [] });
+
+  // unlocked on 1 April at 08:30: both come 15 s later, at once, without the app
+  await desbloquear(page);
+  await page.clock.runFor('00:14');
+  expect(await naBandeja(page)).toEqual([]);
+  await page.clock.runFor('00:01');
+  expect((await naBandeja(page)).sort()).toEqual([hoje?.id, amanha?.id].sort());
+});
+
+test('after a force-stop and a restart nothing rings, the notice to open the app included, until it is opened', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const umaVez = doses(['08:00']);
+  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  await expect.poll(() => reservas(page)).toEqual(plano);
+
+  // a force-stopped app hears no boot: after the first unlock the system still has no alarm of it
+  await pararApp(page, 'forcarParada');
+  await pararApp(page, 'reiniciar');
+  await desbloquear(page);
+  await page.clock.runFor(15 * 86_400_000);
+  expect(await telefone(page)).toMatchObject({ alarmes: {}, entregues: [] });
+
+  // opened at last: the plan from now on is booked again
+  await page.goto('./');
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
 });
