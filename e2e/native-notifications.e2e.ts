@@ -300,7 +300,41 @@ test('with exact alarms refused the reminders are still booked, and the phone sa
   await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
 });
 
+/** Of every alarm the system holds for the app, whether it is exact; one entry per alarm, in id order. */
+const exatos = async (page: Page) =>
+  Object.entries((await telefone(page)).alarmes)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, alarme]) => alarme.exato);
 const naBandeja = async (page: Page) => (await telefone(page)).entregues.map((n) => n.id);
+
+test('exact alarms allowed from the notice book the whole plan again, so no reminder stays up to an hour late', async ({
+  page,
+}) => {
+  // a new install on a current Android: exact alarms refused until the user allows them
+  await comUmRemedio(page, { exactAlarm: 'denied' });
+  const umaVez = doses(['08:00']);
+  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  await expect.poll(() => reservas(page)).toEqual(plano);
+  expect(await exatos(page)).toEqual(plano.map(() => false));
+  const notice = page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
+
+  // allowed from the notice: it goes only once every reminder is booked again, exact
+  await notice.getByRole('button', { name: 'Abrir configurações' }).click();
+  await expect(notice).toBeHidden();
+  expect(await exatos(page)).toEqual(plano.map(() => true));
+  expect(await reservas(page)).toEqual(plano);
+  // so today's 08:00 rings at 08:00, not within the hour after
+  await page.clock.runFor('10:00');
+  await expect.poll(() => naBandeja(page)).toEqual([umaVez[0]?.id]);
+
+  // taken away later: Android deletes the exact alarms, so the plan is booked again, inexact
+  await mudarAndroid(page, { exactAlarm: 'denied' });
+  await retomar(page);
+  await expect(notice).toBeVisible();
+  const restantes = plano.slice(1);
+  await expect.poll(() => reservas(page)).toEqual(restantes);
+  expect(await exatos(page)).toEqual(restantes.map(() => false));
+});
 
 test('after a restart nothing rings before the first unlock; what fell due rings together 15 s after it', async ({
   page,

@@ -24,6 +24,29 @@ describe('exact alarms refused by the system', () => {
     expect(app.alarmes.recusados.get()).toBe(true);
   });
 
+  it.each([
+    ['allowed', false, true],
+    ['taken away', true, false],
+  ])('once %s, the plan is handed over again before the notice changes', async (_, antes, depois) => {
+    const platform = fakePlatform();
+    platform.alarmes.permitido = antes;
+    const { app } = await iniciarApp({ platform });
+    // the notice as it stood at each hand-over of the plan
+    const avisos: boolean[] = [];
+    const aplicar = platform.notifications.aplicar.bind(platform.notifications);
+    platform.notifications.aplicar = (plano) => {
+      avisos.push(app.alarmes.recusados.get());
+      return aplicar(plano);
+    };
+    platform.alarmes.permitido = depois;
+    await app.alarmes.conferir();
+    expect(avisos).toEqual([!antes]);
+    expect(app.alarmes.recusados.get()).toBe(!depois);
+    // checked again with nothing changed: nothing handed over
+    await app.alarmes.conferir();
+    expect(avisos).toHaveLength(1);
+  });
+
   it('says nothing where they are granted', async () => {
     const { app } = await iniciarApp();
     expect(app.alarmes.recusados.get()).toBe(false);

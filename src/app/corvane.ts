@@ -83,7 +83,9 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const backup = new Backup(platform, helper, options.iteracoes);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log);
+  const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log, () =>
+    plano.replanejar(),
+  );
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {

@@ -15,7 +15,7 @@ import type {
   PlannedNotification,
 } from '../ports';
 import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
-import { CANAL_LEMBRETES } from './lembretes';
+import { CANAL_LEMBRETES, nativeAlarmes } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
 export const TIPO_DOSE = 'dose';
@@ -99,10 +99,12 @@ export class NativeNotifications implements Notifications {
   readonly ondePermitir = 'aparelho';
   private fila: Promise<void> = Promise.resolve();
   /**
-   * Whether this run booked the whole plan once. A force-stop drops the phone's alarms while the
-   * plugin's list still holds them, so what that list says is trusted only after the first pass.
+   * The exact-alarm grant the booked notifications were booked under; undefined until this run
+   * booked the whole plan once. The plugin picks each alarm's kind once, as it books, so after a
+   * change of grant every booking is of the other kind; and a force-stop drops the phone's alarms
+   * while the plugin's list still holds them, so that list is trusted only after a first pass.
    */
-  private reservado = false;
+  private exatos: boolean | undefined;
   private readonly tipos: Promise<void>;
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   private readonly respostas: NotificationAnswer[] = [];
@@ -137,16 +139,18 @@ export class NativeNotifications implements Notifications {
       // refused, the plugin would reject every booking; the next plan after a grant books them
       if ((await this.checkPermissions()) !== 'granted') return;
       await this.tipos;
+      const exatos = await nativeAlarmes.permitidos();
+      const tudo = exatos !== this.exatos;
       const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, doPlugin(p)]));
       const ids = new Set(plano.map((n) => n.id));
       const saem = [...atuais.keys()].filter((id) => !ids.has(id));
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
-        return !this.reservado || !atual || !mesmaNotificacao(atual, n);
+        return tudo || !atual || !mesmaNotificacao(atual, n);
       });
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0) await LocalNotifications.schedule({ notifications: novas.map(paraPlugin) });
-      this.reservado = true;
+      this.exatos = exatos;
     });
     this.fila = feito.catch(() => undefined);
     return feito;
