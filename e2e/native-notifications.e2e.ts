@@ -8,6 +8,7 @@ import {
   desbloquear,
   fecharApp,
   mudarAndroid,
+  mudarCanal,
   pararApp,
   retomar,
   telefone,
@@ -60,13 +61,19 @@ const canceladas = async (page: Page) =>
     (c.opcoes.notifications as { id: number }[]).map((n) => n.id),
   );
 
-/** A medicine at 08:00 on a phone where the user has allowed exact alarms, unless told otherwise. */
+/**
+ * A medicine at 08:00 on a phone where the user has allowed exact alarms, unless told otherwise;
+ * where notifications are allowed, once the phone holds its plan (the clock may then move on: a
+ * time already past when booked gets no alarm).
+ */
 async function comUmRemedio(page: Page, estado: Parameters<typeof comoAndroid>[1] = {}) {
   await page.clock.install({ time: AGORA });
   await comoAndroid(page, { exactAlarm: 'granted', ...estado });
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
+  if ((await telefone(page)).estado.notificacoes === 'granted')
+    await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
 }
 
 test('a saved medicine books exactly the plan on the phone, at most 64; removing one cancels only its own', async ({
@@ -334,6 +341,34 @@ test('exact alarms allowed from the notice book the whole plan again, so no remi
   const restantes = plano.slice(1);
   await expect.poll(() => reservas(page)).toEqual(restantes);
   expect(await exatos(page)).toEqual(restantes.map(() => false));
+});
+
+test('a reminders channel switched off is told at start and on coming back, with the way to switch it on', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  const notice = page.getByRole('complementary', { name: 'Aviso sobre as notificações dos lembretes' });
+  await expect(notice).toHaveCount(0);
+
+  // switched off in the system's settings while the app was away: Android still says notifications
+  // are allowed, and drops what is posted on that channel
+  await mudarCanal(page, 'lembretes-doses', 0);
+  await retomar(page);
+  await expect(notice).toContainText('os lembretes das doses não vão aparecer');
+  await page.clock.runFor('10:00');
+  await expect.poll(async () => (await telefone(page)).guardadas[hoje?.id ?? 0]).toBeUndefined();
+  expect(await naBandeja(page)).toEqual([]);
+
+  // the next start says it too; its button opens the app's notification settings, where the
+  // user switches it on, and the notice goes as the app comes back
+  await page.reload();
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Abrir configurações' }).click();
+  await expect(notice).toBeHidden();
+  expect(await chamadas(page, 'NativeSettings', 'openAndroid')).toEqual([
+    expect.objectContaining({ opcoes: { option: 'app_notification' } }),
+  ]);
 });
 
 test('after a restart nothing rings before the first unlock; what fell due rings together 15 s after it', async ({

@@ -96,6 +96,12 @@ export const Mensagens = {
       'O Android não está deixando o Corvane usar alarmes exatos: os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Nas configurações, permita "Alarmes e lembretes" para o Corvane.',
     abrir: 'Abrir configurações',
   },
+  canal: {
+    rotulo: 'Aviso sobre as notificações dos lembretes',
+    texto:
+      'As notificações "Lembretes de doses" estão desativadas no Android: os lembretes das doses não vão aparecer. Nas configurações de notificações do Corvane, ative "Lembretes de doses".',
+    abrir: 'Abrir configurações',
+  },
   aplicacao: {
     atualizacaoTitulo: 'Application Update',
     atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',

@@ -21,7 +21,7 @@ import { Registro } from '../storage/Registro';
 import { type Aplicacao, AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
-import { AlarmesExatos } from './AlarmesExatos';
+import { alarmesExatos, canalLembretes } from './AjusteLembretes';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
 import { Observable } from './Observable';
@@ -83,9 +83,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const backup = new Backup(platform, helper, options.iteracoes);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log, () =>
-    plano.replanejar(),
-  );
+  const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, () => plano.replanejar());
+  const canal = canalLembretes(platform.ajustes, platform.device, platform.log);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -151,6 +150,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.hideSplash();
         platform.device.onUpdate(perguntarAtualizacao);
         alarmes.acompanhar();
+        canal.acompanhar();
         const usado = platform.device.jaUsado();
         if (usado) platform.screens.show(LOGIN);
         else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
@@ -196,6 +196,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     exportacao,
     relatorio,
     alarmes,
+    canal,
     start,
     fecharTutorial,
     avisoTemporario,

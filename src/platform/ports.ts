@@ -131,6 +131,23 @@ export interface ExactAlarms {
   abrirConfiguracoes(): Promise<void>;
 }
 
+/**
+ * The phone's settings, beyond the permission and the exact minute, that keep booked reminders
+ * from the user: the channel they are posted on, which the user can switch off alone while
+ * notifications stay allowed, and the makers' battery savers that stop an app swiped away. Where
+ * the platform has no such setting, the channel is on and there is nothing to allow.
+ */
+export interface PhoneSettings {
+  /** Whether the channel the reminders are posted on is on. */
+  canalLigado(): Promise<boolean>;
+  /** Opens the app's notification settings, where its channels are switched on. */
+  abrirNotificacoes(): Promise<void>;
+  /** Whether the phone may stop the app in the background unless the user lets it run there. */
+  readonly paradoEmSegundoPlano: boolean;
+  /** Opens the settings where the user lets the app run in the background. */
+  abrirSegundoPlano(): Promise<void>;
+}
+
 /** The application's own read-only files (catalogues), and files the user keeps or picks. */
 export interface AppFiles {
   readText(path: string): Promise<string>;
@@ -234,4 +251,5 @@ export interface Platform {
   readonly camera: Camera;
   readonly notifications: Notifications;
   readonly alarmes: ExactAlarms;
+  readonly ajustes: PhoneSettings;
 }

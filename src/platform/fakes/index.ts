@@ -12,6 +12,7 @@ import type {
   NotificationAnswer,
   Notifications,
   PermissionState,
+  PhoneSettings,
   PlannedNotification,
   Platform,
   Random,
@@ -213,6 +214,24 @@ export class FakeAlarmes implements ExactAlarms {
   }
 }
 
+/** The phone's other settings for reminders, as the test sets them; each page opened is recorded. */
+export class FakeAjustes implements PhoneSettings {
+  canal = true;
+  paradoEmSegundoPlano = false;
+  readonly abertas: ('notificacoes' | 'segundoPlano')[] = [];
+  canalLigado(): Promise<boolean> {
+    return Promise.resolve(this.canal);
+  }
+  abrirNotificacoes(): Promise<void> {
+    this.abertas.push('notificacoes');
+    return Promise.resolve();
+  }
+  abrirSegundoPlano(): Promise<void> {
+    this.abertas.push('segundoPlano');
+    return Promise.resolve();
+  }
+}
+
 /** The app's files as a map from path to text; a missing path fails like a missing file. */
 export class FakeFiles implements AppFiles {
   readonly guardados: { nome: string; conteudo: Uint8Array; tipo: string }[] = [];
@@ -302,6 +321,7 @@ export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
   readonly notifications: FakeNotifications;
   readonly alarmes: FakeAlarmes;
+  readonly ajustes: FakeAjustes;
 }
 
 /** A platform of fakes around the real SQLite engine in memory. */
@@ -322,6 +342,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     camera: new FakeCamera(),
     notifications: new FakeNotifications(),
     alarmes: new FakeAlarmes(),
+    ajustes: new FakeAjustes(),
     ...overrides,
   };
 }

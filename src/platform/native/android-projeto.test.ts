@@ -64,6 +64,7 @@ describe('the Android project', () => {
     'capacitor-camera',
     'capacitor-filesystem',
     'capacitor-share',
+    'capacitor-native-settings',
   ])('builds the plugin %s behind the adapters', (nome) => {
     expect(ler(ANDROID, 'app/capacitor.build.gradle')).toContain(`implementation project(':${nome}')`);
     expect(() => ler(pastaDoProjeto(nome), 'build.gradle')).not.toThrow();

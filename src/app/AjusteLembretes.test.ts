@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAlarmes, fakePlatform, settle } from '../platform/fakes';
+import { FakeAjustes, FakeAlarmes, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 
 describe('exact alarms refused by the system', () => {
@@ -62,5 +62,38 @@ describe('exact alarms refused by the system', () => {
     const { app } = await iniciarApp({ platform });
     expect(app.alarmes.recusados.get()).toBe(false);
     expect(platform.log.lines).toContain('Falha ao verificar os alarmes exatos: Error: plugin ausente');
+  });
+});
+
+describe('the reminders channel switched off in the phone’s settings', () => {
+  it('is told from the start and on each return until it is on again; the notice opens the notification settings', async () => {
+    const platform = fakePlatform();
+    platform.ajustes.canal = false;
+    const { app } = await iniciarApp({ platform });
+    expect(app.canal.recusados.get()).toBe(true);
+
+    app.canal.abrirConfiguracoes();
+    expect(platform.ajustes.abertas).toEqual(['notificacoes']);
+    platform.ajustes.canal = true;
+    platform.device.resume();
+    await settle(platform.db);
+    expect(app.canal.recusados.get()).toBe(false);
+
+    platform.ajustes.canal = false;
+    platform.device.resume();
+    await settle(platform.db);
+    expect(app.canal.recusados.get()).toBe(true);
+  });
+
+  it('keeps what it knew and logs the failure when the phone cannot be asked', async () => {
+    class Falha extends FakeAjustes {
+      override canalLigado(): Promise<boolean> {
+        return Promise.reject(new Error('sem canais'));
+      }
+    }
+    const platform = fakePlatform({ ajustes: new Falha() });
+    const { app } = await iniciarApp({ platform });
+    expect(app.canal.recusados.get()).toBe(false);
+    expect(platform.log.lines).toContain('Falha ao verificar o canal de lembretes: Error: sem canais');
   });
 });
