@@ -371,6 +371,42 @@ test('a reminders channel switched off is told at start and on coming back, with
   ]);
 });
 
+for (const { acao, mensagem, tabela } of [
+  { acao: 'tomei', mensagem: 'Dose das 08:00 registrada como tomada.', tabela: 'Consumo' },
+  { acao: 'adiar', mensagem: 'Lembrete adiado para 08:10.', tabela: 'Adiamento' },
+] as const) {
+  test(`"${acao}" given with the app closed is told on the login once it is stored, naming no medicine`, async ({
+    page,
+  }) => {
+    await comUmRemedio(page);
+    const [hoje] = doses(['08:00']);
+    await page.clock.runFor('10:00');
+    await expect.poll(() => naBandeja(page)).toEqual([hoje?.id]);
+    await noBancoDoApp(
+      page,
+      `CREATE TRIGGER cheio BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    );
+    await fecharApp(page);
+    await tocarNotificacao(page, hoje?.id ?? 0, acao);
+
+    // the tap opens the app at the login; storage refuses the answer, and the login says nothing
+    const recusada = page.waitForEvent('console', (m) => m.text().includes(`Falha ao gravar ${tabela}`));
+    await page.reload();
+    const loginView = screen(page, 'loginView');
+    await expect(loginView.locator('input[name="pin"]')).toBeVisible();
+    await recusada;
+    await expect(loginView.getByRole('status')).toHaveText('');
+
+    // storage takes it when the app comes back to the front: now the login says so
+    await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+    await retomar(page);
+    await expect(loginView.getByRole('status')).toHaveText(mensagem);
+    await expect(loginView).not.toContainText('Lamivudina');
+    await login(page, '1234');
+    await expect(screen(page, 'main')).toBeVisible();
+  });
+}
+
 test('after a restart nothing rings before the first unlock; what fell due rings together 15 s after it', async ({
   page,
 }) => {

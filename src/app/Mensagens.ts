@@ -16,6 +16,11 @@ export const Mensagens = {
   },
   gravacao: { falha: 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.' },
   lembrete: { quantidade: 'Defina uma quantidade maior que 0' },
+  /** What the login says of an answer given on a notification once it is stored: no medicine named. */
+  respostaNotificacao: {
+    tomada: (hora: string) => `Dose das ${hora} registrada como tomada.`,
+    adiada: (hora: string) => `Lembrete adiado para ${hora}.`,
+  },
   medicamento: {
     cadastro: 'Medicamento cadastrado com sucesso',
     alterar: 'Medicamento alterado com sucesso',
