@@ -116,9 +116,11 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
         types: [
           {
             id: 'dose',
+            // iOS runs a button without `foreground` in the background and keeps its event in
+            // memory only; with it, the app comes up and takes the answer (Android ignores it)
             actions: [
-              { id: 'tomei', title: 'Tomei' },
-              { id: 'adiar', title: 'Adiar 10 min' },
+              { id: 'tomei', title: 'Tomei', foreground: true },
+              { id: 'adiar', title: 'Adiar 10 min', foreground: true },
             ],
           },
         ],

@@ -19,9 +19,15 @@ import { CANAL_LEMBRETES, nativeAlarmes } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
 export const TIPO_DOSE = 'dose';
+/**
+ * Without `foreground`, iOS answers a button in the background, Capacitor tells iOS at once that
+ * the tap is handled, and the answer lives only in the app's memory, lost if iOS ends the app
+ * before the page stores it. With it, iOS unlocks the phone and opens the app, whose listener
+ * takes the answer and stores it. Android opens the app on every button and reads no such option.
+ */
 const ACOES_DOSE = [
-  { id: 'tomei', title: 'Tomei' },
-  { id: 'adiar', title: 'Adiar 10 min' },
+  { id: 'tomei', title: 'Tomei', foreground: true },
+  { id: 'adiar', title: 'Adiar 10 min', foreground: true },
 ];
 const ICONE = 'ic_stat_corvane';
 
