@@ -21,6 +21,27 @@ function pastaDoProjeto(nome: string): string {
   return join(ANDROID, m[1]);
 }
 
+/**
+ * The manifests of the libraries the Android build takes, as the synced settings name them: the
+ * Capacitor runtime and the plugins (the Cordova plugins' project, which the sync writes, is empty).
+ */
+function manifestosDasBibliotecas(): string[] {
+  return [...ler(ANDROID, 'capacitor.settings.gradle').matchAll(/\.projectDir = new File\('([^']+)'\)/g)].map(
+    (m) => ler(ANDROID, m[1] ?? '', 'src/main/AndroidManifest.xml'),
+  );
+}
+
+/** The children of one section of a rules file: each element's name and attributes. */
+function regras(xml: string, secao: string): { tipo: string; domain?: string; path?: string }[] {
+  const corpo = xml
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .match(new RegExp(`<${secao}\\b[^>]*>([\\s\\S]*?)</${secao}>`));
+  return [...(corpo?.[1] ?? '').matchAll(/<(\w+)\b([^>]*)\/?>/g)].map(([, tipo = '', atributos = '']) => ({
+    tipo,
+    ...Object.fromEntries([...atributos.matchAll(/(\w+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+  }));
+}
+
 describe('the Android project', () => {
   const manifesto = ler(ANDROID, 'app/src/main/AndroidManifest.xml');
 
@@ -34,6 +55,26 @@ describe('the Android project', () => {
 
   it("keeps the health data out of the system's cloud backup", () => {
     expect(valores(manifesto, 'application', 'android:allowBackup')).toEqual(['false']);
+  });
+
+  it('keeps the health data out of a transfer to a new phone too, whatever the libraries merged in say', () => {
+    // Gradle's merger keeps the app's attribute and takes a library's only where the app has none:
+    // no library may bring its own backup rules
+    const atributos = ['android:allowBackup', 'android:fullBackupContent', 'android:dataExtractionRules'];
+    for (const biblioteca of manifestosDasBibliotecas())
+      for (const atributo of atributos) expect(valores(biblioteca, 'application', atributo)).toEqual([]);
+    // Android 12 and later read allowBackup for the cloud backup alone; a device-to-device transfer
+    // follows the data-extraction rules
+    const [arquivo] = valores(manifesto, 'application', 'android:dataExtractionRules');
+    expect(arquivo).toBe('@xml/data_extraction_rules');
+    const xml = ler(ANDROID, 'app/src/main/res/xml/data_extraction_rules.xml');
+    const dominios = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+      d === 'external' ? [d] : [d, `device_${d}`],
+    );
+    for (const secao of ['cloud-backup', 'device-transfer'])
+      expect(regras(xml, secao), secao).toEqual(
+        dominios.map((domain) => ({ tipo: 'exclude', domain, path: '.' })),
+      );
   });
 
   it('builds the notification plugin, whose receivers deliver, dismiss and restore after a reboot', () => {
