@@ -21,6 +21,12 @@ function pastaDoProjeto(nome: string): string {
   return join(ANDROID, m[1]);
 }
 
+/** A major and minor version found in a text, as one number to compare: 8.10 is 810. */
+function versao(texto: string, padrao: RegExp): number {
+  const [, maior, menor] = texto.match(padrao) ?? [];
+  return Number(maior) * 100 + Number(menor);
+}
+
 /**
  * The manifests of the libraries the Android build takes, as the synced settings name them: the
  * Capacitor runtime and the plugins (the Cordova plugins' project, which the sync writes, is empty).
@@ -109,6 +115,27 @@ describe('the Android project', () => {
   ])('builds the plugin %s behind the adapters', (nome) => {
     expect(ler(ANDROID, 'app/capacitor.build.gradle')).toContain(`implementation project(':${nome}')`);
     expect(() => ler(pastaDoProjeto(nome), 'build.gradle')).not.toThrow();
+  });
+
+  it('targets and compiles against the level Play asks for, with a Gradle plugin that builds it', () => {
+    // the one place the level is set: the app, Capacitor, every plugin and the hosted CI read it here
+    const nivel = (nome: string) =>
+      Number(ler(ANDROID, 'variables.gradle').match(new RegExp(`${nome} = (\\d+)`))?.[1]);
+    expect([nivel('compileSdkVersion'), nivel('targetSdkVersion'), nivel('minSdkVersion')]).toEqual([
+      36, 36, 23,
+    ]);
+    // the Android Gradle plugin supports API 36 from 8.10, which wants Gradle 8.11.1 or later
+    expect(
+      versao(ler(ANDROID, 'build.gradle'), /com\.android\.tools\.build:gradle:(\d+)\.(\d+)/),
+    ).toBeGreaterThanOrEqual(810);
+    expect(
+      versao(ler(ANDROID, 'gradle/wrapper/gradle-wrapper.properties'), /gradle-(\d+)\.(\d+)/),
+    ).toBeGreaterThanOrEqual(811);
+    // drawn edge to edge without an opt-out: Capacitor keeps the page clear of the system bars
+    const config = JSON.parse(ler('capacitor.config.json')) as {
+      android?: { adjustMarginsForEdgeToEdge?: string };
+    };
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
   });
 
   it('has the small notification icon the configuration names, as a white vector', () => {
