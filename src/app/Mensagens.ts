@@ -107,6 +107,13 @@ export const Mensagens = {
       'As notificações "Lembretes de doses" estão desativadas no Android: os lembretes das doses não vão aparecer. Nas configurações de notificações do Corvane, ative "Lembretes de doses".',
     abrir: 'Abrir configurações',
   },
+  segundoPlano: {
+    rotulo: 'Ajuda sobre os lembretes',
+    texto: 'Para receber os lembretes, permita que o Corvane funcione em segundo plano',
+    dica: 'Em alguns aparelhos, um app fechado na lista de apps recentes, ou parado pela economia de bateria, só volta a receber lembretes quando é aberto. Nas configurações do Corvane, em Bateria, deixe o uso sem restrições.',
+    abrir: 'Abrir configurações',
+    fechar: 'Entendi',
+  },
   aplicacao: {
     atualizacaoTitulo: 'Application Update',
     atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',

@@ -21,6 +21,7 @@ import { Registro } from '../storage/Registro';
 import { type Aplicacao, AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
+import { AjudaSegundoPlano } from './AjudaSegundoPlano';
 import { alarmesExatos, canalLembretes } from './AjusteLembretes';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
@@ -85,12 +86,14 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const relatorio = new Relatorio(platform, helper, diario);
   const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, () => plano.replanejar());
   const canal = canalLembretes(platform.ajustes, platform.device, platform.log);
+  const segundoPlano = new AjudaSegundoPlano(platform.ajustes, platform.device, platform.log);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
     platform.screens.show(alvo, { transition: 'down' });
     platform.screens.discard(TUTORIAL);
     if (avisoPendente) avisarTemporario();
+    segundoPlano.mostrarSeAinda();
   }
 
   /** Raised once on a storage the browser may not keep: a banner above the screens says so. */
@@ -99,13 +102,13 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
 
   function avisarTemporario(): void {
     avisoPendente = false;
-    platform.device.marcarAvisoTemporario();
+    platform.device.marcarAviso('temporario');
     avisoTemporario.set(true);
   }
 
   function conferirPermanencia(): void {
     void platform.device.persistStorage().then((permanente) => {
-      if (permanente || platform.device.jaAvisadoTemporario()) return;
+      if (permanente || platform.device.jaAvisado('temporario')) return;
       // a banner appearing mid-swipe would shift the tutorial's pages: it waits for the login
       if (platform.screens.find(TUTORIAL)) avisoPendente = true;
       else avisarTemporario();
@@ -167,6 +170,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
               platform.screens.show(LOGIN);
               platform.screens.discard(TUTORIAL);
             }
+            // the first run shows it once the tutorial is closed, not over its pages
+            segundoPlano.mostrarSeAinda();
           }
         });
         lembrete.criaNotificacao();
@@ -197,6 +202,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     relatorio,
     alarmes,
     canal,
+    segundoPlano,
     start,
     fecharTutorial,
     avisoTemporario,

@@ -89,6 +89,12 @@ export interface Browser {
   imprimir(): void;
 }
 
+/**
+ * The notices shown once: that the storage may not be kept, and where to let the app run in the
+ * background on a phone that stops it there.
+ */
+export type AvisoUnico = 'temporario' | 'segundoPlano';
+
 export interface Device {
   language(): string;
   /** Calls back once the platform is ready to run the application. */
@@ -111,9 +117,9 @@ export interface Device {
   jaUsado(): boolean;
   /** Remembers that the app ran here. */
   marcarUso(): void;
-  /** Whether the user was already told, on this storage, that it may not be kept. */
-  jaAvisadoTemporario(): boolean;
-  marcarAvisoTemporario(): void;
+  /** Whether the user was already shown this notice, on this storage. */
+  jaAvisado(aviso: AvisoUnico): boolean;
+  marcarAviso(aviso: AvisoUnico): void;
   /** Calls back each time the app comes back to the front after the user left it. */
   onResume(fn: () => void): void;
   /** Calls back when the system's back button is pressed; where there is none, never. */

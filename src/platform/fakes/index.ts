@@ -2,6 +2,7 @@ import type { TelaId } from '../../app/telas';
 import type {
   AnswerId,
   AppFiles,
+  AvisoUnico,
   Browser,
   Camera,
   Clock,
@@ -157,12 +158,13 @@ export class FakeDevice implements Device {
     this.calls.push('persistStorage');
     return Promise.resolve(this.permanente);
   }
-  avisadoTemporario = false;
-  jaAvisadoTemporario(): boolean {
-    return this.avisadoTemporario;
+  /** The notices shown once that the platform remembers. */
+  readonly avisados = new Set<AvisoUnico>();
+  jaAvisado(aviso: AvisoUnico): boolean {
+    return this.avisados.has(aviso);
   }
-  marcarAvisoTemporario(): void {
-    this.avisadoTemporario = true;
+  marcarAviso(aviso: AvisoUnico): void {
+    this.avisados.add(aviso);
   }
   /** What the platform remembers of an earlier run; tests set it. */
   usado = false;
