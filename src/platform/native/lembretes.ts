@@ -38,9 +38,9 @@ const DESLIGADO = 0;
 
 /**
  * Android's other ways of silencing reminders: the reminders' channel switched off, and makers
- * that stop an app swiped away. Neither plugin of Capacitor opens a settings page but the exact
- * alarms', so the pages come from the native-settings plugin; Android has no public page for one
- * app's battery use, so the app's own page (App info) is opened, where Battery is.
+ * that stop an app swiped away. Of Capacitor's plugins only the notifications' opens a settings
+ * page, the exact alarms' one, so these pages come from the native-settings plugin. Android has no
+ * public page for one app's battery use: the app's own page (App info) is opened, where Battery is.
  */
 export const nativeAjustes: PhoneSettings = {
   async canalLigado() {
