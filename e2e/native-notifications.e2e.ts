@@ -397,12 +397,12 @@ for (const { acao, mensagem, tabela } of [
     const loginView = screen(page, 'loginView');
     await expect(loginView.locator('input[name="pin"]')).toBeVisible();
     await recusada;
-    await expect(loginView.getByRole('status')).toHaveText('');
+    await expect(loginView.locator('[data-item-id="avisoLogin"]')).toHaveText('');
 
     // storage takes it when the app comes back to the front: now the login says so
     await noBancoDoApp(page, ACEITAR_RESPOSTAS);
     await retomar(page);
-    await expect(loginView.getByRole('status')).toHaveText(mensagem);
+    await expect(loginView.locator('[data-item-id="avisoLogin"]')).toHaveText(mensagem);
     await expect(loginView).not.toContainText('Lamivudina');
     await login(page, '1234');
     await expect(screen(page, 'main')).toBeVisible();

@@ -26,8 +26,9 @@ export default function Login() {
           password manager take their entries from. The PIN is masked by the stylesheet. */}
       <div className="login-column">
         <img className="login-logo" src={logo} alt="Corvane" width={100} height={135} />
-        {/* always there, so that a screen reader announces the text when it comes */}
-        <p className="login-aviso" role="status">
+        {/* always there, so that a screen reader announces the text when it comes; a polite live
+            region of its own, apart from the toasts' status */}
+        <p className="login-aviso" aria-live="polite" data-item-id="avisoLogin">
           {aviso}
         </p>
         <input

@@ -95,7 +95,8 @@ describe('the Android project', () => {
         `${pacote}.LocalNotificationRestoreReceiver`,
       ]),
     );
-    // the restore receiver wakes on the boot broadcasts, also before the phone is first unlocked
+    // the restore receiver hears the boot broadcasts, the locked one too, but books nothing before
+    // the first unlock (its list is in storage that opens only then)
     const restauracao = plugin.slice(plugin.indexOf(`${pacote}.LocalNotificationRestoreReceiver`));
     expect(valores(restauracao.slice(0, restauracao.indexOf('</receiver>')), 'action')).toEqual(
       expect.arrayContaining([
