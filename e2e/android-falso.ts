@@ -3,7 +3,10 @@
 // This function runs in the page, before the bridge script, so it must not reach outside itself.
 
 export interface EstadoAndroid {
-  /** The system's grant of exact alarms (Android 12 and later let the user refuse it). */
+  /**
+   * The system's grant of exact alarms (Android 12 and later let the user refuse it). Android 14
+   * and later start a new install of an app targeting 33 or more at 'denied'.
+   */
   exactAlarm: 'granted' | 'denied';
   /** What the settings page does when the app opens it: the user allows exact alarms, or leaves. */
   permitirNasConfiguracoes: boolean;
@@ -13,6 +16,21 @@ export interface EstadoAndroid {
   notificacoes: 'granted' | 'denied' | 'prompt';
   /** What the user answers in the system's dialog when the app asks. */
   respostaAoPedido: 'granted' | 'denied';
+  /** What the user does on the app's notification settings when the app opens them: switches its channels on again, or leaves. */
+  ligarCanaisNasConfiguracoes: boolean;
+}
+
+/** An alarm as the system's alarm manager holds it: the moment asked for, and the kind booked. */
+export interface Alarme {
+  readonly at: number;
+  /** `setExactAndAllowWhileIdle`; otherwise `setAndAllowWhileIdle`, which the system may defer. */
+  readonly exato: boolean;
+}
+
+/** A notification channel as the system keeps it: the importance the app created it with, and the one now (0: switched off). */
+export interface Canal {
+  readonly criada: number;
+  importancia: number;
 }
 
 /** A notification as the app booked it, in the JSON the plugin received. */
@@ -35,17 +53,23 @@ export interface Agendada {
 
 /**
  * The phone's side of the reminders, kept across the app's starts: the plugin's own list of booked
- * notifications (its storage), the system's alarms (lost in a force-stop; the boot receiver books
- * them again from the list), the tray, and the events the plugin holds until a listener attaches.
+ * notifications (its storage), the system's alarms (lost in a force-stop and a reboot; the boot
+ * receiver books them again from the list), the tray, the app's channels, and the events the
+ * plugin holds until a listener attaches.
  */
 export interface Telefone {
   readonly estado: EstadoAndroid;
   guardadas: Record<string, Agendada>;
-  /** Notification id to the moment its alarm goes off, as the system's alarm manager holds it. */
-  alarmes: Record<string, number>;
+  /** Notification id to its alarm. */
+  alarmes: Record<string, Alarme>;
   entregues: Agendada[];
   tipos: Record<string, string[]>;
   retidos: { evento: string; data: Record<string, unknown> }[];
+  canais: Record<string, Canal>;
+  /** Force-stopped and not opened since: Android sends such an app no broadcast, the boot's included. */
+  parado: boolean;
+  /** Restarted and not unlocked since: the app's storage is still encrypted and its receivers do nothing. */
+  bloqueado: boolean;
 }
 
 export interface Chamada {
@@ -74,12 +98,24 @@ export interface AndroidFalso {
   fechar(): void;
   /** Settings → Apps → Force stop: every alarm of the app is gone, its plugin's list is not. */
   forcarParada(): void;
-  /** The phone restarts: the plugin's boot receiver books its list again. */
+  /** The phone restarts and waits, locked, for its first unlock. */
   reiniciar(): void;
+  /** The first unlock after a restart: the plugin's boot receiver books its list again. */
+  desbloquear(): void;
+  /** The user changes the phone's settings for the app, with what the system does on each change. */
+  ajustar(mudanca: Partial<EstadoAndroid>): void;
+  /** The user sets one of the app's channels to an importance in the system's settings (0 switches it off). */
+  mudarCanal(id: string, importancia: number): void;
 }
 
 type Resposta = Record<string, unknown> | undefined;
 type Metodo = (opcoes: Record<string, unknown>) => Resposta;
+
+// Each behaviour below names the source it follows. Paths are short for
+// @capacitor/local-notifications/android/src/main/java/com/capacitorjs/plugins/localnotifications/,
+// its android/src/main/AndroidManifest.xml ("the plugin's manifest"),
+// @capacitor/android/capacitor/src/main/java/com/getcapacitor/ ("Capacitor's") and
+// capacitor-native-settings/android/src/main/java/nl/raphael/settings/.
 
 export function androidFalso(inicial: EstadoAndroid): void {
   const w = window as unknown as {
@@ -100,7 +136,20 @@ export function androidFalso(inicial: EstadoAndroid): void {
   const salvo = sessionStorage.getItem(CHAVE);
   const telefone: Telefone = salvo
     ? (JSON.parse(salvo) as Telefone)
-    : { estado: { ...inicial }, guardadas: {}, alarmes: {}, entregues: [], tipos: {}, retidos: [] };
+    : {
+        estado: { ...inicial },
+        guardadas: {},
+        alarmes: {},
+        entregues: [],
+        tipos: {},
+        retidos: [],
+        canais: {},
+        parado: false,
+        bloqueado: false,
+      };
+  // the plugin's own channel, made as it loads (LocalNotificationsPlugin.java:52,
+  // LocalNotificationManager.java:103-125), at the default importance
+  telefone.canais.default ??= { criada: 3, importancia: 3 };
   const salvar = () => sessionStorage.setItem(CHAVE, JSON.stringify(telefone));
   window.addEventListener('pagehide', salvar);
   const estado = telefone.estado;
@@ -115,7 +164,10 @@ export function androidFalso(inicial: EstadoAndroid): void {
       success: true,
       data,
     });
-  /** To the listeners; with none, a held event waits for the first, as the plugin's retained ones do. */
+  /**
+   * To the listeners; with none, a held event waits for the first (Capacitor's Plugin.java:627-640,
+   * 661-676).
+   */
   const emitir = (plugin: string, evento: string, data: Record<string, unknown>, reter = false) => {
     const destino = ouvintes.filter((o) => o.plugin === plugin && o.evento === evento);
     for (const o of destino) enviar(o.callbackId, plugin, data);
@@ -133,33 +185,71 @@ export function androidFalso(inicial: EstadoAndroid): void {
     return `${dia} ${mes} ${num} ${d.toTimeString().slice(0, 8)} ${zona} ${ano}`;
   };
 
-  // The alarm manager: one page timer for the next alarm; a due one posts its notification to the
-  // tray (when the app may post) and leaves the plugin's list.
+  // Android 12 and later deliver an inexact alarm within an hour of its time, later in Doze or with
+  // the battery saver on: the simulation takes the hour, the latest outside them.
+  const ATRASO_INEXATO = 60 * 60_000;
+  const quandoToca = (a: Alarme) => (a.exato ? a.at : a.at + ATRASO_INEXATO);
+
+  // The alarm manager: one page timer for the next alarm.
   let relogio: ReturnType<typeof setTimeout> | undefined;
   const armar = () => {
     if (relogio !== undefined) clearTimeout(relogio);
-    const proximo = Math.min(...Object.values(telefone.alarmes));
+    const proximo = Math.min(...Object.values(telefone.alarmes).map(quandoToca));
     if (!Number.isFinite(proximo)) return;
     relogio = setTimeout(disparar, Math.min(Math.max(0, proximo - Date.now()), 86_400_000));
   };
+  /** Whether the system shows what the app posts on a channel: not while the app may not post, nor on a channel off or missing. */
+  const mostra = (n: Agendada) =>
+    estado.notificacoes === 'granted' && (telefone.canais[n.channelId ?? 'default']?.importancia ?? 0) > 0;
+  // A due alarm reaches the plugin's publisher, which tells the page, posts the notification and
+  // drops it from the plugin's list (TimedNotificationPublisher.java:46-52).
   const disparar = () => {
     const agora = Date.now();
-    for (const [id, quando] of Object.entries(telefone.alarmes)) {
-      if (quando > agora) continue;
+    for (const [id, alarme] of Object.entries(telefone.alarmes)) {
+      if (quandoToca(alarme) > agora) continue;
       delete telefone.alarmes[id];
       const n = telefone.guardadas[id];
       delete telefone.guardadas[id];
-      if (!n || estado.notificacoes !== 'granted') continue;
-      telefone.entregues = [...telefone.entregues.filter((e) => e.id !== n.id), n];
+      if (!n) continue;
       emitir('LocalNotifications', 'localNotificationReceived', { ...n });
+      if (mostra(n)) telefone.entregues = [...telefone.entregues.filter((e) => e.id !== n.id), n];
     }
     salvar();
     armar();
+  };
+  /**
+   * One notification booked as the plugin books it (LocalNotificationManager.java:147-149,
+   * 323-349): the one shown under its id goes, a time already past gets no alarm (336-341), and the
+   * kind of alarm is chosen now, once, exact only while the grant is on (374-397). It stays in the
+   * plugin's list either way (LocalNotificationsPlugin.java:80-82).
+   */
+  const reservar = (n: Agendada) => {
+    telefone.entregues = telefone.entregues.filter((e) => e.id !== n.id);
+    delete telefone.alarmes[n.id];
+    telefone.guardadas[n.id] = n;
+    const at = Date.parse(String(n.schedule?.at));
+    if (Number.isFinite(at) && at >= Date.now())
+      telefone.alarmes[n.id] = { at, exato: estado.exactAlarm === 'granted' };
   };
   const esquecer = (id: number) => {
     delete telefone.alarmes[id];
     delete telefone.guardadas[id];
     telefone.entregues = telefone.entregues.filter((e) => e.id !== id);
+  };
+  /**
+   * The plugin's boot receiver: what fell due while the phone was off is moved to 15 s from now and
+   * kept so, and the whole list is booked again, unless the app may not post
+   * (LocalNotificationRestoreReceiver.java:24-57, LocalNotificationManager.java:132-138).
+   */
+  const restaurar = () => {
+    const agora = Date.now();
+    const lista = Object.values(telefone.guardadas).map((n) =>
+      Date.parse(String(n.schedule?.at)) < agora
+        ? { ...n, schedule: { ...n.schedule, at: new Date(agora + 15_000).toISOString() } }
+        : n,
+    );
+    for (const n of lista) telefone.guardadas[n.id] = n;
+    if (estado.notificacoes === 'granted') for (const n of lista) reservar(n);
   };
   armar();
 
@@ -177,7 +267,17 @@ export function androidFalso(inicial: EstadoAndroid): void {
       },
     },
     LocalNotifications: {
-      createChannel: () => undefined,
+      // Android keeps the importance a channel has (the user's) when the app creates it again
+      // (LocalNotificationManager.java:120-121; NotificationChannelManager.java:42-105)
+      createChannel: (o) => {
+        const importancia = Number(o.importance ?? 3);
+        telefone.canais[String(o.id)] ??= { criada: importancia, importancia };
+        return undefined;
+      },
+      // NotificationChannelManager.java:117-142
+      listChannels: () => ({
+        channels: Object.entries(telefone.canais).map(([id, c]) => ({ id, importance: c.importancia })),
+      }),
       checkPermissions: () => ({ display: estado.notificacoes }),
       requestPermissions: () => {
         if (estado.notificacoes === 'prompt') estado.notificacoes = estado.respostaAoPedido;
@@ -189,37 +289,32 @@ export function androidFalso(inicial: EstadoAndroid): void {
           telefone.tipos[t.id] = (t.actions ?? []).map((a) => a.id);
         return undefined;
       },
+      // refused while the app may not post (LocalNotificationManager.java:132-138)
       schedule: (o) => {
         if (estado.notificacoes !== 'granted') throw new Error('Notifications not enabled on this device');
         const lista = o.notifications as Agendada[];
-        for (const n of lista) {
-          telefone.entregues = telefone.entregues.filter((e) => e.id !== n.id);
-          telefone.guardadas[n.id] = n;
-          const at = Date.parse(String(n.schedule?.at));
-          if (Number.isFinite(at)) telefone.alarmes[n.id] = at;
-        }
+        for (const n of lista) reservar(n);
         armar();
         return { notifications: lista.map((n) => ({ id: n.id })) };
       },
+      // LocalNotificationManager.java:399-409
       cancel: (o) => {
         for (const { id } of o.notifications as { id: number }[]) esquecer(id);
         armar();
         return undefined;
       },
-      // the tray: what was posted and is still there
+      // the tray: what was posted and is still there, as the status bar gives it back, with its id
+      // and texts but not the extra the app booked it with (LocalNotificationsPlugin.java:124-154)
       getDeliveredNotifications: () => ({
-        notifications: telefone.entregues.map((n) => ({
-          id: n.id,
-          title: n.title,
-          body: n.body,
-          extra: n.extra,
-        })),
+        notifications: telefone.entregues.map((n) => ({ id: n.id, title: n.title, body: n.body, data: {} })),
       }),
       removeDeliveredNotifications: (o) => {
         const ids = (o.notifications as { id: number }[]).map((n) => n.id);
         telefone.entregues = telefone.entregues.filter((e) => !ids.includes(e.id));
         return undefined;
       },
+      // the plugin's list, whether or not the system still has an alarm for each
+      // (LocalNotificationsPlugin.java:101-106)
       getPending: () => ({
         notifications: Object.values(telefone.guardadas).map((n) => ({
           id: n.id,
@@ -233,11 +328,22 @@ export function androidFalso(inicial: EstadoAndroid): void {
         })),
       }),
       checkExactNotificationSetting: () => ({ exact_alarm: estado.exactAlarm }),
+      // the system's page covers the app; the call answers when the user comes back, and the app
+      // resumes (LocalNotificationsPlugin.java:228-239, 257-260)
       changeExactNotificationSetting: () => {
-        // the system's settings page covers the app; the app resumes when the user comes back
         if (estado.permitirNasConfiguracoes) estado.exactAlarm = 'granted';
         setTimeout(retomar, 0);
         return { exact_alarm: estado.exactAlarm };
+      },
+    },
+    // the page opened covers the app; the call answers when the user comes back, and the app
+    // resumes (NativeSettingsPlugin.java:34-73)
+    NativeSettings: {
+      openAndroid: (o) => {
+        if (o.option === 'app_notification' && estado.ligarCanaisNasConfiguracoes)
+          for (const c of Object.values(telefone.canais)) c.importancia ||= c.criada;
+        setTimeout(retomar, 0);
+        return { status: true };
       },
     },
     Filesystem: {
@@ -286,6 +392,12 @@ export function androidFalso(inicial: EstadoAndroid): void {
       if (acao !== 'tap' && acao !== 'dismiss' && !botoes.includes(acao))
         throw new Error(`a notificação ${id} não tem o botão ${acao}`);
       esquecer(id);
+      // a swipe reaches only the dismiss receiver, which drops it from the list and tells nobody
+      // (LocalNotificationManager.java:283-295, NotificationDismissReceiver.java:14-24)
+      if (acao === 'dismiss') return salvar();
+      // a button or the body opens the app with the notification, and the plugin hands it to the
+      // page, held until a listener attaches (LocalNotificationManager.java:247-281,
+      // LocalNotificationsPlugin.java:58-68, Capacitor's BridgeActivity.java:51)
       emitir(
         'LocalNotifications',
         'localNotificationActionPerformed',
@@ -301,32 +413,49 @@ export function androidFalso(inicial: EstadoAndroid): void {
     forcarParada: () => {
       telefone.alarmes = {};
       telefone.entregues = [];
+      telefone.parado = true;
       falso.fechar();
     },
+    // Every alarm and the tray are gone. The plugin's receiver hears LOCKED_BOOT_COMPLETED (the
+    // plugin's manifest, lines 6-15) and does nothing while the user is locked
+    // (LocalNotificationRestoreReceiver.java:19-22); a stopped app hears nothing.
     reiniciar: () => {
       telefone.alarmes = {};
       telefone.entregues = [];
-      // what fell due while the phone was off shows shortly after the boot
-      const agora = Date.now();
-      for (const n of Object.values(telefone.guardadas)) {
-        const at = Date.parse(String(n.schedule?.at));
-        if (!Number.isFinite(at)) continue;
-        const quando = at < agora ? agora + 15_000 : at;
-        telefone.alarmes[n.id] = quando;
-        if (quando !== at)
-          telefone.guardadas[n.id] = {
-            ...n,
-            schedule: { ...n.schedule, at: new Date(quando).toISOString() },
-          };
-      }
+      telefone.bloqueado = true;
       falso.fechar();
       armar();
+    },
+    // BOOT_COMPLETED, after the first unlock: the receiver books the list again
+    desbloquear: () => {
+      if (!telefone.bloqueado) return;
+      telefone.bloqueado = false;
+      if (!telefone.parado) restaurar();
+      salvar();
+      armar();
+    },
+    ajustar: (mudanca) => {
+      // taking the grant away deletes the app's exact alarms; giving it changes no alarm booked
+      // (Android's AlarmManager, ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED)
+      if (mudanca.exactAlarm === 'denied' && estado.exactAlarm === 'granted')
+        for (const [id, a] of Object.entries(telefone.alarmes)) if (a.exato) delete telefone.alarmes[id];
+      Object.assign(estado, mudanca);
+      salvar();
+      armar();
+    },
+    mudarCanal: (id, importancia) => {
+      const canal = telefone.canais[id];
+      if (!canal) throw new Error(`o canal ${id} não existe`);
+      canal.importancia = importancia;
+      salvar();
     },
   };
   w.androidFalso = falso;
 
   w.androidBridge = {
     postMessage(json) {
+      // the app's code is running, so the user opened it: a stopped app is one no more
+      telefone.parado = false;
       const { callbackId, pluginId, methodName, options } = JSON.parse(json) as {
         callbackId: string;
         pluginId: string;

@@ -5,8 +5,10 @@ import { expectToast, firstRun, login, newMedicine, screen, swipeOpen } from './
 import {
   chamadas,
   comoAndroid,
+  desbloquear,
   fecharApp,
   mudarAndroid,
+  mudarCanal,
   pararApp,
   retomar,
   telefone,
@@ -51,7 +53,7 @@ function aviso(entradas: ReturnType<typeof doses>, cortado = false) {
 async function reservas(page: Page) {
   const t = await telefone(page);
   return Object.values(t.guardadas)
-    .map((n) => ({ id: n.id, alarme: t.alarmes[n.id] }))
+    .map((n) => ({ id: n.id, alarme: t.alarmes[n.id]?.at }))
     .sort((a, b) => (a.alarme ?? 0) - (b.alarme ?? 0) || a.id - b.id);
 }
 const comoReservas = (entradas: { id: number; at: number }[]) =>
@@ -66,12 +68,19 @@ const canceladas = async (page: Page) =>
     (c.opcoes.notifications as { id: number }[]).map((n) => n.id),
   );
 
+/**
+ * A medicine at 08:00 on a phone where the user has allowed exact alarms, unless told otherwise;
+ * where notifications are allowed, once the phone holds its plan (the clock may then move on: a
+ * time already past when booked gets no alarm).
+ */
 async function comUmRemedio(page: Page, estado: Parameters<typeof comoAndroid>[1] = {}) {
   await page.clock.install({ time: AGORA });
-  await comoAndroid(page, estado);
+  await comoAndroid(page, { exactAlarm: 'granted', ...estado });
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
+  if ((await telefone(page)).estado.notificacoes === 'granted')
+    await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
 }
 
 test('a saved medicine books exactly the plan on the phone, at most 64; removing one cancels only its own', async ({
@@ -115,9 +124,11 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
         types: [
           {
             id: 'dose',
+            // iOS runs a button without `foreground` in the background and keeps its event in
+            // memory only; with it, the app comes up and takes the answer (Android ignores it)
             actions: [
-              { id: 'tomei', title: 'Tomei' },
-              { id: 'adiar', title: 'Adiar 10 min' },
+              { id: 'tomei', title: 'Tomei', foreground: true },
+              { id: 'adiar', title: 'Adiar 10 min', foreground: true },
             ],
           },
         ],
@@ -255,11 +266,13 @@ test('after a force-stop the next open books the plan again; a reboot keeps it w
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect.poll(() => reservas(page)).toEqual(plano);
 
-  // the phone restarts: the boot receiver books them again, before the app is opened
-  const reiniciado = await pararApp(page, 'reiniciar');
+  // the phone restarts: at its first unlock the boot receiver books them again, before the app is opened
+  await pararApp(page, 'reiniciar');
+  await desbloquear(page);
+  const reiniciado = await telefone(page);
   expect(
     Object.entries(reiniciado.alarmes)
-      .map(([id, alarme]) => ({ id: Number(id), alarme }))
+      .map(([id, alarme]) => ({ id: Number(id), alarme: alarme.at }))
       .sort((a, b) => a.alarme - b.alarme || a.id - b.id),
   ).toEqual(plano);
   await page.goto('./');
@@ -347,4 +360,145 @@ test('the second reminder is booked like the rest, cancelled by an answer in the
   await expect(row.locator('[data-icon="taken"]')).toBeVisible();
   await expect.poll(() => canceladas(page)).toContain(amanha?.id);
   expect((await reservas(page)).map((r) => r.id)).not.toContain(amanha?.id);
+});
+
+/** Of every alarm the system holds for the app, whether it is exact; one entry per alarm, in id order. */
+const exatos = async (page: Page) =>
+  Object.entries((await telefone(page)).alarmes)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, alarme]) => alarme.exato);
+const naBandeja = async (page: Page) => (await telefone(page)).entregues.map((n) => n.id);
+
+test('exact alarms allowed from the notice book the whole plan again, so no reminder stays up to an hour late', async ({
+  page,
+}) => {
+  // a new install on a current Android: exact alarms refused until the user allows them
+  await comUmRemedio(page, { exactAlarm: 'denied' });
+  const umaVez = doses(['08:00']);
+  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  await expect.poll(() => reservas(page)).toEqual(plano);
+  expect(await exatos(page)).toEqual(plano.map(() => false));
+  const notice = page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
+
+  // allowed from the notice: it goes only once every reminder is booked again, exact
+  await notice.getByRole('button', { name: 'Abrir configurações' }).click();
+  await expect(notice).toBeHidden();
+  expect(await exatos(page)).toEqual(plano.map(() => true));
+  expect(await reservas(page)).toEqual(plano);
+  // so today's 08:00 rings at 08:00, not within the hour after
+  await page.clock.runFor('10:00');
+  await expect.poll(() => naBandeja(page)).toEqual([umaVez[0]?.id]);
+
+  // taken away later: Android deletes the exact alarms, so the plan is booked again, inexact
+  await mudarAndroid(page, { exactAlarm: 'denied' });
+  await retomar(page);
+  await expect(notice).toBeVisible();
+  const restantes = plano.slice(1);
+  await expect.poll(() => reservas(page)).toEqual(restantes);
+  expect(await exatos(page)).toEqual(restantes.map(() => false));
+});
+
+test('a reminders channel switched off is told at start and on coming back, with the way to switch it on', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  const notice = page.getByRole('complementary', { name: 'Aviso sobre as notificações dos lembretes' });
+  await expect(notice).toHaveCount(0);
+
+  // switched off in the system's settings while the app was away: Android still says notifications
+  // are allowed, and drops what is posted on that channel
+  await mudarCanal(page, 'lembretes-doses', 0);
+  await retomar(page);
+  await expect(notice).toContainText('os lembretes das doses não vão aparecer');
+  await page.clock.runFor('10:00');
+  await expect.poll(async () => (await telefone(page)).guardadas[hoje?.id ?? 0]).toBeUndefined();
+  expect(await naBandeja(page)).toEqual([]);
+
+  // the next start says it too; its button opens the app's notification settings, where the
+  // user switches it on, and the notice goes as the app comes back
+  await page.reload();
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Abrir configurações' }).click();
+  await expect(notice).toBeHidden();
+  expect(await chamadas(page, 'NativeSettings', 'openAndroid')).toEqual([
+    expect.objectContaining({ opcoes: { option: 'app_notification' } }),
+  ]);
+});
+
+for (const { acao, mensagem, tabela } of [
+  { acao: 'tomei', mensagem: 'Dose das 08:00 registrada como tomada.', tabela: 'Consumo' },
+  { acao: 'adiar', mensagem: 'Lembrete adiado para 08:10.', tabela: 'Adiamento' },
+] as const) {
+  test(`"${acao}" given with the app closed is told on the login once it is stored, naming no medicine`, async ({
+    page,
+  }) => {
+    await comUmRemedio(page);
+    const [hoje] = doses(['08:00']);
+    await page.clock.runFor('10:00');
+    await expect.poll(() => naBandeja(page)).toEqual([hoje?.id]);
+    await noBancoDoApp(
+      page,
+      `CREATE TRIGGER cheio BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+    );
+    await fecharApp(page);
+    await tocarNotificacao(page, hoje?.id ?? 0, acao);
+
+    // the tap opens the app at the login; storage refuses the answer, and the login says nothing
+    const recusada = page.waitForEvent('console', (m) => m.text().includes(`Falha ao gravar ${tabela}`));
+    await page.reload();
+    const loginView = screen(page, 'loginView');
+    await expect(loginView.locator('input[name="pin"]')).toBeVisible();
+    await recusada;
+    await expect(loginView.locator('[data-item-id="avisoLogin"]')).toHaveText('');
+
+    // storage takes it when the app comes back to the front: now the login says so
+    await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+    await retomar(page);
+    await expect(loginView.locator('[data-item-id="avisoLogin"]')).toHaveText(mensagem);
+    await expect(loginView).not.toContainText('Lamivudina');
+    await login(page, '1234');
+    await expect(screen(page, 'main')).toBeVisible();
+  });
+}
+
+test('after a restart nothing rings before the first unlock; what fell due rings together 15 s after it', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje, amanha] = doses(['08:00']);
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+
+  // restarted at 07:50 and left locked past two doses: the boot receiver waits for the unlock
+  await pararApp(page, 'reiniciar');
+  await page.clock.runFor(24 * 3_600_000 + 40 * 60_000);
+  expect(await telefone(page)).toMatchObject({ alarmes: {}, entregues: [] });
+
+  // unlocked on 1 April at 08:30: both come 15 s later, at once, without the app
+  await desbloquear(page);
+  await page.clock.runFor('00:14');
+  expect(await naBandeja(page)).toEqual([]);
+  await page.clock.runFor('00:01');
+  expect((await naBandeja(page)).sort()).toEqual([hoje?.id, amanha?.id].sort());
+});
+
+test('after a force-stop and a restart nothing rings, the notice to open the app included, until it is opened', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const umaVez = doses(['08:00']);
+  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  await expect.poll(() => reservas(page)).toEqual(plano);
+
+  // a force-stopped app hears no boot: after the first unlock the system still has no alarm of it
+  await pararApp(page, 'forcarParada');
+  await pararApp(page, 'reiniciar');
+  await desbloquear(page);
+  await page.clock.runFor(15 * 86_400_000);
+  expect(await telefone(page)).toMatchObject({ alarmes: {}, entregues: [] });
+
+  // opened at last: the plan from now on is booked again
+  await page.goto('./');
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
 });

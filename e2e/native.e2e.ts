@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, item, keypad, login, screen } from './app';
+import { expectToast, firstRun, item, keypad, login, saveQuiz, screen } from './app';
 import { apertarVoltar, chamadas, comoAndroid, janela, mudarAndroid, retomar } from './nativo';
 
 const avisoAlarmes = (page: Page) => page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
@@ -193,4 +193,33 @@ test('outside links open in the system browser and the camera takes the medicine
     }),
   ]);
   await expect(form.locator('input[name="foto"]')).toHaveValue(/^\/9j\//);
+});
+
+test('a first run on the phone says once where to let the app run in the background', async ({ page }) => {
+  await comoAndroid(page);
+  await page.goto('./');
+  const ajuda = page.getByRole('complementary', { name: 'Ajuda sobre os lembretes' });
+  // not over the tutorial's pages: it comes with the login
+  await expect(screen(page, 'tutorialView')).toBeVisible();
+  await expect(ajuda).toHaveCount(0);
+  await screen(page, 'tutorialView').getByRole('button', { name: 'Fechar' }).click();
+  await expect(ajuda).toContainText(
+    'Para receber os lembretes, permita que o Corvane funcione em segundo plano',
+  );
+
+  // its button opens the app's own settings, where its battery use is
+  await ajuda.getByRole('button', { name: 'Abrir configurações' }).click();
+  await expect
+    .poll(() => chamadas(page, 'NativeSettings', 'openAndroid'))
+    .toEqual([expect.objectContaining({ opcoes: { option: 'application_details' } })]);
+  await ajuda.getByRole('button', { name: 'Entendi' }).click();
+  await expect(ajuda).toHaveCount(0);
+
+  // shown once: after the first PIN, the next start says nothing
+  await login(page, '1234');
+  await saveQuiz(page);
+  await expect(screen(page, 'main')).toBeVisible();
+  await page.reload();
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect(ajuda).toHaveCount(0);
 });

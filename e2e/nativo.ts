@@ -16,12 +16,14 @@ const PONTE = readFileSync(
   'utf8',
 );
 
+/** A phone on a current Android with the app just installed: exact alarms and notifications not yet allowed. */
 const PADRAO: EstadoAndroid = {
-  exactAlarm: 'granted',
+  exactAlarm: 'denied',
   permitirNasConfiguracoes: true,
   versao: '1.4.0',
   notificacoes: 'prompt',
   respostaAoPedido: 'granted',
+  ligarCanaisNasConfiguracoes: true,
 };
 
 /** Makes every page of this one an Android phone's WebView: the fake native side, then the bridge. */
@@ -53,9 +55,16 @@ export const apertarVoltar = (page: Page) =>
 export const janela = (page: Page) =>
   page.evaluate(() => (window as unknown as ComFalso).androidFalso.janela);
 
-/** Changes what the phone will answer from now on, as its settings would. */
+/** Changes what the phone will answer from now on, as its settings would, with what the system does then. */
 export const mudarAndroid = (page: Page, mudanca: Partial<EstadoAndroid>) =>
-  page.evaluate((m) => Object.assign((window as unknown as ComFalso).androidFalso.estado, m), mudanca);
+  page.evaluate((m) => (window as unknown as ComFalso).androidFalso.ajustar(m), mudanca);
+
+/** The user sets one of the app's notification channels to an importance in the system's settings; 0 switches it off. */
+export const mudarCanal = (page: Page, id: string, importancia: number) =>
+  page.evaluate(([c, i]) => (window as unknown as ComFalso).androidFalso.mudarCanal(c, i), [
+    id,
+    importancia,
+  ] as const);
 
 /** The user leaves the app and comes back to it. */
 export const retomar = (page: Page) =>
@@ -74,9 +83,15 @@ export const fecharApp = (page: Page) =>
   page.evaluate(() => (window as unknown as ComFalso).androidFalso.fechar());
 
 /**
+ * The phone with the app not running: a file of the app's origin that is no page of the app, where
+ * the phone's side goes on as it does with the app closed (its alarms ring, its tray fills).
+ */
+export const semApp = (page: Page) => page.goto('./favicon.svg');
+
+/**
  * The app stops running in one of the harder ways a phone stops it, and is left closed:
- * force-stopped ('forcarParada') or the phone restarted ('reiniciar'). Gives the phone's scheduler
- * as the stop left it; the page is blank until the test opens the app again.
+ * force-stopped ('forcarParada') or the phone restarted ('reiniciar', and left locked). Gives the
+ * phone's scheduler as the stop left it; the app is not running until the test opens it again.
  */
 export async function pararApp(page: Page, como: 'forcarParada' | 'reiniciar'): Promise<Telefone> {
   const depois = await page.evaluate((c) => {
@@ -84,6 +99,10 @@ export async function pararApp(page: Page, como: 'forcarParada' | 'reiniciar'): 
     falso[c]();
     return structuredClone(falso.telefone);
   }, como);
-  await page.goto('about:blank');
+  await semApp(page);
   return depois;
 }
+
+/** The user unlocks the phone for the first time since it restarted. */
+export const desbloquear = (page: Page) =>
+  page.evaluate(() => (window as unknown as ComFalso).androidFalso.desbloquear());

@@ -63,6 +63,11 @@ test('a dose notification carries "Tomei" and "Adiar 10 min"; both are carried o
   await expect.poll(() => pendingAnswers(page)).toBe(0);
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
+  // the login says it was kept, naming no medicine
+  await expect(screen(page, 'loginView').locator('[data-item-id="avisoLogin"]')).toHaveText(
+    'Dose das 08:00 registrada como tomada.',
+  );
+  await expect(screen(page, 'loginView')).not.toContainText('Lamivudina');
   await login(page, '1234');
   const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
   await expect(row.locator('[data-icon="taken"]')).toBeVisible();
@@ -186,8 +191,13 @@ test('"Tomei" given while no window is open waits for the next start, and is car
   await later.goto('./');
   await expect(screen(later, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect.poll(() => pendingAnswers(later)).toBe(0);
-  // started again: nothing is left to carry out a second time
+  await expect(screen(later, 'loginView').locator('[data-item-id="avisoLogin"]')).toHaveText(
+    'Dose das 08:00 registrada como tomada.',
+  );
+  // started again: nothing is left to carry out a second time, nor to tell
   await later.reload();
+  await expect(screen(later, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect(screen(later, 'loginView').locator('[data-item-id="avisoLogin"]')).toHaveText('');
   await login(later, '1234');
   const main = screen(later, 'main');
   await expect(

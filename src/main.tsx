@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
-import { AvisoAlarmes } from './app/AvisoAlarmes';
+import { AvisosLembretes } from './app/AvisosLembretes';
 import { AvisoTemporario } from './app/AvisoTemporario';
 import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
@@ -19,6 +19,7 @@ import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
 import { FalhaAbertura } from './platform/web/abertura';
 import {
+  webAjustes,
   webAlarmes,
   webBrowser,
   webClock,
@@ -61,6 +62,7 @@ async function boot(): Promise<void> {
     browser: webBrowser,
     camera: webCamera,
     alarmes: webAlarmes,
+    ajustes: webAjustes,
     notifications: undefined,
   };
   if (!device.jaUsado()) precarregarTutorial();
@@ -108,7 +110,7 @@ async function boot(): Promise<void> {
       <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
         <div className="app-root">
           <AvisoTemporario />
-          <AvisoAlarmes />
+          <AvisosLembretes />
           <ScreenHost screens={screens} registry={SCREENS} />
           <DialogHost dialogs={dialogs} />
         </div>

@@ -12,6 +12,7 @@ export default function Login() {
   const app = useApp();
   const model = useObservable(app.usuario.login);
   const ocupado = useObservable(app.usuario.ocupado);
+  const aviso = useObservable(app.lembrete.avisoLogin);
   const [pin, setPin] = useState('');
   const entrar = () => void app.usuario.autenticar(pin);
   useEffect(() => {
@@ -25,6 +26,11 @@ export default function Login() {
           password manager take their entries from. The PIN is masked by the stylesheet. */}
       <div className="login-column">
         <img className="login-logo" src={logo} alt="Corvane" width={100} height={135} />
+        {/* always there, so that a screen reader announces the text when it comes; a polite live
+            region of its own, apart from the toasts' status */}
+        <p className="login-aviso" aria-live="polite" data-item-id="avisoLogin">
+          {aviso}
+        </p>
         <input
           className="field-input login-pin"
           name="pin"

@@ -16,6 +16,11 @@ export const Mensagens = {
   },
   gravacao: { falha: 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.' },
   lembrete: { quantidade: 'Defina uma quantidade maior que 0' },
+  /** What the login says of an answer given on a notification once it is stored: no medicine named. */
+  respostaNotificacao: {
+    tomada: (hora: string) => `Dose das ${hora} registrada como tomada.`,
+    adiada: (hora: string) => `Lembrete adiado para ${hora}.`,
+  },
   medicamento: {
     cadastro: 'Medicamento cadastrado com sucesso',
     alterar: 'Medicamento alterado com sucesso',
@@ -97,6 +102,19 @@ export const Mensagens = {
     texto:
       'O Android não está deixando o Corvane usar alarmes exatos: os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Nas configurações, permita "Alarmes e lembretes" para o Corvane.',
     abrir: 'Abrir configurações',
+  },
+  canal: {
+    rotulo: 'Aviso sobre as notificações dos lembretes',
+    texto:
+      'As notificações "Lembretes de doses" estão desativadas no Android: os lembretes das doses não vão aparecer. Nas configurações de notificações do Corvane, ative "Lembretes de doses".',
+    abrir: 'Abrir configurações',
+  },
+  segundoPlano: {
+    rotulo: 'Ajuda sobre os lembretes',
+    texto: 'Para receber os lembretes, permita que o Corvane funcione em segundo plano',
+    dica: 'Em alguns aparelhos, um app fechado na lista de apps recentes, ou parado pela economia de bateria, só volta a receber lembretes quando é aberto. Nas configurações do Corvane, em Bateria, deixe o uso sem restrições.',
+    abrir: 'Abrir configurações',
+    fechar: 'Entendi',
   },
   aplicacao: {
     atualizacaoTitulo: 'Application Update',

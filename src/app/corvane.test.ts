@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDevice, fakePlatform, settle } from '../platform/fakes';
+import { FakeAjustes, FakeDevice, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { createApp } from './corvane';
 
@@ -116,7 +116,8 @@ describe('start-up', () => {
       // one phone started twice: the database and the platform's memories carry over
       const db = fakePlatform().db;
       const device = new FakeDevice();
-      Object.assign(device, { permanente, avisadoTemporario: avisado });
+      device.permanente = permanente;
+      if (avisado) device.marcarAviso('temporario');
       const vezes: boolean[] = [];
       for (let inicio = 0; inicio < 2; inicio++) {
         const { app, platform } = await boot(fakePlatform({ db, device }));
@@ -133,6 +134,38 @@ describe('start-up', () => {
       }
       expect(vezes).toEqual(vistos);
       expect(device.calls.filter((c) => c === 'persistStorage')).toHaveLength(2);
+    },
+  );
+  it.each([
+    ['a phone whose maker may stop the app in the background', true, false, [true, false]],
+    ['the same phone, told so on an earlier start', true, true, [false, false]],
+    ['a browser, which stops no page it shows', false, false, [false, false]],
+  ] as const)(
+    'on %s, says once where to let the app run in the background',
+    async (_caso, parado, avisado, vistos) => {
+      // one phone started twice: the database and the platform's memories carry over
+      const db = fakePlatform().db;
+      const device = new FakeDevice();
+      if (avisado) device.marcarAviso('segundoPlano');
+      const ajustes = new FakeAjustes();
+      ajustes.paradoEmSegundoPlano = parado;
+      const vezes: boolean[] = [];
+      for (let inicio = 0; inicio < 2; inicio++) {
+        const { app, platform } = await boot(fakePlatform({ db, device, ajustes }));
+        if (platform.screens.find('tutorialView')) {
+          // not over the tutorial: it comes with the screen the tutorial leads to
+          expect(app.segundoPlano.visivel.get()).toBe(false);
+          app.fecharTutorial('loginView');
+        }
+        vezes.push(app.segundoPlano.visivel.get());
+        if (app.segundoPlano.visivel.get()) {
+          app.segundoPlano.abrirConfiguracoes();
+          expect(ajustes.abertas).toEqual(['segundoPlano']);
+          app.segundoPlano.fechar();
+          expect(app.segundoPlano.visivel.get()).toBe(false);
+        }
+      }
+      expect(vezes).toEqual(vistos);
     },
   );
 });

@@ -22,7 +22,8 @@ import { Registro } from '../storage/Registro';
 import { type Aplicacao, AplicacaoType } from '../storage/records';
 import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
-import { AlarmesExatos } from './AlarmesExatos';
+import { AjudaSegundoPlano } from './AjudaSegundoPlano';
+import { alarmesExatos, canalLembretes } from './AjusteLembretes';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
 import { Observable } from './Observable';
@@ -85,13 +86,16 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const lembrarDeNovo = new LembrarDeNovo(platform, helper, () => plano.replanejar());
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log);
+  const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, () => plano.replanejar());
+  const canal = canalLembretes(platform.ajustes, platform.device, platform.log);
+  const segundoPlano = new AjudaSegundoPlano(platform.ajustes, platform.device, platform.log);
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
     platform.screens.show(alvo, { transition: 'down' });
     platform.screens.discard(TUTORIAL);
     if (avisoPendente) avisarTemporario();
+    segundoPlano.mostrarSeAinda();
   }
 
   /** Raised once on a storage the browser may not keep: a banner above the screens says so. */
@@ -100,13 +104,13 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
 
   function avisarTemporario(): void {
     avisoPendente = false;
-    platform.device.marcarAvisoTemporario();
+    platform.device.marcarAviso('temporario');
     avisoTemporario.set(true);
   }
 
   function conferirPermanencia(): void {
     void platform.device.persistStorage().then((permanente) => {
-      if (permanente || platform.device.jaAvisadoTemporario()) return;
+      if (permanente || platform.device.jaAvisado('temporario')) return;
       // a banner appearing mid-swipe would shift the tutorial's pages: it waits for the login
       if (platform.screens.find(TUTORIAL)) avisoPendente = true;
       else avisarTemporario();
@@ -151,6 +155,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.hideSplash();
         platform.device.onUpdate(perguntarAtualizacao);
         alarmes.acompanhar();
+        canal.acompanhar();
         const usado = platform.device.jaUsado();
         if (usado) platform.screens.show(LOGIN);
         else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
@@ -167,6 +172,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
               platform.screens.show(LOGIN);
               platform.screens.discard(TUTORIAL);
             }
+            // the first run shows it once the tutorial is closed, not over its pages
+            segundoPlano.mostrarSeAinda();
           }
         });
         lembrete.criaNotificacao();
@@ -197,6 +204,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     exportacao,
     relatorio,
     alarmes,
+    canal,
+    segundoPlano,
     start,
     fecharTutorial,
     avisoTemporario,

@@ -11,7 +11,7 @@ import { registroDe } from '../storage/SqlNative';
 import type { Stores } from '../storage/stores';
 import { consultaDia, diaSeguinte } from './consultas';
 import { type DiarioCnt, JANELA_DIAS } from './DiarioCnt';
-import type { PlanoNotificacoes } from './PlanoNotificacoes';
+import { fimDoAdiamento, type PlanoNotificacoes } from './PlanoNotificacoes';
 import { minutosDe, textoHora } from './plano';
 import { lerResposta } from './resposta-notificacao';
 
@@ -49,6 +49,8 @@ export class Lembrete {
   readonly abaPedida = new Observable<'lembretes' | undefined>(undefined);
   /** The doses of a notification's body tap, to open once the user is in. */
   private aberturaPendente: DoseRef | undefined;
+  /** What the login says of an answer given on a notification, once it is stored. */
+  readonly avisoLogin = new Observable<string | undefined>(undefined);
 
   constructor(
     private readonly p: Pick<
@@ -298,10 +300,13 @@ export class Lembrete {
       { sql: 'INSERT INTO RespostaNotificacao (chave, dia) VALUES (?, ?)', args: [chave, dose.dia] },
     ];
     if (resposta.acao === 'adiar') {
-      await this.p.db.transaction([...registro, this.plano.adiamento(dose)]).catch((error: unknown) => {
+      const pedido = this.p.clock.now();
+      const adiamento = this.plano.adiamento(dose, pedido);
+      await this.p.db.transaction([...registro, adiamento]).catch((error: unknown) => {
         this.p.log.log(`Falha ao gravar Adiamento: ${String(error)}`);
         throw error;
       });
+      this.avisarNoLogin(Mensagens.respostaNotificacao.adiada(formatDate(fimDoAdiamento(pedido), 'H:i')));
     } else {
       // the doses still unanswered: one answered since in the app keeps its answer
       const pendentes = (await this.dosesDe(dose)).filter((l) => !l.data.stConsumo);
@@ -313,6 +318,7 @@ export class Lembrete {
       if (!(await this.gravarConsumo(ids, dia, REMEDIO_TOMOU, [...registro, esquecer])))
         throw new Error('resposta da notificação não gravada');
       void this.fecharSeRespondida(dose);
+      if (ids.length > 0) this.avisarNoLogin(Mensagens.respostaNotificacao.tomada(dose.hora));
       void this.diario.carregaDados();
       await this.diario.filtroLembrete();
     }
@@ -334,6 +340,14 @@ export class Lembrete {
     return this.p.notifications
       .fecharMostradas(fechar)
       .catch((error: unknown) => this.p.log.log(`Falha ao fechar notificações: ${String(error)}`));
+  }
+
+  /**
+   * A notification's button opens the app at its login, and nothing there would show the answer
+   * was kept: the login says so, naming no medicine. Once the user is in, the diary shows it.
+   */
+  private avisarNoLogin(aviso: string): void {
+    if (!this.p.screens.find(MAIN)) this.avisoLogin.set(aviso);
   }
 
   /** The doses of a day at one time, as the diary lists them. */
@@ -359,8 +373,9 @@ export class Lembrete {
     if (this.p.screens.find(MAIN)) void this.abrirPendente();
   }
 
-  /** Called when the main screen is built, after the login. */
+  /** Called when the main screen is built, after the login: what waited for it is done with. */
   async abrirPendente(): Promise<void> {
+    this.avisoLogin.set(undefined);
     const dose = this.aberturaPendente;
     this.aberturaPendente = undefined;
     if (!dose) return;

@@ -17,6 +17,8 @@ import {
 
 /** A snooze shows the dose notification again this much later. */
 export const ADIAMENTO_MS = 10 * 60 * 1000;
+/** When a snooze asked at this moment shows the dose notification again. */
+export const fimDoAdiamento = (pedido: Date): Date => new Date(pedido.getTime() + ADIAMENTO_MS);
 /** How often an open app looks at the phone's zone: no event tells a page that it changed. */
 export const CONFERE_ZONA_MS = 60 * 1000;
 /** How long a plan the device did not take waits before it is handed over again. */
@@ -80,11 +82,11 @@ export class PlanoNotificacoes {
   }
 
   /**
-   * Stores the dose notification to show again ten minutes from now; the caller writes it with the
-   * record of the answer that asked for it, then replans.
+   * Stores the dose notification to show again ten minutes from the moment asked (now, unless
+   * given); the caller writes it with the record of the answer that asked for it, then replans.
    */
-  adiamento(dose: DoseRef): SqlStatement {
-    const quando = new Date(this.p.clock.now().getTime() + ADIAMENTO_MS).toISOString();
+  adiamento(dose: DoseRef, pedido = this.p.clock.now()): SqlStatement {
+    const quando = fimDoAdiamento(pedido).toISOString();
     return {
       sql: 'INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES (?, ?, ?)',
       args: [quando, dose.dia, dose.hora],

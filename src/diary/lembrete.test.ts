@@ -318,6 +318,32 @@ describe('a notification answer that storage refuses', () => {
   );
 });
 
+describe('what the login says of an answer given on a notification', () => {
+  it.each([
+    { acao: 'tomei', aviso: 'Dose das 08:00 registrada como tomada.' },
+    { acao: 'adiar', aviso: 'Lembrete adiado para 14:10.' },
+  ] as const)('$acao tells $aviso, only once it is stored', async ({ acao, aviso }) => {
+    const { p, db, l } = await comLembretes(['08:00'], false);
+    const resposta = { acao, id: 9, dose: { dia: '2015-03-10', hora: '08:00' } };
+    db.escritasRecusadas = true;
+    await expect(p.notifications.answerWith(resposta)).rejects.toThrow();
+    expect(l.avisoLogin.get()).toBeUndefined();
+    db.escritasRecusadas = false;
+    await p.notifications.answerWith(resposta);
+    expect(l.avisoLogin.get()).toBe(aviso);
+    // gone once the user is in, so a later login does not say it again
+    p.screens.show('main');
+    await l.abrirPendente();
+    expect(l.avisoLogin.get()).toBeUndefined();
+  });
+
+  it('says nothing when the user is already in, where the diary shows the answer', async () => {
+    const { p, l } = await comLembretes(['08:00']);
+    await p.notifications.answerWith({ acao: 'tomei', id: 9, dose: { dia: '2015-03-10', hora: '08:00' } });
+    expect(l.avisoLogin.get()).toBeUndefined();
+  });
+});
+
 describe('removing a reminder that storage refuses', () => {
   it('is told, and the reminder, its row and its notification stay', async () => {
     const { app, p, db, l } = await comLembretes(['08:00']);

@@ -94,6 +94,12 @@ export interface Browser {
   imprimir(): void;
 }
 
+/**
+ * The notices shown once: that the storage may not be kept, and where to let the app run in the
+ * background on a phone that stops it there.
+ */
+export type AvisoUnico = 'temporario' | 'segundoPlano';
+
 export interface Device {
   language(): string;
   /** Calls back once the platform is ready to run the application. */
@@ -116,9 +122,9 @@ export interface Device {
   jaUsado(): boolean;
   /** Remembers that the app ran here. */
   marcarUso(): void;
-  /** Whether the user was already told, on this storage, that it may not be kept. */
-  jaAvisadoTemporario(): boolean;
-  marcarAvisoTemporario(): void;
+  /** Whether the user was already shown this notice, on this storage. */
+  jaAvisado(aviso: AvisoUnico): boolean;
+  marcarAviso(aviso: AvisoUnico): void;
   /** Calls back each time the app comes back to the front after the user left it. */
   onResume(fn: () => void): void;
   /** Calls back when the system's back button is pressed; where there is none, never. */
@@ -134,6 +140,23 @@ export interface ExactAlarms {
   /** True where the system needs no such grant. */
   permitidos(): Promise<boolean>;
   abrirConfiguracoes(): Promise<void>;
+}
+
+/**
+ * The phone's settings, beyond the permission and the exact minute, that keep booked reminders
+ * from the user: the channel they are posted on, which the user can switch off alone while
+ * notifications stay allowed, and the makers' battery savers that stop an app swiped away. Where
+ * the platform has no such setting, the channel is on and there is nothing to allow.
+ */
+export interface PhoneSettings {
+  /** Whether the channel the reminders are posted on is on. */
+  canalLigado(): Promise<boolean>;
+  /** Opens the app's notification settings, where its channels are switched on. */
+  abrirNotificacoes(): Promise<void>;
+  /** Whether the phone may stop the app in the background unless the user lets it run there. */
+  readonly paradoEmSegundoPlano: boolean;
+  /** Opens the settings where the user lets the app run in the background. */
+  abrirSegundoPlano(): Promise<void>;
 }
 
 /** The application's own read-only files (catalogues), and files the user keeps or picks. */
@@ -252,4 +275,5 @@ export interface Platform {
   readonly camera: Camera;
   readonly notifications: Notifications;
   readonly alarmes: ExactAlarms;
+  readonly ajustes: PhoneSettings;
 }

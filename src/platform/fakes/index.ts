@@ -2,6 +2,7 @@ import type { TelaId } from '../../app/telas';
 import type {
   AnswerId,
   AppFiles,
+  AvisoUnico,
   Browser,
   Camera,
   Clock,
@@ -13,6 +14,7 @@ import type {
   NotificationAnswer,
   Notifications,
   PermissionState,
+  PhoneSettings,
   PlannedNotification,
   Platform,
   Random,
@@ -157,12 +159,13 @@ export class FakeDevice implements Device {
     this.calls.push('persistStorage');
     return Promise.resolve(this.permanente);
   }
-  avisadoTemporario = false;
-  jaAvisadoTemporario(): boolean {
-    return this.avisadoTemporario;
+  /** The notices shown once that the platform remembers. */
+  readonly avisados = new Set<AvisoUnico>();
+  jaAvisado(aviso: AvisoUnico): boolean {
+    return this.avisados.has(aviso);
   }
-  marcarAvisoTemporario(): void {
-    this.avisadoTemporario = true;
+  marcarAviso(aviso: AvisoUnico): void {
+    this.avisados.add(aviso);
   }
   /** What the platform remembers of an earlier run; tests set it. */
   usado = false;
@@ -210,6 +213,24 @@ export class FakeAlarmes implements ExactAlarms {
   }
   abrirConfiguracoes(): Promise<void> {
     this.aberturas += 1;
+    return Promise.resolve();
+  }
+}
+
+/** The phone's other settings for reminders, as the test sets them; each page opened is recorded. */
+export class FakeAjustes implements PhoneSettings {
+  canal = true;
+  paradoEmSegundoPlano = false;
+  readonly abertas: ('notificacoes' | 'segundoPlano')[] = [];
+  canalLigado(): Promise<boolean> {
+    return Promise.resolve(this.canal);
+  }
+  abrirNotificacoes(): Promise<void> {
+    this.abertas.push('notificacoes');
+    return Promise.resolve();
+  }
+  abrirSegundoPlano(): Promise<void> {
+    this.abertas.push('segundoPlano');
     return Promise.resolve();
   }
 }
@@ -310,6 +331,7 @@ export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
   readonly notifications: FakeNotifications;
   readonly alarmes: FakeAlarmes;
+  readonly ajustes: FakeAjustes;
 }
 
 /** A platform of fakes around the real SQLite engine in memory. */
@@ -330,6 +352,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     camera: new FakeCamera(),
     notifications: new FakeNotifications(),
     alarmes: new FakeAlarmes(),
+    ajustes: new FakeAjustes(),
     ...overrides,
   };
 }

@@ -3,13 +3,13 @@ import { nativeBrowser } from './browser';
 import { nativeCamera } from './camera';
 import { NativeDevice } from './device';
 import { nativeFiles } from './files';
-import { criarCanalLembretes, nativeAlarmes } from './lembretes';
+import { criarCanalLembretes, nativeAjustes, nativeAlarmes } from './lembretes';
 import { NativeNotifications } from './notifications';
 
 /** What the phone packages replace of the web platform; loaded only inside them. */
 export type NativePorts = Pick<
   Platform,
-  'device' | 'files' | 'browser' | 'camera' | 'alarmes' | 'notifications'
+  'device' | 'files' | 'browser' | 'camera' | 'alarmes' | 'ajustes' | 'notifications'
 >;
 
 export function nativePorts(log: Platform['log']): NativePorts {
@@ -25,5 +25,6 @@ export function nativePorts(log: Platform['log']): NativePorts {
     browser: nativeBrowser,
     camera: nativeCamera,
     alarmes: nativeAlarmes,
+    ajustes: nativeAjustes,
   };
 }

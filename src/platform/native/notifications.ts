@@ -16,13 +16,19 @@ import type {
   PlannedNotification,
 } from '../ports';
 import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
-import { CANAL_LEMBRETES } from './lembretes';
+import { CANAL_LEMBRETES, nativeAlarmes } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
 export const TIPO_DOSE = 'dose';
+/**
+ * Without `foreground`, iOS answers a button in the background, Capacitor tells iOS at once that
+ * the tap is handled, and the answer lives only in the app's memory, lost if iOS ends the app
+ * before the page stores it. With it, iOS unlocks the phone and opens the app, whose listener
+ * takes the answer and stores it. Android opens the app on every button and reads no such option.
+ */
 const ACOES_DOSE = [
-  { id: 'tomei', title: 'Tomei' },
-  { id: 'adiar', title: 'Adiar 10 min' },
+  { id: 'tomei', title: 'Tomei', foreground: true },
+  { id: 'adiar', title: 'Adiar 10 min', foreground: true },
 ];
 const ICONE = 'ic_stat_corvane';
 
@@ -100,10 +106,12 @@ export class NativeNotifications implements Notifications {
   readonly ondePermitir = 'aparelho';
   private fila: Promise<void> = Promise.resolve();
   /**
-   * Whether this run booked the whole plan once. A force-stop drops the phone's alarms while the
-   * plugin's list still holds them, so what that list says is trusted only after the first pass.
+   * The exact-alarm grant the booked notifications were booked under; undefined until this run
+   * booked the whole plan once. The plugin picks each alarm's kind once, as it books, so after a
+   * change of grant every booking is of the other kind; and a force-stop drops the phone's alarms
+   * while the plugin's list still holds them, so that list is trusted only after a first pass.
    */
-  private reservado = false;
+  private exatos: boolean | undefined;
   private readonly tipos: Promise<void>;
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   private readonly respostas: NotificationAnswer[] = [];
@@ -140,16 +148,18 @@ export class NativeNotifications implements Notifications {
       // refused, the plugin would reject every booking; the next plan after a grant books them
       if ((await this.checkPermissions()) !== 'granted') return;
       await this.tipos;
+      const exatos = await nativeAlarmes.permitidos();
+      const tudo = exatos !== this.exatos;
       const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, doPlugin(p)]));
       const ids = new Set(plano.map((n) => n.id));
       const saem = [...atuais.keys()].filter((id) => !ids.has(id));
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
-        return !this.reservado || !atual || !mesmaNotificacao(atual, n);
+        return tudo || !atual || !mesmaNotificacao(atual, n);
       });
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0) await LocalNotifications.schedule({ notifications: novas.map(paraPlugin) });
-      this.reservado = true;
+      this.exatos = exatos;
       for (const n of plano) if (n.dose) this.doses.set(n.id, n.dose);
     });
     this.fila = feito.catch(() => undefined);

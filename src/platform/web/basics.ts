@@ -1,4 +1,4 @@
-import type { AppFiles, Browser, Clock, ExactAlarms, Log, Random, Timers } from '../ports';
+import type { AppFiles, Browser, Clock, ExactAlarms, Log, PhoneSettings, Random, Timers } from '../ports';
 
 export const webClock: Clock = { now: () => new Date() };
 
@@ -71,4 +71,12 @@ export const webFiles: AppFiles = {
 export const webAlarmes: ExactAlarms = {
   permitidos: () => Promise.resolve(true),
   abrirConfiguracoes: () => Promise.resolve(),
+};
+
+/** A browser posts every notification of a page alike and never stops a page it shows. */
+export const webAjustes: PhoneSettings = {
+  canalLigado: () => Promise.resolve(true),
+  abrirNotificacoes: () => Promise.resolve(),
+  paradoEmSegundoPlano: false,
+  abrirSegundoPlano: () => Promise.resolve(),
 };

@@ -1,9 +1,12 @@
-import type { Device } from '../ports';
+import type { AvisoUnico, Device } from '../ports';
 
 declare const __VERSAO__: string;
 
 const USADO = 'corvane.usado';
-const AVISADO = 'corvane.avisoTemporario';
+const AVISADO: Record<AvisoUnico, string> = {
+  temporario: 'corvane.avisoTemporario',
+  segundoPlano: 'corvane.avisoSegundoPlano',
+};
 
 /** The browser as the device: its language, its loading indicator, the service worker's updates. */
 export class WebDevice implements Device {
@@ -82,12 +85,12 @@ export class WebDevice implements Device {
     lembrar(USADO);
   }
 
-  jaAvisadoTemporario(): boolean {
-    return lembrado(AVISADO);
+  jaAvisado(aviso: AvisoUnico): boolean {
+    return lembrado(AVISADO[aviso]);
   }
 
-  marcarAvisoTemporario(): void {
-    lembrar(AVISADO);
+  marcarAviso(aviso: AvisoUnico): void {
+    lembrar(AVISADO[aviso]);
   }
 
   onResume(fn: () => void): void {
