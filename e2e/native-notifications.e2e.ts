@@ -79,8 +79,9 @@ async function comUmRemedio(page: Page, estado: Parameters<typeof comoAndroid>[1
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
+  // 14 days of the dose, each with its second reminder, and the request to open the app
   if ((await telefone(page)).estado.notificacoes === 'granted')
-    await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+    await expect.poll(() => reservas(page).then((r) => r.length)).toBe(14 * 2 + 1);
 }
 
 test('a saved medicine books exactly the plan on the phone, at most 64; removing one cancels only its own', async ({
@@ -375,7 +376,7 @@ test('exact alarms allowed from the notice book the whole plan again, so no remi
   // a new install on a current Android: exact alarms refused until the user allows them
   await comUmRemedio(page, { exactAlarm: 'denied' });
   const umaVez = doses(['08:00']);
-  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  const plano = comoReservas([...umaVez, ...segundas(umaVez), aviso(umaVez)]);
   await expect.poll(() => reservas(page)).toEqual(plano);
   expect(await exatos(page)).toEqual(plano.map(() => false));
   const notice = page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
@@ -393,7 +394,8 @@ test('exact alarms allowed from the notice book the whole plan again, so no remi
   await mudarAndroid(page, { exactAlarm: 'denied' });
   await retomar(page);
   await expect(notice).toBeVisible();
-  const restantes = plano.slice(1);
+  // today's dose has rung; its second reminder is still ahead
+  const restantes = plano.filter((r) => r.id !== umaVez[0]?.id);
   await expect.poll(() => reservas(page)).toEqual(restantes);
   expect(await exatos(page)).toEqual(restantes.map(() => false));
 });
@@ -467,19 +469,20 @@ test('after a restart nothing rings before the first unlock; what fell due rings
 }) => {
   await comUmRemedio(page);
   const [hoje, amanha] = doses(['08:00']);
-  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+  const [segundaHoje] = segundas(doses(['08:00']));
 
   // restarted at 07:50 and left locked past two doses: the boot receiver waits for the unlock
   await pararApp(page, 'reiniciar');
-  await page.clock.runFor(24 * 3_600_000 + 40 * 60_000);
+  await page.clock.runFor(24 * 3_600_000 + 20 * 60_000);
   expect(await telefone(page)).toMatchObject({ alarmes: {}, entregues: [] });
 
-  // unlocked on 1 April at 08:30: both come 15 s later, at once, without the app
+  // unlocked on 1 April at 08:10: what fell due comes 15 s later, at once, without the app (today's
+  // dose and its second reminder, and tomorrow's dose; tomorrow's second reminder is still ahead)
   await desbloquear(page);
   await page.clock.runFor('00:14');
   expect(await naBandeja(page)).toEqual([]);
   await page.clock.runFor('00:01');
-  expect((await naBandeja(page)).sort()).toEqual([hoje?.id, amanha?.id].sort());
+  expect((await naBandeja(page)).sort()).toEqual([hoje?.id, segundaHoje?.id, amanha?.id].sort());
 });
 
 test('after a force-stop and a restart nothing rings, the notice to open the app included, until it is opened', async ({
@@ -487,7 +490,7 @@ test('after a force-stop and a restart nothing rings, the notice to open the app
 }) => {
   await comUmRemedio(page);
   const umaVez = doses(['08:00']);
-  const plano = comoReservas([...umaVez, aviso(umaVez)]);
+  const plano = comoReservas([...umaVez, ...segundas(umaVez), aviso(umaVez)]);
   await expect.poll(() => reservas(page)).toEqual(plano);
 
   // a force-stopped app hears no boot: after the first unlock the system still has no alarm of it
@@ -500,5 +503,5 @@ test('after a force-stop and a restart nothing rings, the notice to open the app
   // opened at last: the plan from now on is booked again
   await page.goto('./');
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
-  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(15);
+  await expect.poll(() => reservas(page).then((r) => r.length)).toBe(14 * 2 + 1);
 });
