@@ -124,6 +124,8 @@ test('first run, a medicine, a dose answered and a note, kept across a reload, a
     await tap(page, 'button::-p-text(Adicionar anotação)');
     await type(page, shown('anotacaoView', 'textarea[name="descricao"]'), 'Dormi bem');
     await tap(page, shown('anotacaoView', '[data-item-id="btSalvar"]'));
+    // the form closes once the note is stored
+    await page.waitForFunction(() => !document.querySelector('[data-screen-id="anotacaoView"]'));
 
     // all of it back after a reload and the PIN
     await page.reload();
