@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { idPlano } from '../src/diary/plano';
+import { idPlano } from '../src/notifications/plano';
 import type { Agendada } from './android-falso';
 import { expectToast, firstRun, login, newMedicine, screen, swipeOpen } from './app';
 import {

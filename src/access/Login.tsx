@@ -12,7 +12,7 @@ export default function Login() {
   const app = useApp();
   const model = useObservable(app.usuario.login);
   const ocupado = useObservable(app.usuario.ocupado);
-  const aviso = useObservable(app.lembrete.avisoLogin);
+  const aviso = useObservable(app.respostas.avisoLogin);
   const [pin, setPin] = useState('');
   const entrar = () => void app.usuario.autenticar(pin);
   useEffect(() => {

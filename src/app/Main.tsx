@@ -48,7 +48,7 @@ export default function Main({ visita }: ScreenProps) {
   const [vistasLembretes, setVistasLembretes] = useState(0);
   useEffect(() => {
     app.diario.montarMain();
-    void app.lembrete.abrirPendente();
+    void app.respostas.abrirPendente();
   }, [app]);
 
   const abrir = (id: Aba) => {
@@ -58,7 +58,7 @@ export default function Main({ visita }: ScreenProps) {
   };
   // a notification that named several doses lands on the reminders tab, a stock warning of several
   // medicines on their list
-  useAbaPedida(app.lembrete.abaPedida, abrir);
+  useAbaPedida(app.respostas.abaPedida, abrir);
   useAbaPedida(app.medicamento.abaPedida, abrir);
 
   const conteudo: Record<Aba, () => ReactNode> = {

@@ -4,13 +4,15 @@ import { Calendario } from '../diary/Calendario';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
-import { PlanoNotificacoes } from '../diary/PlanoNotificacoes';
 import { Backup } from '../info/Backup';
 import { Exportacao } from '../info/Exportacao';
 import { LembrarDeNovo } from '../info/LembrarDeNovo';
 import { Mais } from '../info/Mais';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
+import { PermissaoNotificacoes } from '../notifications/PermissaoNotificacoes';
+import { PlanoNotificacoes } from '../notifications/PlanoNotificacoes';
+import { RespostasNotificacao } from '../notifications/RespostasNotificacao';
 import type { Platform } from '../platform/ports';
 import { Agendamento } from '../records/Agendamento';
 import { Exame } from '../records/Exame';
@@ -63,30 +65,39 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     new ContadorFalhas(platform.db, platform.clock),
     options.iteracoes,
   );
-  const estoque = new Estoque(platform, helper, () => plano.replanejar());
+  const estoque = new Estoque(platform, helper, () => replanejar());
   const diario = new DiarioCnt(platform, stores, calendario, helper, estoque);
   const plano = new PlanoNotificacoes(platform, estoque);
+  // every controller that changes what is planned asks for a new plan the same way
+  const replanejar = () => plano.replanejar();
+  const permissao = new PermissaoNotificacoes(platform, replanejar);
+  const respostas = new RespostasNotificacao(platform, diario, plano, (linha, dia) =>
+    lembrete.abrirModalDose(linha, dia),
+  );
   const lembrete = new Lembrete(
     platform,
     stores,
     diario,
     helper,
-    plano,
+    replanejar,
+    (dose) => void respostas.fecharSeRespondida(dose),
     (med) => dispensacao.abrirCadastroDispensacao(med),
     (id) => estoque.perguntarRecebido(id),
   );
   const agenda = new LembreteAgenda(platform, stores, helper);
-  const medicamento = new Medicamento(platform, stores, helper, agenda, lembrete, diario, estoque);
-  const dispensacao = new Dispensacao(platform, stores, helper, diario, () => plano.replanejar());
+  const medicamento = new Medicamento(platform, stores, helper, agenda, diario, estoque, replanejar, () =>
+    permissao.pedirPermissaoSeAinda(),
+  );
+  const dispensacao = new Dispensacao(platform, stores, helper, diario, replanejar);
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
-  const agendamento = new Agendamento(platform, stores, helper, lembrete);
+  const agendamento = new Agendamento(platform, stores, helper, replanejar, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
-  const lembrarDeNovo = new LembrarDeNovo(platform, helper, () => plano.replanejar());
+  const lembrarDeNovo = new LembrarDeNovo(platform, helper, replanejar);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, () => plano.replanejar());
+  const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, replanejar);
   const canal = canalLembretes(platform.ajustes, platform.device, platform.log);
   const segundoPlano = new AjudaSegundoPlano(platform.ajustes, platform.device, platform.log);
 
@@ -176,6 +187,9 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
             segundoPlano.mostrarSeAinda();
           }
         });
+        plano.iniciar();
+        respostas.iniciar();
+        permissao.iniciar();
         lembrete.criaNotificacao();
         void read.then(resolve);
       });
@@ -193,6 +207,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     lembrete,
     estoque,
     plano,
+    permissao,
+    respostas,
     agenda,
     medicamento,
     dispensacao,

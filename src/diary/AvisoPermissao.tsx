@@ -16,8 +16,8 @@ export const TEXTO_BLOQUEADO = {
  * or, once refused, where to allow them.
  */
 export function AvisoPermissao() {
-  const { lembrete, stores } = useApp();
-  const permissao = useObservable(lembrete.permissao);
+  const { permissao: notificacoes, stores } = useApp();
+  const permissao = useObservable(notificacoes.permissao);
   const { itens } = useStore(stores.LembreteStore);
   if (itens.length === 0 || (permissao !== 'prompt' && permissao !== 'denied')) return null;
   return (
@@ -28,13 +28,13 @@ export function AvisoPermissao() {
           <IonButton
             size="small"
             data-item-id="btPermitirNotificacoes"
-            onClick={() => void lembrete.pedirPermissao()}
+            onClick={() => void notificacoes.pedirPermissao()}
           >
             Permitir
           </IonButton>
         </>
       ) : (
-        <p>{TEXTO_BLOQUEADO[lembrete.ondePermitir]}</p>
+        <p>{TEXTO_BLOQUEADO[notificacoes.ondePermitir]}</p>
       )}
     </aside>
   );

@@ -10,11 +10,11 @@ import { Registro } from '../storage/Registro';
 import { AnotacaoType, type LembreteLinha, LembreteLinhaType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import type { Stores } from '../storage/stores';
+import { type Deslocamento, deslocamentoLocal, minutosDe, momento, paredeDe } from '../storage/tempo';
 import { emVigorNoDia } from '../storage/vigencia';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
 import { consultaLembretes, consultaRespostas, consultaVigencias } from './consultas';
-import { type Deslocamento, deslocamentoLocal, minutosDe, momento, paredeDe } from './plano';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 

@@ -3,8 +3,9 @@ import { close, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
-import { PERGUNTA_DISPENSACAO } from './Lembrete';
 import './diario.css';
+
+const PERGUNTA_DISPENSACAO = 'Buscou seu medicamento?';
 
 /** The dose modal, or the pick-up modal: the time, the medicine, and the two answers. */
 export function ModalMedicamento() {

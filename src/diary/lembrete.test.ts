@@ -12,10 +12,10 @@ async function comLembretes(horas: string[], main = true) {
       hora,
     );
   }
-  await app.lembrete.replanejar();
+  await app.plano.replanejar();
   await app.diario.montarMain();
   await settle(p.db);
-  return { app, p, db: p.db, l: app.lembrete };
+  return { app, p, db: p.db, l: app.lembrete, r: app.respostas, n: app.permissao };
 }
 
 describe('dose answers', () => {
@@ -101,16 +101,16 @@ describe('the notifications of a time', () => {
   );
 
   it('asks for the permission only from a tap, never at start', async () => {
-    const { app, p, l } = await comLembretes(['08:00']);
+    const { app, p, n } = await comLembretes(['08:00']);
     p.notifications.permission = 'prompt';
     p.device.resume();
     await settle(p.db);
     expect(p.notifications.requests).toBe(0);
-    expect(l.permissao.get()).toBe('prompt');
+    expect(n.permissao.get()).toBe('prompt');
     p.notifications.answer = 'denied';
-    await l.pedirPermissao();
-    expect([p.notifications.requests, l.permissao.get()]).toEqual([1, 'denied']);
-    l.pedirPermissaoSeAinda();
+    await n.pedirPermissao();
+    expect([p.notifications.requests, n.permissao.get()]).toEqual([1, 'denied']);
+    n.pedirPermissaoSeAinda();
     expect(p.notifications.requests).toBe(1);
     expect(app.stores.LembreteStore.getCount()).toBe(1);
   });
@@ -194,15 +194,15 @@ describe('answers given on a notification', () => {
       aba: 'lembretes',
     },
   ])('a tap on the body: the diary of its day, and after the login $caso', async ({ horas, modal, aba }) => {
-    const { app, p, l } = await comLembretes(horas, false);
+    const { app, p, l, r } = await comLembretes(horas, false);
     await p.notifications.answerWith({ acao: 'abrir', id: 3, dose: { dia: '2015-03-08', hora: '08:00' } });
     expect(app.calendario.getData()).toEqual(new Date(2015, 2, 8));
     expect(l.modal.get()).toBeUndefined();
     p.screens.show('main');
-    await l.abrirPendente();
+    await r.abrirPendente();
     expect(l.modal.get()?.linha.data.hora).toBe(modal ? '08:00' : undefined);
     expect(l.modal.get()?.dia).toEqual(modal ? new Date(2015, 2, 8) : undefined);
-    expect(l.abaPedida.get()).toBe(aba);
+    expect(r.abaPedida.get()).toBe(aba);
   });
 });
 
@@ -323,24 +323,24 @@ describe('what the login says of an answer given on a notification', () => {
     { acao: 'tomei', aviso: 'Dose das 08:00 registrada como tomada.' },
     { acao: 'adiar', aviso: 'Lembrete adiado para 14:10.' },
   ] as const)('$acao tells $aviso, only once it is stored', async ({ acao, aviso }) => {
-    const { p, db, l } = await comLembretes(['08:00'], false);
+    const { p, db, r } = await comLembretes(['08:00'], false);
     const resposta = { acao, id: 9, dose: { dia: '2015-03-10', hora: '08:00' } };
     db.escritasRecusadas = true;
     await expect(p.notifications.answerWith(resposta)).rejects.toThrow();
-    expect(l.avisoLogin.get()).toBeUndefined();
+    expect(r.avisoLogin.get()).toBeUndefined();
     db.escritasRecusadas = false;
     await p.notifications.answerWith(resposta);
-    expect(l.avisoLogin.get()).toBe(aviso);
+    expect(r.avisoLogin.get()).toBe(aviso);
     // gone once the user is in, so a later login does not say it again
     p.screens.show('main');
-    await l.abrirPendente();
-    expect(l.avisoLogin.get()).toBeUndefined();
+    await r.abrirPendente();
+    expect(r.avisoLogin.get()).toBeUndefined();
   });
 
   it('says nothing when the user is already in, where the diary shows the answer', async () => {
-    const { p, l } = await comLembretes(['08:00']);
+    const { p, r } = await comLembretes(['08:00']);
     await p.notifications.answerWith({ acao: 'tomei', id: 9, dose: { dia: '2015-03-10', hora: '08:00' } });
-    expect(l.avisoLogin.get()).toBeUndefined();
+    expect(r.avisoLogin.get()).toBeUndefined();
   });
 });
 
@@ -519,7 +519,7 @@ describe("a dose time's second reminder", () => {
   async function as8e05() {
     const s = await comLembretes(['08:00', '8:00']);
     s.p.clock.set(new Date(2015, 2, 10, 8, 5));
-    await s.app.lembrete.replanejar();
+    await s.app.plano.replanejar();
     await s.app.diario.filtroLembrete();
     s.p.notifications.mostradas.push(hoje8, { dia: '2015-03-10', hora: '20:00' });
     return s;
@@ -562,7 +562,7 @@ describe("a dose time's second reminder", () => {
   it('answered under "Doses sem resposta", the evening dose of yesterday rings no more after midnight', async () => {
     const s = await comLembretes(['23:50']);
     s.p.clock.set(new Date(2015, 2, 11, 0, 5));
-    await s.app.lembrete.replanejar();
+    await s.app.plano.replanejar();
     await s.app.diario.filtroLembrete();
     expect(deNovo(s)[0]).toBe('2015-03-10 23:50');
     const [ontem] = s.app.diario.semResposta.get();
@@ -597,7 +597,7 @@ describe("a dose time's second reminder", () => {
     // planned again after it has shown, and again later, as on every resume
     for (const minuto of [20, 25]) {
       s.p.clock.set(new Date(2015, 2, 10, 8, minuto));
-      await s.app.lembrete.replanejar();
+      await s.app.plano.replanejar();
       expect(deNovo(s)).not.toContain('2015-03-10 08:00');
     }
     expect(deNovo(s)).toContain('2015-03-11 08:00');

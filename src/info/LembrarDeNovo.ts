@@ -7,7 +7,7 @@ import {
   atrasoLido,
   gravarLembrarDeNovo,
   LER_LEMBRAR_DE_NOVO,
-} from '../diary/lembrar-de-novo';
+} from '../notifications/lembrar-de-novo';
 import type { Platform } from '../platform/ports';
 
 export const OPCOES_LEMBRAR_DE_NOVO: readonly {

@@ -12,7 +12,7 @@ async function comUmaDose(platform = fakePlatform()) {
     await s.db.rows(
       "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, quantidade) VALUES (1, '08:00', 1, '2015-03-01', 1)",
     );
-    await s.app.lembrete.replanejar();
+    await s.app.plano.replanejar();
   }
   return s;
 }
@@ -70,7 +70,7 @@ describe('the setting "Lembrar de novo"', () => {
     expect(s.p.dialogs.toasts).toEqual([Mensagens.gravacao.falha]);
     expect(s.app.lembrarDeNovo.escolhido.get()).toBe(60);
     s.db.escritasRecusadas = false;
-    await s.app.lembrete.replanejar();
+    await s.app.plano.replanejar();
     expect([...s.p.notifications.pending.values()]).toEqual(plano);
     expect(await s.db.rows('SELECT id, minutos FROM LembrarDeNovo')).toEqual([{ id: 1, minutos: 60 }]);
   });

@@ -10,7 +10,6 @@ import {
 } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
-import type { Lembrete } from '../diary/Lembrete';
 import type { Platform } from '../platform/ports';
 import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from '../stock/Estoque';
 import { inicioDoDia } from '../storage/fields';
@@ -72,10 +71,12 @@ export class Medicamento {
     private readonly helper: ViewHelper,
     /** The schedule editor of the form's times. */
     private readonly agenda: LembreteAgenda,
-    /** The stored reminders' side: the plan of notifications and its permission. */
-    private readonly lembrete: Pick<Lembrete, 'replanejar' | 'pedirPermissaoSeAinda'>,
     private readonly diario: DiarioCnt,
     private readonly estoque: Estoque,
+    /** Asks for a new plan of notifications. */
+    private readonly replanejar: () => Promise<void>,
+    /** Asks for the permission to notify, the first time a save sets reminders. */
+    private readonly pedirPermissaoSeAinda: () => void,
   ) {
     this.gravacao = new GravacaoMedicamento(p.db, p.clock, estoque);
   }
@@ -175,7 +176,7 @@ export class Medicamento {
     if ((await this.p.dialogs.confirm(Mensagens.confirm.save)) !== 'sim') return;
     const linhas = this.stores.TmpLembreteStore;
     // still inside the tap on "Sim", which a browser needs before it asks
-    if (linhas.getCount() > 0) this.lembrete.pedirPermissaoSeAinda();
+    if (linhas.getCount() > 0) this.pedirPermissaoSeAinda();
     const f = this.form.get();
     // a copy: the record the list shows changes only once the save is stored
     const registro = new Registro(MedicamentoType, { ...this.registro?.data }, f.idMedicamento || undefined);
@@ -222,7 +223,7 @@ export class Medicamento {
     }
     // even when unchanged: a new schedule changes the days the units last
     await this.estoque.carregar();
-    if (gravacao.replanejar) await this.lembrete.replanejar();
+    if (gravacao.replanejar) await this.replanejar();
   }
 
   private hoje(): Date {
@@ -244,7 +245,7 @@ export class Medicamento {
     void this.diario.carregaDados();
     void this.diario.filtroLembrete();
     this.helper.toast(Mensagens.medicamento.remover);
-    await this.lembrete.replanejar();
+    await this.replanejar();
   }
 
   async fecharMedicamentoConfirmacao(): Promise<void> {

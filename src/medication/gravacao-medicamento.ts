@@ -1,5 +1,4 @@
 import { TIPO_LEMBRETE } from '../app/Global';
-import { minutosDe } from '../diary/plano';
 import type { Clock, Database, SqlStatement } from '../platform/ports';
 import type { CamposEstoque, Estoque } from '../stock/Estoque';
 import {
@@ -20,6 +19,7 @@ import {
 } from '../storage/records';
 import { SqlNative } from '../storage/SqlNative';
 import type { Store } from '../storage/Store';
+import { minutosDe } from '../storage/tempo';
 
 /** One time of a schedule and the units taken at it. */
 type Horario = Pick<Anotacao, 'hora' | 'quantidade'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Mensagens } from '../app/Mensagens';
-import { LIMITE_PLANO } from '../diary/plano';
+import { LIMITE_PLANO } from '../notifications/plano';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { trocasDeHoje } from './gravacao-medicamento';
@@ -83,7 +83,7 @@ describe('saving a medicine', () => {
   it('writes "A cada 8 horas" as three reminders with one notification per time and day, shared by a second medicine', async () => {
     const s = await boot();
     s.p.notifications.permission = 'prompt';
-    await s.app.lembrete.conferirPermissao();
+    await s.app.permissao.conferirPermissao();
     await novo(s, 'Lamivudina', 'btIntervalo8');
     // the tap on "Sim" asked for the permission, as nothing had before
     expect(s.p.notifications.requests).toBe(1);

@@ -45,7 +45,10 @@ export class Agendamento {
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
-    private readonly lembrete: Lembrete,
+    /** Asks for a new plan of notifications. */
+    private readonly replanejar: () => Promise<void>,
+    /** Tells whether an appointment's time still has a notification, after a removal. */
+    private readonly lembrete: Pick<Lembrete, 'pesquisarAnotacoesParaDesativarNotificacao'>,
   ) {
     this.form = new Observable(this.vazio());
   }
@@ -162,7 +165,7 @@ export class Agendamento {
     }
     this.helper.toast(f.idAgendamento > 0 ? Mensagens.agendamento.alterar : Mensagens.agendamento.cadastro);
     // asked before the form closes; closing need not wait for the notification service
-    const plano = this.lembrete.replanejar();
+    const plano = this.replanejar();
     this.fecharCadastroAgendamento();
     await plano;
   }

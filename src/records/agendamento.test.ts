@@ -5,7 +5,16 @@ import { Agendamento } from './Agendamento';
 
 async function boot() {
   const s = await iniciarApp({ agora: new Date(2015, 6, 20, 10, 0), main: true });
-  return { ...s, a: new Agendamento(s.app.platform, s.app.stores, s.app.helper, s.app.lembrete) };
+  return {
+    ...s,
+    a: new Agendamento(
+      s.app.platform,
+      s.app.stores,
+      s.app.helper,
+      () => s.app.plano.replanejar(),
+      s.app.lembrete,
+    ),
+  };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;

@@ -7,7 +7,7 @@ import {
   TIPO_EFEITO_COLATERAL,
   TIPO_LEMBRETE,
 } from '../app/Global';
-import { ATRASOS_LEMBRAR_DE_NOVO } from '../diary/lembrar-de-novo';
+import { ATRASOS_LEMBRAR_DE_NOVO } from '../notifications/lembrar-de-novo';
 import { TIPOS_NOTIFICACAO } from '../platform/ports';
 import { CONTAGEM, RECEBIDO } from '../stock/consultas-estoque';
 import type { FieldDef } from './fields';

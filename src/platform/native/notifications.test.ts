@@ -1,6 +1,6 @@
 import type { ActionPerformed, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import { idPlano } from '../../diary/plano';
+import { idPlano } from '../../notifications/plano';
 import type { PlannedNotification } from '../ports';
 import { doPlugin, paraPlugin, respostaDe } from './notifications';
 

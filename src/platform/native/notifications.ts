@@ -6,7 +6,7 @@ import {
   type PendingLocalNotificationSchema,
   type PermissionStatus,
 } from '@capacitor/local-notifications';
-import { lerIdPlano } from '../../diary/plano';
+import { lerIdPlano } from '../../notifications/plano';
 import type {
   DoseRef,
   NotificationAnswer,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idPlano } from '../../diary/plano';
+import { idPlano } from '../../notifications/plano';
 import { FakeClock, FakeTimers, settle } from '../fakes';
 import { MemoryDatabase } from '../fakes/memory-database';
 import type {

@@ -15,7 +15,7 @@ import type {
 } from '../ports';
 import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
 import { webClock, webTimers } from './basics';
-import { CaixaRespostas } from './respostas';
+import { CaixaRespostas, type FonteRespostas } from './respostas';
 
 const SELECIONAR: SqlStatement = {
   sql: 'SELECT id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora FROM NotificacaoPlanejada ORDER BY quando, id',
@@ -68,11 +68,6 @@ const porIds = (sql: string, ids: readonly number[]): SqlStatement => ({
   sql: `${sql} WHERE id IN (${ids.map(() => '?').join(', ')})`,
   args: [...ids],
 });
-
-/** Where answers given on notifications wait until the page has carried them out. */
-export interface FonteRespostas {
-  ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void;
-}
 
 /** The browser's tray: the notifications the service worker has shown and nobody closed. */
 export interface Bandeja {

@@ -1,5 +1,4 @@
 import type { NotificationAnswer } from '../ports';
-import type { FonteRespostas } from './notifications';
 
 // Answers given on notifications, as the service worker keeps them until the page has carried them
 // out. The names are the service worker's (service-worker.js), which cannot import this file.
@@ -7,6 +6,11 @@ const BANCO = 'corvane-respostas';
 const LOJA = 'pendentes';
 /** What the service worker posts to the windows once it has stored an answer. */
 export const AVISO_RESPOSTAS = 'corvane-respostas';
+
+/** Where answers given on notifications wait until the page has carried them out. */
+export interface FonteRespostas {
+  ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void;
+}
 
 interface Pendente extends NotificationAnswer {
   readonly chave: string;

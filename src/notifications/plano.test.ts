@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { desvioDaZona } from '../platform/fakes/zonas';
 import type { PlannedNotification } from '../platform/ports';
-import { type Deslocamento, type FontesPlano, idPlano, LIMITE_PLANO, lerIdPlano, planejar } from './plano';
+import type { Deslocamento } from '../storage/tempo';
+import { type FontesPlano, idPlano, LIMITE_PLANO, lerIdPlano, planejar } from './plano';
 
 /** The offset of a named zone at a moment, read from the Intl zone data rather than the process's TZ. */
 const zona =

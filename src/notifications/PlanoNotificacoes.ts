@@ -4,16 +4,10 @@ import { formatDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
+import { type Deslocamento, deslocamentoLocal } from '../storage/tempo';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
-import {
-  type Deslocamento,
-  DIAS_ANTES_CONSULTA,
-  DIAS_PLANO,
-  deslocamentoLocal,
-  type FontesPlano,
-  planejar,
-} from './plano';
+import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, planejar } from './plano';
 
 /** A snooze shows the dose notification again this much later. */
 export const ADIAMENTO_MS = 10 * 60 * 1000;

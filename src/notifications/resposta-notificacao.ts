@@ -1,6 +1,6 @@
 import type { NotificationAnswer } from '../platform/ports';
 import { formatDate, parseDate } from '../storage/fields';
-import { minutosDe, textoHora } from './plano';
+import { minutosDe, textoHora } from '../storage/tempo';
 
 /** The answers a notification offers: its two buttons and a tap on its body. */
 const ACOES: readonly unknown[] = ['tomei', 'adiar', 'abrir'];
