@@ -1,4 +1,4 @@
-import { Observable } from '../app/Observable';
+import { Observable } from '../platform/Observable';
 import type { Clock, Database } from '../platform/ports';
 import { Registro } from '../storage/Registro';
 import { BloqueioType, type Bloqueio as Dados } from '../storage/records';

@@ -1,8 +1,8 @@
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { MAIN, QUIZ } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { MAIN, QUIZ } from '../platform/telas';
 import { Registro } from '../storage/Registro';
 import { type Usuario as Conta, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';

@@ -1,5 +1,5 @@
+import { Observable } from '../platform/Observable';
 import type { Device, ExactAlarms, Log, PhoneSettings } from '../platform/ports';
-import { Observable } from './Observable';
 
 /** One of the phone's settings that can keep reminders from the user, and its settings page. */
 interface Ajuste {

@@ -1,13 +1,14 @@
 // Program-wide constants and the two date functions every Part shares.
 
-export const TIPO_LEMBRETE = 1;
-export const TIPO_EFEITO_COLATERAL = 2;
-export const TIPO_ANOTACAO = 3;
-export const TIPO_DISPENSACAO = 4;
-
-export const REMEDIO_NAO_MARCOU = 0;
-export const REMEDIO_TOMOU = 1;
-export const REMEDIO_NAO_TOMOU = 2;
+import {
+  REMEDIO_NAO_MARCOU,
+  REMEDIO_NAO_TOMOU,
+  REMEDIO_TOMOU,
+  TIPO_ANOTACAO,
+  TIPO_DISPENSACAO,
+  TIPO_EFEITO_COLATERAL,
+  TIPO_LEMBRETE,
+} from '../storage/codigos';
 
 export type DateInput =
   Date | readonly [number, number, number] | number | string | DateParts | null | undefined;

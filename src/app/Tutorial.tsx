@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
+import { type AlvoTutorial, LOGIN, MAIN } from '../platform/telas';
 import { useApp } from './AppContext';
 import type { ScreenProps } from './ScreenHost';
-import { type AlvoTutorial, LOGIN, MAIN } from './telas';
 import { TUTORIAL_PAGES } from './tutorial-pages';
 
 /**

@@ -1,12 +1,12 @@
 import type { Clock, Dialogs } from '../platform/ports';
 import {
-  Global,
   REMEDIO_NAO_TOMOU,
   REMEDIO_TOMOU,
   TIPO_ANOTACAO,
   TIPO_DISPENSACAO,
   TIPO_EFEITO_COLATERAL,
-} from './Global';
+} from '../storage/codigos';
+import { Global } from './Global';
 import { locale } from './locale';
 
 export type IconKey =

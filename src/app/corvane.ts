@@ -1,6 +1,7 @@
 import { ContadorFalhas } from '../access/Bloqueio';
 import { Usuario } from '../access/Usuario';
 import { Calendario } from '../diary/Calendario';
+import { consultaDia, consultaLembretes } from '../diary/consultas';
 import { DiarioCnt } from '../diary/DiarioCnt';
 import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
@@ -13,7 +14,9 @@ import { Medicamento } from '../medication/Medicamento';
 import { PermissaoNotificacoes } from '../notifications/PermissaoNotificacoes';
 import { PlanoNotificacoes } from '../notifications/PlanoNotificacoes';
 import { RespostasNotificacao } from '../notifications/RespostasNotificacao';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { type AlvoTutorial, LOGIN, TUTORIAL } from '../platform/telas';
 import { Agendamento } from '../records/Agendamento';
 import { Exame } from '../records/Exame';
 import { Vacina } from '../records/Vacina';
@@ -28,8 +31,6 @@ import { AjudaSegundoPlano } from './AjudaSegundoPlano';
 import { alarmesExatos, canalLembretes } from './AjusteLembretes';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
-import { Observable } from './Observable';
-import { type AlvoTutorial, LOGIN, TUTORIAL } from './telas';
 import { ViewHelper } from './ViewHelper';
 
 export type Corvane = ReturnType<typeof createApp>;
@@ -54,8 +55,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     diario.pesquisaSituacaoBanco(de, ate),
   );
   const stores = createStores(platform, {
-    diaSelecionado: () => formatDate(calendario.getData(), 'Y-m-d'),
-    hoje: () => formatDate(platform.clock.now(), 'Y-m-d'),
+    dia: () => consultaDia(formatDate(calendario.getData(), 'Y-m-d')),
+    lembretes: () => consultaLembretes(formatDate(platform.clock.now(), 'Y-m-d')),
   });
   const helper = new ViewHelper(platform.dialogs, platform.clock);
   const usuario = new Usuario(

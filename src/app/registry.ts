@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, lazy } from 'react';
 import Login from '../access/Login';
+import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../platform/telas';
 import type { ScreenComponent, ScreenProps } from './ScreenHost';
-import { PAGINAS_INFO, type PaginaInfo, type TelaId } from './telas';
 
 /** A screen in its own chunk, loaded on first showing, with the screen framework set up first. */
 function tela(carregar: () => Promise<{ default: ComponentType<ScreenProps> }>): ScreenComponent {

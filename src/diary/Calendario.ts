@@ -1,5 +1,5 @@
 import { locale } from '../app/locale';
-import { Observable } from '../app/Observable';
+import { Observable } from '../platform/Observable';
 import type { Clock, TimerId, Timers } from '../platform/ports';
 import { doisDigitos, formatDate } from '../storage/fields';
 import {

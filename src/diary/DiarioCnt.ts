@@ -1,10 +1,10 @@
-import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform, TimerId } from '../platform/ports';
+import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../platform/telas';
 import type { Estoque } from '../stock/Estoque';
+import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../storage/codigos';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type LembreteLinha, LembreteLinhaType } from '../storage/records';

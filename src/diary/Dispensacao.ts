@@ -1,9 +1,9 @@
-import { TIPO_DISPENSACAO } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { DISPENSACAO, MAIN, SELECIONAR_MEDICAMENTO } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { DISPENSACAO, MAIN, SELECIONAR_MEDICAMENTO } from '../platform/telas';
+import { TIPO_DISPENSACAO } from '../storage/codigos';
 import { doisDigitos } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type Medicamento } from '../storage/records';

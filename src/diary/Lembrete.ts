@@ -1,9 +1,10 @@
-import { Global, REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../app/Global';
+import { Global } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { DoseRef, Platform } from '../platform/ports';
+import { MAIN } from '../platform/telas';
+import { REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
-import { ANOTACAO, EFEITO_COLATERAL } from '../app/telas';
+import { ANOTACAO, EFEITO_COLATERAL } from '../platform/telas';
 import './diario.css';
 
 const TEXTOS = {

@@ -1,5 +1,5 @@
-import { TIPO_LEMBRETE } from '../app/Global';
 import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
+import { TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import { type DiarioLinha, DiarioLinhaType, type LembreteLinha } from '../storage/records';

@@ -1,7 +1,7 @@
-import { Observable } from '../app/Observable';
-import { BACKUP } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { BACKUP } from '../platform/telas';
 import { formatDate } from '../storage/fields';
 import { BackupIlegivel, cifrar, decifrar } from './backup-cripto';
 

@@ -1,7 +1,8 @@
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform, Row } from '../platform/ports';
 import { diasDoPeriodo, dosesDevidas, type EstadoDose, horaCompleta, type Vigencia } from '../report/adesao';
-import { CONTAGEM, consultaMovimentos } from '../stock/consultas-estoque';
+import { consultaMovimentos } from '../stock/consultas-estoque';
+import { CONTAGEM } from '../storage/codigos';
 import { formatDate, parseDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType, ExameType, VacinaType } from '../storage/records';

@@ -1,6 +1,4 @@
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { LEMBRAR_DE_NOVO } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import {
   type AtrasoLembrarDeNovo,
@@ -8,7 +6,9 @@ import {
   gravarLembrarDeNovo,
   LER_LEMBRAR_DE_NOVO,
 } from '../notifications/lembrar-de-novo';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { LEMBRAR_DE_NOVO } from '../platform/telas';
 
 export const OPCOES_LEMBRAR_DE_NOVO: readonly {
   readonly minutos: AtrasoLembrarDeNovo;

@@ -1,4 +1,5 @@
 import { Mensagens } from '../app/Mensagens';
+import type { Platform } from '../platform/ports';
 import {
   ALTERAR_PIN,
   CADASTRO_VACINA,
@@ -9,8 +10,7 @@ import {
   type TelaId,
   TUTORIAL,
   VACINA_MAIS,
-} from '../app/telas';
-import type { Platform } from '../platform/ports';
+} from '../platform/telas';
 
 /** Where each information page's back arrow leads; the page "Vacina" goes by its return mark. */
 const VOLTA: Readonly<Record<Exclude<PaginaInfo, typeof VACINA_MAIS>, TelaId>> = {

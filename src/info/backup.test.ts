@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { QUIZ } from '../app/telas';
 import { fakePlatform } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { QUIZ } from '../platform/telas';
 import { ensureSchema } from '../storage/schema';
 import { Backup, TEXTOS_BACKUP } from './Backup';
 import { cifrar } from './backup-cripto';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../app/telas';
 import { iniciarApp } from '../platform/fakes/app';
+import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../platform/telas';
 import { LINKS, PAGINAS } from './paginas/conteudo';
 
 async function boot() {

@@ -1,8 +1,13 @@
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { CADASTRO_LEMBRETE, CADASTRO_MEDICAMENTO, FREQUENCIA_LEMBRETE, HORARIO_LEMBRETE } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import {
+  CADASTRO_LEMBRETE,
+  CADASTRO_MEDICAMENTO,
+  FREQUENCIA_LEMBRETE,
+  HORARIO_LEMBRETE,
+} from '../platform/telas';
 import { Registro } from '../storage/Registro';
 import { type TmpLembrete, TmpLembreteType } from '../storage/records';
 import type { Stores } from '../storage/stores';

@@ -1,5 +1,8 @@
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
+import type { ViewHelper } from '../app/ViewHelper';
+import type { DiarioCnt } from '../diary/DiarioCnt';
+import { Observable } from '../platform/Observable';
+import type { Platform } from '../platform/ports';
 import {
   CADASTRO_LEMBRETE,
   CADASTRO_MEDICAMENTO,
@@ -7,10 +10,7 @@ import {
   HORARIO_LEMBRETE,
   LISTA_TEKMORA,
   MAIN,
-} from '../app/telas';
-import type { ViewHelper } from '../app/ViewHelper';
-import type { DiarioCnt } from '../diary/DiarioCnt';
-import type { Platform } from '../platform/ports';
+} from '../platform/telas';
 import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from '../stock/Estoque';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';

@@ -1,4 +1,3 @@
-import { TIPO_LEMBRETE } from '../app/Global';
 import type { Clock, Database, SqlStatement } from '../platform/ports';
 import type { CamposEstoque, Estoque } from '../stock/Estoque';
 import {
@@ -7,6 +6,7 @@ import {
   RESPONDIDO_NO_DIA,
   updateDataFim,
 } from '../storage/anotacao';
+import { TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import { type IdMedicamento, idSql, NOVO } from '../storage/id-medicamento';
 import { Registro } from '../storage/Registro';

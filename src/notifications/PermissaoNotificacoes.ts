@@ -1,4 +1,4 @@
-import { Observable } from '../app/Observable';
+import { Observable } from '../platform/Observable';
 import type { PermissionState, Platform } from '../platform/ports';
 
 /** The permission to show notifications: read at start and on coming back, asked only from a tap. */

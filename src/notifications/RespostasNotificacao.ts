@@ -1,14 +1,15 @@
-import { REMEDIO_TOMOU } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { MAIN } from '../app/telas';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import { dosesDe, gravarConsumo, inicioDaJanela } from '../diary/respostas-dose';
-import type { DoseRef, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
+import { Observable } from '../platform/Observable';
+import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
+import { MAIN } from '../platform/telas';
+import { REMEDIO_TOMOU } from '../storage/codigos';
 import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha } from '../storage/records';
 import { fimDoAdiamento, type PlanoNotificacoes } from './PlanoNotificacoes';
+import { lerIdPlano } from './plano';
 import { lerResposta } from './resposta-notificacao';
 
 /**
@@ -107,10 +108,26 @@ export class RespostasNotificacao {
     await this.fecharMostradas((d) => d.dia === dose.dia && d.hora === dose.hora);
   }
 
-  /** Nothing is lost when the tray cannot be read: the buttons' answers are checked when given. */
+  /**
+   * The notifications of the tray whose doses the test picks. One the platform knows only by its id
+   * is read as the plan packed it: a dose reminder's and its second reminder's name their dose; a
+   * snooze's names its own moment, and stays until it is swiped away. Nothing is lost when the tray
+   * cannot be read: the buttons' answers are checked when given.
+   */
   private fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
+    const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
+    const doseDe = ({ id, dose }: Mostrada): DoseRef | undefined => {
+      if (dose || id === undefined) return dose;
+      const lido = lerIdPlano(id, hoje);
+      return lido.kind === 'lembrete' || lido.kind === 'novamente'
+        ? { dia: lido.dia, hora: lido.hora }
+        : undefined;
+    };
     return this.p.notifications
-      .fecharMostradas(fechar)
+      .fecharMostradas((m) => {
+        const dose = doseDe(m);
+        return dose !== undefined && fechar(dose);
+      })
       .catch((error: unknown) => this.p.log.log(`Falha ao fechar notificações: ${String(error)}`));
   }
 

@@ -1,10 +1,9 @@
 import type { Row, SqlStatement } from '../platform/ports';
+import { ATRASOS_LEMBRAR_DE_NOVO } from '../storage/codigos';
 
 // How long after a dose time its notification comes once more while a dose of it is unanswered:
 // the user's choice, kept in a table of one row (none until the user chooses).
 
-/** The delays offered, in minutes; 0 asks nothing more. */
-export const ATRASOS_LEMBRAR_DE_NOVO = [0, 15, 30, 60] as const;
 export type AtrasoLembrarDeNovo = (typeof ATRASOS_LEMBRAR_DE_NOVO)[number];
 
 /** What a user who never chose gets. */

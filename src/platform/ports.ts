@@ -1,7 +1,7 @@
 // The contracts through which the controllers reach the world. Each has a web adapter
 // (src/platform/web) and a fake for tests (src/platform/fakes).
 
-import type { ParametrosDe, TelaId } from '../app/telas';
+import type { ParametrosDe, TelaId } from './telas';
 
 export type SqlArg = string | number | null;
 export type Row = Record<string, SqlArg>;
@@ -230,6 +230,12 @@ export const mesmaNotificacao = (a: PlannedNotification, b: PlannedNotification)
   a.dose?.dia === b.dose?.dia &&
   a.dose?.hora === b.dose?.hora;
 
+/** A notification in the tray: its id when the platform gives it back, its dose when it knows it. */
+export interface Mostrada {
+  readonly id?: number;
+  readonly dose?: DoseRef;
+}
+
 /** An answer given on a notification: an action button, or a tap on its body (`abrir`). */
 export interface NotificationAnswer {
   readonly acao: 'tomei' | 'adiar' | 'abrir';
@@ -254,10 +260,10 @@ export interface Notifications {
   /** Each answer is handed over until a call resolves; one that rejects is offered again later. */
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void;
   /**
-   * Takes out of the tray the dose notifications already shown whose doses the test picks: those
-   * answered since, whose buttons would answer them again.
+   * Takes out of the tray the notifications already shown that the test picks: those whose doses
+   * were answered since, whose buttons would answer them again.
    */
-  fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void>;
+  fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void>;
 }
 
 export interface Platform {

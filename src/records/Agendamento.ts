@@ -1,10 +1,10 @@
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { CADASTRO_AGENDAMENTO, LISTA_AGENDAMENTO, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Lembrete } from '../diary/Lembrete';
 import { formatarHoraString } from '../medication/agenda';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { CADASTRO_AGENDAMENTO, LISTA_AGENDAMENTO, MAIN } from '../platform/telas';
 import { Registro } from '../storage/Registro';
 import { AgendamentoType, type Agendamento as DadosAgendamento } from '../storage/records';
 import type { Stores } from '../storage/stores';

@@ -1,8 +1,8 @@
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { CADASTRO_EXAME, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { CADASTRO_EXAME, MAIN } from '../platform/telas';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';

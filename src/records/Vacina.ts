@@ -1,9 +1,9 @@
 import { Global } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
-import { CADASTRO_VACINA, LISTA_VACINA, LISTA_VACINA_TEKMORA, MAIN } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { CADASTRO_VACINA, LISTA_VACINA, LISTA_VACINA_TEKMORA, MAIN } from '../platform/telas';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';

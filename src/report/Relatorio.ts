@@ -1,8 +1,8 @@
-import { Observable } from '../app/Observable';
-import { MAIN, RELATORIO } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
+import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
+import { MAIN, RELATORIO } from '../platform/telas';
 import { inicioDoDia } from '../storage/fields';
 import type { DadosRelatorio } from './montar-relatorio';
 

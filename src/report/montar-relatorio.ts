@@ -1,10 +1,10 @@
-import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../app/Global';
 import type { PesquisaSituacao } from '../diary/Calendario';
 import { diaSeguinte } from '../diary/consultas';
 import type { Database, Row, SqlStatement } from '../platform/ports';
 import { vacinasRecentesPrimeiro } from '../records/ordem-vacinas';
 import { consultaEstoque, lerLinhasEstoque } from '../stock/consultas-estoque';
 import { situacao } from '../stock/saldo-estoque';
+import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../storage/codigos';
 import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';

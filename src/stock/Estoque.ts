@@ -1,13 +1,13 @@
-import { TIPO_LEMBRETE } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
-import { Observable } from '../app/Observable';
 import { contagem } from '../app/plural';
 import { textoQuantidade, type ViewHelper } from '../app/ViewHelper';
+import { Observable } from '../platform/Observable';
 import type { Platform, SqlStatement } from '../platform/ports';
+import { CONTAGEM, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate } from '../storage/fields';
 import { type IdMedicamento, idSql } from '../storage/id-medicamento';
 import type { Clause } from '../storage/SqlNative';
-import { CONTAGEM, consultaEstoque, gravarRecebido, lerLinhasEstoque } from './consultas-estoque';
+import { consultaEstoque, gravarRecebido, lerLinhasEstoque } from './consultas-estoque';
 import {
   AVISO_MAXIMO,
   AVISO_MINIMO,

@@ -1,5 +1,5 @@
-import { REMEDIO_TOMOU } from '../app/Global';
 import type { Row, SqlStatement } from '../platform/ports';
+import { CONTAGEM, RECEBIDO, REMEDIO_TOMOU } from '../storage/codigos';
 import { nomeados } from '../storage/nomeados';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 
@@ -11,9 +11,6 @@ import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 // Changing an answer replaces its row, so no dose is counted twice. A deleted reminder's answers
 // count through the copy of its medicine and quantity kept in LembreteRemovido. A reminder stored
 // without a quantity takes one unit.
-
-export const CONTAGEM = 'contagem';
-export const RECEBIDO = 'recebido';
 
 /** The stored pieces of one medicine's stock, before any arithmetic. */
 export interface LinhaEstoque {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { consultaDia, consultaLembretes } from '../diary/consultas';
 import { FakeFiles, FakeLog, FakeTimers, settle } from '../platform/fakes';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
 import { getArrayHoraQuantidade, updateDataFim } from './anotacao';
@@ -18,8 +19,11 @@ function setup(files = catalogues()) {
   const db = new MemoryDatabase();
   const timers = new FakeTimers();
   const log = new FakeLog();
-  const dias = { diaSelecionado: () => '2015-03-05', hoje: () => '2015-03-05' };
-  return { db, timers, log, stores: createStores({ db, timers, files, log }, dias) };
+  const consultas = {
+    dia: () => consultaDia('2015-03-05'),
+    lembretes: () => consultaLembretes('2015-03-05'),
+  };
+  return { db, timers, log, stores: createStores({ db, timers, files, log }, consultas) };
 }
 
 describe('catalogues', () => {

@@ -1,5 +1,4 @@
-import { consultaDia, consultaLembretes } from '../diary/consultas';
-import type { Platform } from '../platform/ports';
+import type { Platform, SqlStatement } from '../platform/ports';
 import { Catalogue, MemorySource } from './Catalogue';
 import {
   type Agendamento,
@@ -42,14 +41,20 @@ export const byHoraNumerica: Comparator<TmpLembrete> = (a, b) => {
 
 export type Stores = ReturnType<typeof createStores>;
 
-/** Where the diary's queries take their day from: the selected day, and today. */
-export interface DiasDoDiario {
-  diaSelecionado(): string;
-  hoje(): string;
+/**
+ * The diary's two composite stores read the joined queries the diary writes, given here by the
+ * composition root: the entries of the selected day, and today's feed.
+ */
+export interface ConsultasDoDiario {
+  dia(): SqlStatement;
+  lembretes(): SqlStatement;
 }
 
 /** The stores of the whole run, in the order they are created; some start loading at once. */
-export function createStores(p: Pick<Platform, 'db' | 'timers' | 'files' | 'log'>, dias: DiasDoDiario) {
+export function createStores(
+  p: Pick<Platform, 'db' | 'timers' | 'files' | 'log'>,
+  consultas: ConsultasDoDiario,
+) {
   const stores = {
     UsuarioStore: new Store<Usuario>({ storeId: 'UsuarioStore', source: new SqlNative(p.db, UsuarioType) }),
     MedicamentoTekmoraStore: new Store<MedicamentoTekmora>({
@@ -66,14 +71,14 @@ export function createStores(p: Pick<Platform, 'db' | 'timers' | 'files' | 'log'
       storeId: 'DiarioStore',
       source: new SqlNative(p.db, DiarioLinhaType, {
         tableExists: true,
-        select: () => consultaDia(dias.diaSelecionado()),
+        select: consultas.dia,
       }),
     }),
     LembreteStore: new Store<LembreteLinha>({
       storeId: 'LembreteStore',
       source: new SqlNative(p.db, LembreteLinhaType, {
         tableExists: true,
-        select: () => consultaLembretes(dias.hoje()),
+        select: consultas.lembretes,
       }),
     }),
     TmpLembreteStore: new Store<TmpLembrete>({

@@ -1,15 +1,16 @@
 import type { Database as SqliteDb, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { TIPOS_NOTIFICACAO } from '../platform/ports';
 import {
+  ATRASOS_LEMBRAR_DE_NOVO,
+  CONTAGEM,
+  RECEBIDO,
   REMEDIO_NAO_TOMOU,
   REMEDIO_TOMOU,
   TIPO_ANOTACAO,
   TIPO_DISPENSACAO,
   TIPO_EFEITO_COLATERAL,
   TIPO_LEMBRETE,
-} from '../app/Global';
-import { ATRASOS_LEMBRAR_DE_NOVO } from '../notifications/lembrar-de-novo';
-import { TIPOS_NOTIFICACAO } from '../platform/ports';
-import { CONTAGEM, RECEBIDO } from '../stock/consultas-estoque';
+} from './codigos';
 import type { FieldDef } from './fields';
 import { TABLE_TYPES } from './records';
 import { ehDigest, lerSegredo, TETO_ITERACOES_SEGREDO } from './segredo-guardado';

@@ -1,5 +1,5 @@
-import { TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../app/Global';
 import type { SqlArg } from '../platform/ports';
+import { TIPO_DISPENSACAO, TIPO_LEMBRETE } from './codigos';
 
 // When a reminder is in force: from its start day (dataAgenda) up to the day before its end day
 // (dataFim); while the end is empty it stays open. Days compare as their YYYY-MM-DD texts, so that

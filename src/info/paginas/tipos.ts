@@ -1,4 +1,4 @@
-import type { PaginaInfo } from '../../app/telas';
+import type { PaginaInfo } from '../../platform/telas';
 
 /** The views of the information pages, by the screen id the navigation shows them under. */
 export type ViewInfo = PaginaInfo;

@@ -1,5 +1,5 @@
 import { type AppOptions, createApp } from '../../app/corvane';
-import { MAIN } from '../../app/telas';
+import { MAIN } from '../telas';
 import { type FakePlatform, fakePlatform, settle } from './index';
 
 export interface Partida {

@@ -1,4 +1,3 @@
-import type { TelaId } from '../../app/telas';
 import type {
   AnswerId,
   AppFiles,
@@ -11,6 +10,7 @@ import type {
   DoseRef,
   ExactAlarms,
   Log,
+  Mostrada,
   NotificationAnswer,
   Notifications,
   PermissionState,
@@ -24,6 +24,7 @@ import type {
   Timers,
 } from '../ports';
 import { mesmaNotificacao } from '../ports';
+import type { TelaId } from '../telas';
 import { MemoryDatabase } from './memory-database';
 
 export class FakeClock implements Clock {
@@ -305,8 +306,8 @@ export class FakeNotifications implements Notifications {
   }
   /** The doses of the notifications in the tray: shown, and not yet answered nor swiped away. */
   readonly mostradas: DoseRef[] = [];
-  fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
-    const ficam = this.mostradas.filter((d) => !fechar(d));
+  fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void> {
+    const ficam = this.mostradas.filter((dose) => !fechar({ dose }));
     this.mostradas.splice(0, this.mostradas.length, ...ficam);
     return Promise.resolve();
   }

@@ -6,9 +6,9 @@ import {
   type PendingLocalNotificationSchema,
   type PermissionStatus,
 } from '@capacitor/local-notifications';
-import { lerIdPlano } from '../../notifications/plano';
 import type {
   DoseRef,
+  Mostrada,
   NotificationAnswer,
   NotificationKind,
   Notifications,
@@ -176,21 +176,14 @@ export class NativeNotifications implements Notifications {
   }
 
   /**
-   * A dose reminder's id names its dose, and so does its second reminder's; a snooze's names its own
-   * moment, so only one this run booked is known by its dose, and one left from an earlier run stays
-   * until it is swiped away.
+   * The tray gives back only the ids of what it shows: each goes with the dose this run booked it
+   * for, when it did, and the caller reads the rest from the id.
    */
-  async fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
-    const hoje = new Date().toISOString().slice(0, 10);
+  async fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void> {
     const { notifications } = await LocalNotifications.getDeliveredNotifications();
     const saem = notifications.filter(({ id }) => {
-      const lido = lerIdPlano(id, hoje);
-      const dose =
-        this.doses.get(id) ??
-        (lido.kind === 'lembrete' || lido.kind === 'novamente'
-          ? { dia: lido.dia, hora: lido.hora }
-          : undefined);
-      return dose !== undefined && fechar(dose);
+      const dose = this.doses.get(id);
+      return fechar(dose ? { id, dose } : { id });
     });
     if (saem.length > 0) await LocalNotifications.removeDeliveredNotifications({ notifications: saem });
   }

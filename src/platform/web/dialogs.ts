@@ -1,4 +1,4 @@
-import { Observable } from '../../app/Observable';
+import { Observable } from '../Observable';
 import type { AnswerId, Dialogs } from '../ports';
 
 export interface ToastState {

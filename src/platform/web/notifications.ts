@@ -3,6 +3,7 @@ import type {
   Clock,
   Database,
   DoseRef,
+  Mostrada,
   NotificationAnswer,
   Notifications,
   PermissionState,
@@ -71,7 +72,7 @@ const porIds = (sql: string, ids: readonly number[]): SqlStatement => ({
 
 /** The browser's tray: the notifications the service worker has shown and nobody closed. */
 export interface Bandeja {
-  fechar(fechar: (dose: DoseRef) => boolean): Promise<void>;
+  fechar(fechar: (mostrada: Mostrada) => boolean): Promise<void>;
 }
 
 /**
@@ -147,7 +148,7 @@ export class WebNotifications implements Notifications {
     this.respostas.ouvir(handler);
   }
 
-  fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
+  fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void> {
     return this.bandeja.fechar(fechar);
   }
 
@@ -257,8 +258,8 @@ export function createWebNotifications(
     async fechar(fechar) {
       const reg = await registration;
       for (const n of (await reg?.getNotifications()) ?? []) {
-        const dose = (n.data as { dose?: DoseRef } | null)?.dose;
-        if (dose && fechar(dose)) n.close();
+        const { id, dose } = (n.data as { id?: number; dose?: DoseRef } | null) ?? {};
+        if (fechar({ ...(id === undefined ? {} : { id }), ...(dose ? { dose } : {}) })) n.close();
       }
     },
   };

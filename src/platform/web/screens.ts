@@ -1,6 +1,6 @@
-import { Observable } from '../../app/Observable';
-import type { TelaId } from '../../app/telas';
+import { Observable } from '../Observable';
 import type { ScreenOptions, Screens, Transition } from '../ports';
+import type { TelaId } from '../telas';
 
 export interface ScreenEntry {
   readonly id: TelaId;
