@@ -1,15 +1,27 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 
-const TEMPLATE = 'src/platform/web/service-worker.js';
+const TEMPLATE = 'src/platform/web/service-worker.ts';
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
+}
+
+/** The service worker's source with what it imports, as one plain script: a worker's first script is no module. */
+async function empacotar(entrada: string): Promise<string> {
+  const pacote = await rolldown({ input: entrada, platform: 'browser' });
+  try {
+    const { output } = await pacote.generate({ format: 'iife' });
+    return output[0].code;
+  } finally {
+    await pacote.close();
+  }
 }
 
 /**
@@ -30,7 +42,7 @@ export function serviceWorkerPlugin(template?: string): Plugin {
     // for one, is dropped once its styles are extracted)
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const publicFiles = publicDir
           ? walk(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'))
           : [];
@@ -47,7 +59,7 @@ export function serviceWorkerPlugin(template?: string): Plugin {
           hash.update(item.type === 'chunk' ? item.code : item.source);
         }
         const version = hash.digest('hex').slice(0, 12);
-        const body = readFileSync(template ?? join(root, TEMPLATE), 'utf8');
+        const body = await empacotar(template ?? join(root, TEMPLATE));
         const source = `const VERSION = ${JSON.stringify(version)};\nconst FILES = ${JSON.stringify(['./', ...files])};\n${body}`;
         this.emitFile({ type: 'asset', fileName: 'sw.js', source });
       },

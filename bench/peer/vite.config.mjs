@@ -5,7 +5,7 @@ import { serviceWorkerPlugin } from '../../scripts/vite-service-worker.ts';
 const here = fileURLToPath(new URL('.', import.meta.url));
 // the app's own service worker: every built file cached at install, then served from the cache
 const serviceWorker = serviceWorkerPlugin(
-  fileURLToPath(new URL('../../src/platform/web/service-worker.js', import.meta.url)),
+  fileURLToPath(new URL('../../src/platform/web/service-worker.ts', import.meta.url)),
 );
 
 export default {

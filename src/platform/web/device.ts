@@ -1,4 +1,5 @@
 import type { AvisoUnico, Device } from '../ports';
+import { type MensagemSw, PULAR_ESPERA } from './protocolo-sw';
 
 declare const __VERSAO__: string;
 
@@ -63,7 +64,8 @@ export class WebDevice implements Device {
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
       once: true,
     });
-    worker.postMessage({ type: 'SKIP_WAITING' });
+    const pular: MensagemSw = { type: PULAR_ESPERA };
+    worker.postMessage(pular);
   }
 
   async persistStorage(): Promise<boolean> {

@@ -16,6 +16,7 @@ import type {
 } from '../ports';
 import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
 import { webClock, webTimers } from './basics';
+import { ACOES_DOSE, type DadosNotificacao } from './protocolo-sw';
 import { CaixaRespostas, type FonteRespostas } from './respostas';
 
 const SELECIONAR: SqlStatement = {
@@ -232,12 +233,6 @@ export async function pedirPermissaoAoNavegador(): Promise<PermissionState> {
   return doNavegador(await Notification.requestPermission());
 }
 
-/** The two answers a dose notification offers; the service worker passes their ids on. */
-const ACOES_DOSE = [
-  { action: 'tomei', title: 'Tomei' },
-  { action: 'adiar', title: 'Adiar 10 min' },
-];
-
 /** The notifications of the browser: shown by the service worker, over the app's database. */
 export function createWebNotifications(
   db: Database,
@@ -250,7 +245,7 @@ export function createWebNotifications(
       body: n.body,
       tag: String(n.id),
       icon: 'icons/icon-192.png',
-      data: { id: n.id, kind: n.kind, dose: n.dose },
+      data: { id: n.id, kind: n.kind, dose: n.dose } satisfies DadosNotificacao,
       ...(n.dose ? { actions: ACOES_DOSE } : {}),
     } as NotificationOptions);
   };

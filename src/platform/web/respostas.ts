@@ -1,34 +1,24 @@
 import type { NotificationAnswer } from '../ports';
+import {
+  AVISO_RESPOSTAS,
+  abrirRespostas,
+  LOJA_RESPOSTAS,
+  type MensagemSw,
+  type RespostaGuardada,
+} from './protocolo-sw';
 
 // Answers given on notifications, as the service worker keeps them until the page has carried them
-// out. The names are the service worker's (service-worker.js), which cannot import this file.
-const BANCO = 'corvane-respostas';
-const LOJA = 'pendentes';
-/** What the service worker posts to the windows once it has stored an answer. */
-export const AVISO_RESPOSTAS = 'corvane-respostas';
+// out (protocolo-sw.ts names the store and the shape, for both).
 
 /** Where answers given on notifications wait until the page has carried them out. */
 export interface FonteRespostas {
   ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void;
 }
 
-interface Pendente extends NotificationAnswer {
-  readonly chave: string;
-}
-
-function abrir(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const pedido = indexedDB.open(BANCO, 1);
-    pedido.onupgradeneeded = () => pedido.result.createObjectStore(LOJA, { keyPath: 'chave' });
-    pedido.onsuccess = () => resolve(pedido.result);
-    pedido.onerror = () => reject(pedido.error);
-  });
-}
-
 function naLoja<T>(modo: IDBTransactionMode, fazer: (loja: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return abrir().then((banco) =>
+  return abrirRespostas().then((banco) =>
     new Promise<T>((resolve, reject) => {
-      const pedido = fazer(banco.transaction(LOJA, modo).objectStore(LOJA));
+      const pedido = fazer(banco.transaction(LOJA_RESPOSTAS, modo).objectStore(LOJA_RESPOSTAS));
       pedido.onsuccess = () => resolve(pedido.result);
       pedido.onerror = () => reject(pedido.error);
     }).finally(() => banco.close()),
@@ -47,7 +37,7 @@ export class CaixaRespostas implements FonteRespostas {
   constructor() {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      if (event.data?.type === AVISO_RESPOSTAS) this.esvaziar();
+      if ((event.data as MensagemSw | null)?.type === AVISO_RESPOSTAS) this.esvaziar();
     });
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') this.esvaziar();
@@ -64,7 +54,7 @@ export class CaixaRespostas implements FonteRespostas {
     if (!handler || typeof indexedDB === 'undefined') return;
     this.fila = this.fila
       .then(async () => {
-        const pendentes = await naLoja<Pendente[]>('readonly', (loja) => loja.getAll());
+        const pendentes = await naLoja<RespostaGuardada[]>('readonly', (loja) => loja.getAll());
         for (const { chave, ...resposta } of pendentes) {
           await handler(resposta);
           await naLoja('readwrite', (loja) => loja.delete(chave));

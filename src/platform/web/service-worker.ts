@@ -1,6 +1,21 @@
-// Keeps the app's own files so that it starts without network after the first visit.
-// VERSION and FILES are written in front of this file at build time.
-/* global VERSION, FILES */
+/// <reference lib="webworker" />
+import {
+  AVISO_RESPOSTAS,
+  abrirRespostas,
+  type DadosNotificacao,
+  LOJA_RESPOSTAS,
+  type MensagemSw,
+  PULAR_ESPERA,
+  type RespostaGuardada,
+} from './protocolo-sw';
+
+// Keeps the app's own files so that it starts without network after the first visit, and keeps
+// the answers given on notifications until the page has carried them out. Built on its own into
+// sw.js, with VERSION and FILES written in front of it.
+
+declare const self: ServiceWorkerGlobalScope;
+declare const VERSION: string;
+declare const FILES: readonly string[];
 
 const CACHE = `corvane-${VERSION}`;
 
@@ -29,7 +44,7 @@ self.addEventListener('activate', (event) => {
 });
 
 self.addEventListener('message', (event) => {
-  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+  if ((event.data as MensagemSw | null)?.type === PULAR_ESPERA) void self.skipWaiting();
 });
 
 self.addEventListener('fetch', (event) => {
@@ -52,53 +67,52 @@ self.addEventListener('fetch', (event) => {
 });
 
 // Only the page owns the database, so an answer given on a notification is kept here until the
-// page has carried it out (platform/web/respostas.ts reads and removes it): a page that is slow to
-// open, or closed before it is done, finds it at its next start.
-const RESPOSTAS = 'corvane-respostas';
-const PENDENTES = 'pendentes';
-
-function guardarResposta(resposta) {
-  return new Promise((resolve, reject) => {
-    const pedido = indexedDB.open(RESPOSTAS, 1);
-    pedido.onupgradeneeded = () => pedido.result.createObjectStore(PENDENTES, { keyPath: 'chave' });
-    pedido.onerror = () => reject(pedido.error);
-    pedido.onsuccess = () => {
-      const banco = pedido.result;
-      const tx = banco.transaction(PENDENTES, 'readwrite');
-      tx.objectStore(PENDENTES).put(resposta);
-      tx.oncomplete = () => {
-        banco.close();
-        resolve();
-      };
-      tx.onerror = () => {
-        banco.close();
-        reject(tx.error);
-      };
-    };
-  });
+// page has carried it out (respostas.ts reads and removes it): a page that is slow to open, or
+// closed before it is done, finds it at its next start.
+function guardarResposta(resposta: RespostaGuardada): Promise<void> {
+  return abrirRespostas().then(
+    (banco) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = banco.transaction(LOJA_RESPOSTAS, 'readwrite');
+        tx.objectStore(LOJA_RESPOSTAS).put(resposta);
+        tx.oncomplete = () => {
+          banco.close();
+          resolve();
+        };
+        tx.onerror = () => {
+          banco.close();
+          reject(tx.error);
+        };
+      }),
+  );
 }
 
 /** Tells the open windows, focusing one, or opens the app; a window that opens reads the answer at its start. */
-async function entregar() {
+async function entregar(): Promise<unknown> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  for (const w of windows) w.postMessage({ type: RESPOSTAS });
+  const aviso: MensagemSw = { type: AVISO_RESPOSTAS };
+  for (const w of windows) w.postMessage(aviso);
   // focusing needs the user's tap; an answer is delivered all the same without it
   if (windows[0]) return windows[0].focus().catch(() => undefined);
   return self.clients.openWindow('./').catch(() => undefined);
 }
 
 /** The answer a click gives: an action button, or the body, which opens the app on the dose. */
-function respostaDe(event) {
-  const data = event.notification.data || {};
+function respostaDe(event: NotificationEvent): RespostaGuardada {
+  const data = (event.notification.data ?? {}) as Partial<DadosNotificacao>;
   const acao = event.action === 'tomei' || event.action === 'adiar' ? event.action : 'abrir';
+  // a notification without its id gives an answer the page drops
+  const id = data.id ?? Number.NaN;
   // one key per notification and action, so a repeated tap is one answer
-  return { chave: `${acao}:${data.id}`, acao, id: data.id, dose: data.dose };
+  return { chave: `${acao}:${id}`, acao, id, ...(data.dose ? { dose: data.dose } : {}) };
 }
 
-/** A click on a notification or on one of its actions; named, so that tests can hand it a click. */
-function aoClicarNotificacao(event) {
+/** A click on a notification or on one of its actions. */
+function aoClicarNotificacao(event: NotificationEvent): void {
   event.notification.close();
   event.waitUntil(guardarResposta(respostaDe(event)).then(entregar, entregar));
 }
 
 self.addEventListener('notificationclick', aoClicarNotificacao);
+// named on the worker's global, as a plain script's functions are, so that tests can hand it a click
+Object.assign(self, { aoClicarNotificacao });
