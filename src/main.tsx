@@ -13,7 +13,7 @@ import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
 import { textoFalhaArmazenamento } from './app/falha-armazenamento';
 import { Mensagens } from './app/Mensagens';
-import { precarregarTutorial, SCREENS } from './app/registry';
+import { prepararTela, SCREENS } from './app/registry';
 import { ScreenHost } from './app/ScreenHost';
 import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
@@ -63,7 +63,6 @@ async function boot(): Promise<void> {
     alarmes: webAlarmes,
     notifications: undefined,
   };
-  if (!device.jaUsado()) precarregarTutorial();
   const claim = await claimDatabase(takeOverAsked());
   if (!claim.owned) {
     notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });
@@ -85,7 +84,7 @@ async function boot(): Promise<void> {
     },
   );
 
-  const screens = new WebScreens();
+  const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
   const app = createApp({
     db,

@@ -4,7 +4,7 @@ import { MAIN, QUIZ } from '../app/telas';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform } from '../platform/ports';
 import { Registro } from '../storage/Registro';
-import { type Usuario as Conta, UsuarioType } from '../storage/records';
+import { type Aplicacao, type Usuario as Conta, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
@@ -41,6 +41,8 @@ export class Usuario {
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
     private readonly falhas: ContadorFalhas,
+    /** Reads what the main screen shows first, while a PIN that leads there is checked. */
+    private readonly adiantarMain: () => void = () => undefined,
     private readonly iteracoes?: number,
   ) {
     this.ocupado = falhas.ocupado;
@@ -58,6 +60,14 @@ export class Usuario {
       lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
       recuperacao: undefined,
     });
+  }
+
+  /**
+   * A key typed into the PIN: the screen a right PIN leads to (the main screen once the questions
+   * were saved, the questions before) fetches its code meanwhile, so that it draws at once.
+   */
+  prepararEntrada(): void {
+    this.p.screens.prepare(this.login.get().lembrarSenha ? MAIN : QUIZ);
   }
 
   /**
@@ -96,6 +106,8 @@ export class Usuario {
       this.stores.UsuarioStore.load(),
     ]);
     let contas = lidas;
+    // the main screen's reads run while the digest is derived; it shows them only if the PIN is right
+    if (contas.length > 0 && app && app.data.dataCadastro !== null) this.adiantarMain();
     if (app?.data.flAlteracao === true && contas.length > 0) {
       const digest = await this.digest(pin);
       for (const conta of contas) conta.set('pin', digest);
@@ -118,7 +130,7 @@ export class Usuario {
           this.p.log.log(`Falha ao gravar User: ${error instanceof Error ? error.name : 'erro'}`);
         });
       }
-      await this.redirecionamentoMain();
+      await this.redirecionamentoMain(app);
       return true;
     }
     return false;
@@ -142,9 +154,12 @@ export class Usuario {
     await this.redirecionamentoMain();
   }
 
-  /** The security questions until they are saved, the main screen afterwards. */
-  async redirecionamentoMain(): Promise<void> {
-    const [app] = await this.stores.AplicacaoStore.load();
+  /**
+   * The security questions until they are saved, the main screen afterwards; a login passes the
+   * application row it read with the account, which nothing changed since.
+   */
+  async redirecionamentoMain(lida?: Registro<Aplicacao>): Promise<void> {
+    const [app] = lida ? [lida] : await this.stores.AplicacaoStore.load();
     const destino = app && app.data.dataCadastro === null ? QUIZ : MAIN;
     this.p.screens.discard(destino);
     this.p.screens.show(destino);

@@ -1,7 +1,18 @@
-import { IonIcon } from '@ionic/react';
-import { analytics, calendarOutline, ellipsisHorizontal, medkitOutline, timeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  analytics,
+  calendarOutline,
+  chevronBack,
+  chevronForward,
+  ellipsisHorizontal,
+  medkitOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import Diario from '../diary/Diario';
+import { CHAVES_ICONE, IconeEntrada } from '../diary/IconeEntrada';
 import LembretePanel from '../diary/LembretePanel';
 import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
@@ -11,6 +22,7 @@ import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
 import { contagem } from './plural';
 import type { ScreenProps } from './ScreenHost';
+import { TitleBar } from './TitleBar';
 import { useObservable } from './useObservable';
 
 type Aba = 'diario' | 'lembretes' | 'exames' | 'medicamentos' | 'mais';
@@ -22,6 +34,57 @@ const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[]
   { id: 'medicamentos', rotulo: 'Medicamentos', nome: 'Medicamentos', icone: medkitOutline },
   { id: 'mais', rotulo: 'Mais', nome: 'Mais', icone: ellipsisHorizontal },
 ];
+
+/**
+ * What the main screen draws first of the screen framework: the title bar, the tabs' and the
+ * diary's icons, a scroll area, a button. The first drawing of each kind of piece (its styles,
+ * its icon's picture read and checked) cost more than the rest of the screen.
+ */
+function PecasDoInicio() {
+  const nada = () => undefined;
+  return (
+    <div className="ion-page">
+      <TitleBar
+        titulo="Diário"
+        inicio={
+          <IonButton>
+            <IonIcon slot="icon-only" icon={calendarOutline} />
+          </IonButton>
+        }
+        adicionar={{ itemId: 'btAdicionar', onClick: nada }}
+      />
+      <IonContent>
+        {[chevronBack, chevronForward, ...ABAS.map((a) => a.icone)].map((icone) => (
+          <IonIcon key={icone} icon={icone} />
+        ))}
+        {CHAVES_ICONE.map((chave) => (
+          <IconeEntrada key={chave} chave={chave} />
+        ))}
+        <IonButton size="small">Permitir</IonButton>
+      </IonContent>
+    </div>
+  );
+}
+
+/**
+ * Draws the first pieces once where nobody sees them, while the PIN is typed, and lets them go
+ * when every one is ready: the main screen then draws with all of them already known.
+ */
+export function preparar(): void {
+  const lugar = document.createElement('div');
+  lugar.hidden = true;
+  lugar.setAttribute('aria-hidden', 'true');
+  document.body.append(lugar);
+  const raiz = createRoot(lugar);
+  flushSync(() => raiz.render(<PecasDoInicio />));
+  const prontas = [...lugar.querySelectorAll('*')].map((el) =>
+    (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.(),
+  );
+  void Promise.all(prontas).finally(() => {
+    raiz.unmount();
+    lugar.remove();
+  });
+}
 
 /** A tab without caption is named by what it shows: "Lembretes: 2 atrasados" beside the badge 2. */
 const nomeDaAba = (nome: string, badge: number) =>

@@ -59,6 +59,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     stores,
     helper,
     new ContadorFalhas(platform.db, platform.clock),
+    () => diario.adiantarMain(),
     options.iteracoes,
   );
   const estoque = new Estoque(platform, helper, () => plano.replanejar());

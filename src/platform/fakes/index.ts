@@ -109,6 +109,10 @@ export class FakeScreens implements Screens {
   discard(id: TelaId): void {
     this.existing.delete(id);
   }
+  readonly prepared: TelaId[] = [];
+  prepare(id: TelaId): void {
+    this.prepared.push(id);
+  }
   get current(): TelaId | undefined {
     return this.shown[this.shown.length - 1]?.id;
   }
