@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
@@ -44,10 +45,17 @@ function notice(titulo: string, texto: string, acao?: { rotulo: string; executar
   root.render(<Aviso titulo={titulo} texto={texto} {...(acao ? { acao } : {})} />);
 }
 
-const registration: Promise<ServiceWorkerRegistration | undefined> =
-  import.meta.env.PROD && 'serviceWorker' in navigator
-    ? navigator.serviceWorker.register('sw.js').catch(() => undefined)
-    : Promise.resolve(undefined);
+// The offline copy of the app's files is made once the start has what it needs (the database
+// open, and on a first run the next screen's code): on a slow first visit its downloads would
+// otherwise hold up the engine's.
+let registrar: (pronto: boolean) => void = () => undefined;
+const registration = new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
+  registrar = (pronto) => {
+    if (!pronto) return resolve(undefined);
+    navigator.serviceWorker.register('sw.js').then(resolve, () => resolve(undefined));
+  };
+});
+const comServiceWorker = import.meta.env.PROD && 'serviceWorker' in navigator;
 
 // Inside the phone packages the phone's own adapters replace the browser's; the web never loads them.
 const nativos = Capacitor.isNativePlatform()
@@ -63,27 +71,6 @@ async function boot(): Promise<void> {
     alarmes: webAlarmes,
     notifications: undefined,
   };
-  const claim = await claimDatabase(takeOverAsked());
-  if (!claim.owned) {
-    notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });
-    return;
-  }
-  void claim.lost.then(() => {
-    db.terminate();
-    notice(m.perdidoTitulo, m.perdido, { rotulo: m.assumir, executar: takeOver });
-  });
-  // The first screen does not wait for the files: requests queue in the worker behind the open,
-  // and only an open that fails replaces the screen, with a notice. A failure that waiting cannot
-  // mend comes back at once.
-  void db.open().then(
-    () => performance.mark('corvane-banco-aberto'),
-    (error: unknown) => {
-      const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
-      webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
-      notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
-    },
-  );
-
   const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
   const app = createApp({
@@ -102,23 +89,50 @@ async function boot(): Promise<void> {
   device.onBack(() => {
     if (!voltarNaTela(document)) device.sair();
   });
-  root.render(
-    <AppContext.Provider value={app}>
-      <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
-        <div className="app-root">
-          <AvisoTemporario />
-          <AvisoAlarmes />
-          <ScreenHost screens={screens} registry={SCREENS} />
-          <DialogHost dialogs={dialogs} />
-        </div>
-      </SeletorContext.Provider>
-    </AppContext.Provider>,
+  // The first screen is drawn in this very task, before the tab's claim on the files is answered:
+  // requests wait behind the open, and only a tab that is not the owner, or an open that fails,
+  // replaces the screen with a notice. A failure that waiting cannot mend comes back at once.
+  const iniciada = app.start();
+  flushSync(() =>
+    root.render(
+      <AppContext.Provider value={app}>
+        <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
+          <div className="app-root">
+            <AvisoTemporario />
+            <AvisoAlarmes />
+            <ScreenHost screens={screens} registry={SCREENS} />
+            <DialogHost dialogs={dialogs} />
+          </div>
+        </SeletorContext.Provider>
+      </AppContext.Provider>,
+    ),
   );
-  await app.start();
+  const claim = await claimDatabase(takeOverAsked());
+  if (!claim.owned) {
+    registrar(false);
+    notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });
+    return;
+  }
+  void claim.lost.then(() => {
+    db.terminate();
+    notice(m.perdidoTitulo, m.perdido, { rotulo: m.assumir, executar: takeOver });
+  });
+  void db.open().then(
+    () => performance.mark('corvane-banco-aberto'),
+    (error: unknown) => {
+      const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
+      webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
+      registrar(false);
+      notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
+    },
+  );
+  await iniciada;
+  registrar(comServiceWorker);
 }
 
 // Whatever the start meets that it did not foresee, the page says so rather than loading forever.
 void boot().catch((error: unknown) => {
+  registrar(false);
   webLog.log(`Falha ao iniciar: ${String(error)}`);
   notice(m.titulo, textoFalhaArmazenamento('indisponivel', dadosDoSiteRecusados()));
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
+import { focarQuandoDesenhado } from '../widgets/foco';
 import { CAMPO_SECRETO } from './campo-secreto';
 
 /**
@@ -74,7 +75,7 @@ export function RespostaTexto({
   const id = `campo-${name}`;
   const campo = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (autoFocus) campo.current?.focus();
+    if (autoFocus) focarQuandoDesenhado(campo.current);
   }, [autoFocus]);
   return (
     <div className="field">

@@ -96,6 +96,7 @@ describe('login', () => {
 describe('the way from the PIN to the main screen', () => {
   it('fetches the screen a right PIN leads to while the PIN is typed: the questions until they are saved, the main screen after', async () => {
     const s = await boot();
+    s.p.screens.prepared.length = 0;
     s.app.usuario.prepararEntrada();
     await s.app.usuario.autenticar('1234');
     await s.app.usuario.salvarQuiz({

@@ -67,7 +67,7 @@ export class Usuario {
    * were saved, the questions before) fetches its code meanwhile, so that it draws at once.
    */
   prepararEntrada(): void {
-    this.p.screens.prepare(this.login.get().lembrarSenha ? MAIN : QUIZ);
+    void this.p.screens.prepare(this.login.get().lembrarSenha ? MAIN : QUIZ);
   }
 
   /**

@@ -28,6 +28,15 @@ describe('start-up', () => {
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
   });
 
+  it('fetches the questions while the tutorial of a first run is read, and settles its start only then; a later run fetches nothing at its start', async () => {
+    const { platform } = await boot();
+    expect(platform.screens.prepared).toEqual(['quizview']);
+    const again = fakePlatform({ db: platform.db });
+    again.device.usado = true;
+    await boot(again);
+    expect(again.screens.prepared).toEqual([]);
+  });
+
   it.each([
     ['a first run', false, 0, ['tutorialView']],
     ['a later run the platform forgot', false, 1, ['tutorialView', 'loginView']],

@@ -25,7 +25,7 @@ import { AlarmesExatos } from './AlarmesExatos';
 import { selectTranslate } from './locale';
 import { Mensagens } from './Mensagens';
 import { Observable } from './Observable';
-import { type AlvoTutorial, LOGIN, TUTORIAL } from './telas';
+import { type AlvoTutorial, LOGIN, QUIZ, TUTORIAL } from './telas';
 import { ViewHelper } from './ViewHelper';
 
 export type Corvane = ReturnType<typeof createApp>;
@@ -159,14 +159,16 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
             stores.AplicacaoStore.add(row);
             gravarAplicacao(row);
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
-          } else {
-            conferirPermanencia();
-            platform.device.marcarUso();
-            if (!usado) {
-              platform.screens.show(LOGIN);
-              platform.screens.discard(TUTORIAL);
-            }
+            // the screen the first PIN leads to loads while the tutorial is read
+            return platform.screens.prepare(QUIZ);
           }
+          conferirPermanencia();
+          platform.device.marcarUso();
+          if (!usado) {
+            platform.screens.show(LOGIN);
+            platform.screens.discard(TUTORIAL);
+          }
+          return undefined;
         });
         lembrete.criaNotificacao();
         void read.then(resolve);

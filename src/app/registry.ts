@@ -94,6 +94,6 @@ export const SCREENS: Readonly<Record<TelaId, TelaRegistrada>> = {
 };
 
 /** Prepares a screen ahead of its showing; one in the first download has nothing to prepare. */
-export function prepararTela(id: TelaId): void {
-  SCREENS[id].preparar?.().catch(() => undefined);
+export function prepararTela(id: TelaId): Promise<void> {
+  return SCREENS[id].preparar?.().catch(() => undefined) ?? Promise.resolve();
 }

@@ -110,8 +110,9 @@ export class FakeScreens implements Screens {
     this.existing.delete(id);
   }
   readonly prepared: TelaId[] = [];
-  prepare(id: TelaId): void {
+  prepare(id: TelaId): Promise<void> {
     this.prepared.push(id);
+    return Promise.resolve();
   }
   get current(): TelaId | undefined {
     return this.shown[this.shown.length - 1]?.id;

@@ -31,8 +31,8 @@ export class WebScreens implements Screens {
   });
   private keys = 0;
 
-  /** `carregar` fetches a screen's code: the registry's, given by the entry. */
-  constructor(private readonly carregar: (id: TelaId) => void = () => undefined) {}
+  /** `preparar` fetches a screen's code: the registry's, given by the entry. */
+  constructor(private readonly preparar: (id: TelaId) => Promise<void> = () => Promise.resolve()) {}
 
   find(id: TelaId): boolean {
     return this.state.get().entries.some((e) => e.id === id);
@@ -52,8 +52,8 @@ export class WebScreens implements Screens {
     });
   }
 
-  prepare(id: TelaId): void {
-    this.carregar(id);
+  prepare(id: TelaId): Promise<void> {
+    return this.preparar(id);
   }
 
   discard(id: TelaId): void {
