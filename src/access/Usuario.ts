@@ -117,7 +117,7 @@ export class Usuario {
       contas = await this.stores.UsuarioStore.load();
     }
     if (contas.length === 0) {
-      await this.criarUsuario(pin);
+      await this.criarUsuario(pin, app);
       return true;
     }
     for (const conta of contas) {
@@ -136,8 +136,8 @@ export class Usuario {
     return false;
   }
 
-  /** The first PIN creates the account, with its digest only. */
-  async criarUsuario(pin: string): Promise<void> {
+  /** The first PIN creates the account, with its digest only; `app` is the application row the login read. */
+  async criarUsuario(pin: string, app?: Registro<Aplicacao>): Promise<void> {
     const conta = new Registro<Conta>(UsuarioType, { pin: await this.digest(pin) });
     const erros = conta.validate();
     if (erros.length > 0) {
@@ -151,7 +151,7 @@ export class Usuario {
       return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.p.device.persistStorage();
-    await this.redirecionamentoMain();
+    await this.redirecionamentoMain(app);
   }
 
   /**

@@ -9,8 +9,6 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import Diario from '../diary/Diario';
 import { CHAVES_ICONE, IconeEntrada } from '../diary/IconeEntrada';
 import LembretePanel from '../diary/LembretePanel';
@@ -20,6 +18,7 @@ import MedicamentoTab from '../medication/MedicamentoTab';
 import { PerguntaRecebido } from '../medication/PerguntaRecebido';
 import ExameTab from '../records/ExameTab';
 import { useApp } from './AppContext';
+import { desenharAntes } from './desenho-previo';
 import { contagem } from './plural';
 import type { ScreenProps } from './ScreenHost';
 import { TitleBar } from './TitleBar';
@@ -35,11 +34,7 @@ const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[]
   { id: 'mais', rotulo: 'Mais', nome: 'Mais', icone: ellipsisHorizontal },
 ];
 
-/**
- * What the main screen draws first of the screen framework: the title bar, the tabs' and the
- * diary's icons, a scroll area, a button. The first drawing of each kind of piece (its styles,
- * its icon's picture read and checked) cost more than the rest of the screen.
- */
+/** What the main screen draws first of the screen framework: its bars, its icons, a scroll area, a button. */
 function PecasDoInicio() {
   const nada = () => undefined;
   return (
@@ -66,25 +61,8 @@ function PecasDoInicio() {
   );
 }
 
-/**
- * Draws the first pieces once where nobody sees them, while the PIN is typed, and lets them go
- * when every one is ready: the main screen then draws with all of them already known.
- */
-export function preparar(): void {
-  const lugar = document.createElement('div');
-  lugar.hidden = true;
-  lugar.setAttribute('aria-hidden', 'true');
-  document.body.append(lugar);
-  const raiz = createRoot(lugar);
-  flushSync(() => raiz.render(<PecasDoInicio />));
-  const prontas = [...lugar.querySelectorAll('*')].map((el) =>
-    (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.(),
-  );
-  void Promise.all(prontas).finally(() => {
-    raiz.unmount();
-    lugar.remove();
-  });
-}
+/** Drawn ahead while the PIN is typed, so that the main screen appears at once after it. */
+export const preparar = () => desenharAntes(<PecasDoInicio />);
 
 /** A tab without caption is named by what it shows: "Lembretes: 2 atrasados" beside the badge 2. */
 const nomeDaAba = (nome: string, badge: number) =>

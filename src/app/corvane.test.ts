@@ -28,9 +28,12 @@ describe('start-up', () => {
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
   });
 
-  it('fetches the questions while the tutorial of a first run is read, and settles its start only then; a later run fetches nothing at its start', async () => {
-    const { platform } = await boot();
+  it('fetches the questions as the tutorial of a first run shows, beside the database; a later run fetches nothing at its start', async () => {
+    const platform = fakePlatform();
+    const started = createApp(platform).start();
+    expect(platform.screens.shown).toEqual([{ id: 'tutorialView' }]);
     expect(platform.screens.prepared).toEqual(['quizview']);
+    await started;
     const again = fakePlatform({ db: platform.db });
     again.device.usado = true;
     await boot(again);

@@ -151,16 +151,20 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.onUpdate(perguntarAtualizacao);
         alarmes.acompanhar();
         const usado = platform.device.jaUsado();
+        // the screen the first PIN leads to loads while the tutorial is read, beside the engine
+        const prepararPrimeira = () => platform.screens.prepare(QUIZ);
         if (usado) platform.screens.show(LOGIN);
-        else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
+        else {
+          platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
+          void prepararPrimeira();
+        }
         const read = stores.AplicacaoStore.load().then((rows) => {
           if (rows.length === 0) {
             const row = new Registro(AplicacaoType);
             stores.AplicacaoStore.add(row);
             gravarAplicacao(row);
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
-            // the screen the first PIN leads to loads while the tutorial is read
-            return platform.screens.prepare(QUIZ);
+            return prepararPrimeira();
           }
           conferirPermanencia();
           platform.device.marcarUso();

@@ -22,8 +22,9 @@ function tela(importar: () => Promise<ModuloTela>): TelaRegistrada {
   let carregada: ComponentType<ScreenProps> | undefined;
   let pedido: Promise<ModuloTela> | undefined;
   const carregar = () => {
-    pedido ??= import('./ionic').then(importar).then(
-      (m) => {
+    // the framework's setup and the screen's own code are fetched side by side
+    pedido ??= Promise.all([import('./ionic'), importar()]).then(
+      ([, m]) => {
         carregada = m.default;
         return m;
       },
