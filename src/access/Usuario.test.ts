@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Mensagens } from '../app/Mensagens';
 import { consultaDia, consultaLembretes } from '../diary/consultas';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
@@ -138,6 +139,51 @@ describe('the way from the PIN to the main screen', () => {
     } finally {
       digest.mockRestore();
     }
+  });
+
+  it('derives the digest of a PIN typed while its failure is being stored, and opens nothing until that failure is stored', async () => {
+    const { app, p, db, toasts } = await withAccount();
+    p.screens.show('loginView');
+    app.usuario.prepararEntrada();
+    const ordem: string[] = [];
+    const transacao = db.transaction.bind(db);
+    let gravar: (() => void) | undefined;
+    vi.spyOn(db, 'transaction').mockImplementation((statements) => {
+      if (gravar || !statements.some((s) => /^UPDATE Bloqueio/.test(s.sql))) return transacao(statements);
+      ordem.push('falha contada');
+      // the count's write is slow to answer
+      return new Promise((resolve) => {
+        gravar = () => {
+          ordem.push('falha gravada');
+          resolve(transacao(statements));
+        };
+      });
+    });
+    const derivar = crypto.subtle.deriveBits.bind(crypto.subtle);
+    const digest = vi.spyOn(crypto.subtle, 'deriveBits').mockImplementation((...args) => {
+      ordem.push('digest');
+      return derivar(...args);
+    });
+    try {
+      const entrada = app.usuario.autenticar('1234');
+      await vi.waitFor(() => expect(ordem).toContain('digest'));
+      await settle(db);
+      expect(p.screens.current).toBe('loginView');
+      gravar?.();
+      await entrada;
+      expect(ordem).toEqual(['falha contada', 'digest', 'falha gravada']);
+      expect(p.screens.current).toBe('main');
+    } finally {
+      digest.mockRestore();
+    }
+
+    // a count that cannot be stored opens nothing, and says so
+    p.screens.show('loginView');
+    vi.mocked(db.transaction).mockRestore();
+    db.escritasRecusadas = true;
+    await app.usuario.autenticar('1234');
+    expect(p.screens.current).toBe('loginView');
+    expect(toasts.at(-1)).toBe(Mensagens.gravacao.falha);
   });
 
   it('reads nothing ahead for a PIN that leads to the questions, and a wrong PIN never reaches the main screen', async () => {

@@ -35,6 +35,8 @@ export class Usuario {
   /** A PIN or an answer is being checked: the buttons wait instead of taking a second tap. */
   readonly ocupado: Observable<boolean>;
   private serial = 0;
+  /** The application row and the accounts, read as the PIN is typed, for the check of that PIN. */
+  private lidaAdiantada: Promise<[Registro<Aplicacao>[], Registro<Conta>[]]> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'random' | 'log' | 'clock' | 'device'>,
@@ -55,6 +57,7 @@ export class Usuario {
   /** Runs as each login screen is built: "Lembrar Senha" is offered once the questions were saved. */
   async initLogin(): Promise<void> {
     this.falhas.preparar();
+    this.lidaAdiantada = undefined;
     const rows = await this.stores.AplicacaoStore.load();
     this.login.update({
       lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
@@ -63,11 +66,18 @@ export class Usuario {
   }
 
   /**
-   * A key typed into the PIN: the screen a right PIN leads to (the main screen once the questions
-   * were saved, the questions before) fetches its code meanwhile, so that it draws at once.
+   * A key typed into the PIN: the application row and the accounts are read for its check, and the
+   * screen a right PIN leads to (the main screen once the questions were saved, the questions
+   * before) fetches its code meanwhile, so that it draws at once.
    */
   prepararEntrada(): void {
+    this.lidaAdiantada ??= this.lerConta();
     void this.p.screens.prepare(this.login.get().lembrarSenha ? MAIN : QUIZ);
+  }
+
+  /** Both asked at once: the page waits for one answer instead of two. */
+  private lerConta(): Promise<[Registro<Aplicacao>[], Registro<Conta>[]]> {
+    return Promise.all([this.stores.AplicacaoStore.load(), this.stores.UsuarioStore.load()]);
   }
 
   /**
@@ -75,7 +85,9 @@ export class Usuario {
    * undefined when it was not checked (another guess is being checked, or a wait runs, which the
    * user is told).
    */
-  private async tentativa(verificar: () => Promise<boolean>): Promise<boolean | undefined> {
+  private async tentativa(
+    verificar: (contada: Promise<void>) => Promise<boolean>,
+  ): Promise<boolean | undefined> {
     const veredito = await this.falhas.conferir(verificar);
     if (veredito.tipo === 'aguarde') {
       this.helper.toast(Mensagens.usuario.aguarde.replace('{tempo}', descreverEspera(veredito.espera)));
@@ -88,7 +100,7 @@ export class Usuario {
     if (pin === '') return this.helper.toast(Mensagens.usuario.pin);
     if (pin.length < 4) return this.helper.toast(Mensagens.usuario.digitos);
     try {
-      if ((await this.tentativa(() => this.entrar(pin))) === false) {
+      if ((await this.tentativa((contada) => this.entrar(pin, contada))) === false) {
         this.helper.toast(Mensagens.usuario.invalido);
       }
     } catch (error) {
@@ -98,18 +110,21 @@ export class Usuario {
     }
   }
 
-  /** Whether the PIN opens the app: a pending reset, the first account or the stored digest; then opens it. */
-  private async entrar(pin: string): Promise<boolean> {
-    // both asked at once: the page waits for one answer instead of two
-    const [[app], lidas] = await Promise.all([
-      this.stores.AplicacaoStore.load(),
-      this.stores.UsuarioStore.load(),
-    ]);
+  /**
+   * Whether the PIN opens the app: a pending reset, the first account or the stored digest; then
+   * opens it. Its digest is derived while the failure is stored (`contada`), which comes before any
+   * write or screen of the verdict.
+   */
+  private async entrar(pin: string, contada: Promise<void>): Promise<boolean> {
+    const lida = this.lidaAdiantada ?? this.lerConta();
+    this.lidaAdiantada = undefined;
+    const [[app], lidas] = await lida;
     let contas = lidas;
     // the main screen's reads run while the digest is derived; it shows them only if the PIN is right
     if (contas.length > 0 && app && app.data.dataCadastro !== null) this.adiantarMain();
     if (app?.data.flAlteracao === true && contas.length > 0) {
       const digest = await this.digest(pin);
+      await contada;
       for (const conta of contas) conta.set('pin', digest);
       await this.stores.UsuarioStore.sync();
       app.set('flAlteracao', false);
@@ -117,12 +132,13 @@ export class Usuario {
       contas = await this.stores.UsuarioStore.load();
     }
     if (contas.length === 0) {
-      await this.criarUsuario(pin, app);
+      await this.criarUsuario(pin, app, contada);
       return true;
     }
     for (const conta of contas) {
       const resultado = await conferir(pin, conta.data.pin);
       if (resultado === 'nao') continue;
+      await contada;
       if (resultado === 'legado') {
         conta.set('pin', await this.digest(pin));
         // the PIN was right: a rewrite that fails is tried again at the next login
@@ -136,9 +152,18 @@ export class Usuario {
     return false;
   }
 
-  /** The first PIN creates the account, with its digest only; `app` is the application row the login read. */
-  async criarUsuario(pin: string, app?: Registro<Aplicacao>): Promise<void> {
-    const conta = new Registro<Conta>(UsuarioType, { pin: await this.digest(pin) });
+  /**
+   * The first PIN creates the account, with its digest only; `app` is the application row the login
+   * read, and the account is written once the login's count of failures is (`contada`).
+   */
+  async criarUsuario(
+    pin: string,
+    app?: Registro<Aplicacao>,
+    contada: Promise<void> = Promise.resolve(),
+  ): Promise<void> {
+    const digest = await this.digest(pin);
+    await contada;
+    const conta = new Registro<Conta>(UsuarioType, { pin: digest });
     const erros = conta.validate();
     if (erros.length > 0) {
       for (const erro of erros) this.helper.toast(erro);
@@ -218,6 +243,8 @@ export class Usuario {
     const [app] = await this.stores.AplicacaoStore.load();
     if (app) {
       app.set('flAlteracao', true);
+      // a PIN typed before this answer was read without the pending reset
+      this.lidaAdiantada = undefined;
       try {
         await this.stores.AplicacaoStore.save(app);
       } catch (error) {
