@@ -45,9 +45,8 @@ function notice(titulo: string, texto: string, acao?: { rotulo: string; executar
   root.render(<Aviso titulo={titulo} texto={texto} {...(acao ? { acao } : {})} />);
 }
 
-// The offline copy of the app's files is made once the start has what it needs (the database
-// open, and on a first run the next screen's code): on a slow first visit its downloads would
-// otherwise hold up the engine's.
+// The offline copy of the app's files is made once the start has what it needs, the database
+// open: on a slow first visit its downloads would otherwise hold up the engine's.
 let registrar: (pronto: boolean) => void = () => undefined;
 const registration = new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
   registrar = (pronto) => {
@@ -71,6 +70,8 @@ async function boot(): Promise<void> {
     alarmes: webAlarmes,
     notifications: undefined,
   };
+  // asked for now, answered while the first screen is drawn
+  const claiming = claimDatabase(takeOverAsked());
   const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
   const app = createApp({
@@ -107,7 +108,7 @@ async function boot(): Promise<void> {
       </AppContext.Provider>,
     ),
   );
-  const claim = await claimDatabase(takeOverAsked());
+  const claim = await claiming;
   if (!claim.owned) {
     registrar(false);
     notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });

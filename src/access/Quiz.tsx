@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
 import { desenharAntes } from '../app/desenho-previo';
@@ -24,6 +24,8 @@ export const preparar = () =>
     <div className="ion-page">
       <TitleBar titulo="Lembrar Senha" />
       <IonContent className="form">
+        {/* the date field's icon */}
+        <IonIcon icon={calendarOutline} />
         <IonButton expand="block">
           <IonIcon slot="start" icon={checkmark} />
         </IonButton>

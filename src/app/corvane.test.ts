@@ -28,12 +28,14 @@ describe('start-up', () => {
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
   });
 
-  it('fetches the questions as the tutorial of a first run shows, beside the database; a later run fetches nothing at its start', async () => {
-    const platform = fakePlatform();
-    const started = createApp(platform).start();
-    expect(platform.screens.shown).toEqual([{ id: 'tutorialView' }]);
+  it("fetches the questions while a first run's tutorial is read, and nothing when the tutorial is read from the menu or at a later run's start", async () => {
+    const { app, platform } = await boot();
+    expect(platform.screens.prepared).toEqual([]);
+    app.lendoTutorial('loginView');
     expect(platform.screens.prepared).toEqual(['quizview']);
-    await started;
+    platform.screens.prepared.length = 0;
+    app.lendoTutorial('main');
+    expect(platform.screens.prepared).toEqual([]);
     const again = fakePlatform({ db: platform.db });
     again.device.usado = true;
     await boot(again);

@@ -86,6 +86,14 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const relatorio = new Relatorio(platform, helper, diario);
   const alarmes = new AlarmesExatos(platform.alarmes, platform.device, platform.log);
 
+  /**
+   * The tutorial is being read (its pages turned): on a first run, the screen the first PIN leads
+   * to loads meanwhile, beside the engine, so that the PIN is taken the moment the tutorial closes.
+   */
+  function lendoTutorial(alvo: AlvoTutorial): void {
+    if (alvo === LOGIN) void platform.screens.prepare(QUIZ);
+  }
+
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
     platform.screens.show(alvo, { transition: 'down' });
@@ -151,28 +159,22 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.onUpdate(perguntarAtualizacao);
         alarmes.acompanhar();
         const usado = platform.device.jaUsado();
-        // the screen the first PIN leads to loads while the tutorial is read, beside the engine
-        const prepararPrimeira = () => platform.screens.prepare(QUIZ);
         if (usado) platform.screens.show(LOGIN);
-        else {
-          platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
-          void prepararPrimeira();
-        }
+        else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
         const read = stores.AplicacaoStore.load().then((rows) => {
           if (rows.length === 0) {
             const row = new Registro(AplicacaoType);
             stores.AplicacaoStore.add(row);
             gravarAplicacao(row);
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
-            return prepararPrimeira();
+          } else {
+            conferirPermanencia();
+            platform.device.marcarUso();
+            if (!usado) {
+              platform.screens.show(LOGIN);
+              platform.screens.discard(TUTORIAL);
+            }
           }
-          conferirPermanencia();
-          platform.device.marcarUso();
-          if (!usado) {
-            platform.screens.show(LOGIN);
-            platform.screens.discard(TUTORIAL);
-          }
-          return undefined;
         });
         lembrete.criaNotificacao();
         void read.then(resolve);
@@ -202,6 +204,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     relatorio,
     alarmes,
     start,
+    lendoTutorial,
     fecharTutorial,
     avisoTemporario,
     fecharAvisoTemporario: () => avisoTemporario.set(false),
