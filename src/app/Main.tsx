@@ -46,7 +46,7 @@ function PecasDoInicio() {
             <IonIcon slot="icon-only" icon={calendarOutline} />
           </IonButton>
         }
-        adicionar={{ itemId: 'btAdicionar', onClick: nada }}
+        adicionar={{ itemId: '', onClick: nada }}
       />
       <IonContent>
         {[chevronBack, chevronForward, ...ABAS.map((a) => a.icone)].map((icone) => (
