@@ -76,7 +76,7 @@ function reads({ database: db, rows }) {
       const burst = find(rows, `${kind.name}, ${years} y, back to back: worker ÷ native`);
       return `${kind.name.toLowerCase()} ${x(mid(iso))} isolated (${spread(iso.samples)}, ${verdict(iso)}) and ${x(mid(burst))} back to back (${spread(burst.samples)}, ${verdict(burst)})`;
     });
-    return `at ${years} y, ${parts.join('; ')}`;
+    return `at ${years} y: ${parts.join(', ')}`;
   });
   const dayGaps = db.bySize[LAST].day.burst.gaps;
   const where = PACINGS.map((pacing) => {
@@ -85,7 +85,7 @@ function reads({ database: db, rows }) {
     return `${pacing.label}: a request that does nothing (\`SELECT 1\`) costs ${ms(median(empty.worker))} in the worker against ${ms(median(empty.native))} natively, binding the day query's arguments and reading them back ${ms(median(args.worker))} against ${ms(median(args.native))}, and SQLite's own work on the day query with one value out (its rows counted) ${ms(median(engine.worker))} against ${ms(median(engine.native))}, ${x(ratio)} (${spread(engine.workerRatios)}) for the engine alone before any value is read${ratio > 2 ? ', already above the goal, so at this pacing the gap is in SQLite’s own work in the wasm build more than in how the rows are read' : ''}`;
   });
   return [
-    `- **Reads against native** (worker ÷ native, goal ≤ 2×): ${sizes.join('. ')}. Every query's rows are read value by value. Where a request's time goes, from this run's probes at ${LAST} y, ${where.join('; ')}. Back to back, the worker idles between calls while the page takes each reply and posts the next (${ms(median(dayGaps))} for the day query at ${LAST} y, the median over its blocks), and native SQLite idled as long between its own calls, so that neither side runs in a hotter loop.`,
+    `- **Reads against native** (worker ÷ native, goal ≤ 2×): ${sizes.join('; ')}. Every query's rows are read value by value. Where a request's time goes, from this run's probes at ${LAST} y, ${where.join('; ')}. Back to back, the worker idles between calls while the page takes each reply and posts the next (${ms(median(dayGaps))} for the day query at ${LAST} y, the median over its blocks), and native SQLite idled as long between its own calls, so that neither side runs in a hotter loop.`,
   ];
 }
 
