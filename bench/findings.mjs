@@ -53,7 +53,7 @@ function startup({ rows, startup: st, throttle }) {
   const own = (key) => median(st.cached.app.map((r) => r.own[key]));
   const { page, worker } = slowdowns(throttle);
   return [
-    `- **Start-up** (app ÷ peer, goal ≤ 1.2×, pairs of visits in turn): cached, the login is usable at ${x(mid(login))} the peer's (${spread(login.samples)}, ${verdict(login)}), ${ms(med(st.cached.app, 'login'))} against ${ms(med(st.cached.peer, 'login'))}; cold, the first screen at ${x(mid(cold))} (${spread(cold.samples)}, ${verdict(cold)}). The first screen is drawn in the entry's own task, before the tab's claim on the database files is answered.`,
+    `- **Start-up** (app ÷ peer, goal ≤ 1.2×, pairs of visits in turn): cached, the login is usable at ${x(mid(login))} the peer's (${spread(login.samples)}, ${verdict(login)}), ${ms(med(st.cached.app, 'login'))} against ${ms(med(st.cached.peer, 'login'))}; cold, the first screen at ${x(mid(cold))} (${spread(cold.samples)}, ${verdict(cold)}). The database worker is started and the tab's claim on its files asked for before the first screen is drawn, which does not wait for either.`,
     `- **The slowdown falls on the page only**: asked for ${CPU_SLOWDOWN}x, the page ran ${x(page)} slower and a dedicated worker ${x(worker)} in this run, so the database worker's part of every start-up row runs at a desktop's speed and each start-up ratio flatters the app against a phone. On the worker's own clock a cached visit's engine was loaded ${ms(own('engine'))} after the worker was created, the open taken at ${ms(own('asked'))}, the pool of files opened at ${ms(own('files'))} and the connection ready at ${ms(own('connection'))}; on the page's clock the database was open at ${ms(med(st.cached.app, 'dbOpen'))}.`,
   ];
 }

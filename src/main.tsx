@@ -93,7 +93,7 @@ async function boot(): Promise<void> {
   device.onBack(() => {
     if (!voltarNaTela(document)) device.sair();
   });
-  // The first screen is drawn in this very task, before the tab's claim on the files is answered:
+  // The first screen is drawn at once, before the tab's claim on the files is answered:
   // requests wait behind the open, and only a tab that is not the owner, or an open that fails,
   // replaces the screen with a notice. A failure that waiting cannot mend comes back at once.
   const iniciada = app.start();
