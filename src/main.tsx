@@ -73,8 +73,13 @@ async function boot(): Promise<void> {
   // asked for now, answered while the first screen is drawn
   const claiming = claimDatabase(takeOverAsked());
   // One turn of the event loop first: this thread hands the database worker its start once the
-  // worker's script is in, and a first screen drawn straight away held that start back.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // worker's script is in, and a first screen drawn straight away held that start back. A message
+  // to itself rather than a timer, which a page's paused clock would never fire.
+  await new Promise<void>((resolve) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => resolve();
+    canal.port2.postMessage(undefined);
+  });
   const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
   const app = createApp({
