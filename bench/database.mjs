@@ -4,6 +4,7 @@
 // sides so that the machine's load drifts over both alike. Each block gives one ratio; the rows show
 // the ratios' spread over the blocks.
 import { checkDay, FINGERPRINT, operationsAt, probesAt, stages, YEARS } from './history.mjs';
+import { measureJournal } from './journal.mjs';
 import { nativeSide } from './native.mjs';
 import { median, p95 } from './report.mjs';
 import { workerSide } from './storage.mjs';
@@ -111,6 +112,7 @@ export async function measureDatabase(browser, url, dist) {
     const bySize = {};
     const fullSpeed = {};
     const probes = {};
+    let last;
     for (const { years, days, requests } of stages()) {
       for (const request of requests) {
         await app.send(request);
@@ -126,6 +128,7 @@ export async function measureDatabase(browser, url, dist) {
         for (const [key, statements] of Object.entries(probesAt(days)))
           probes[pacing.key][key] = await compare(app, native, statements, pacing);
       }
+      last = days;
     }
     const [pages, size] = await Promise.all([
       app.send([{ sql: 'PRAGMA page_count', args: [] }]),
@@ -139,8 +142,10 @@ export async function measureDatabase(browser, url, dist) {
         `native and browser databases differ: ${JSON.stringify(theirs[0])} against ${JSON.stringify(mine.rows[0])}`,
       );
     }
-    const results = { bySize, fullSpeed, probes, bytes, clock: app.clock, version: native.version };
-    return { ...results, rows: rows(results, native.pragmas) };
+    // the app's side alone from here: its answers no longer match the native side's
+    const journal = await measureJournal(app, operationsAt(last).answer, LAST);
+    const results = { bySize, fullSpeed, probes, journal, bytes, clock: app.clock, version: native.version };
+    return { ...results, rows: [...rows(results, native.pragmas), ...journal.rows] };
   } finally {
     await app.close();
     native.close();

@@ -2,25 +2,81 @@
 // stated as text, and a sentence that depends on a figure is chosen by it.
 import { CPU_SLOWDOWN } from './browser.mjs';
 import { KINDS, PACINGS, pageSpread } from './database.mjs';
+import { SIZES as ENTER_SIZES } from './enter.mjs';
 import { FLUSH_PACINGS } from './flush.mjs';
 import { YEARS } from './history.mjs';
+import { MODES, perCommit } from './journal.mjs';
 import { MOMENTS } from './memory.mjs';
 import { median, met } from './report.mjs';
+import { slowdowns } from './throttle.mjs';
 
 const LAST = YEARS[YEARS.length - 1];
 const ms = (value) =>
   `${value < 1 ? value.toFixed(3) : value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
 const x = (value) => `${value.toFixed(2)}×`;
 const spread = (samples) => `${x(Math.min(...samples))}–${x(Math.max(...samples))}`;
-const find = (rows, metric) => rows.find((r) => r.metric === metric);
+const find = (rows, metric) => {
+  const row = rows.find((r) => r.metric === metric);
+  if (!row) throw new Error(`no row named ${metric}`);
+  return row;
+};
 const verdict = (row) => (met(row) ? 'met' : 'not met');
+const mid = (row) => median(row.samples);
+const s = (value) => `${(value / 1000).toFixed(1)} s`;
+
+/** Every target of the table that this run missed, by name. */
+function misses({ rows }) {
+  const missed = rows.filter((r) => r.target && !met(r));
+  return [
+    missed.length === 0
+      ? '- **Targets**: every target in the table was met in this run.'
+      : `- **Targets missed in this run** (${missed.length} of ${rows.filter((r) => r.target).length}): ${missed.map((r) => r.metric).join('; ')}.`,
+  ];
+}
+
+function enter({ rows, enter: e }) {
+  const [small, large] = ENTER_SIZES;
+  const slow = find(rows, `Enter → doses drawn (4×, ${large} y)`);
+  const fast = find(rows, `Enter → doses drawn (4×, ${small} y)`);
+  const growth = find(rows, `Enter → doses drawn: ${large} y ÷ ${small} y`);
+  const digest = mid(find(rows, 'PIN digest (same run)'));
+  const beyond = median(e.runs[large].map((r) => r.drawn - r.enter - r.digest));
+  return [
+    `- **From "Enter" to today's doses** (goal: the digest plus 150 ms at ${large} y, and ${large} y within 1.1× of ${small} y): ${ms(mid(slow))} at ${large} y (${verdict(slow)}) and ${ms(mid(fast))} at ${small} y, ${x(mid(growth))} (${spread(growth.samples)}, ${verdict(growth)}); the digest the same logins derived took ${ms(digest)}, so at ${large} y the page spent a median ${ms(beyond)} beyond it, visit by visit. The main screen's code, and a first drawing of its framework pieces, load while the PIN is typed; today's diary and feed are read while the digest runs and shown once it matches.`,
+  ];
+}
+
+function startup({ rows, startup: st, throttle }) {
+  const login = find(rows, 'Login usable ÷ peer');
+  const cold = find(rows, 'Cold, first screen shown: app ÷ peer');
+  const med = (runs, key) => median(runs.map((r) => r[key]));
+  const own = (key) => median(st.cached.app.map((r) => r.own[key]));
+  const { page, worker } = slowdowns(throttle);
+  return [
+    `- **Start-up** (app ÷ peer, goal ≤ 1.2×, pairs of visits in turn): cached, the login is usable at ${x(mid(login))} the peer's (${spread(login.samples)}, ${verdict(login)}), ${ms(med(st.cached.app, 'login'))} against ${ms(med(st.cached.peer, 'login'))}; cold, the first screen at ${x(mid(cold))} (${spread(cold.samples)}, ${verdict(cold)}). The database worker is started and the tab's claim on its files asked for before the first screen is drawn, which does not wait for either.`,
+    `- **The slowdown falls on the page only**: asked for ${CPU_SLOWDOWN}x, the page ran ${x(page)} slower and a dedicated worker ${x(worker)} in this run, so the database worker's part of every start-up row runs at a desktop's speed and each start-up ratio flatters the app against a phone. On the worker's own clock a cached visit's engine was loaded ${ms(own('engine'))} after the worker was created, the open taken at ${ms(own('asked'))}, the pool of files opened at ${ms(own('files'))} and the connection ready at ${ms(own('connection'))}; on the page's clock the database was open at ${ms(med(st.cached.app, 'dbOpen'))}.`,
+  ];
+}
+
+function slow3g({ rows, slow3g: r }) {
+  const first = find(rows, 'Slow 3G: first screen ÷ peer login');
+  const accepted = find(rows, 'Slow 3G: PIN accepted after the tutorial');
+  const digest = mid(find(rows, 'Slow 3G: PIN digest'));
+  const late = r.runs.app.filter((v) => v.opened > v.closed).length;
+  return [
+    `- **A first visit over slow 3G**: the first screen at ${x(mid(first))} the peer's login (${spread(first.samples)}, ${verdict(first)}), ${s(mid(find(rows, 'Slow 3G: app first screen')))} against ${s(mid(find(rows, 'Slow 3G: peer login usable')))}; the database was open at ${s(mid(find(rows, 'Slow 3G: database open')))} and the tutorial closed at ${s(mid(find(rows, 'Slow 3G: tutorial closed')))}${late > 0 ? `, though in ${late} of ${r.runs.app.length} visits the database opened only after the tutorial closed` : ''}; the first PIN was accepted ${ms(mid(accepted))} after its "Enter" (its digest ${ms(digest)}; ${verdict(accepted)}). The service worker is registered once the start has what it needs, and its copy takes the built files already fetched from the browser's cache.`,
+  ];
+}
 
 function reads({ database: db, rows }) {
   const queries = KINDS.filter((k) => k.key !== 'answer');
-  const parts = queries.map((kind) => {
-    const iso = find(rows, `${kind.name}, ${LAST} y, isolated: worker ÷ native`);
-    const burst = find(rows, `${kind.name}, ${LAST} y, back to back: worker ÷ native`);
-    return `${kind.name.toLowerCase()} ${x(median(iso.samples))} isolated (${spread(iso.samples)}, ${verdict(iso)}) and ${x(median(burst.samples))} back to back (${spread(burst.samples)}, ${verdict(burst)})`;
+  const sizes = YEARS.map((years) => {
+    const parts = queries.map((kind) => {
+      const iso = find(rows, `${kind.name}, ${years} y, isolated: worker ÷ native`);
+      const burst = find(rows, `${kind.name}, ${years} y, back to back: worker ÷ native`);
+      return `${kind.name.toLowerCase()} ${x(mid(iso))} isolated (${spread(iso.samples)}, ${verdict(iso)}) and ${x(mid(burst))} back to back (${spread(burst.samples)}, ${verdict(burst)})`;
+    });
+    return `at ${years} y: ${parts.join(', ')}`;
   });
   const dayGaps = db.bySize[LAST].day.burst.gaps;
   const where = PACINGS.map((pacing) => {
@@ -29,19 +85,18 @@ function reads({ database: db, rows }) {
     return `${pacing.label}: a request that does nothing (\`SELECT 1\`) costs ${ms(median(empty.worker))} in the worker against ${ms(median(empty.native))} natively, binding the day query's arguments and reading them back ${ms(median(args.worker))} against ${ms(median(args.native))}, and SQLite's own work on the day query with one value out (its rows counted) ${ms(median(engine.worker))} against ${ms(median(engine.native))}, ${x(ratio)} (${spread(engine.workerRatios)}) for the engine alone before any value is read${ratio > 2 ? ', already above the goal, so at this pacing the gap is in SQLite’s own work in the wasm build more than in how the rows are read' : ''}`;
   });
   return [
-    `- **Reads against native at ${LAST} y** (worker ÷ native, goal ≤ 2×): ${parts.join('; ')}. Every query's rows leave the engine as one JSON value (\`storage/engine.ts\`), named in JavaScript by the plain statement's columns, instead of one call into wasm per value, and a kept statement keeps its bindings between runs: clearing them, as the engine did until 2026-12-23, marked the diary's statements expired (their plans look at their arguments), so SQLite compiled them again at every run. Where a request's time goes, from this run's probes at the largest size, ${where.join('; ')}. Back to back, the worker idles between calls while the page takes each reply and posts the next (${ms(median(dayGaps))} for the day query, the median over its blocks), and native SQLite idled as long between its own calls, so that neither side runs in a hotter loop.`,
+    `- **Reads against native** (worker ÷ native, goal ≤ 2×): ${sizes.join('; ')}. Every query's rows are read value by value. Where a request's time goes, from this run's probes at ${LAST} y, ${where.join('; ')}. Back to back, the worker idles between calls while the page takes each reply and posts the next (${ms(median(dayGaps))} for the day query at ${LAST} y, the median over its blocks), and native SQLite idled as long between its own calls, so that neither side runs in a hotter loop.`,
   ];
 }
 
-function answer({ rows }) {
-  const part = (metric) => median(find(rows, metric).samples);
-  const ratio = (pacing) => find(rows, `Answer, ${LAST} y, ${pacing.label}: worker ÷ native`);
-  const results = PACINGS.map((pacing) => {
-    const r = ratio(pacing);
-    return `${x(median(r.samples))} ${pacing.label} (${spread(r.samples)}, ${verdict(r)})`;
-  });
-  const worker = find(rows, `Answer, ${LAST} y, isolated (worker)`);
-  const native = find(rows, `Answer, ${LAST} y, isolated (native)`);
+function answer({ rows, database: db }) {
+  const part = (metric) => mid(find(rows, metric));
+  const results = YEARS.flatMap((years) =>
+    PACINGS.map((pacing) => {
+      const r = find(rows, `Answer, ${years} y, ${pacing.label}: worker ÷ native`);
+      return `${x(mid(r))} at ${years} y ${pacing.label} (${spread(r.samples)}, ${verdict(r)})`;
+    }),
+  );
   // the answer's pacings beside the flush rows': isolated with isolated, back to back with no pause
   const floors = PACINGS.map((pacing, i) => {
     const flush = FLUSH_PACINGS[i].label;
@@ -49,8 +104,31 @@ function answer({ rows }) {
     const commit = (who) => part(`Answer, ${LAST} y, ${pacing.label} (${who})`);
     return `${flush}, written in ${ms(part(`Log written (browser storage), ${flush}`))} on the browser's storage against ${ms(part(`Log written (native), ${flush}`))} natively and flushed in ${ms(part(`Flush (browser storage), ${flush}`))} against ${ms(part(`Flush (native), ${flush}`))}, beside the answer ${pacing.label} at ${ms(commit('worker'))} in the worker and ${ms(commit('native'))} natively${side('browser storage') > 2 * commit('native') ? ': the floor alone already takes more than twice the native commit' : ''}`;
   });
+  const wal = perCommit(db.journal, 'isolated', 'wal');
   return [
-    `- **A durable answer against native at ${LAST} y** (goal ≤ 2×): ${results.join(', ')}; ${ms(median(worker.samples))} in the worker against ${ms(median(native.samples))} natively isolated, both with a write-ahead log under an exclusive lock and synchronous=FULL, so one flush of the log per commit on each side (a rollback journal needs four). The log is written back into the database by SQLite's automatic checkpoints, and before every backup. Each of SQLite's writes, a page and a header for every frame of the log, is a call into the browser's storage of its own: holding them for one write per commit (2026-12-23 to 2026-12-25) lost acknowledged writes after a write failed on full storage, and was removed. The floor under it, from this run's flush rows (an answer's log in one write, then its flush): ${floors.join('; ')}.`,
+    `- **A durable answer against native** (goal ≤ 2×): ${results.join(', ')}; both sides with a write-ahead log under an exclusive lock and synchronous=FULL. Each of SQLite's writes is a call into the browser's storage of its own. The floor under it, from this run's flush rows (the ${(wal.bytes / 1024).toFixed(1)} KiB an answer's commit wrote to the log in this run, in one write, then its flush): ${floors.join('; ')}.`,
+  ];
+}
+
+function journal({ rows, database: db }) {
+  const parts = PACINGS.map((pacing) => {
+    const ratio = find(
+      rows,
+      `Answer, ${LAST} y, ${pacing.label}: rollback journal ÷ write-ahead log (worker)`,
+    );
+    const mode = (m) => {
+      const per = perCommit(db.journal, pacing.key, m.key);
+      const worker = mid(find(rows, `Answer, ${LAST} y, ${pacing.label}, ${m.label} (worker)`));
+      const page = mid(find(rows, `Answer, ${LAST} y, ${pacing.label}, ${m.label} (page)`));
+      return `${m.label} ${ms(worker)} in the worker and ${ms(page)} on the page, ${per.flushes.toFixed(1)} flushes and ${(per.bytes / 1024).toFixed(1)} KiB in ${per.writes.toFixed(0)} writes a commit`;
+    };
+    return `${pacing.label}: ${MODES.map(mode).join(', against ')}; rollback over log ${x(mid(ratio))} (${spread(ratio.samples)})`;
+  });
+  const favoured = PACINGS.every(
+    (p) => mid(find(rows, `Answer, ${LAST} y, ${p.label}: rollback journal ÷ write-ahead log (worker)`)) > 1,
+  );
+  return [
+    `- **Write-ahead log or rollback journal** (a durable answer at ${LAST} y, the same worker, the mode switched before each block): ${parts.join('; ')}. ${favoured ? 'The figures favour the write-ahead log at both pacings, and the app keeps it.' : 'The figures do not favour the write-ahead log at both pacings, which the app keeps: its choice needs another look.'}`,
   ];
 }
 
@@ -87,27 +165,14 @@ function page({ database: db, rows }) {
   return out;
 }
 
-function startup({ rows, startup: s }) {
-  const ratio = (metric) => find(rows, metric);
-  const checkable = ratio('Cached, PIN checkable: app ÷ peer usable');
-  const coldCheckable = ratio('Cold, PIN checkable: app ÷ peer usable');
-  const coldFirst = ratio('Cold, first screen shown: app ÷ peer');
-  const login = ratio('Cached, login shown: app ÷ peer');
-  const med = (runs, key) => median(runs.map((r) => r[key]));
-  const gap = (a, b) => med(s.cached.app, a) - med(s.cached.app, b);
-  const waited = gap('asked', 'sent') > 5 && Math.abs(gap('asked', 'engine')) < 5;
-  return [
-    `- **Start-up** (app ÷ peer, goal ≤ 1.2×, pairs of visits in turn): cached, the login is shown at ${x(median(login.samples))} the peer's (${spread(login.samples)}) and a PIN is checkable at ${x(median(checkable.samples))} (${spread(checkable.samples)}, ${verdict(checkable)}); cold, the first screen at ${x(median(coldFirst.samples))} (${spread(coldFirst.samples)}, ${verdict(coldFirst)}) and a checkable PIN at ${x(median(coldCheckable.samples))} (${spread(coldCheckable.samples)}, ${verdict(coldCheckable)}). On a cached visit the login shows at ${ms(med(s.cached.app, 'login'))}, the database is open at ${ms(med(s.cached.app, 'dbOpen'))} and the typed PIN is first checked at ${ms(med(s.cached.app, 'checked'))}; the peer's login is usable at ${ms(med(s.cached.peer, 'login'))}. The login does not wait for the database, so the check waits for whichever comes later: the open of the stored database in the worker, or the login itself. The page's entry script has arrived at ${ms(med(s.cached.app, 'bundle'))} and its first module created the database worker at ${ms(med(s.cached.app, 'worker'))}; no script of the page runs much sooner on a reload: in experiments of 2026-12-23, a plain script named before the bundle created the worker 20 to 30 ms earlier, and a tiny entry that loaded the rest by a dynamic import made the first visit slower. In the worker, by its own marks: SQLite loaded (its wasm fetched, compiled and set up) at ${ms(med(s.cached.app, 'engine'))}, the page's request to open sent at ${ms(med(s.cached.app, 'sent'))} and taken at ${ms(med(s.cached.app, 'asked'))}${waited ? ', as SQLite finished loading: it waited in the worker while SQLite was set up' : ''}, the pool of files opened at ${ms(med(s.cached.app, 'files'))} and the connection ready at ${ms(med(s.cached.app, 'connection'))}; the page had the reply ${ms(gap('dbOpen', 'connection'))} later, and the check began ${ms(gap('checked', 'dbOpen'))} after that, the login having read the count of failures ahead and reading the account with the app's row in one request.`,
-  ];
-}
-
-function memory({ memory: m }) {
+function memory({ rows, memory: m }) {
   const [small, large] = m.sizes;
   const at = (years, moment, key) => m.bySize[years][moment][key];
   const most = (years, key) => Math.max(...MOMENTS.map((moment) => at(years, moment, key)));
   const mib = (v) => `${v.toFixed(2)} MiB`;
+  const growth = find(rows, `Page heap growth ${small}→${large} y (largest moment)`);
   return [
-    `- **Memory** (page heap at the login ≤ 4 MiB, nothing on the page growing with the years): at ${large} y the page's heap is ${mib(at(large, 'login', 'page'))} at the login and at most ${mib(most(large, 'page'))} over the four screens, against ${mib(most(small, 'page'))} at ${small} y; the worker's heap is at most ${mib(most(large, 'worker'))} and its wasm memory at most ${mib(most(large, 'wasm'))} at ${large} y (${mib(most(small, 'wasm'))} at ${small} y). The screens ask for one day, one month's marks or one period, never the whole history.`,
+    `- **Memory** (page heap ≤ 6 MiB at the login and after the diary, report and calendar, at most 10 % more at ${large} y than at ${small} y), on histories ending yesterday: at ${large} y the page's heap is ${mib(at(large, 'login', 'page'))} at the login and at most ${mib(most(large, 'page'))} over the four moments, against ${mib(most(small, 'page'))} at ${small} y (${x(mid(growth))} at most, moment by moment, ${verdict(growth)}); the worker's heap is at most ${mib(most(large, 'worker'))} and its wasm memory at most ${mib(most(large, 'wasm'))} at ${large} y (${mib(most(small, 'wasm'))} at ${small} y). The screens ask for one day, one month's marks or one period, never the whole history.`,
   ];
 }
 
@@ -133,11 +198,15 @@ function clock({ database: db }) {
 export function findings(results, rows) {
   const all = { ...results, rows };
   return [
+    ...misses(all),
+    ...enter(all),
+    ...startup(all),
+    ...slow3g(all),
     ...clock(all),
     ...reads(all),
     ...answer(all),
+    ...journal(all),
     ...page(all),
-    ...startup(all),
     ...memory(all),
     ...lighthouse(all),
   ];

@@ -12,17 +12,13 @@ import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
 import { median } from './report.mjs';
 import { inTurn } from './turns.mjs';
 
-// What each answer's commit wrote to the log in an experiment of 2026-12-23 (the worker's writes
-// counted at its file handle): its frames, a 24-byte header and an 8 KiB page each, and the
-// padding up to the storage's 4 KiB sector.
-const LOG = 40 * 1024;
-const SPAN = LOG * 64;
 export const FLUSH_PACINGS = [
   { key: 'isolated', label: 'isolated', pause: PACINGS[0].pause },
   { key: 'none', label: 'with no pause', pause: 0 },
 ];
 
-// Runs in a worker of the page: the same handle kept open, as the database keeps its files.
+// Runs in a worker of the page: the same handle kept open, as the database keeps its files. LOG
+// and SPAN are put in front of it.
 const PROBE = `
 let handle;
 let offset = 0;
@@ -32,7 +28,7 @@ onmessage = async ({ data: { runs, pause } }) => {
     const file = await dir.getFileHandle('bench-flush', { create: true });
     handle = await file.createSyncAccessHandle();
   }
-  const log = new Uint8Array(${LOG}).fill(7);
+  const log = new Uint8Array(LOG).fill(7);
   const samples = [];
   for (let i = 0; i < runs; i++) {
     if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
@@ -41,17 +37,20 @@ onmessage = async ({ data: { runs, pause } }) => {
     const written = performance.now();
     handle.flush();
     samples.push({ write: written - start, flush: performance.now() - written });
-    offset = (offset + ${LOG}) % ${SPAN};
+    offset = (offset + LOG) % SPAN;
   }
   postMessage(samples);
 };`;
 
-async function storageSide(browser, url) {
+async function storageSide(browser, url, log) {
   const phone = await phonePage(browser);
   await phone.page.goto(new URL('manifest.webmanifest', url).href);
-  await phone.page.evaluate((code) => {
-    globalThis.flushProbe = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-  }, PROBE);
+  await phone.page.evaluate(
+    (code) => {
+      globalThis.flushProbe = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    },
+    `const LOG = ${log};\nconst SPAN = ${log * 64};\n${PROBE}`,
+  );
   const time = (runs, pause) =>
     phone.page.evaluate(
       (options) =>
@@ -64,21 +63,21 @@ async function storageSide(browser, url) {
   return { time, close: phone.close };
 }
 
-function nativeSide() {
+function nativeSide(size) {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-flush-'));
   const fd = openSync(join(dir, 'bench-flush'), 'w');
-  const log = Buffer.alloc(LOG, 7);
+  const log = Buffer.alloc(size, 7);
   let offset = 0;
   const time = async (runs, pause) => {
     const samples = [];
     for (let i = 0; i < runs; i++) {
       if (pause > 0) await sleep(pause);
       const start = performance.now();
-      writeSync(fd, log, 0, LOG, offset);
+      writeSync(fd, log, 0, size, offset);
       const written = performance.now();
       fdatasyncSync(fd);
       samples.push({ write: written - start, flush: performance.now() - written });
-      offset = (offset + LOG) % SPAN;
+      offset = (offset + size) % (size * 64);
     }
     return samples;
   };
@@ -108,9 +107,10 @@ async function compare(storage, native, pause) {
   return out;
 }
 
-export async function measureFlush(browser, url) {
-  const storage = await storageSide(browser, url);
-  const native = nativeSide();
+/** `log`: the bytes an answer's commit wrote to the log in this run, counted at the worker's file handles. */
+export async function measureFlush(browser, url, log) {
+  const storage = await storageSide(browser, url, log);
+  const native = nativeSide(log);
   const byPacing = {};
   try {
     for (const pacing of FLUSH_PACINGS) byPacing[pacing.key] = await compare(storage, native, pacing.pause);
@@ -119,7 +119,7 @@ export async function measureFlush(browser, url) {
     native.close();
   }
   const part = (samples, key) => samples.map((s) => s[key]);
-  const about = `${LOG / 1024} KiB in one write, then a flush: what an answer's commit wrote to the log in an experiment of 2026-12-23; ${BLOCKS} alternating blocks of ${PER_BLOCK}, after ${PACINGS[0].pause} ms of idling and with no pause at all (the database's back-to-back pacing instead idles native SQLite as long as the worker idled): in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
+  const about = `${(log / 1024).toFixed(1)} KiB in one write, then a flush: what an answer's commit wrote to the log in this run (the journal rows, counted at the worker's file handles); ${BLOCKS} alternating blocks of ${PER_BLOCK}, after ${PACINGS[0].pause} ms of idling and with no pause at all (the database's back-to-back pacing instead idles native SQLite as long as the worker idled): in the browser through the sync access handle of the origin's private file system that the database worker writes to, natively a write and an fdatasync of a file on this disk. It is the floor under every durable commit.`;
   const group = 'Flush rows';
   return {
     rows: FLUSH_PACINGS.flatMap(({ key, label }) => {

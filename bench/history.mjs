@@ -67,13 +67,13 @@ function insertRequests(table, columns, rows) {
   return requests;
 }
 
-function firstRequests() {
+function firstRequests(start) {
   const medicines = [
     ['Medicamento A', 'comprimido', 1, '2016-01-01', '8 em 8 horas', '06:00', 0],
     ['Medicamento B', 'cápsula', 2, '2016-01-01', '8 em 8 horas', '09:00', 0],
   ];
   // reminders 1..6, alternating between the two medicines
-  const reminders = HOURS.map((hora, i) => [1, hora, 1 + (i % 2), START, null, 1, null]);
+  const reminders = HOURS.map((hora, i) => [1, hora, 1 + (i % 2), start, null, 1, null]);
   return [
     SCHEMA,
     ...insertRequests(
@@ -89,12 +89,12 @@ function firstRequests() {
   ];
 }
 
-/** Every dose of days [from, to) answered, one in ten missed, and a note every seventh day. */
-function historyRequests(from, to) {
+/** Every dose of days [from, to) after `start` answered, one in ten missed, and a note every seventh day. */
+function historyRequests(start, from, to) {
   const answers = [];
   const notes = [];
   for (let n = from; n < to; n++) {
-    const day = addDays(START, n);
+    const day = addDays(start, n);
     HOURS.forEach((_, i) => {
       answers.push([i + 1, (n * 6 + i) % 10 === 0 ? 2 : 1, `${day} 00:00`]);
     });
@@ -138,11 +138,33 @@ export function stages() {
   let written = 0;
   return YEARS.map((years) => {
     const days = years * 365;
-    const requests = [...(written === 0 ? firstRequests() : []), ...historyRequests(written, days)];
+    const requests = [
+      ...(written === 0 ? firstRequests(START) : []),
+      ...historyRequests(START, written, days),
+    ];
     written = days;
     return { years, days, requests };
   });
 }
+
+/** The phone's own calendar day, as its app writes days. */
+function localDay(date) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * A history of `years` whose last day is yesterday, so that the screens of today show it: the
+ * reminders began `years` ago, every dose up to yesterday has its answer and today's have none.
+ */
+export function untilYesterday(years) {
+  const days = years * 365;
+  const start = addDays(localDay(new Date()), -days);
+  return [...firstRequests(start), ...historyRequests(start, 0, days)];
+}
+
+/** Today's doses: one diary row for each reminder. */
+export const DOSES_A_DAY = HOURS.length;
 
 /** Counts and sums over every table: equal on both engines only if they hold the same rows. */
 export const FINGERPRINT = {

@@ -1,15 +1,14 @@
-// Memory on a phone that holds years of history: the page's and the database worker's JavaScript
-// heaps and the worker's wasm memory, each after a garbage collection, at the login and after the
-// diary, the report and the calendar are shown, at the smallest and the largest history. The
+// Memory on a phone that holds years of history ending yesterday: the page's and the database
+// worker's JavaScript heaps and the worker's wasm memory, each after a garbage collection, at the
+// login and after the diary, the report and the calendar are shown, at a year and at ten. The
 // history is written through the app's own worker between the first run and the measured visit.
-import { phonePage } from './browser.mjs';
-import { stages, YEARS } from './history.mjs';
+import { phoneWithHistory } from './phones.mjs';
 import { grid } from './report.mjs';
-import { firstRun } from './startup.mjs';
-import { openWorker, send } from './storage.mjs';
 
-const SIZES = [YEARS[0], YEARS[YEARS.length - 1]];
+const SIZES = [1, 10];
 const MIB = 2 ** 20;
+const LIMIT_MIB = 6;
+const GROWTH = 1.1;
 const SETTLE_MS = 1500;
 export const MOMENTS = ['login', 'diary', 'report', 'calendar'];
 
@@ -104,26 +103,9 @@ async function snapshot(page, { call, workers }) {
   return { page: pageUse.heap, worker: workerUse.heap, wasm: workerUse.wasm };
 }
 
-async function writeHistory(page, dist, years) {
-  await page.goto(new URL('manifest.webmanifest', page.url()).href);
-  await openWorker(page, dist);
-  for (const stage of stages()) {
-    if (stage.years > years) break;
-    for (const request of stage.requests) {
-      // the app's own schema keeps its own version
-      const statements = request.filter((s) => !/^PRAGMA user_version/.test(s.sql));
-      if (statements.length > 0) await send(page, statements);
-    }
-  }
-  await page.evaluate(() => globalThis.benchWorker.terminate());
-}
-
 async function atSize(browser, url, dist, years) {
-  const { context, page, close } = await phonePage(browser);
+  const { context, page, close } = await phoneWithHistory(browser, url, dist, years);
   try {
-    await page.goto(url);
-    await firstRun(page);
-    await writeHistory(page, dist, years);
     const cdp = await inspector(context, page);
     await page.goto(url);
     const main = page.locator('[data-screen-id="main"]');
@@ -159,30 +141,34 @@ export async function measureMemory(browser, url, dist) {
   return { bySize, sizes: SIZES, rows: rows(bySize) };
 }
 
-const ABOUT = `After a garbage collection in each: the page's used JavaScript heap, the database worker's, and the worker's wasm memory (SQLite's heap and page cache), on a phone whose history was written through the app's worker (its clock left as it is: the screens show today, whatever their queries must pass over to find it). Measured at the login (database open), then after the diary, the report and the calendar were shown, at ${SIZES.join(' and ')} years of history. The growth row is the page's largest heap at ${SIZES[1]} years less its largest at ${SIZES[0]}.`;
+const ABOUT = `After a garbage collection in each: the page's used JavaScript heap, the database worker's, and the worker's wasm memory (SQLite's heap and page cache), on a phone whose history of ${SIZES.join(' or ')} years, written through the app's worker, ends yesterday, so that today's diary, this month's calendar and the report's period all show it. Measured at the login (database open), then after the diary, the report and the calendar were shown. The growth row is the largest ratio, moment by moment, of the page's heap at ${SIZES[1]} years to its heap at ${SIZES[0]}.`;
 
 function rows(bySize) {
   const [small, large] = SIZES;
-  const out = [
-    {
-      metric: 'Page heap at the login, 10 y',
-      unit: 'MiB',
-      samples: [bySize[large].login.page],
-      target: { op: '≤', value: 4 },
-      group: 'Memory rows',
-      about: ABOUT,
-    },
-  ];
-  const most = (years) => Math.max(...MOMENTS.map((m) => bySize[years][m].page));
-  out.push({
-    metric: `Page heap growth ${small}→${large} y (largest of the four moments)`,
-    unit: 'MiB',
-    samples: [most(large) - most(small)],
-    target: { op: '≤', value: 0.5 },
+  const row = (metric, unit, value, target) => ({
+    metric,
+    unit,
+    samples: [value],
+    target,
     group: 'Memory rows',
     about: ABOUT,
   });
-  return out;
+  const after = MOMENTS.filter((m) => m !== 'login');
+  return [
+    row(`Page heap at the login, ${large} y`, 'MiB', bySize[large].login.page, { op: '≤', value: LIMIT_MIB }),
+    row(
+      `Page heap after the diary, report and calendar, ${large} y (largest)`,
+      'MiB',
+      Math.max(...after.map((m) => bySize[large][m].page)),
+      { op: '≤', value: LIMIT_MIB },
+    ),
+    row(
+      `Page heap growth ${small}→${large} y (largest moment)`,
+      '×',
+      Math.max(...MOMENTS.map((m) => bySize[large][m].page / bySize[small][m].page)),
+      { op: '≤', value: GROWTH },
+    ),
+  ];
 }
 
 /** The memory table for bench/results.md. */

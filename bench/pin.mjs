@@ -2,8 +2,9 @@
 // app's origin, at full speed and with the CPU slowed down as on a phone.
 import { CPU_SLOWDOWN, phonePage } from './browser.mjs';
 import { median } from './report.mjs';
+import { inTurn } from './turns.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
 const ITERATIONS = 800_000;
 
 function checkOnce(page) {
@@ -30,12 +31,21 @@ export async function measurePin(browser, url) {
   const { page, cdp, close } = await phonePage(browser, { cpuSlowdown: 1 });
   try {
     await page.goto(new URL('manifest.webmanifest', url).href);
-    const series = {};
-    for (const rate of [1, CPU_SLOWDOWN]) {
+    const at = async (rate) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await checkOnce(page); // warm-up: the first call also loads the crypto code
-      series[rate] = [];
-      for (let i = 0; i < RUNS; i++) series[rate].push((await checkOnce(page)).ms);
+      return (await checkOnce(page)).ms;
+    };
+    await checkOnce(page); // warm-up: the first call also loads the crypto code
+    const series = { 1: [], [CPU_SLOWDOWN]: [] };
+    // the two speeds in turn, the one that goes first alternating
+    for (let i = 0; i < RUNS; i++) {
+      const [fast, slow] = await inTurn(
+        i,
+        () => at(1),
+        () => at(CPU_SLOWDOWN),
+      );
+      series[1].push(fast);
+      series[CPU_SLOWDOWN].push(slow);
     }
     return describePin([
       {
@@ -68,7 +78,7 @@ function describePin(rows) {
     ratio < 1.5
       ? ` Here the slowdown barely changed it (${ratio.toFixed(1)}x): Chromium runs WebCrypto off the page's main thread, which CPU throttling does not slow, so a real phone will likely take longer than the ${CPU_SLOWDOWN}x figure.`
       : ` The slowdown made it ${ratio.toFixed(1)}x slower.`;
-  const about = `One login attempt: PBKDF2-SHA256, ${ITERATIONS.toLocaleString('en')} iterations, 16-byte salt, 256 bits, then a constant-time compare, via crypto.subtle (${RUNS} runs each). It must be quick enough to wait for on a phone, and slow enough that guessing all 10,000 PINs from a stolen database takes an attacker real time.${throttled}`;
+  const about = `One login attempt: PBKDF2-SHA256, ${ITERATIONS.toLocaleString('en')} iterations, 16-byte salt, 256 bits, then a constant-time compare, via crypto.subtle (${RUNS} runs at each speed, the two speeds in turn). It must be quick enough to wait for on a phone, and slow enough that guessing all 10,000 PINs from a stolen database takes an attacker real time.${throttled}`;
   for (const row of rows) row.about = about;
   return rows;
 }

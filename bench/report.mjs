@@ -27,8 +27,10 @@ function meets(value, { op, value: limit }) {
   return op === '<' ? value < limit : value <= limit;
 }
 
+// a target worked out from the run (a median plus a margin) is shown in whole milliseconds
 function targetText({ op, value, on }, unit) {
-  return `${on ? `${on} ` : ''}${op} ${value} ${unit}`.trim();
+  const limit = unit === 'ms' ? Math.round(value) : value;
+  return `${on ? `${on} ` : ''}${op} ${limit} ${unit}`.trim();
 }
 
 /** Whether the row meets its target: the median judged, or the p95 where the target names it. */

@@ -1,7 +1,8 @@
 // npm run bench: builds the app and a peer of the same stack, serves both, and reports start-up
-// times, the PIN check, the database under years of history against native SQLite, Lighthouse and
-// download sizes in bench/results.md, with bench/growth.svg. Missed targets are reported, not
-// failed; only a broken measurement exits 1.
+// times (cached, cold and over slow 3G), the way from "Enter" to today's doses, the PIN check, the
+// database under years of history against native SQLite and its two journal modes, memory,
+// Lighthouse and download sizes in bench/results.md, with bench/growth.svg. Missed targets are
+// reported, not failed; only a broken measurement exits 1.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -10,16 +11,20 @@ import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
 import { growthSvg } from './chart.mjs';
 import { KINDS, measureDatabase } from './database.mjs';
 import { ensureBenchDependencies } from './deps.mjs';
+import { measureEnter } from './enter.mjs';
 import { findings } from './findings.mjs';
 import { measureFlush } from './flush.mjs';
 import { YEARS } from './history.mjs';
+import { perCommit } from './journal.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureMemory, memoryTable } from './memory.mjs';
 import { measurePin } from './pin.mjs';
 import { markdown, notes, table } from './report.mjs';
 import { build, serve } from './server.mjs';
 import { measureSizes } from './sizes.mjs';
+import { measureSlow3g, SLOW_3G } from './slow3g.mjs';
 import { measureStartup } from './startup.mjs';
+import { measureThrottle } from './throttle.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP = { outDir: here('out/app') };
@@ -32,12 +37,17 @@ const load = () =>
 async function inBrowser(executablePath, servers) {
   const browser = await launchBrowser(executablePath);
   try {
+    const throttle = await measureThrottle(browser, servers.app.url);
     const startup = await measureStartup(browser, servers.app.url, servers.peer.url);
+    const enter = await measureEnter(browser, servers.app.url, APP.outDir);
+    const slow3g = await measureSlow3g(browser, servers.app3g.url, servers.peer3g.url);
     const pin = await measurePin(browser, servers.app.url);
     const database = await measureDatabase(browser, servers.isolated.url, APP.outDir);
-    const flush = await measureFlush(browser, servers.isolated.url);
+    // the log an answer's commit wrote in this very run
+    const log = Math.round(perCommit(database.journal, 'isolated', 'wal').bytes);
+    const flush = await measureFlush(browser, servers.isolated.url, log);
     const memory = await measureMemory(browser, servers.app.url, APP.outDir);
-    return { startup, pin, database, flush, memory };
+    return { throttle, startup, enter, slow3g, pin, database, flush, memory };
   } finally {
     await browser.close();
   }
@@ -46,11 +56,14 @@ async function inBrowser(executablePath, servers) {
 async function measure(executablePath) {
   build(APP);
   build(PEER);
-  const sizes = measureSizes(APP.outDir);
-  // the app and the peer as they are served; the database's timings on an isolated origin, for its clock
+  const sizes = measureSizes(APP.outDir, PEER.outDir);
+  // the app and the peer as they are served, and over a slow link; the database's timings on an
+  // isolated origin, for its clock
   const servers = {
     app: await serve(APP),
     peer: await serve(PEER),
+    app3g: await serve(APP, { network: SLOW_3G }),
+    peer3g: await serve(PEER, { network: SLOW_3G }),
     isolated: await serve(APP, { isolated: true }),
   };
   try {
@@ -71,9 +84,12 @@ async function main() {
   const loadStart = load();
   const results = await measure(executablePath);
   const loadEnd = load();
-  const { startup, pin, database, flush, memory, lighthouse, sizes } = results;
+  const { throttle, startup, enter, slow3g, pin, database, flush, memory, lighthouse, sizes } = results;
   const rows = [
+    ...enter.rows,
     ...startup.rows,
+    ...slow3g.rows,
+    ...throttle.rows,
     ...pin,
     ...database.rows,
     ...flush.rows,

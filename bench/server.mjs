@@ -3,7 +3,8 @@
 // tests may be serving at the same time. Served from this process by a plain static server, so that
 // the benchmark decides the headers: a cross-origin isolated origin gets the browser's fine clock
 // (5 µs steps instead of 100 µs) in the page and in its workers. Responses are compressed as vite
-// preview compresses them.
+// preview compresses them. A slow network is made here too, on the server's side, so that the
+// page, its workers and its service worker share one link, as on a phone.
 import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -35,6 +36,45 @@ const ISOLATION = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+const TICK_MS = 10;
+const SLICE = 1460;
+
+/**
+ * One slow link for everything the server sends: each response starts a round trip after its
+ * request came, then every response under way shares the bandwidth in turn, a slice at a time.
+ */
+function slowLink({ latencyMs, bytesPerSecond }) {
+  const sending = [];
+  let timer;
+  const pump = () => {
+    let budget = (bytesPerSecond * TICK_MS) / 1000;
+    while (budget > 0 && sending.length > 0) {
+      const s = sending.shift();
+      // a page that went away takes nothing more
+      if (s.response.destroyed) continue;
+      const size = Math.min(SLICE, budget, s.body.length - s.offset);
+      s.response.write(s.body.subarray(s.offset, s.offset + size));
+      s.offset += size;
+      budget -= size;
+      if (s.offset < s.body.length) sending.push(s);
+      else s.response.end();
+    }
+    if (sending.length === 0) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+  return (response, headers, body) => {
+    setTimeout(() => {
+      if (response.destroyed) return;
+      response.writeHead(200, headers);
+      if (body.length === 0) return response.end();
+      sending.push({ response, body, offset: 0 });
+      timer ??= setInterval(pump, TICK_MS);
+    }, latencyMs);
+  };
+}
+
 /** Vite's options for one app: its config file (the root's when omitted) and its output folder. */
 function viteArgs({ config, outDir }) {
   return [...(config ? ['--config', config] : []), '--outDir', outDir];
@@ -48,10 +88,17 @@ export function build(app) {
 
 /**
  * Serves the built app on 127.0.0.1; resolves with its URL and a stop function. `isolated` adds
- * the two headers that make the origin cross-origin isolated.
+ * the two headers that make the origin cross-origin isolated; `network` ({ latencyMs,
+ * bytesPerSecond }) sends everything over one slow link.
  */
-export function serve({ outDir }, { isolated = false } = {}) {
+export function serve({ outDir }, { isolated = false, network } = {}) {
   const zipped = new Map();
+  const send = network
+    ? slowLink(network)
+    : (response, headers, body) => {
+        response.writeHead(200, headers);
+        response.end(body);
+      };
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
     const asked = join(outDir, path.endsWith('/') ? `${path}index.html` : path);
@@ -69,13 +116,14 @@ export function serve({ outDir }, { isolated = false } = {}) {
       /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     if (gzip && !zipped.has(file)) zipped.set(file, gzipSync(raw));
     const body = gzip ? zipped.get(file) : raw;
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': type,
       'Cache-Control': 'no-cache',
+      'Content-Length': body.length,
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       ...(isolated ? ISOLATION : {}),
-    });
-    response.end(body);
+    };
+    send(response, headers, body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -5,9 +5,15 @@ import { gzipSize, loginPath } from '../scripts/login-path.mjs';
 
 const kib = (bytes) => bytes / 1024;
 
-export function measureSizes(dist) {
-  const login = loginPath(dist);
-  const loginBytes = login.reduce((sum, file) => sum + gzipSize(join(dist, file)), 0);
+/** The JavaScript and CSS a build's first page needs before it shows, gzipped, and how many files. */
+function firstDownload(dist) {
+  const files = loginPath(dist);
+  return { files, bytes: files.reduce((sum, file) => sum + gzipSize(join(dist, file)), 0) };
+}
+
+export function measureSizes(dist, peerDist) {
+  const { files: login, bytes: loginBytes } = firstDownload(dist);
+  const peer = firstDownload(peerDist);
   const assets = readdirSync(join(dist, 'assets'));
   const wasm = assets.find((file) => file.startsWith('sqlite3') && file.endsWith('.wasm'));
   if (!wasm) throw new Error(`no sqlite3 .wasm in ${dist}/assets`);
@@ -23,6 +29,13 @@ export function measureSizes(dist) {
       target: { op: '≤', value: 160 },
       about:
         'The JavaScript and CSS the PIN screen needs before it can show, gzipped: on a slow connection every KiB is waiting time.',
+    },
+    {
+      metric: `Peer login path JS+CSS (${peer.files.length} files)`,
+      unit: 'KiB',
+      samples: [kib(peer.bytes)],
+      about:
+        "The same for the peer, beside the app's: React, React DOM and the screen framework's core with its one page.",
     },
     {
       metric: `SQLite wasm (${wasm})`,

@@ -11,12 +11,44 @@ function workerFile(dist) {
   return `assets/${name}`;
 }
 
-/** Starts the worker in the page; every later call goes through globalThis.benchDb. */
+// Loaded in front of the app's worker on a cross-origin isolated page: counts every write (and
+// its bytes) and every flush the worker makes on its files, in memory the page reads too.
+const COUNTED = `
+const counts = new Float64Array(await new Promise((resolve) =>
+  addEventListener('message', (event) => resolve(event.data), { once: true })));
+const handle = FileSystemSyncAccessHandle.prototype;
+const write = handle.write;
+handle.write = function (buffer, options) {
+  counts[0] += 1;
+  counts[1] += buffer.byteLength;
+  return write.call(this, buffer, options);
+};
+const flush = handle.flush;
+handle.flush = function () {
+  counts[2] += 1;
+  return flush.call(this);
+};
+await import(new URL(WORKER, location.origin).href);
+postMessage({ kind: 'bench-counted' });`;
+
+/**
+ * Starts the worker in the page; every later call goes through globalThis.benchDb. On a cross-origin
+ * isolated page its writes and flushes are counted (globalThis.benchIo: writes, bytes, flushes).
+ */
 export function openWorker(page, dist) {
   return page.evaluate(
-    (url) =>
+    ({ url, counted }) =>
       new Promise((resolve, reject) => {
-        const worker = new Worker(url, { type: 'module' });
+        const io = globalThis.crossOriginIsolated ? new SharedArrayBuffer(3 * 8) : undefined;
+        const worker = io
+          ? new Worker(
+              URL.createObjectURL(
+                new Blob([counted.replace('WORKER', JSON.stringify(url))], { type: 'text/javascript' }),
+              ),
+              { type: 'module' },
+            )
+          : new Worker(url, { type: 'module' });
+        globalThis.benchIo = io && new Float64Array(io);
         const pending = new Map();
         let next = 1;
         const call = (statements) =>
@@ -33,12 +65,22 @@ export function openWorker(page, dist) {
             globalThis.benchWorker = worker;
             resolve();
           } else if (reply.kind === 'failed') reject(new Error(reply.reason));
+          else if (reply.kind === 'bench-counted') worker.postMessage({ kind: 'open' });
           else pending.get(reply.id)?.(reply);
         };
-        worker.postMessage({ kind: 'open' });
+        if (io) worker.postMessage(io);
+        else worker.postMessage({ kind: 'open' });
       }),
-    workerFile(dist),
+    { url: workerFile(dist), counted: COUNTED },
   );
+}
+
+/** The worker's writes, bytes written and flushes so far, on a page where they are counted. */
+function ioCounts(page) {
+  return page.evaluate(() => {
+    const [writes, bytes, flushes] = globalThis.benchIo ?? [];
+    return { writes, bytes, flushes };
+  });
 }
 
 export async function send(page, statements) {
@@ -93,5 +135,5 @@ export async function workerSide(browser, url, dist) {
       if (cpu !== CPU_SLOWDOWN) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
   };
-  return { send: (statements) => send(page, statements), time, clock, close };
+  return { send: (statements) => send(page, statements), time, io: () => ioCounts(page), clock, close };
 }

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
@@ -13,7 +14,7 @@ import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
 import { textoFalhaArmazenamento } from './app/falha-armazenamento';
 import { Mensagens } from './app/Mensagens';
-import { precarregarTutorial, SCREENS } from './app/registry';
+import { prepararTela, SCREENS } from './app/registry';
 import { ScreenHost } from './app/ScreenHost';
 import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
@@ -45,10 +46,16 @@ function notice(titulo: string, texto: string, acao?: { rotulo: string; executar
   root.render(<Aviso titulo={titulo} texto={texto} {...(acao ? { acao } : {})} />);
 }
 
-const registration: Promise<ServiceWorkerRegistration | undefined> =
-  import.meta.env.PROD && 'serviceWorker' in navigator
-    ? navigator.serviceWorker.register('sw.js').catch(() => undefined)
-    : Promise.resolve(undefined);
+// The offline copy of the app's files is made once the start has what it needs, the database
+// open: on a slow first visit its downloads would otherwise hold up the engine's.
+let registrar: (pronto: boolean) => void = () => undefined;
+const registration = new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
+  registrar = (pronto) => {
+    if (!pronto) return resolve(undefined);
+    navigator.serviceWorker.register('sw.js').then(resolve, () => resolve(undefined));
+  };
+});
+const comServiceWorker = import.meta.env.PROD && 'serviceWorker' in navigator;
 
 // Inside the phone packages the phone's own adapters replace the browser's; the web never loads them.
 const nativos = Capacitor.isNativePlatform()
@@ -65,29 +72,17 @@ async function boot(): Promise<void> {
     ajustes: webAjustes,
     notifications: undefined,
   };
-  if (!device.jaUsado()) precarregarTutorial();
-  const claim = await claimDatabase(takeOverAsked());
-  if (!claim.owned) {
-    notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });
-    return;
-  }
-  void claim.lost.then(() => {
-    db.terminate();
-    notice(m.perdidoTitulo, m.perdido, { rotulo: m.assumir, executar: takeOver });
+  // asked for now, answered while the first screen is drawn
+  const claiming = claimDatabase(takeOverAsked());
+  // One turn of the event loop first: this thread hands the database worker its start once the
+  // worker's script is in, and a first screen drawn straight away held that start back. A message
+  // to itself rather than a timer, which a page's paused clock would never fire.
+  await new Promise<void>((resolve) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => resolve();
+    canal.port2.postMessage(undefined);
   });
-  // The first screen does not wait for the files: requests queue in the worker behind the open,
-  // and only an open that fails replaces the screen, with a notice. A failure that waiting cannot
-  // mend comes back at once.
-  void db.open().then(
-    () => performance.mark('corvane-banco-aberto'),
-    (error: unknown) => {
-      const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
-      webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
-      notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
-    },
-  );
-
-  const screens = new WebScreens();
+  const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
   const app = createApp({
     db,
@@ -105,23 +100,50 @@ async function boot(): Promise<void> {
   device.onBack(() => {
     if (!voltarNaTela(document)) device.sair();
   });
-  root.render(
-    <AppContext.Provider value={app}>
-      <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
-        <div className="app-root">
-          <AvisoTemporario />
-          <AvisosLembretes />
-          <ScreenHost screens={screens} registry={SCREENS} />
-          <DialogHost dialogs={dialogs} />
-        </div>
-      </SeletorContext.Provider>
-    </AppContext.Provider>,
+  // The first screen is drawn at once, before the tab's claim on the files is answered:
+  // requests wait behind the open, and only a tab that is not the owner, or an open that fails,
+  // replaces the screen with a notice. A failure that waiting cannot mend comes back at once.
+  const iniciada = app.start();
+  flushSync(() =>
+    root.render(
+      <AppContext.Provider value={app}>
+        <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
+          <div className="app-root">
+            <AvisoTemporario />
+            <AvisosLembretes />
+            <ScreenHost screens={screens} registry={SCREENS} />
+            <DialogHost dialogs={dialogs} />
+          </div>
+        </SeletorContext.Provider>
+      </AppContext.Provider>,
+    ),
   );
-  await app.start();
+  const claim = await claiming;
+  if (!claim.owned) {
+    registrar(false);
+    notice(m.abertoTitulo, m.aberto, { rotulo: m.assumir, executar: takeOver });
+    return;
+  }
+  void claim.lost.then(() => {
+    db.terminate();
+    notice(m.perdidoTitulo, m.perdido, { rotulo: m.assumir, executar: takeOver });
+  });
+  void db.open().then(
+    () => performance.mark('corvane-banco-aberto'),
+    (error: unknown) => {
+      const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
+      webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
+      registrar(false);
+      notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
+    },
+  );
+  await iniciada;
+  registrar(comServiceWorker);
 }
 
 // Whatever the start meets that it did not foresee, the page says so rather than loading forever.
 void boot().catch((error: unknown) => {
+  registrar(false);
   webLog.log(`Falha ao iniciar: ${String(error)}`);
   notice(m.titulo, textoFalhaArmazenamento('indisponivel', dadosDoSiteRecusados()));
 });

@@ -16,6 +16,8 @@ export default {
   build: {
     target: 'es2022',
     outDir: `${here}dist`,
+    // read by the size rows, as the app's is
+    manifest: true,
     // the app's rule, so the peer is as lean as this stack gets: unused Ionic components dropped
     rolldownOptions: {
       treeshake: {

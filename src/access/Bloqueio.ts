@@ -73,11 +73,12 @@ export class ContadorFalhas {
   }
 
   /**
-   * Checks one guess with `verificar`, one guess at a time. The guess is counted as a failure and
-   * stored before it is checked, and only a right verdict takes the count back: however fast the
+   * Checks one guess with `verificar`, one guess at a time. The guess is counted as a failure as its
+   * check begins, and no verdict is taken before that failure is stored (`contada`, which the check
+   * awaits before it acts on anything); only a right verdict takes the count back: however fast the
    * guesses come, and even if the page dies during the slow check, none escapes the count.
    */
-  async conferir(verificar: () => Promise<boolean>): Promise<Veredito> {
+  async conferir(verificar: (contada: Promise<void>) => Promise<boolean>): Promise<Veredito> {
     if (this.ocupado.get()) return { tipo: 'ocupado' };
     this.ocupado.set(true);
     try {
@@ -96,8 +97,9 @@ export class ContadorFalhas {
       }
       r.set('falhas', falhas + 1);
       r.set('ultimaFalha', agora);
-      await this.proxy.save(r);
-      if (!(await verificar())) return { tipo: 'errado' };
+      const contada = this.proxy.save(r).then(() => undefined);
+      const [certo] = await Promise.all([verificar(contada), contada]);
+      if (!certo) return { tipo: 'errado' };
       r.set('falhas', 0);
       r.set('ultimaFalha', null);
       await this.proxy.save(r);

@@ -42,7 +42,10 @@ export default function Login() {
           placeholder="Senha de 4 caracteres"
           aria-label="Senha"
           value={pin}
-          onChange={(e) => setPin(e.target.value)}
+          onChange={(e) => {
+            setPin(e.target.value);
+            app.usuario.prepararEntrada();
+          }}
           onKeyDown={(e) => e.key === 'Enter' && entrar()}
         />
         <button

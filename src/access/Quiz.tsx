@@ -1,9 +1,11 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../app/AppContext';
+import { desenharAntes } from '../app/desenho-previo';
 import { TitleBar } from '../app/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
+import { focarQuandoDesenhado } from '../widgets/foco';
 import { CAMPO_SECRETO } from './campo-secreto';
 
 /**
@@ -15,6 +17,21 @@ export const PERGUNTAS_TEXTO = {
   mae: { label: 'Informe o primeiro nome de sua mãe', placeholder: 'Nome da mãe' },
   cidadeNascimento: { label: 'Informe sua cidade de nascimento', placeholder: 'Cidade de Nascimento' },
 } as const;
+
+/** Drawn ahead of its showing (on a first run, while the tutorial is read): the framework's pieces this screen draws first. */
+export const preparar = () =>
+  desenharAntes(
+    <div className="ion-page">
+      <TitleBar titulo="Lembrar Senha" />
+      <IonContent className="form">
+        {/* the date field's icon */}
+        <IonIcon icon={calendarOutline} />
+        <IonButton expand="block">
+          <IonIcon slot="start" icon={checkmark} />
+        </IonButton>
+      </IonContent>
+    </div>,
+  );
 
 /** The three security questions, answered once after the account is created; there is no way back. */
 export default function Quiz() {
@@ -74,7 +91,7 @@ export function RespostaTexto({
   const id = `campo-${name}`;
   const campo = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (autoFocus) campo.current?.focus();
+    if (autoFocus) focarQuandoDesenhado(campo.current);
   }, [autoFocus]);
   return (
     <div className="field">

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Mensagens } from '../app/Mensagens';
+import { consultaDia, consultaLembretes } from '../diary/consultas';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { ContadorFalhas } from './Bloqueio';
@@ -89,6 +91,115 @@ describe('login', () => {
     p.screens.show('loginView');
     await app.usuario.autenticar('4321');
     expect(p.screens.current).toBe('main');
+  });
+});
+
+describe('the way from the PIN to the main screen', () => {
+  it('fetches the screen a right PIN leads to while the PIN is typed: the questions until they are saved, the main screen after', async () => {
+    const s = await boot();
+    s.p.screens.prepared.length = 0;
+    s.app.usuario.prepararEntrada();
+    await s.app.usuario.autenticar('1234');
+    await s.app.usuario.salvarQuiz({
+      mae: 'Maria',
+      cidadeNascimento: 'Recife',
+      dataNascimento: new Date(1980, 4, 17),
+    });
+    await s.app.usuario.initLogin();
+    s.app.usuario.prepararEntrada();
+    expect(s.p.screens.prepared).toEqual(['quizview', 'main']);
+  });
+
+  it("reads today's diary and feed before the digest is derived, and the main screen's build takes them instead of asking again", async () => {
+    const { app, p, db } = await withAccount();
+    const hoje = { dia: consultaDia('2015-03-05'), feed: consultaLembretes('2015-03-05') };
+    const ordem: string[] = [];
+    const transacao = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((statements) => {
+      for (const statement of statements) {
+        for (const [nome, leitura] of Object.entries(hoje)) {
+          if (JSON.stringify(statement) === JSON.stringify(leitura)) ordem.push(nome);
+        }
+      }
+      return transacao(statements);
+    });
+    const derivar = crypto.subtle.deriveBits.bind(crypto.subtle);
+    const digest = vi.spyOn(crypto.subtle, 'deriveBits').mockImplementation((...args) => {
+      ordem.push('digest');
+      return derivar(...args);
+    });
+    try {
+      p.screens.show('loginView');
+      await app.usuario.autenticar('1234');
+      expect(p.screens.current).toBe('main');
+      // the view builds the main screen once it is shown
+      app.diario.montarMain();
+      await settle(db);
+      expect(ordem).toEqual(['dia', 'feed', 'digest']);
+    } finally {
+      digest.mockRestore();
+    }
+  });
+
+  it('derives the digest of a PIN typed while its failure is being stored, and opens nothing until that failure is stored', async () => {
+    const { app, p, db, toasts } = await withAccount();
+    p.screens.show('loginView');
+    app.usuario.prepararEntrada();
+    const ordem: string[] = [];
+    const transacao = db.transaction.bind(db);
+    let gravar: (() => void) | undefined;
+    vi.spyOn(db, 'transaction').mockImplementation((statements) => {
+      if (gravar || !statements.some((s) => /^UPDATE Bloqueio/.test(s.sql))) return transacao(statements);
+      ordem.push('falha contada');
+      // the count's write is slow to answer
+      return new Promise((resolve) => {
+        gravar = () => {
+          ordem.push('falha gravada');
+          resolve(transacao(statements));
+        };
+      });
+    });
+    const derivar = crypto.subtle.deriveBits.bind(crypto.subtle);
+    const digest = vi.spyOn(crypto.subtle, 'deriveBits').mockImplementation((...args) => {
+      ordem.push('digest');
+      return derivar(...args);
+    });
+    try {
+      const entrada = app.usuario.autenticar('1234');
+      await vi.waitFor(() => expect(ordem).toContain('digest'));
+      await settle(db);
+      expect(p.screens.current).toBe('loginView');
+      gravar?.();
+      await entrada;
+      expect(ordem).toEqual(['falha contada', 'digest', 'falha gravada']);
+      expect(p.screens.current).toBe('main');
+    } finally {
+      digest.mockRestore();
+    }
+
+    // a count that cannot be stored opens nothing, and says so
+    p.screens.show('loginView');
+    vi.mocked(db.transaction).mockRestore();
+    db.escritasRecusadas = true;
+    await app.usuario.autenticar('1234');
+    expect(p.screens.current).toBe('loginView');
+    expect(toasts.at(-1)).toBe(Mensagens.gravacao.falha);
+  });
+
+  it('reads nothing ahead for a PIN that leads to the questions, and a wrong PIN never reaches the main screen', async () => {
+    const s = await boot();
+    await s.app.usuario.autenticar('1234');
+    const lidas = vi.spyOn(s.app.diario, 'adiantarMain');
+    s.p.screens.show('loginView');
+    await s.app.usuario.autenticar('1234');
+    expect(s.p.screens.current).toBe('quizview');
+    expect(lidas).not.toHaveBeenCalled();
+
+    const c = await withAccount();
+    c.p.screens.show('loginView');
+    await c.app.usuario.autenticar('9999');
+    expect(c.p.screens.current).toBe('loginView');
+    expect(c.toasts).toEqual(['Senha inválida']);
   });
 });
 

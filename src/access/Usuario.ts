@@ -4,7 +4,7 @@ import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
 import { MAIN, QUIZ } from '../platform/telas';
 import { Registro } from '../storage/Registro';
-import { type Usuario as Conta, UsuarioType } from '../storage/records';
+import { type Aplicacao, type Usuario as Conta, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
@@ -35,12 +35,16 @@ export class Usuario {
   /** A PIN or an answer is being checked: the buttons wait instead of taking a second tap. */
   readonly ocupado: Observable<boolean>;
   private serial = 0;
+  /** The application row and the accounts, read as the PIN is typed, for the check of that PIN. */
+  private lidaAdiantada: Promise<[Registro<Aplicacao>[], Registro<Conta>[]]> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'random' | 'log' | 'clock' | 'device'>,
     private readonly stores: Stores,
     private readonly helper: ViewHelper,
     private readonly falhas: ContadorFalhas,
+    /** Reads what the main screen shows first, while a PIN that leads there is checked. */
+    private readonly adiantarMain: () => void = () => undefined,
     private readonly iteracoes?: number,
   ) {
     this.ocupado = falhas.ocupado;
@@ -53,6 +57,7 @@ export class Usuario {
   /** Runs as each login screen is built: "Lembrar Senha" is offered once the questions were saved. */
   async initLogin(): Promise<void> {
     this.falhas.preparar();
+    this.lidaAdiantada = undefined;
     const rows = await this.stores.AplicacaoStore.load();
     this.login.update({
       lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
@@ -61,11 +66,28 @@ export class Usuario {
   }
 
   /**
+   * A key typed into the PIN: the application row and the accounts are read for its check, and the
+   * screen a right PIN leads to (the main screen once the questions were saved, the questions
+   * before) fetches its code meanwhile, so that it draws at once.
+   */
+  prepararEntrada(): void {
+    this.lidaAdiantada ??= this.lerConta();
+    void this.p.screens.prepare(this.login.get().lembrarSenha ? MAIN : QUIZ);
+  }
+
+  /** Both asked at once: the page waits for one answer instead of two. */
+  private lerConta(): Promise<[Registro<Aplicacao>[], Registro<Conta>[]]> {
+    return Promise.all([this.stores.AplicacaoStore.load(), this.stores.UsuarioStore.load()]);
+  }
+
+  /**
    * Checks a PIN or a recovery answer through the count of failures: whether it was right, or
    * undefined when it was not checked (another guess is being checked, or a wait runs, which the
    * user is told).
    */
-  private async tentativa(verificar: () => Promise<boolean>): Promise<boolean | undefined> {
+  private async tentativa(
+    verificar: (contada: Promise<void>) => Promise<boolean>,
+  ): Promise<boolean | undefined> {
     const veredito = await this.falhas.conferir(verificar);
     if (veredito.tipo === 'aguarde') {
       this.helper.toast(Mensagens.usuario.aguarde.replace('{tempo}', descreverEspera(veredito.espera)));
@@ -78,7 +100,7 @@ export class Usuario {
     if (pin === '') return this.helper.toast(Mensagens.usuario.pin);
     if (pin.length < 4) return this.helper.toast(Mensagens.usuario.digitos);
     try {
-      if ((await this.tentativa(() => this.entrar(pin))) === false) {
+      if ((await this.tentativa((contada) => this.entrar(pin, contada))) === false) {
         this.helper.toast(Mensagens.usuario.invalido);
       }
     } catch (error) {
@@ -88,16 +110,21 @@ export class Usuario {
     }
   }
 
-  /** Whether the PIN opens the app: a pending reset, the first account or the stored digest; then opens it. */
-  private async entrar(pin: string): Promise<boolean> {
-    // both asked at once: the page waits for one answer instead of two
-    const [[app], lidas] = await Promise.all([
-      this.stores.AplicacaoStore.load(),
-      this.stores.UsuarioStore.load(),
-    ]);
+  /**
+   * Whether the PIN opens the app: a pending reset, the first account or the stored digest; then
+   * opens it. Its digest is derived while the failure is stored (`contada`), which comes before any
+   * write or screen of the verdict.
+   */
+  private async entrar(pin: string, contada: Promise<void>): Promise<boolean> {
+    const lida = this.lidaAdiantada ?? this.lerConta();
+    this.lidaAdiantada = undefined;
+    const [[app], lidas] = await lida;
     let contas = lidas;
+    // the main screen's reads run while the digest is derived; it shows them only if the PIN is right
+    if (contas.length > 0 && app && app.data.dataCadastro !== null) this.adiantarMain();
     if (app?.data.flAlteracao === true && contas.length > 0) {
       const digest = await this.digest(pin);
+      await contada;
       for (const conta of contas) conta.set('pin', digest);
       await this.stores.UsuarioStore.sync();
       app.set('flAlteracao', false);
@@ -105,12 +132,13 @@ export class Usuario {
       contas = await this.stores.UsuarioStore.load();
     }
     if (contas.length === 0) {
-      await this.criarUsuario(pin);
+      await this.criarUsuario(pin, app, contada);
       return true;
     }
     for (const conta of contas) {
       const resultado = await conferir(pin, conta.data.pin);
       if (resultado === 'nao') continue;
+      await contada;
       if (resultado === 'legado') {
         conta.set('pin', await this.digest(pin));
         // the PIN was right: a rewrite that fails is tried again at the next login
@@ -118,15 +146,24 @@ export class Usuario {
           this.p.log.log(`Falha ao gravar User: ${error instanceof Error ? error.name : 'erro'}`);
         });
       }
-      await this.redirecionamentoMain();
+      await this.redirecionamentoMain(app);
       return true;
     }
     return false;
   }
 
-  /** The first PIN creates the account, with its digest only. */
-  async criarUsuario(pin: string): Promise<void> {
-    const conta = new Registro<Conta>(UsuarioType, { pin: await this.digest(pin) });
+  /**
+   * The first PIN creates the account, with its digest only; `app` is the application row the login
+   * read, and the account is written once the login's count of failures is (`contada`).
+   */
+  async criarUsuario(
+    pin: string,
+    app?: Registro<Aplicacao>,
+    contada: Promise<void> = Promise.resolve(),
+  ): Promise<void> {
+    const digest = await this.digest(pin);
+    await contada;
+    const conta = new Registro<Conta>(UsuarioType, { pin: digest });
     const erros = conta.validate();
     if (erros.length > 0) {
       for (const erro of erros) this.helper.toast(erro);
@@ -139,12 +176,15 @@ export class Usuario {
       return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.p.device.persistStorage();
-    await this.redirecionamentoMain();
+    await this.redirecionamentoMain(app);
   }
 
-  /** The security questions until they are saved, the main screen afterwards. */
-  async redirecionamentoMain(): Promise<void> {
-    const [app] = await this.stores.AplicacaoStore.load();
+  /**
+   * The security questions until they are saved, the main screen afterwards; a login passes the
+   * application row it read with the account, which nothing changed since.
+   */
+  async redirecionamentoMain(lida?: Registro<Aplicacao>): Promise<void> {
+    const [app] = lida ? [lida] : await this.stores.AplicacaoStore.load();
     const destino = app && app.data.dataCadastro === null ? QUIZ : MAIN;
     this.p.screens.discard(destino);
     this.p.screens.show(destino);
@@ -203,6 +243,8 @@ export class Usuario {
     const [app] = await this.stores.AplicacaoStore.load();
     if (app) {
       app.set('flAlteracao', true);
+      // a PIN typed before this answer was read without the pending reset
+      this.lidaAdiantada = undefined;
       try {
         await this.stores.AplicacaoStore.save(app);
       } catch (error) {

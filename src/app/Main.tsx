@@ -1,5 +1,13 @@
-import { IonIcon } from '@ionic/react';
-import { analytics, calendarOutline, ellipsisHorizontal, medkitOutline, timeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  analytics,
+  calendarOutline,
+  chevronBack,
+  chevronForward,
+  ellipsisHorizontal,
+  medkitOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import Diario from '../diary/Diario';
 import LembretePanel from '../diary/LembretePanel';
@@ -9,9 +17,12 @@ import MedicamentoTab from '../medication/MedicamentoTab';
 import type { Observable } from '../platform/Observable';
 import ExameTab from '../records/ExameTab';
 import { PerguntaRecebido } from '../stock/PerguntaRecebido';
+import { CHAVES_ICONE, IconeEntrada } from '../widgets/IconeEntrada';
 import { useApp } from './AppContext';
+import { desenharAntes } from './desenho-previo';
 import { contagem } from './plural';
 import type { ScreenProps } from './ScreenHost';
+import { TitleBar } from './TitleBar';
 import { useObservable } from './useObservable';
 
 type Aba = 'diario' | 'lembretes' | 'exames' | 'medicamentos' | 'mais';
@@ -23,6 +34,36 @@ const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[]
   { id: 'medicamentos', rotulo: 'Medicamentos', nome: 'Medicamentos', icone: medkitOutline },
   { id: 'mais', rotulo: 'Mais', nome: 'Mais', icone: ellipsisHorizontal },
 ];
+
+/** What the main screen draws first of the screen framework: its bars, its icons, a scroll area, a button. */
+function PecasDoInicio() {
+  const nada = () => undefined;
+  return (
+    <div className="ion-page">
+      <TitleBar
+        titulo="Diário"
+        inicio={
+          <IonButton>
+            <IonIcon slot="icon-only" icon={calendarOutline} />
+          </IonButton>
+        }
+        adicionar={{ itemId: '', onClick: nada }}
+      />
+      <IonContent>
+        {[chevronBack, chevronForward, ...ABAS.map((a) => a.icone)].map((icone) => (
+          <IonIcon key={icone} icon={icone} />
+        ))}
+        {CHAVES_ICONE.map((chave) => (
+          <IconeEntrada key={chave} chave={chave} />
+        ))}
+        <IonButton size="small">Permitir</IonButton>
+      </IonContent>
+    </div>
+  );
+}
+
+/** Drawn ahead while the PIN is typed, so that the main screen appears at once after it. */
+export const preparar = () => desenharAntes(<PecasDoInicio />);
 
 /** A tab without caption is named by what it shows: "Lembretes: 2 atrasados" beside the badge 2. */
 const nomeDaAba = (nome: string, badge: number) =>

@@ -46,6 +46,7 @@ export default function Tutorial({ params }: ScreenProps) {
           onScroll={(e) => {
             const el = e.currentTarget;
             setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+            app.lendoTutorial(alvo);
           }}
         >
           {TUTORIAL_PAGES.map((p, i) => (

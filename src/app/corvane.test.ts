@@ -28,6 +28,20 @@ describe('start-up', () => {
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
   });
 
+  it("fetches the questions while a first run's tutorial is read, and nothing when the tutorial is read from the menu or at a later run's start", async () => {
+    const { app, platform } = await boot();
+    expect(platform.screens.prepared).toEqual([]);
+    app.lendoTutorial('loginView');
+    expect(platform.screens.prepared).toEqual(['quizview']);
+    platform.screens.prepared.length = 0;
+    app.lendoTutorial('main');
+    expect(platform.screens.prepared).toEqual([]);
+    const again = fakePlatform({ db: platform.db });
+    again.device.usado = true;
+    await boot(again);
+    expect(again.screens.prepared).toEqual([]);
+  });
+
   it.each([
     ['a first run', false, 0, ['tutorialView']],
     ['a later run the platform forgot', false, 1, ['tutorialView', 'loginView']],

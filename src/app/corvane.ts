@@ -16,7 +16,7 @@ import { PlanoNotificacoes } from '../notifications/PlanoNotificacoes';
 import { RespostasNotificacao } from '../notifications/RespostasNotificacao';
 import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
-import { type AlvoTutorial, LOGIN, TUTORIAL } from '../platform/telas';
+import { type AlvoTutorial, LOGIN, QUIZ, TUTORIAL } from '../platform/telas';
 import { Agendamento } from '../records/Agendamento';
 import { Exame } from '../records/Exame';
 import { Vacina } from '../records/Vacina';
@@ -64,6 +64,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     stores,
     helper,
     new ContadorFalhas(platform.db, platform.clock),
+    () => diario.adiantarMain(),
     options.iteracoes,
   );
   const estoque = new Estoque(platform, helper, () => replanejar());
@@ -101,6 +102,14 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, replanejar);
   const canal = canalLembretes(platform.ajustes, platform.device, platform.log);
   const segundoPlano = new AjudaSegundoPlano(platform.ajustes, platform.device, platform.log);
+
+  /**
+   * The tutorial is being read (its pages turned): on a first run, the screen the first PIN leads
+   * to loads meanwhile, beside the engine, so that the PIN is taken the moment the tutorial closes.
+   */
+  function lendoTutorial(alvo: AlvoTutorial): void {
+    if (alvo === LOGIN) void platform.screens.prepare(QUIZ);
+  }
 
   /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
@@ -224,6 +233,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     canal,
     segundoPlano,
     start,
+    lendoTutorial,
     fecharTutorial,
     avisoTemporario,
     fecharAvisoTemporario: () => avisoTemporario.set(false),

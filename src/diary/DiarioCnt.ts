@@ -73,6 +73,8 @@ export class DiarioCnt {
   /** The earlier days' doses still to answer, the newest day first. */
   readonly semResposta = new Observable<readonly DiaSemResposta[]>([]);
   private contagem: TimerId | undefined;
+  /** Today's feed, read ahead with the diary while the PIN was checked, for the next build of the main screen. */
+  private feedAdiantado: Promise<unknown> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'db' | 'clock' | 'screens' | 'dialogs' | 'log' | 'timers'>,
@@ -134,11 +136,12 @@ export class DiarioCnt {
    * or the day ends, so the badge keeps up while the app is open. The earlier days' unanswered
    * doses are read again beside it, and the stock, as answers spend it.
    */
-  filtroLembrete(): Promise<void> {
+  filtroLembrete(feed: Promise<unknown> = this.stores.LembreteStore.load()): Promise<void> {
     const dia = this.filtraByDataAgenda(this.p.clock.now());
+    // behind the feed, so that they never hold up the diary's own reads
     void this.carregarSemResposta();
     void this.estoque.carregar();
-    return this.stores.LembreteStore.load().then(() => {
+    return feed.then(() => {
       this.setarNumeroLembretesNLidos();
       // a day that ended while the feed loaded has no more doses to wait for: the new day's feed
       if (dia !== this.filtraByDataAgenda(this.p.clock.now())) return this.filtroLembrete();
@@ -192,11 +195,22 @@ export class DiarioCnt {
     this.badge.set(contarAtrasados(this.stores.LembreteStore.getRange(), this.p.clock.now()));
   }
 
+  /**
+   * The reads of the main screen's build issued ahead, while the PIN is checked: the rows wait in
+   * their stores, which only the main screen shows, and its build takes them instead of asking again.
+   */
+  adiantarMain(): void {
+    void this.carregaDados();
+    this.feedAdiantado = this.stores.LembreteStore.load();
+  }
+
   /** The main screen's build: the diary of the selected day, its title, then today's feed. */
   montarMain(): void {
-    void this.carregaDados();
+    const feed = this.feedAdiantado;
+    this.feedAdiantado = undefined;
+    if (!feed) void this.carregaDados();
     this.titulo.set(this.calendario.getDataFormatada());
-    void this.filtroLembrete();
+    void this.filtroLembrete(feed);
   }
 
   proximoDia(): void {

@@ -4,6 +4,7 @@ import { useApp } from '../app/AppContext';
 import type { ScreenProps } from '../app/ScreenHost';
 import { TitleBar } from '../app/TitleBar';
 import { ANOTACAO, EFEITO_COLATERAL } from '../platform/telas';
+import { focarQuandoDesenhado } from '../widgets/foco';
 import './diario.css';
 
 const TEXTOS = {
@@ -16,7 +17,7 @@ function Nota({ tela }: { tela: typeof ANOTACAO | typeof EFEITO_COLATERAL }) {
   const { diario } = useApp();
   const [texto, setTexto] = useState('');
   const campo = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => campo.current?.focus(), []);
+  useEffect(() => focarQuandoDesenhado(campo.current), []);
   const salvar = () =>
     void (tela === ANOTACAO ? diario.salvaAnotacao(texto) : diario.salvaEfeitoColateral(texto));
   return (

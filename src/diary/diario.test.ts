@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import type { MemoryDatabase } from '../platform/fakes/memory-database';
 import { desvioDaZona } from '../platform/fakes/zonas';
+import type { SqlStatement } from '../platform/ports';
 import { consultaDia, consultaLembretes, consultaRespostas } from './consultas';
 import { contarAtrasados, proximaContagem } from './DiarioCnt';
 
@@ -184,6 +185,21 @@ describe('badge and day moves', () => {
     for (const id of ids.slice(0, 3)) await answer(db, id, '2015-03-05', 1);
     await app.diario.filtroLembrete();
     expect(app.diario.badge.get()).toBe(0);
+  });
+
+  it("asks for today's feed before the earlier days' doses and the stock, which never hold up the diary", async () => {
+    const { app, db } = await boot();
+    const feed = consultaLembretes('2015-03-05');
+    const chamadas = vi.spyOn(db, 'transaction');
+    app.diario.montarMain();
+    await settle(db);
+    const primeiro = (teste: (s: SqlStatement) => boolean) =>
+      chamadas.mock.calls.findIndex(([statements]) => statements.some(teste));
+    const doFeed = primeiro((s) => s.sql === feed.sql && s.args[0] === feed.args[0]);
+    expect(doFeed).toBeGreaterThanOrEqual(0);
+    // the earlier days' doses are the same query on other days; the stock reads its own table
+    expect(doFeed).toBeLessThan(primeiro((s) => s.sql === feed.sql && s.args[0] !== feed.args[0]));
+    expect(doFeed).toBeLessThan(primeiro((s) => s.sql.includes('EstoqueMovimento')));
   });
 
   it.each([

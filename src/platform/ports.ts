@@ -83,6 +83,11 @@ export interface Screens {
   show<T extends TelaId>(id: T, options?: ScreenOptions<T>): void;
   /** Removes the screen; the next show builds it anew, with empty values. */
   discard(id: TelaId): void;
+  /**
+   * Fetches what the screen needs ahead of its showing, so that it draws at once when shown;
+   * settles when it is ready, or when it could not be made so (the showing then tries again).
+   */
+  prepare(id: TelaId): Promise<void>;
 }
 
 export interface Browser {

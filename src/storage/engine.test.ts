@@ -86,7 +86,7 @@ describe('reading rows', () => {
     ],
     ['a text ending in a comment', 'SELECT id FROM v WHERE id = 2 -- o segundo', [{ id: 2 }]],
     ['a text ending in a semicolon', 'SELECT id FROM v WHERE id = 3;', [{ id: 3 }]],
-    ['a blob, which JSON cannot hold', "SELECT x'00ff' AS b", [{ b: new Uint8Array([0, 255]) }]],
+    ['a blob', "SELECT x'00ff' AS b", [{ b: new Uint8Array([0, 255]) }]],
     ['infinity', 'SELECT 1e999 AS big, -1e999 AS small', [{ big: Infinity, small: -Infinity }]],
   ];
   it.each(shapes)('reads %s', async (_name, sql, expected) => {
@@ -136,6 +136,19 @@ describe('kept statements', () => {
       expect(feed?.rows.map((r) => r.hora)).toEqual(['08:00']);
     }
     expect(recompiled()).toBe(before);
+    raw.close();
+  });
+
+  it('run a query that fails once, and give its own error', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const raw = new sqlite3.oo1.DB(':memory:', 'c');
+    let vezes = 0;
+    raw.createFunction('falha', () => {
+      vezes += 1;
+      throw new Error('leitura recusada');
+    });
+    expect(() => runTransaction(raw, [{ sql: 'SELECT falha() AS x', args: [] }])).toThrow('leitura recusada');
+    expect(vezes).toBe(1);
     raw.close();
   });
 

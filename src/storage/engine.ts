@@ -113,9 +113,7 @@ function lastInsertId(db: SqliteDb): number {
   }
 }
 
-const READ = /^\s*(select|with)\b/i;
-
-/** Reads every row the plain way: one call across the wasm boundary per value. */
+/** Reads every row, value by value, in the order the query gives them. */
 function rowsByValue(stmt: Stmt, args: readonly SqlArg[]): Row[] {
   const rows: Row[] = [];
   bindArgs(stmt, args);
@@ -140,65 +138,6 @@ function run<T>(db: SqliteDb, sql: string, use: (stmt: Stmt) => T): T {
   }
 }
 
-/** A query's column names, and its text wrapped to give every row as one JSON value. */
-interface FormaJson {
-  readonly names: string[];
-  readonly sql: string;
-}
-
-const formas = new WeakMap<SqliteDb, Map<string, FormaJson>>();
-
-/**
- * Asked of the plain statement once and kept by its text, a bounded number like the statements;
- * the plain statement itself is let go at once, so that only the wrapped one takes a cache place.
- */
-function formaJson(db: SqliteDb, sql: string): FormaJson {
-  let porTexto = formas.get(db);
-  if (!porTexto) {
-    porTexto = new Map();
-    formas.set(db, porTexto);
-  }
-  let forma = porTexto.get(sql);
-  if (!forma) {
-    const stmt = db.prepare(sql);
-    let names: string[];
-    try {
-      names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-    } finally {
-      stmt.finalize();
-    }
-    const cols = names.map((_, i) => `c${i}`).join(', ');
-    forma = { names, sql: `WITH q(${cols}) AS (${sql}) SELECT json_group_array(json_array(${cols})) FROM q` };
-    porTexto.set(sql, forma);
-    if (porTexto.size > CACHE_SIZE) porTexto.delete(porTexto.keys().next().value as string);
-  }
-  return forma;
-}
-
-/**
- * A query's rows. Read value by value, every value is a few calls across the wasm boundary, which on
- * the diary's queries cost more than reading their rows as one JSON value and naming them here; the
- * names are the plain statement's. A value JSON cannot hold (a blob) or a text the wrapper cannot take falls
- * back to reading value by value, which gives the same rows.
- */
-function readRows(db: SqliteDb, sql: string, args: readonly SqlArg[]): Row[] {
-  const { names, sql: wrapped } = formaJson(db, sql);
-  try {
-    const text = run(db, wrapped, (stmt) => {
-      bindArgs(stmt, args);
-      stmt.step();
-      return String(stmt.get(0));
-    });
-    return (JSON.parse(text) as SqlArg[][]).map((values) => {
-      const row: Row = {};
-      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] ?? null;
-      return row;
-    });
-  } catch {
-    return run(db, sql, (stmt) => rowsByValue(stmt, args));
-  }
-}
-
 /** Runs the statements as one transaction on the connection; on any failure nothing is kept. */
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
   const results: StatementResult[] = [];
@@ -215,7 +154,7 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
         results.push({ rows: [], changes: 0, lastInsertId: 0 });
         continue;
       }
-      const rows = READ.test(sql) ? readRows(db, sql, args) : run(db, sql, (stmt) => rowsByValue(stmt, args));
+      const rows = run(db, sql, (stmt) => rowsByValue(stmt, args));
       results.push({
         rows,
         changes: db.changes(),

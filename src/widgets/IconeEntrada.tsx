@@ -29,6 +29,9 @@ const NOMES: Record<IconKey, string> = {
   estoque: 'Estoque acabando',
 };
 
+/** Every kind of entry badge. */
+export const CHAVES_ICONE = Object.keys(ICONES) as IconKey[];
+
 /** The round badge of a diary entry; its colour carries the state. */
 export function IconeEntrada({ chave }: { chave: IconKey }) {
   const { icone, cor } = ICONES[chave];

@@ -112,6 +112,11 @@ export class FakeScreens implements Screens {
   discard(id: TelaId): void {
     this.existing.delete(id);
   }
+  readonly prepared: TelaId[] = [];
+  prepare(id: TelaId): Promise<void> {
+    this.prepared.push(id);
+    return Promise.resolve();
+  }
   get current(): TelaId | undefined {
     return this.shown[this.shown.length - 1]?.id;
   }

@@ -31,6 +31,9 @@ export class WebScreens implements Screens {
   });
   private keys = 0;
 
+  /** `preparar` fetches a screen's code: the registry's, given by the entry. */
+  constructor(private readonly preparar: (id: TelaId) => Promise<void> = () => Promise.resolve()) {}
+
   find(id: TelaId): boolean {
     return this.state.get().entries.some((e) => e.id === id);
   }
@@ -47,6 +50,10 @@ export class WebScreens implements Screens {
       transition: s.active === id ? undefined : options.transition,
       serial: s.serial + 1,
     });
+  }
+
+  prepare(id: TelaId): Promise<void> {
+    return this.preparar(id);
   }
 
   discard(id: TelaId): void {

@@ -19,11 +19,17 @@ declare const FILES: readonly string[];
 
 const CACHE = `corvane-${VERSION}`;
 
+// A built file whose name carries a hash of its content never changes under that name: one the
+// page has already fetched is taken from the browser's cache rather than downloaded again.
+const HASHED = /^assets\//;
+const aGuardar = (file: string): RequestInfo =>
+  HASHED.test(file) ? new Request(file, { cache: 'force-cache' }) : file;
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(FILES))
+      .then((cache) => cache.addAll(FILES.map(aGuardar)))
       .then(() => {
         // The first version takes the page at once; later ones wait until the user agrees to reload.
         if (!self.registration.active) return self.skipWaiting();

@@ -6,7 +6,8 @@ type Resposta = Extract<WorkerReply, { id: number }>;
 
 /**
  * The database inside its dedicated worker: requests go in order, answers come back in order.
- * Built as early as possible so the engine loads while the page is still starting.
+ * Built as early as possible so the engine loads while the page is still starting. Requests made
+ * before the open is asked for wait here, in order, and go right behind it.
  */
 export class WorkerDatabase implements Database, DatabaseFile {
   /** Settles once the database is open, or fails with a `FalhaAbertura` saying why it could not be. */
@@ -14,6 +15,8 @@ export class WorkerDatabase implements Database, DatabaseFile {
   private requestOpen: () => void = () => undefined;
   private readonly worker: Worker;
   private seq = 0;
+  /** Requests held until the open is asked for; undefined once it is. */
+  private retidas: { message: WorkerMessage; transfer: Transferable[] }[] | undefined = [];
   private readonly waiting = new Map<
     number,
     { resolve: (r: Resposta) => void; reject: (e: Error) => void }
@@ -23,8 +26,11 @@ export class WorkerDatabase implements Database, DatabaseFile {
     this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     this.opened = new Promise((resolve, reject) => {
       this.requestOpen = () => {
+        if (!this.retidas) return;
         performance.mark('corvane-abertura-enviada');
         this.worker.postMessage({ kind: 'open' } satisfies WorkerMessage);
+        for (const { message, transfer } of this.retidas) this.worker.postMessage(message, transfer);
+        this.retidas = undefined;
       };
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
@@ -54,7 +60,8 @@ export class WorkerDatabase implements Database, DatabaseFile {
     const message = montar(this.seq);
     return new Promise((resolve, reject) => {
       this.waiting.set(this.seq, { resolve, reject });
-      this.worker.postMessage(message, transfer);
+      if (this.retidas) this.retidas.push({ message, transfer });
+      else this.worker.postMessage(message, transfer);
     });
   }
 
