@@ -56,15 +56,15 @@ export function openWorker(page, dist) {
             const id = next++;
             const start = performance.now();
             pending.set(id, (reply) => done({ ...reply, wall: performance.now() - start }));
-            worker.postMessage({ kind: 'transacao', id, statements });
+            worker.postMessage({ kind: 'run', id, statements });
           });
         worker.onmessage = (event) => {
           const reply = event.data;
-          if (reply.kind === 'open') {
+          if (reply.kind === 'opened') {
             globalThis.benchDb = call;
             globalThis.benchWorker = worker;
             resolve();
-          } else if (reply.kind === 'failed') reject(new Error(reply.reason));
+          } else if (reply.kind === 'failed') reject(new Error(reply.detail));
           else if (reply.kind === 'bench-counted') worker.postMessage({ kind: 'open' });
           else pending.get(reply.id)?.(reply);
         };

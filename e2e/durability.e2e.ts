@@ -102,12 +102,12 @@ function writeUntilCrash(page: Page, perCheckpoint: number) {
         new Promise<Record<string, unknown>[]>((resolve) => {
           id += 1;
           pending.set(id, resolve);
-          worker.postMessage({ kind: 'transacao', id, statements: [{ sql, args }] });
+          worker.postMessage({ kind: 'run', id, statements: [{ sql, args }] });
         });
       worker.onmessage = async (event) => {
         const reply = event.data;
         if (reply.kind === 'result') pending.get(reply.id)?.(reply.results[0]?.rows ?? []);
-        if (reply.kind !== 'open') return;
+        if (reply.kind !== 'opened') return;
         await send('CREATE TABLE IF NOT EXISTS Carga (n INTEGER PRIMARY KEY, texto TEXT)');
         const [last] = await send('SELECT max(n) AS n FROM Carga');
         for (let n = Number(last?.n ?? 0) + 1; ; n++) {

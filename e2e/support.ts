@@ -28,8 +28,8 @@ export async function queryDatabase(
           const send = (message: WorkerMessage) => worker.postMessage(message);
           worker.onmessage = (event: MessageEvent<WorkerReply>) => {
             const reply = event.data;
-            if (reply.kind === 'open') send({ kind: 'transacao', id: 1, statements: [{ sql, args: [] }] });
-            if (reply.kind === 'failed') reject(new Error(reply.reason));
+            if (reply.kind === 'opened') send({ kind: 'run', id: 1, statements: [{ sql, args: [] }] });
+            if (reply.kind === 'failed') reject(new Error(reply.detail));
             if (reply.kind === 'error') reject(new Error(reply.message));
             if (reply.kind === 'result') {
               worker.terminate();
@@ -69,7 +69,7 @@ export async function noBancoDoApp(page: Page, ...sqls: string[]): Promise<Recor
           if (reply.kind === 'error') reject(new Error(reply.message));
           else if (reply.kind === 'result') resolve(reply.results.at(-1)?.rows ?? []);
         };
-        escopo.onmessage({ data: { kind: 'transacao', id: ID, statements } });
+        escopo.onmessage({ data: { kind: 'run', id: ID, statements } });
       }),
     sqls.map((sql) => ({ sql, args: [] })),
   );

@@ -1,4 +1,4 @@
-import type { MotivoFalha } from '../platform/web/worker-protocol';
+import type { MotivoFalha } from '../platform/web/abertura';
 import { Mensagens } from './Mensagens';
 
 /**

@@ -1,8 +1,14 @@
-import type { MotivoFalha } from './worker-protocol';
-
 // Opening the files can fail for a moment (a tab that has just lost them to this one releases its
 // handles a little later) or for good (an engine without the API, storage the browser refuses).
 // Only the first kind is worth waiting for; the second is told to the user at once.
+
+/**
+ * Why the files could not be opened: `inseguro`, a page not served from a secure address;
+ * `sem-recurso`, an engine without the file-system access the database needs; `recusado`, storage
+ * refused by the browser's settings or mode; `indisponivel`, anything else, still failing after
+ * the waits that let another holder of the files let go.
+ */
+export type MotivoFalha = 'inseguro' | 'sem-recurso' | 'recusado' | 'indisponivel';
 
 /** An open that failed, with the reason the page tells the user. */
 export class FalhaAbertura extends Error {

@@ -10,7 +10,7 @@ import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 const POOL = 'corvane';
 const FILE = '/dbCorvane.sqlite3';
-const RESTAURO = '/restauro.sqlite3';
+const RESTORE_FILE = '/restauro.sqlite3';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -26,12 +26,12 @@ void engine.then(
 );
 
 type Pool = Awaited<ReturnType<Awaited<typeof engine>['installOpfsSAHPoolVfs']>>;
-interface Conexao {
+interface Connection {
   db: SqliteDb;
   readonly pool: Pool;
 }
 
-async function open(): Promise<Conexao> {
+async function open(): Promise<Connection> {
   const sqlite3 = await engine;
   return abrirArquivos(
     self,
@@ -52,34 +52,34 @@ async function open(): Promise<Conexao> {
  * Puts a backup in place of the database, once a copy in a file of its own has been found whole and
  * the app's own in every object and value.
  */
-async function restaurar(c: Conexao, arquivo: Uint8Array): Promise<void> {
+async function restore(c: Connection, file: Uint8Array): Promise<void> {
   try {
-    await c.pool.importDb(RESTAURO, arquivo);
+    await c.pool.importDb(RESTORE_FILE, file);
   } catch {
     throw new Error('não é um banco de dados');
   }
-  const copia = new c.pool.OpfsSAHPoolDb(RESTAURO);
-  let motivo: string | undefined;
+  const copy = new c.pool.OpfsSAHPoolDb(RESTORE_FILE);
+  let refusal: string | undefined;
   try {
-    motivo = motivoRecusa(await engine, copia);
+    refusal = motivoRecusa(await engine, copy);
   } finally {
-    copia.close();
-    c.pool.unlink(RESTAURO);
+    copy.close();
+    c.pool.unlink(RESTORE_FILE);
   }
-  if (motivo) throw new Error(motivo);
+  if (refusal) throw new Error(refusal);
   // closing writes the log back; a log or journal still beside the file would be replayed over
   // the backup at the next open
   c.db.close();
-  for (const resto of [`${FILE}-wal`, `${FILE}-journal`]) c.pool.unlink(resto);
-  await c.pool.importDb(FILE, arquivo);
+  for (const log of [`${FILE}-wal`, `${FILE}-journal`]) c.pool.unlink(log);
+  await c.pool.importDb(FILE, file);
   c.db = new c.pool.OpfsSAHPoolDb(FILE);
   configureConnection(c.db);
 }
 
-let opening: Promise<Conexao> | undefined;
+let opening: Promise<Connection> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
-const mensagem = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const request = event.data;
@@ -87,35 +87,35 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     performance.mark('corvane-abertura-pedida');
     opening ??= open();
     queue = opening.then(
-      () => reply({ kind: 'open' }),
+      () => reply({ kind: 'opened' }),
       (error: unknown) =>
         reply({
           kind: 'failed',
-          reason: error instanceof FalhaAbertura ? error.message : String(error),
-          motivo: error instanceof FalhaAbertura ? error.motivo : 'indisponivel',
+          cause: error instanceof FalhaAbertura ? error.motivo : 'indisponivel',
+          detail: error instanceof FalhaAbertura ? error.message : String(error),
         }),
     );
     return;
   }
   if (!opening) return reply({ kind: 'error', id: request.id, message: 'banco de dados não aberto' });
-  const aberto = opening;
+  const opened = opening;
   queue = queue.then(
     () =>
-      aberto.then(async (c) => {
+      opened.then(async (c) => {
         try {
-          if (request.kind === 'exportar') {
-            const arquivo = exportarBanco(await engine, c.db);
-            return reply({ kind: 'arquivo', id: request.id, arquivo }, [arquivo.buffer]);
+          if (request.kind === 'export') {
+            const file = exportarBanco(await engine, c.db);
+            return reply({ kind: 'file', id: request.id, file }, [file.buffer]);
           }
-          if (request.kind === 'restaurar') {
-            await restaurar(c, request.arquivo);
+          if (request.kind === 'restore') {
+            await restore(c, request.file);
             return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
           }
-          const inicio = performance.now();
+          const start = performance.now();
           const results = runTransaction(c.db, request.statements);
-          return reply({ kind: 'result', id: request.id, results, ms: performance.now() - inicio });
+          return reply({ kind: 'result', id: request.id, results, ms: performance.now() - start });
         } catch (error) {
-          return reply({ kind: 'error', id: request.id, message: mensagem(error) });
+          return reply({ kind: 'error', id: request.id, message: messageOf(error) });
         }
       }),
     () => reply({ kind: 'error', id: request.id, message: 'banco de dados indisponível' }),

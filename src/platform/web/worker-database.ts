@@ -2,7 +2,7 @@ import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../p
 import { FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
-type Resposta = Extract<WorkerReply, { id: number }>;
+type Reply = Extract<WorkerReply, { id: number }>;
 
 /**
  * The database inside its dedicated worker: requests go in order, answers come back in order.
@@ -16,26 +16,23 @@ export class WorkerDatabase implements Database, DatabaseFile {
   private readonly worker: Worker;
   private seq = 0;
   /** Requests held until the open is asked for; undefined once it is. */
-  private retidas: { message: WorkerMessage; transfer: Transferable[] }[] | undefined = [];
-  private readonly waiting = new Map<
-    number,
-    { resolve: (r: Resposta) => void; reject: (e: Error) => void }
-  >();
+  private held: { message: WorkerMessage; transfer: Transferable[] }[] | undefined = [];
+  private readonly waiting = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
 
   constructor() {
     this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     this.opened = new Promise((resolve, reject) => {
       this.requestOpen = () => {
-        if (!this.retidas) return;
+        if (!this.held) return;
         performance.mark('corvane-abertura-enviada');
         this.worker.postMessage({ kind: 'open' } satisfies WorkerMessage);
-        for (const { message, transfer } of this.retidas) this.worker.postMessage(message, transfer);
-        this.retidas = undefined;
+        for (const { message, transfer } of this.held) this.worker.postMessage(message, transfer);
+        this.held = undefined;
       };
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
-        if (reply.kind === 'open') return resolve();
-        if (reply.kind === 'failed') return reject(new FalhaAbertura(reply.motivo, reply.reason));
+        if (reply.kind === 'opened') return resolve();
+        if (reply.kind === 'failed') return reject(new FalhaAbertura(reply.cause, reply.detail));
         const pending = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
         if (!pending) return;
@@ -55,34 +52,32 @@ export class WorkerDatabase implements Database, DatabaseFile {
     return this.opened;
   }
 
-  private pedir(montar: (id: number) => WorkerMessage, transfer: Transferable[] = []): Promise<Resposta> {
+  private request(build: (id: number) => WorkerMessage, transfer: Transferable[] = []): Promise<Reply> {
     this.seq += 1;
-    const message = montar(this.seq);
+    const message = build(this.seq);
     return new Promise((resolve, reject) => {
       this.waiting.set(this.seq, { resolve, reject });
-      if (this.retidas) this.retidas.push({ message, transfer });
+      if (this.held) this.held.push({ message, transfer });
       else this.worker.postMessage(message, transfer);
     });
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    return this.pedir((id) => ({ kind: 'transacao', id, statements })).then((r) =>
+    return this.request((id) => ({ kind: 'run', id, statements })).then((r) =>
       r.kind === 'result' ? r.results : [],
     );
   }
 
   exportar(): Promise<Uint8Array> {
-    return this.pedir((id) => ({ kind: 'exportar', id })).then((r) => {
-      if (r.kind !== 'arquivo') throw new Error('resposta inesperada');
-      return r.arquivo;
+    return this.request((id) => ({ kind: 'export', id })).then((r) => {
+      if (r.kind !== 'file') throw new Error('resposta inesperada');
+      return r.file;
     });
   }
 
-  restaurar(arquivo: Uint8Array): Promise<void> {
-    const copia = arquivo.slice();
-    return this.pedir((id) => ({ kind: 'restaurar', id, arquivo: copia }), [copia.buffer]).then(
-      () => undefined,
-    );
+  restaurar(file: Uint8Array): Promise<void> {
+    const copy = file.slice();
+    return this.request((id) => ({ kind: 'restore', id, file: copy }), [copy.buffer]).then(() => undefined);
   }
 
   /** Ends the worker at once, releasing the files for another tab. */
