@@ -1,6 +1,7 @@
 // From "Enter" to today's doses drawn, on cached visits of two phones in turn, one holding a year
 // of history and one ten, each ending yesterday. The page itself types the PIN at a person's pace,
 // times the digest the login runs, and sees the frame on which the diary lists today's doses.
+import { timeDigests } from './digests.mjs';
 import { DOSES_A_DAY } from './history.mjs';
 import { phoneWithHistory } from './phones.mjs';
 import { median } from './report.mjs';
@@ -19,20 +20,10 @@ const DONE = 'corvane-bench-diario';
  * Runs in the page before its own scripts. Once the PIN field is usable it types the PIN as a
  * person does (the first key FIRST_KEY_MS later, then one key every BETWEEN_KEYS_MS, "Enter"
  * last); "Enter" counts from when it was due, so a page too busy to take it pays for its delay.
- * Every digest the page derives is timed, from the call to its bits.
+ * The digests are timed by `timeDigests`, which runs before it.
  */
 function watcher({ pin, code, first, gap, rows, doses, done }) {
-  const moments = { digests: [] };
-  globalThis.benchMoments = moments;
-  const subtle = crypto.subtle;
-  const deriveBits = subtle.deriveBits.bind(subtle);
-  subtle.deriveBits = (...args) => {
-    const start = performance.now();
-    return deriveBits(...args).then((bits) => {
-      moments.digests.push(performance.now() - start);
-      return bits;
-    });
-  };
+  const moments = globalThis.benchMoments;
   const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const type = (field, text) => {
     set.call(field, text);
@@ -92,6 +83,7 @@ export async function measureEnter(browser, url, dist) {
     for (const years of SIZES) {
       const phone = await phoneWithHistory(browser, url, dist, years);
       phones.push(phone);
+      await phone.context.addInitScript(timeDigests);
       await phone.context.addInitScript(watcher, WATCH);
     }
     // a first visit of each, untimed: the app's start after the history was written

@@ -3,6 +3,7 @@
 // is taken the moment a person who read the tutorial at 3 s a page closes it. The link is made by
 // the benchmark's server, so the page, its workers and its service worker share it.
 import { phonePage } from './browser.mjs';
+import { timeDigests } from './digests.mjs';
 import { PEER_PIN } from './peer.mjs';
 import { median } from './report.mjs';
 import { inTurn } from './turns.mjs';
@@ -21,17 +22,7 @@ const DONE = 'corvane-bench-3g';
  * once; the PIN is accepted when the security questions show. For the peer: its login usable.
  */
 function watcher({ tutorial, pin, quiz, code, page, pages, done }) {
-  const moments = { digests: [] };
-  globalThis.benchMoments = moments;
-  const subtle = crypto.subtle;
-  const deriveBits = subtle.deriveBits.bind(subtle);
-  subtle.deriveBits = (...args) => {
-    const start = performance.now();
-    return deriveBits(...args).then((bits) => {
-      moments.digests.push(performance.now() - start);
-      return bits;
-    });
-  };
+  const moments = globalThis.benchMoments;
   const usable = (el) => el?.checkVisibility() && !el.disabled;
   const finish = () => console.debug(done);
   const accepted = () => {
@@ -88,6 +79,7 @@ const PEER_WATCH = { pin: PEER_PIN, done: DONE };
 async function visit(browser, url, watch) {
   const { context, page, close } = await phonePage(browser);
   try {
+    await context.addInitScript(timeDigests);
     await context.addInitScript(watcher, watch);
     const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 120_000 });
     await page.goto(url, { waitUntil: 'commit' });
