@@ -16,7 +16,7 @@ export const fimDoAdiamento = (pedido: Date): Date => new Date(pedido.getTime() 
 /** How often an open app looks at the phone's zone: no event tells a page that it changed. */
 export const CONFERE_ZONA_MS = 60 * 1000;
 /** How long a plan the device did not take waits before it is handed over again. */
-export const NOVA_TENTATIVA_MS = 60 * 1000;
+const NOVA_TENTATIVA_MS = 60 * 1000;
 /**
  * How long a snooze is kept after it has shown: it stands in place of its dose time's second
  * reminder, due within the hour after the dose, so by then it is of no more use.
@@ -76,10 +76,10 @@ export class PlanoNotificacoes {
   }
 
   /**
-   * Stores the dose notification to show again ten minutes from the moment asked (now, unless
-   * given); the caller writes it with the record of the answer that asked for it, then replans.
+   * Stores the dose notification to show again ten minutes from the moment asked; the caller
+   * writes it with the record of the answer that asked for it, then replans.
    */
-  adiamento(dose: DoseRef, pedido = this.p.clock.now()): SqlStatement {
+  adiamento(dose: DoseRef, pedido: Date): SqlStatement {
     const quando = fimDoAdiamento(pedido).toISOString();
     return {
       sql: 'INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES (?, ?, ?)',
@@ -93,6 +93,11 @@ export class PlanoNotificacoes {
     this.armarMeiaNoite(agora);
     try {
       await this.p.notifications.aplicar(planejar(await this.fontes(agora), agora, this.off));
+      // a retry still waiting has nothing left to hand over
+      if (this.novaTentativa !== undefined) {
+        this.p.timers.clearTimeout(this.novaTentativa);
+        this.novaTentativa = undefined;
+      }
     } catch (error) {
       this.p.log.log(`Falha ao agendar notificações: ${String(error)}`);
       this.tentarDeNovo();

@@ -5,12 +5,18 @@ import { Observable } from '../platform/Observable';
 import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
 import { MAIN } from '../platform/telas';
 import { REMEDIO_TOMOU } from '../storage/codigos';
-import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
+import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha } from '../storage/records';
 import { fimDoAdiamento, type PlanoNotificacoes } from './PlanoNotificacoes';
 import { lerIdPlano } from './plano';
 import { lerResposta } from './resposta-notificacao';
+
+/** The notifications of a dose's time, its first reminder and its second alike. */
+const daHora =
+  (dose: DoseRef) =>
+  (d: DoseRef): boolean =>
+    d.dia === dose.dia && d.hora === dose.hora;
 
 /**
  * The answers given on notifications, and what their tray holds: "Tomei" and "Adiar" carried out
@@ -22,8 +28,8 @@ export class RespostasNotificacao {
   readonly abaPedida = new Observable<'lembretes' | undefined>(undefined);
   /** What the login says of an answer given on a notification, once it is stored. */
   readonly avisoLogin = new Observable<string | undefined>(undefined);
-  /** The doses of a notification's body tap, to open once the user is in. */
-  private aberturaPendente: DoseRef | undefined;
+  /** The doses of a notification's body tap and their day, to open once the user is in. */
+  private aberturaPendente: { readonly dose: DoseRef; readonly dia: Date } | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'db' | 'log' | 'clock' | 'notifications' | 'screens'>,
@@ -92,7 +98,8 @@ export class RespostasNotificacao {
     };
     if (!(await gravarConsumo(this.p, ids, dia, REMEDIO_TOMOU, [...registro, esquecer])))
       throw new Error('resposta da notificação não gravada');
-    void this.fecharSeRespondida(dose);
+    // every dose of the time is answered now, the ones before this answer and the ones it wrote
+    void this.fecharMostradas(daHora(dose));
     if (ids.length > 0) this.avisarNoLogin(Mensagens.respostaNotificacao.tomada(dose.hora));
     void this.diario.carregaDados();
     await this.diario.filtroLembrete();
@@ -105,7 +112,7 @@ export class RespostasNotificacao {
   async fecharSeRespondida(dose: DoseRef): Promise<void> {
     const doses = await dosesDe(this.p.db, dose);
     if (doses.some((l) => !l.data.stConsumo)) return;
-    await this.fecharMostradas((d) => d.dia === dose.dia && d.hora === dose.hora);
+    await this.fecharMostradas(daHora(dose));
   }
 
   /**
@@ -145,21 +152,22 @@ export class RespostasNotificacao {
    */
   private abrirDaNotificacao(dose: DoseRef, dia: Date): void {
     this.diario.vaiPara(dia.getDate(), dia.getMonth() + 1, dia.getFullYear());
-    this.aberturaPendente = dose;
+    this.aberturaPendente = { dose, dia };
     if (this.p.screens.find(MAIN)) void this.abrirPendente();
   }
 
   /** Called when the main screen is built, after the login: what waited for it is done with. */
   async abrirPendente(): Promise<void> {
     this.avisoLogin.set(undefined);
-    const dose = this.aberturaPendente;
+    const pendente = this.aberturaPendente;
     this.aberturaPendente = undefined;
-    if (!dose) return;
+    if (!pendente) return;
+    const { dose, dia } = pendente;
     const doses = await dosesDe(this.p.db, dose);
     const [unica] = doses;
     if (doses.length > 1) return this.abaPedida.set('lembretes');
-    const dia = parseDate(dose.dia, 'Y-m-d');
-    if (!unica || !dia || dia < this.limiteJanela()) return;
+    // midnight may have passed the window on while the login waited
+    if (!unica || dia < this.limiteJanela()) return;
     this.abrirDose(unica, dia);
   }
 

@@ -1,9 +1,6 @@
-import type { NotificationAnswer } from '../platform/ports';
+import { ACOES_RESPOSTA, type NotificationAnswer } from '../platform/ports';
 import { formatDate, parseDate } from '../storage/fields';
 import { minutosDe, textoHora } from '../storage/tempo';
-
-/** The answers a notification offers: its two buttons and a tap on its body. */
-const ACOES: readonly unknown[] = ['tomei', 'adiar', 'abrir'];
 
 /** The day a text YYYY-MM-DD names, when it names one (2015-02-30 and 2015-13-01 name none). */
 function diaDe(texto: unknown): Date | undefined {
@@ -29,7 +26,7 @@ export type LeituraResposta = { readonly recusa: string } | { readonly dia: Date
  * of a notification without doses only opens the app.
  */
 export function lerResposta(resposta: NotificationAnswer, inicioJanela: Date, hoje: Date): LeituraResposta {
-  if (!ACOES.includes(resposta.acao)) return { recusa: 'ação desconhecida' };
+  if (!(ACOES_RESPOSTA as readonly unknown[]).includes(resposta.acao)) return { recusa: 'ação desconhecida' };
   if (!Number.isSafeInteger(resposta.id) || resposta.id < 0) return { recusa: 'notificação sem número' };
   const { dose } = resposta;
   if (dose === undefined) return resposta.acao === 'abrir' ? { dia: undefined } : { recusa: 'sem dose' };

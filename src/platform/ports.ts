@@ -241,9 +241,12 @@ export interface Mostrada {
   readonly dose?: DoseRef;
 }
 
-/** An answer given on a notification: an action button, or a tap on its body (`abrir`). */
+/** The answers a notification gives: its two buttons, and a tap on its body (`abrir`). */
+export const ACOES_RESPOSTA = ['tomei', 'adiar', 'abrir'] as const;
+
+/** An answer given on a notification. */
 export interface NotificationAnswer {
-  readonly acao: 'tomei' | 'adiar' | 'abrir';
+  readonly acao: (typeof ACOES_RESPOSTA)[number];
   /** The id of the notification answered. */
   readonly id: number;
   readonly dose?: DoseRef;

@@ -2,7 +2,6 @@ import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import type {
   Clock,
   Database,
-  DoseRef,
   Mostrada,
   NotificationAnswer,
   Notifications,
@@ -253,7 +252,7 @@ export function createWebNotifications(
     async fechar(fechar) {
       const reg = await registration;
       for (const n of (await reg?.getNotifications()) ?? []) {
-        const { id, dose } = (n.data as { id?: number; dose?: DoseRef } | null) ?? {};
+        const { id, dose } = (n.data as Partial<DadosNotificacao> | null) ?? {};
         if (fechar({ ...(id === undefined ? {} : { id }), ...(dose ? { dose } : {}) })) n.close();
       }
     },

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import {
+  ACOES_DOSE,
   AVISO_RESPOSTAS,
   abrirRespostas,
   type DadosNotificacao,
@@ -106,7 +107,7 @@ async function entregar(): Promise<unknown> {
 /** The answer a click gives: an action button, or the body, which opens the app on the dose. */
 function respostaDe(event: NotificationEvent): RespostaGuardada {
   const data = (event.notification.data ?? {}) as Partial<DadosNotificacao>;
-  const acao = event.action === 'tomei' || event.action === 'adiar' ? event.action : 'abrir';
+  const acao = ACOES_DOSE.find((a) => a.action === event.action)?.action ?? 'abrir';
   // a notification without its id gives an answer the page drops
   const id = data.id ?? Number.NaN;
   // one key per notification and action, so a repeated tap is one answer
