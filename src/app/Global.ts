@@ -1,4 +1,4 @@
-// Program-wide constants and the two date functions every Part shares.
+// Program-wide constants and the two date functions the whole app shares.
 
 import {
   REMEDIO_NAO_MARCOU,

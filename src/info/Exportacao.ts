@@ -1,9 +1,9 @@
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform, Row } from '../platform/ports';
-import { diasDoPeriodo, dosesDevidas, type EstadoDose, horaCompleta, type Vigencia } from '../report/adesao';
+import { diasDoPeriodo, dosesDevidas, type EstadoDose, respostaDe, vigenciaDe } from '../report/adesao';
 import { consultaMovimentos } from '../stock/consultas-estoque';
 import { CONTAGEM } from '../storage/codigos';
-import { formatDate, parseDate } from '../storage/fields';
+import { formatDate, parseDate, textoColuna } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType, ExameType, VacinaType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
@@ -25,24 +25,15 @@ const dia = (texto: unknown) => {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 };
 const data = (d: Date | null) => (d ? textoData(d) : '');
-const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /**
  * Every dose due from the first day a reminder applied up to now, with what became of it, by the
  * report's own rule: the rows of any period add up to the report's figure for that period.
  */
 function linhasDeDoses(lembretes: readonly Row[], respostas: readonly Row[], agora: Date): string[][] {
-  const nomes = new Map(lembretes.map((r) => [Number(r.idMedicamento), texto(r.nome)]));
+  const nomes = new Map(lembretes.map((r) => [Number(r.idMedicamento), textoColuna(r.nome)]));
   const vigencias = lembretes
-    .map(
-      (r): Vigencia => ({
-        id: Number(r.id),
-        idMedicamento: Number(r.idMedicamento),
-        hora: horaCompleta(texto(r.hora)),
-        inicio: texto(r.inicio),
-        fim: texto(r.fim),
-      }),
-    )
+    .map(vigenciaDe)
     .filter((v) => parseDate(v.inicio, 'Y-m-d'))
     .sort(
       (a, b) =>
@@ -53,14 +44,10 @@ function linhasDeDoses(lembretes: readonly Row[], respostas: readonly Row[], ago
   if (!primeiro) return [];
   // an answer given ahead of its day counts on that day, as in the report
   const ultimo =
-    [formatDate(agora, 'Y-m-d'), ...respostas.map((r) => texto(r.dia))].sort().at(-1) ?? primeiro;
+    [formatDate(agora, 'Y-m-d'), ...respostas.map((r) => textoColuna(r.dia))].sort().at(-1) ?? primeiro;
   const doses = dosesDevidas(
     vigencias,
-    respostas.map((r) => ({
-      anotacaoId: Number(r.anotacao_id),
-      dia: texto(r.dia),
-      tomou: r.stConsumo === 1,
-    })),
+    respostas.map(respostaDe),
     diasDoPeriodo(parseDate(primeiro, 'Y-m-d') as Date, parseDate(ultimo, 'Y-m-d') as Date),
     agora,
   );

@@ -1,6 +1,6 @@
-import type { DoseRef, Platform, SqlArg, SqlStatement } from '../platform/ports';
+import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
 import type { Estoque } from '../stock/Estoque';
-import { formatDate } from '../storage/fields';
+import { formatDate, textoColuna } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
@@ -22,8 +22,6 @@ const NOVA_TENTATIVA_MS = 60 * 1000;
  * reminder, due within the hour after the dose, so by then it is of no more use.
  */
 const ADIAMENTO_GUARDADO_MS = 24 * 60 * 60 * 1000;
-
-const texto = (v: SqlArg | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** The zone the device is in: its name and its offset now, so a change of either is seen. */
 const zonaLocal = (agora: Date) =>
@@ -157,17 +155,17 @@ export class PlanoNotificacoes {
     const ultimaConsulta = dia(DIAS_PLANO + DIAS_ANTES_CONSULTA);
     return {
       lembretes: linhas(lembretes).map((r) => ({
-        hora: texto(r.hora),
-        inicio: texto(r.inicio),
-        fim: texto(r.fim),
-        respondidos: texto(r.respondidos)
+        hora: textoColuna(r.hora),
+        inicio: textoColuna(r.inicio),
+        fim: textoColuna(r.fim),
+        respondidos: textoColuna(r.respondidos)
           .split(',')
           .filter((d) => d !== ''),
       })),
       dispensacoes: linhas(dispensacoes).map((r) => ({
-        hora: texto(r.hora),
-        dia: texto(r.dia),
-        fim: texto(r.fim),
+        hora: textoColuna(r.hora),
+        dia: textoColuna(r.dia),
+        fim: textoColuna(r.fim),
       })),
       consultas: linhas(consultas).flatMap((r) => {
         // read as its record type reads it, whatever form of the day was stored
@@ -179,8 +177,8 @@ export class PlanoNotificacoes {
           : [];
       }),
       adiamentos: linhas(adiamentos).map((r) => ({
-        quando: new Date(texto(r.quando)),
-        dose: { dia: texto(r.doseDia), hora: texto(r.doseHora) },
+        quando: new Date(textoColuna(r.quando)),
+        dose: { dia: textoColuna(r.doseDia), hora: textoColuna(r.doseHora) },
       })),
       estoque,
       lembrarDeNovo: atrasoLido(linhas(lembrarDeNovo)),

@@ -34,7 +34,7 @@ const CARGA = '#2dbf2d';
 /** The chart's box on a printed A4 page (170 mm by 90 mm), in CSS pixels. */
 const IMPRESSAO = { largura: 642, altura: 340 };
 /** Below this many copies/mL a laboratory reports the viral load as undetectable. */
-export const INDETECTAVEL = 50;
+const INDETECTAVEL = 50;
 /** The foot of the report's logarithmic axis: a load below it (0 for "undetectable") is drawn on it. */
 const PISO_LOG = 10;
 
@@ -53,7 +53,7 @@ export function dadosGrafico(exames: readonly Registro<Exame>[]) {
 }
 
 /** The top of the logarithmic axis: the power of ten at or above the highest load, 1,000 at least. */
-export function topoLogaritmico(cargas: readonly (number | null)[]): number {
+function topoLogaritmico(cargas: readonly (number | null)[]): number {
   const maior = Math.max(0, ...cargas.map((c) => c ?? 0));
   return 10 ** Math.max(3, Math.ceil(Math.log10(Math.max(maior, 1))));
 }

@@ -1,4 +1,5 @@
 import { Global } from '../app/Global';
+import { textoQuantidade } from '../app/ViewHelper';
 
 /** "7 MAR 2015": the day without a leading zero, the month's abbreviation, the year. */
 export function dataFormatada(data: Date | null): string {
@@ -12,15 +13,16 @@ export type ValorExame = 'cd4' | 'cd4Percentual' | 'cargaViral' | 'log10';
  * What a laboratory reports for each value, from 0 up: a value above it is a slip of the finger,
  * and one such value would stand out of every chart of the exams after it.
  */
-export const LIMITES_EXAME: readonly {
+const LIMITES_EXAME: readonly {
   readonly campo: ValorExame;
+  readonly nome: string;
   readonly maximo: number;
-  readonly linha: string;
+  readonly unidade: string;
 }[] = [
-  { campo: 'cd4', maximo: 5000, linha: '- CD4: de 0 a 5.000 células/mm³' },
-  { campo: 'cd4Percentual', maximo: 100, linha: '- CD4 %: de 0 a 100%' },
-  { campo: 'cargaViral', maximo: 10_000_000, linha: '- Carga viral: de 0 a 10.000.000 cópias/mL' },
-  { campo: 'log10', maximo: 7, linha: '- Log10: de 0 a 7' },
+  { campo: 'cd4', nome: 'CD4', maximo: 5000, unidade: ' células/mm³' },
+  { campo: 'cd4Percentual', nome: 'CD4 %', maximo: 100, unidade: '%' },
+  { campo: 'cargaViral', nome: 'Carga viral', maximo: 10_000_000, unidade: ' cópias/mL' },
+  { campo: 'log10', nome: 'Log10', maximo: 7, unidade: '' },
 ];
 
 /** The line of each value outside what a laboratory reports, in the form's order; empty values pass. */
@@ -28,5 +30,5 @@ export function foraDosLimites(valores: Readonly<Record<ValorExame, number | nul
   return LIMITES_EXAME.filter(({ campo, maximo }) => {
     const v = valores[campo];
     return v !== null && (v < 0 || v > maximo);
-  }).map((l) => l.linha);
+  }).map(({ nome, maximo, unidade }) => `- ${nome}: de 0 a ${textoQuantidade(maximo)}${unidade}`);
 }

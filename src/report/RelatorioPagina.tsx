@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { concorda, contagem } from '../app/plural';
-import { textoNumero } from '../app/ViewHelper';
+import { textoNumero, textoQuantidade } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
@@ -18,7 +18,7 @@ const dose = (m: MedicamentoRelatorio) =>
 export function fraseAdesao({ tomadas, devidas }: Contagem): string {
   if (devidas === 0) return 'Nenhuma dose prevista no período.';
   const previstas = contagem(devidas, 'dose prevista', 'doses previstas');
-  return `${tomadas.toLocaleString('pt-BR')} de ${previstas} ${concorda(tomadas, 'foi tomada', 'foram tomadas')}.`;
+  return `${textoQuantidade(tomadas)} de ${previstas} ${concorda(tomadas, 'foi tomada', 'foram tomadas')}.`;
 }
 
 /** The days a stock near its end still lasts; a stock far from it shows a dash. */

@@ -1,5 +1,6 @@
 import { type Marca, marcar, type Situacao } from '../diary/calendario-grade';
-import { formatDate, parseDate } from '../storage/fields';
+import type { Row } from '../platform/ports';
+import { formatDate, parseDate, textoColuna } from '../storage/fields';
 import { emVigorNoDia } from '../storage/vigencia';
 
 // Adherence over a period, as plain computations on the stored reminders and answers.
@@ -46,6 +47,22 @@ export function diasDoPeriodo(de: Date, ate: Date): string[] {
 
 /** A stored time of day as HH:MM, filled with zeros (8:30 gives 08:30), so that times compare as texts. */
 export const horaCompleta = (texto: string) => texto.padStart(5, '0');
+
+/** A reminder as the report and the export read it: `id, idMedicamento, hora, inicio, fim`. */
+export const vigenciaDe = (r: Row): Vigencia => ({
+  id: Number(r.id),
+  idMedicamento: Number(r.idMedicamento),
+  hora: horaCompleta(textoColuna(r.hora)),
+  inicio: textoColuna(r.inicio),
+  fim: textoColuna(r.fim),
+});
+
+/** An answer as the report and the export read it: `anotacao_id, dia, stConsumo`. */
+export const respostaDe = (r: Row): Resposta => ({
+  anotacaoId: Number(r.anotacao_id),
+  dia: textoColuna(r.dia),
+  tomou: r.stConsumo === 1,
+});
 
 /** What became of a dose that is due: answered taken, answered not taken, or not answered. */
 export type EstadoDose = 'tomada' | 'naoTomada' | 'semResposta';
@@ -104,15 +121,11 @@ export function porMedicamento(doses: readonly Dose[]): Map<number, Contagem> {
   return contagens;
 }
 
-/** The doses due and taken, per medicine (see dosesDevidas). */
-export function contarAdesao(
-  vigencias: readonly Vigencia[],
-  respostas: readonly Resposta[],
-  dias: readonly string[],
-  agora: Date,
-): Map<number, Contagem> {
-  return porMedicamento(dosesDevidas(vigencias, respostas, dias, agora));
-}
+/** The doses due and taken among these. */
+export const contar = (doses: readonly Dose[]): Contagem => ({
+  devidas: doses.length,
+  tomadas: doses.filter((d) => d.estado === 'tomada').length,
+});
 
 export function somar(contagens: Iterable<Contagem>): Contagem {
   let devidas = 0;

@@ -5,7 +5,7 @@ import { vacinasRecentesPrimeiro } from '../records/ordem-vacinas';
 import { consultaEstoque, lerLinhasEstoque } from '../stock/consultas-estoque';
 import { situacao } from '../stock/saldo-estoque';
 import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL } from '../storage/codigos';
-import { formatDate, inicioDoDia, parseDate } from '../storage/fields';
+import { formatDate, inicioDoDia, parseDate, textoColuna } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
 import {
@@ -22,15 +22,16 @@ import { emVigorNoDia, lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/v
 import { textoHora } from '../widgets/picker-model';
 import {
   type Contagem,
+  contar,
   type DiaFaixa,
   diasDoPeriodo,
   dosesDevidas,
   faixaDoPeriodo,
   horaCompleta,
   porMedicamento,
-  type Resposta,
+  respostaDe,
   somar,
-  type Vigencia,
+  vigenciaDe,
 } from './adesao';
 
 export interface AdesaoMedicamento extends Contagem {
@@ -86,7 +87,6 @@ export interface DadosRelatorio {
 /** How many exams before the period the report shows. */
 const ANTERIORES = 5;
 
-const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const porNome = (a: { nome: string }, b: { nome: string }) => a.nome.localeCompare(b.nome, 'pt-BR');
 
 /** The report's statements for the days from `inicio` to `fim` (YYYY-MM-DD), in the order they are read. */
@@ -156,7 +156,7 @@ export async function montarRelatorio(
   const horarios = new Map<number, Set<string>>();
   for (const r of linhas(abertos)) {
     const id = Number(r.idMedicamento);
-    horarios.set(id, (horarios.get(id) ?? new Set()).add(horaCompleta(texto(r.hora))));
+    horarios.set(id, (horarios.get(id) ?? new Set()).add(horaCompleta(textoColuna(r.hora))));
   }
   const emAviso = new Map(
     lerLinhasEstoque(linhas(estoque))
@@ -164,7 +164,7 @@ export async function montarRelatorio(
       .filter((e) => e.emAviso)
       .map((e) => [e.idMedicamento, e.diasRestantes]),
   );
-  const fimDe = new Map(linhas(encerrados).map((r) => [Number(r.idMedicamento), texto(r.fim)]));
+  const fimDe = new Map(linhas(encerrados).map((r) => [Number(r.idMedicamento), textoColuna(r.fim)]));
   const meds = linhas(medicamentos).map((r) => {
     const m = registroDe(MedicamentoType, r, Number(r.id));
     const fimTexto = fimDe.get(Number(r.id)) ?? '';
@@ -181,28 +181,13 @@ export async function montarRelatorio(
     };
   });
 
-  const emVigor = linhas(vigencias).map(
-    (r): Vigencia => ({
-      id: Number(r.id),
-      idMedicamento: Number(r.idMedicamento),
-      hora: texto(r.hora),
-      inicio: texto(r.inicio),
-      fim: texto(r.fim),
-    }),
-  );
-  const doses = dosesDevidas(
-    emVigor,
-    linhas(respostas).map(
-      (r): Resposta => ({ anotacaoId: Number(r.anotacao_id), dia: texto(r.dia), tomou: r.stConsumo === 1 }),
-    ),
-    dias,
-    agora,
-  );
+  const emVigor = linhas(vigencias).map(vigenciaDe);
+  const doses = dosesDevidas(emVigor, linhas(respostas).map(respostaDe), dias, agora);
   const contagens = porMedicamento(doses);
-  const deHoje =
-    dias.includes(hoje) && emVigor.some((v) => emVigorNoDia(v, hoje))
-      ? somar(porMedicamento(doses.filter((d) => d.dia === hoje)).values())
-      : null;
+  // read only for a period that holds today
+  const deHoje = emVigor.some((v) => emVigorNoDia(v, hoje))
+    ? contar(doses.filter((d) => d.dia === hoje))
+    : null;
   const nomes = new Map(meds.map((m) => [m.id, m]));
   const adesaoPorMedicamento = [...contagens]
     .filter(([, c]) => c.devidas > 0)
@@ -239,17 +224,17 @@ export async function montarRelatorio(
     examesAnteriores: examesDatados.filter((e) => dataDe(e) < de).slice(-ANTERIORES),
     vacinas: vacinasRecentesPrimeiro(linhas(vacinas).map((r) => registroDe(VacinaType, r, Number(r.id)))),
     entradas: linhas(entradas).map((r) => ({
-      dia: parseDate(texto(r.dataAgenda), 'Y-m-d') ?? de,
-      hora: texto(r.hora),
+      dia: parseDate(textoColuna(r.dataAgenda), 'Y-m-d') ?? de,
+      hora: textoColuna(r.hora),
       efeitoColateral: r.tipo === TIPO_EFEITO_COLATERAL,
-      descricao: texto(r.descricao),
+      descricao: textoColuna(r.descricao),
     })),
     consultas: proximasConsultas,
     retirada: proxima
       ? {
-          dia: parseDate(texto(proxima.dataAgenda), 'Y-m-d') ?? agora,
-          hora: horaCompleta(texto(proxima.hora)),
-          medicamento: texto(proxima.nome),
+          dia: parseDate(textoColuna(proxima.dataAgenda), 'Y-m-d') ?? agora,
+          hora: horaCompleta(textoColuna(proxima.hora)),
+          medicamento: textoColuna(proxima.nome),
         }
       : null,
   };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ATRASO_MARCAS } from '../diary/Calendario';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
-import { contarAdesao, type Resposta, type Vigencia } from './adesao';
+import { dosesDevidas, porMedicamento, type Resposta, type Vigencia } from './adesao';
 import { consultasRelatorio } from './montar-relatorio';
 import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
 import { fraseAdesao, percentual } from './RelatorioPagina';
@@ -46,7 +46,7 @@ describe('adherence counts', () => {
       { devidas: 3, tomadas: 1 },
     ],
   ])('%s', (_caso, vigencias, respostas, esperado) => {
-    expect(contarAdesao(vigencias, respostas, dias, agora).get(7)).toEqual(esperado);
+    expect(porMedicamento(dosesDevidas(vigencias, respostas, dias, agora)).get(7)).toEqual(esperado);
   });
 
   it.each([

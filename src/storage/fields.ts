@@ -20,6 +20,9 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export const doisDigitos = (n: number): string => pad(n);
 
 /** Midnight, local time, of the day of a moment. */
+/** A column's value as text, empty where there is none. */
+export const textoColuna = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
 export function inicioDoDia(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }

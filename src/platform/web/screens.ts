@@ -32,7 +32,7 @@ export class WebScreens implements Screens {
   private keys = 0;
 
   /** `preparar` fetches a screen's code: the registry's, given by the entry. */
-  constructor(private readonly preparar: (id: TelaId) => Promise<void> = () => Promise.resolve()) {}
+  constructor(private readonly preparar: (id: TelaId) => Promise<void>) {}
 
   find(id: TelaId): boolean {
     return this.state.get().entries.some((e) => e.id === id);
