@@ -1,7 +1,9 @@
 import type { Clock, Database, SqlStatement } from '../platform/ports';
 import type { CamposEstoque, Estoque } from '../stock/Estoque';
 import {
+  ABERTA,
   getArrayHoraQuantidade,
+  hojeEAmanha,
   horaQuantidade,
   RESPONDIDO_NO_DIA,
   updateDataFim,
@@ -43,8 +45,6 @@ export interface Gravacao {
   /** The schedule or the stock changes, and with it the plan of notifications. */
   readonly replanejar: boolean;
 }
-
-const ABERTA = "(dataFim IS NULL OR dataFim = '')";
 
 /** The editor's rows in its order, the earliest time first. */
 const horarios = (linhas: Store<TmpLembrete>): Horario[] => linhas.getRange().map((r) => r.data);
@@ -128,7 +128,7 @@ export class GravacaoMedicamento {
    * answered; rejects when they cannot be read.
    */
   async lembretesAbertos(idMedicamento: number): Promise<Aberto[]> {
-    const { hoje, amanha } = this.dias();
+    const { hoje, amanha } = hojeEAmanha(this.clock);
     const [r] = await this.db.transaction([
       {
         sql: `SELECT a.*, ${RESPONDIDO_NO_DIA} AS respondidoHoje FROM Anotacao a
@@ -140,14 +140,6 @@ export class GravacaoMedicamento {
       ...this.anotacoes.toRecord(undefined, row).data,
       respondidoHoje: Number(row.respondidoHoje) === 1,
     }));
-  }
-
-  private dias(): { hoje: string; amanha: string } {
-    const agora = this.clock.now();
-    return {
-      hoje: formatDate(agora, 'Y-m-d'),
-      amanha: formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1), 'Y-m-d'),
-    };
   }
 
   /**

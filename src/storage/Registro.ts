@@ -12,7 +12,7 @@ export interface RecordType<T extends RecordData> {
   readonly required?: readonly { readonly field: keyof T & string; readonly message: string }[];
 }
 
-export function tableOf<T extends RecordData>(type: RecordType<T>): string {
+export function tableOf(type: { readonly name: string; readonly table?: string }): string {
   return type.table ?? type.name;
 }
 

@@ -59,7 +59,7 @@ export function createTableStatement(type: {
   fields: readonly FieldDef[];
 }): SqlStatement {
   const cols = type.fields.map((f) => `${column(f.name)} ${columnType(f.kind)}`);
-  const table = column(type.table ?? type.name);
+  const table = column(tableOf(type));
   return {
     sql: `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, ${cols.join(', ')})`,
     args: [],

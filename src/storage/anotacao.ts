@@ -14,6 +14,18 @@ export function getArrayHoraQuantidade(store: Store<Anotacao> | Store<TmpLembret
   return (store.getRange() as readonly Registro<Anotacao | TmpLembrete>[]).map((r) => horaQuantidade(r.data));
 }
 
+/** A reminder still open: no end date. */
+export const ABERTA = "(dataFim IS NULL OR dataFim = '')";
+
+/** Today and tomorrow as YYYY-MM-DD: the bounds of `RESPONDIDO_NO_DIA` for today. */
+export function hojeEAmanha(clock: Clock): { readonly hoje: string; readonly amanha: string } {
+  const agora = clock.now();
+  return {
+    hoje: formatDate(agora, 'Y-m-d'),
+    amanha: formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1), 'Y-m-d'),
+  };
+}
+
 /** Whether the reminder aliased `a` has an answer on the day bound first, before the day bound second. */
 export const RESPONDIDO_NO_DIA =
   'EXISTS (SELECT 1 FROM Consumo c WHERE c.anotacao_id = a.id AND c.dataAgenda >= ? AND c.dataAgenda < ?)';
@@ -26,9 +38,7 @@ export const RESPONDIDO_NO_DIA =
  */
 export function updateDataFim(clock: Clock, keys: readonly string[], idMedicamento: number): SqlStatement[] {
   if (keys.length === 0) return [];
-  const agora = clock.now();
-  const hoje = formatDate(agora, 'Y-m-d');
-  const amanha = formatDate(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() + 1), 'Y-m-d');
+  const { hoje, amanha } = hojeEAmanha(clock);
   const args: SqlArg[] = [hoje, amanha, amanha, hoje, idMedicamento];
   const pairs = keys.map((key) => {
     const [hora = '', quantidade = ''] = key.split('+');
@@ -38,7 +48,7 @@ export function updateDataFim(clock: Clock, keys: readonly string[], idMedicamen
   return [
     {
       sql: `UPDATE Anotacao AS a SET dataFim = CASE WHEN ${RESPONDIDO_NO_DIA} THEN ? ELSE ? END
-        WHERE idMedicamento = ? AND (dataFim IS NULL OR dataFim = '') AND (${pairs.join(' OR ')})`,
+        WHERE idMedicamento = ? AND ${ABERTA} AND (${pairs.join(' OR ')})`,
       args,
     },
   ];

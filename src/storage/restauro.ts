@@ -1,5 +1,5 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { ESQUEMA, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
+import { esquema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
 import { valorIlegivel } from './valores-legiveis';
 
 // A backup comes from outside the app, so nothing in it is taken on trust before it replaces the
@@ -47,7 +47,7 @@ const definicao = (o: Objeto) =>
 function objetosDoApp(sqlite3: Sqlite3Static): Map<string, string> {
   const modelo = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    for (const { sql } of ESQUEMA) modelo.exec(sql);
+    for (const { sql } of esquema()) modelo.exec(sql);
     for (const sql of TABELAS_ANTIGAS) modelo.exec(sql);
     return new Map(objetos(modelo).map((o) => [chave(o), definicao(o)]));
   } finally {

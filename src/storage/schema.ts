@@ -25,7 +25,7 @@ export const TABELA_NOTIFICACOES: SqlStatement = {
 // Our own additions to the data model (indexes, the stock's own tables, the tables of notification
 // answers, a setting), one file each in passos/, numbered with PRAGMA user_version. The record
 // types' tables are created as the proxies would create them and are never altered.
-export const PASSOS: readonly Passo[] = [P1, P2, P3, P4, P5, P6];
+const PASSOS: readonly Passo[] = [P1, P2, P3, P4, P5, P6];
 
 /** The `user_version` of a database the start has brought up to date. */
 export const VERSAO_ESQUEMA = PASSOS.length;
@@ -45,9 +45,6 @@ export function esquema(ate = VERSAO_ESQUEMA): SqlStatement[] {
     { sql: `PRAGMA user_version = ${ate}`, args: [], passo: ate },
   ];
 }
-
-/** Every object the app makes, for the restore to compare a backup with. */
-export const ESQUEMA: readonly SqlStatement[] = esquema();
 
 /**
  * Tables that earlier versions kept and a numbered step drops, as they made them: a database of

@@ -12,6 +12,7 @@ import {
   TIPO_LEMBRETE,
 } from './codigos';
 import type { FieldDef } from './fields';
+import { tableOf } from './Registro';
 import { TABLE_TYPES } from './records';
 import { ehDigest, lerSegredo, TETO_ITERACOES_SEGREDO } from './segredo-guardado';
 
@@ -82,18 +83,10 @@ const podeFaltar =
   (c) =>
     `${c} IS NULL OR (${forma(c)})`;
 
-/** A stored record type, as far as its columns go. */
-interface TipoGuardado {
-  readonly name: string;
-  readonly table?: string;
-  readonly fields: readonly FieldDef[];
-}
-const TIPOS_GUARDADOS: readonly TipoGuardado[] = TABLE_TYPES;
-
 /** Each table's columns with the condition its readers need, the record types' from their fields. */
 const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new Map([
-  ...TIPOS_GUARDADOS.map((tipo) => {
-    const tabela = tipo.table ?? tipo.name;
+  ...TABLE_TYPES.map((tipo) => {
+    const tabela = tableOf(tipo);
     const obrigatorias = OBRIGATORIAS[tabela] ?? [];
     const colunas = tipo.fields.map((campo): [string, Forma] => {
       const forma = FORMAS[tabela]?.[campo.name] ?? formaDoCampo(campo);
