@@ -44,7 +44,7 @@ export class Usuario {
     private readonly helper: ViewHelper,
     private readonly falhas: ContadorFalhas,
     /** Reads what the main screen shows first, while a PIN that leads there is checked. */
-    private readonly adiantarMain: () => void = () => undefined,
+    private readonly adiantarMain: () => void,
     private readonly iteracoes?: number,
   ) {
     this.ocupado = falhas.ocupado;
@@ -118,8 +118,7 @@ export class Usuario {
   private async entrar(pin: string, contada: Promise<void>): Promise<boolean> {
     const lida = this.lidaAdiantada ?? this.lerConta();
     this.lidaAdiantada = undefined;
-    const [[app], lidas] = await lida;
-    let contas = lidas;
+    const [[app], contas] = await lida;
     // the main screen's reads run while the digest is derived; it shows them only if the PIN is right
     if (contas.length > 0 && app && app.data.dataCadastro !== null) this.adiantarMain();
     if (app?.data.flAlteracao === true && contas.length > 0) {
@@ -129,7 +128,9 @@ export class Usuario {
       await this.stores.UsuarioStore.sync();
       app.set('flAlteracao', false);
       await this.stores.AplicacaoStore.save(app);
-      contas = await this.stores.UsuarioStore.load();
+      // the new PIN is the PIN now: nothing is left to check it against
+      await this.redirecionamentoMain(app);
+      return true;
     }
     if (contas.length === 0) {
       await this.criarUsuario(pin, app, contada);
@@ -156,10 +157,10 @@ export class Usuario {
    * The first PIN creates the account, with its digest only; `app` is the application row the login
    * read, and the account is written once the login's count of failures is (`contada`).
    */
-  async criarUsuario(
+  private async criarUsuario(
     pin: string,
-    app?: Registro<Aplicacao>,
-    contada: Promise<void> = Promise.resolve(),
+    app: Registro<Aplicacao> | undefined,
+    contada: Promise<void>,
   ): Promise<void> {
     const digest = await this.digest(pin);
     await contada;
@@ -207,9 +208,9 @@ export class Usuario {
       conta.set('cidadeNascimento', dCidade);
       conta.set('dataNascimento', dData);
     }
+    const [app] = this.stores.AplicacaoStore.getRange();
     try {
       await this.stores.UsuarioStore.sync();
-      const [app] = this.stores.AplicacaoStore.getRange();
       if (app) {
         app.set('dataCadastro', this.p.clock.now());
         app.set('flAlteracao', false);
@@ -220,7 +221,7 @@ export class Usuario {
       return this.helper.toast(Mensagens.gravacao.falha);
     }
     this.helper.toast(Mensagens.usuario.quiz);
-    await this.redirecionamentoMain();
+    await this.redirecionamentoMain(app);
   }
 
   /** Opens the recovery dialog with one of the three questions, drawn at random. */
