@@ -113,7 +113,15 @@ export class Medicamento {
     this.descartarTelas();
     this.registro = registro;
     const d = registro.data;
-    this.estoqueInicial = await this.estoque.campos(registro.id ?? 0);
+    // both read at once: the form shows only when it has both
+    const [estoqueInicial, horarios] = await Promise.all([
+      this.estoque.campos(registro.id ?? 0),
+      this.gravacao.lembretesAbertos(registro.id ?? 0).catch((error: unknown) => {
+        this.p.log.log(`Falha ao ler os lembretes: ${String(error)}`);
+        return [];
+      }),
+    ]);
+    this.estoqueInicial = estoqueInicial;
     this.form.set({
       idMedicamento: registro.id ?? 0,
       nome: d.nome ?? '',
@@ -125,10 +133,6 @@ export class Medicamento {
     });
     const tmp = this.stores.TmpLembreteStore;
     tmp.removeAll();
-    const horarios = await this.gravacao.lembretesAbertos(registro.id ?? 0).catch((error: unknown) => {
-      this.p.log.log(`Falha ao ler os lembretes: ${String(error)}`);
-      return [];
-    });
     tmp.add(...horarios.map(({ hora, quantidade }) => new Registro(TmpLembreteType, { hora, quantidade })));
     this.agenda.rotulo.set(d.frequencia ?? UMA_VEZ);
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });

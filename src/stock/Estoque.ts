@@ -3,11 +3,10 @@ import { contagem } from '../app/plural';
 import { textoQuantidade, type ViewHelper } from '../app/ViewHelper';
 import { Observable } from '../platform/Observable';
 import type { Platform, SqlStatement } from '../platform/ports';
-import { CONTAGEM, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate } from '../storage/fields';
 import { type IdMedicamento, idSql } from '../storage/id-medicamento';
-import type { Clause } from '../storage/SqlNative';
-import { consultaEstoque, gravarRecebido, lerLinhasEstoque } from './consultas-estoque';
+import { numeroDia } from '../storage/tempo';
+import { consultaEstoque, gravarContagem, gravarRecebido, lerLinhasEstoque } from './consultas-estoque';
 import {
   AVISO_MAXIMO,
   AVISO_MINIMO,
@@ -36,8 +35,6 @@ export interface PerguntaRecebido {
 }
 
 export const PERGUNTA_RECEBIDO = 'Quantas unidades você recebeu?';
-
-const DIA_MS = 86_400_000;
 
 /** Units at home per medicine: counted by the user, refilled by receipts, spent by the doses taken. */
 export class Estoque {
@@ -82,7 +79,7 @@ export class Estoque {
     const hoje = this.dia();
     const lista = await this.ler(hoje);
     return dias.map((dia) => {
-      const adiante = Math.round((Date.parse(this.dia(dia)) - Date.parse(hoje)) / DIA_MS);
+      const adiante = numeroDia(this.dia(dia)) - numeroDia(hoje);
       return lista.map((s) => situacaoAdiante(s, adiante)).filter((s) => s.emAviso);
     });
   }
@@ -128,7 +125,7 @@ export class Estoque {
       return [{ sql: `DELETE FROM Estoque WHERE idMedicamento = ${med.sql}`, args: med.args }];
     }
     if (normalizar(depois.unidades) !== normalizar(antes.unidades))
-      return contagemNova(med, this.dia(), unidades, depois.avisarDias);
+      return gravarContagem(med, this.dia(), unidades, depois.avisarDias);
     if (depois.avisarDias === antes.avisarDias) return [];
     return [
       {
@@ -208,32 +205,6 @@ export class Estoque {
     await this.replanejar();
     return true;
   }
-}
-
-/**
- * A new count of the medicine's units on `dia`, noting the answers already given: the doses of its
- * day and later that have one (AUTOINCREMENT makes the count just inserted the highest movement).
- */
-function contagemNova(med: Clause, dia: string, unidades: number, avisarDias: number): SqlStatement[] {
-  return [
-    {
-      sql: `INSERT OR REPLACE INTO Estoque (idMedicamento, avisarDias) VALUES (${med.sql}, ?)`,
-      args: [...med.args, avisarDias],
-    },
-    {
-      sql: `INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades, ultimoConsumo)
-        VALUES (${med.sql}, ?, ?, ?, (SELECT coalesce(max(id), 0) FROM Consumo))`,
-      args: [...med.args, dia, CONTAGEM, unidades],
-    },
-    {
-      sql: `INSERT OR IGNORE INTO EstoqueContagemResposta (idMovimento, anotacao_id, dia)
-        SELECT (SELECT max(id) FROM EstoqueMovimento), c.anotacao_id, substr(c.dataAgenda, 1, 10) FROM Consumo c
-        WHERE c.dataAgenda >= ? AND c.anotacao_id IN (
-          SELECT a.id FROM Anotacao a WHERE a.idMedicamento = ${med.sql} AND a.tipo = ?
-          UNION ALL SELECT d.id FROM LembreteRemovido d WHERE d.idMedicamento = ${med.sql})`,
-      args: [dia, ...med.args, TIPO_LEMBRETE, ...med.args],
-    },
-  ];
 }
 
 /** Units as the form's keypad writes them, with a dot before the decimals. */

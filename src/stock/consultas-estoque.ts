@@ -1,6 +1,7 @@
 import type { Row, SqlStatement } from '../platform/ports';
-import { CONTAGEM, RECEBIDO, REMEDIO_TOMOU } from '../storage/codigos';
+import { CONTAGEM, RECEBIDO, REMEDIO_TOMOU, TIPO_LEMBRETE } from '../storage/codigos';
 import { nomeados } from '../storage/nomeados';
+import type { Clause } from '../storage/SqlNative';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 
 // The stock of each counted medicine, derived from what is stored: the last count, what was received
@@ -28,6 +29,12 @@ export interface LinhaEstoque {
   readonly horas: readonly string[];
 }
 
+/** The medicine's reminders as `id, quantidade`, the deleted ones too, through their kept copies. */
+const lembretesDoMedicamento = (med: string, lembrete: string) =>
+  `SELECT a.id, a.quantidade FROM Anotacao a WHERE a.idMedicamento = ${med} AND a.tipo = ${lembrete}
+          UNION ALL
+          SELECT d.id, d.quantidade FROM LembreteRemovido d WHERE d.idMedicamento = ${med}`;
+
 /** The last count of the medicine `e.idMedicamento`. */
 const ULTIMA_CONTAGEM = `(SELECT max(x.id) FROM EstoqueMovimento x
   WHERE x.idMedicamento = e.idMedicamento AND x.tipo = :contagem)`;
@@ -39,9 +46,7 @@ export function consultaEstoque(dia: string): SqlStatement {
       (SELECT coalesce(sum(r.unidades), 0) FROM EstoqueMovimento r
         WHERE r.idMedicamento = e.idMedicamento AND r.tipo = :recebido AND r.id > b.id) AS recebido,
       (SELECT coalesce(sum(coalesce(l.quantidade, 1)), 0) FROM (
-          SELECT a.id, a.quantidade FROM Anotacao a WHERE a.idMedicamento = e.idMedicamento AND a.tipo = :lembrete
-          UNION ALL
-          SELECT d.id, d.quantidade FROM LembreteRemovido d WHERE d.idMedicamento = e.idMedicamento
+          ${lembretesDoMedicamento('e.idMedicamento', ':lembrete')}
         ) l
         JOIN Consumo c ON c.anotacao_id = l.id AND c.dataAgenda >= b.dia
         WHERE c.id > b.ultimoConsumo AND c.stConsumo = :tomou
@@ -88,3 +93,32 @@ export const consultaMovimentos: SqlStatement = {
     LEFT JOIN Medicamento m ON m.id = s.idMedicamento ORDER BY s.dia, s.id`,
   args: [],
 };
+
+/**
+ * A new count of the medicine's units on `dia`, noting the answers already given: the doses of its
+ * day and later that have one (AUTOINCREMENT makes the count just inserted the highest movement).
+ */
+export function gravarContagem(
+  med: Clause,
+  dia: string,
+  unidades: number,
+  avisarDias: number,
+): SqlStatement[] {
+  return [
+    {
+      sql: `INSERT OR REPLACE INTO Estoque (idMedicamento, avisarDias) VALUES (${med.sql}, ?)`,
+      args: [...med.args, avisarDias],
+    },
+    {
+      sql: `INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades, ultimoConsumo)
+        VALUES (${med.sql}, ?, ?, ?, (SELECT coalesce(max(id), 0) FROM Consumo))`,
+      args: [...med.args, dia, CONTAGEM, unidades],
+    },
+    {
+      sql: `INSERT OR IGNORE INTO EstoqueContagemResposta (idMovimento, anotacao_id, dia)
+        SELECT (SELECT max(id) FROM EstoqueMovimento), c.anotacao_id, substr(c.dataAgenda, 1, 10) FROM Consumo c
+        WHERE c.dataAgenda >= ? AND c.anotacao_id IN (SELECT id FROM (${lembretesDoMedicamento(med.sql, '?')}))`,
+      args: [dia, ...med.args, TIPO_LEMBRETE, ...med.args],
+    },
+  ];
+}
