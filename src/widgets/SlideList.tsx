@@ -56,6 +56,9 @@ export function SlideList<T>({
   const [aberta, setAberta] = useState<{ chave: string; posicao: number; animar: boolean } | undefined>();
   const [camada, setCamada] = useState<string | undefined>();
   const arrasto = useRef<Arrasto | undefined>(undefined);
+  // the row whose press ended as a tap: it acts on the click that follows, so that a finger's
+  // click, sent once the finger has lifted, lands on the row and not on what the tap opened
+  const toque = useRef<string | undefined>(undefined);
   const descarte = useRef<number | undefined>(undefined);
   const lista = useRef<HTMLUListElement>(null);
   const [janela, setJanela] = useState({ topo: 0, altura: 800, linha: 72 });
@@ -88,6 +91,7 @@ export function SlideList<T>({
   const down = (item: T, e: ReactPointerEvent) => {
     const k = chave(item);
     const inicio = aberta?.chave === k && aberta.posicao === -OPEN_POSITION ? -OPEN_POSITION : 0;
+    toque.current = undefined;
     arrasto.current = {
       chave: k,
       x: e.clientX,
@@ -115,7 +119,7 @@ export function SlideList<T>({
     setAberta({ chave: a.chave, posicao: a.posicao, animar: false });
   };
 
-  const up = (item: T) => {
+  const up = () => {
     const a = arrasto.current;
     arrasto.current = undefined;
     if (!a) return;
@@ -133,7 +137,7 @@ export function SlideList<T>({
     // a tap: it closes an open row; on the open row itself that is all it does
     const naAberta = aberta?.chave === a.chave && aberta.posicao !== 0;
     if (aberta) fechar(true);
-    if (!naAberta) onTap(item);
+    if (!naAberta) toque.current = a.chave;
   };
 
   const inicio = buffer ? Math.max(0, Math.floor(janela.topo / janela.linha) - buffer) : 0;
@@ -192,12 +196,14 @@ export function SlideList<T>({
                   : undefined
               }
               onClick={(e) => {
-                // taps by pointer are told apart from drags on pointer-up; a keyboard press comes here
-                if (e.detail === 0) onTap(item);
+                // a keyboard press has no pointer; a pointer's press was told apart from a drag as it ended
+                if (e.detail !== 0 && toque.current !== k) return;
+                toque.current = undefined;
+                onTap(item);
               }}
               onPointerDown={(e) => down(item, e)}
               onPointerMove={move}
-              onPointerUp={() => up(item)}
+              onPointerUp={up}
               onPointerCancel={() => {
                 arrasto.current = undefined;
               }}
