@@ -6,6 +6,7 @@ import { CONTAGEM } from '../storage/codigos';
 import { formatDate, parseDate, textoColuna } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType, ExameType, VacinaType } from '../storage/records';
+import { naoRemovido } from '../storage/removido';
 import { registroDe } from '../storage/SqlNative';
 import { TIPOS } from '../storage/vigencia';
 import { textoData, textoHora } from '../widgets/picker-model';
@@ -82,11 +83,8 @@ export class Exportacao {
         ),
         // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
         { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
-        { sql: 'SELECT * FROM Vacina WHERE removido IS NULL ORDER BY data', args: [] },
-        {
-          sql: 'SELECT * FROM Agendamento WHERE removido IS NULL OR removido = 0 ORDER BY data, horario',
-          args: [],
-        },
+        { sql: `SELECT * FROM Vacina WHERE ${naoRemovido()} ORDER BY data`, args: [] },
+        { sql: `SELECT * FROM Agendamento WHERE ${naoRemovido()} ORDER BY data, horario`, args: [] },
         consultaMovimentos,
       ]);
       const hoje = formatDate(agora, 'Y-m-d');

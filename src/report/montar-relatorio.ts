@@ -17,6 +17,7 @@ import {
   type Vacina,
   VacinaType,
 } from '../storage/records';
+import { estaRemovido, naoRemovido } from '../storage/removido';
 import { registroDe } from '../storage/SqlNative';
 import { emVigorNoDia, lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
 import { textoHora } from '../widgets/picker-model';
@@ -114,11 +115,11 @@ export function consultasRelatorio(inicio: string, fim: string, hoje: string): S
       FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
       WHERE a.tipo = :lembrete AND c.dataAgenda >= :inicio AND c.dataAgenda < :fimSeguinte`),
     consulta('SELECT * FROM Exame'),
-    consulta('SELECT * FROM Vacina WHERE removido IS NULL OR removido = 0'),
+    consulta(`SELECT * FROM Vacina WHERE ${naoRemovido()}`),
     consulta(`SELECT dataAgenda, hora, tipo, descricao FROM Anotacao
       WHERE tipo IN (:efeito, :anotacao) AND dataAgenda >= :inicio AND dataAgenda <= :fim
       ORDER BY dataAgenda, substr('00000' || hora, -5)`),
-    consulta('SELECT * FROM Agendamento WHERE removido IS NULL OR removido = 0'),
+    consulta(`SELECT * FROM Agendamento WHERE ${naoRemovido()}`),
     consulta(`SELECT a.dataAgenda, a.hora, m.nome FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
       WHERE a.tipo = :dispensacao AND a.dataAgenda >= :hoje AND ${naoEncerrada(':hoje')}
       ORDER BY a.dataAgenda, substr('00000' || a.hora, -5) LIMIT 1`),
@@ -174,8 +175,8 @@ export async function montarRelatorio(
       dosagem: m.data.dosagem,
       unidade: m.data.unidade ?? '',
       horarios: [...(horarios.get(Number(r.id)) ?? [])].sort(),
-      removido: m.data.removido === true,
-      removidoEm: m.data.removido === true ? parseDate(fimTexto, 'Y-m-d') : null,
+      removido: estaRemovido(m.data.removido),
+      removidoEm: estaRemovido(m.data.removido) ? parseDate(fimTexto, 'Y-m-d') : null,
       diasEstoque: emAviso.get(Number(r.id)) ?? null,
       fimTexto,
     };

@@ -1,6 +1,7 @@
 import type { Row, SqlStatement } from '../platform/ports';
 import { CONTAGEM, RECEBIDO, REMEDIO_TOMOU, TIPO_LEMBRETE } from '../storage/codigos';
 import { nomeados } from '../storage/nomeados';
+import { naoRemovido } from '../storage/removido';
 import type { Clause } from '../storage/SqlNative';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 
@@ -60,7 +61,7 @@ export function consultaEstoque(dia: string): SqlStatement {
     FROM Estoque e
     JOIN Medicamento m ON m.id = e.idMedicamento
     JOIN EstoqueMovimento b ON b.id = ${ULTIMA_CONTAGEM}
-    WHERE m.removido IS NULL OR m.removido = 0
+    WHERE ${naoRemovido('m')}
     ORDER BY e.idMedicamento`,
     { dia, contagem: CONTAGEM, recebido: RECEBIDO, tomou: REMEDIO_TOMOU, ...TIPOS },
   );

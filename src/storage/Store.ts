@@ -1,5 +1,6 @@
 import type { TimerId, Timers } from '../platform/ports';
 import type { RecordData, Registro } from './Registro';
+import { estaRemovido } from './removido';
 import type { ReadRequest } from './SqlNative';
 
 /** Where a store's records come from: a table through the storage proxy, or a catalogue file. */
@@ -69,7 +70,7 @@ export class Store<T extends RecordData> {
     if (this.removalTimer !== undefined) timers.clearTimeout(this.removalTimer);
     this.removalTimer = timers.setTimeout(() => {
       this.removalTimer = undefined;
-      this.tests = [(r) => r.data.removido === null || r.data.removido === undefined];
+      this.tests = [(r) => !estaRemovido(r.data.removido)];
       this.refresh();
     }, REMOVAL_FILTER_DELAY);
   }
