@@ -18,6 +18,11 @@ export interface EstadoAndroid {
   respostaAoPedido: 'granted' | 'denied';
   /** What the user does on the app's notification settings when the app opens them: switches its channels on again, or leaves. */
   ligarCanaisNasConfiguracoes: boolean;
+  /**
+   * Where in its delivery window the system rings an inexact alarm: 0 at its moment, 1 at the
+   * window's end, the latest the system allows.
+   */
+  pontoDaJanela: number;
 }
 
 /** An alarm as the system's alarm manager holds it: the moment asked for, and the kind booked. */
@@ -25,6 +30,8 @@ export interface Alarme {
   readonly at: number;
   /** `setExactAndAllowWhileIdle`; otherwise `setAndAllowWhileIdle`, which the system may defer. */
   readonly exato: boolean;
+  /** When the system rings it: at its moment when exact, inside its delivery window otherwise. */
+  readonly toca: number;
 }
 
 /** A notification channel as the system keeps it: the importance the app created it with, and the one now (0: switched off). */
@@ -185,10 +192,14 @@ export function androidFalso(inicial: EstadoAndroid): void {
     return `${dia} ${mes} ${num} ${d.toTimeString().slice(0, 8)} ${zona} ${ano}`;
   };
 
-  // Android 12 and later deliver an inexact alarm within an hour of its time, later in Doze or with
-  // the battery saver on: the simulation takes the hour, the latest outside them.
-  const ATRASO_INEXATO = 60 * 60_000;
-  const quandoToca = (a: Alarme) => (a.exato ? a.at : a.at + ATRASO_INEXATO);
+  // Android's alarm manager gives an inexact one-time alarm a delivery window of three quarters of
+  // the time left until it (none below 10 s), at most an hour since Android 12 (AlarmManagerService's
+  // maxTriggerTime); Doze and the battery saver may hold it longer, which the simulation leaves out.
+  const janela = (at: number, agora: number) => {
+    const falta = at - agora;
+    return falta < 10_000 ? 0 : Math.min(0.75 * falta, 60 * 60_000);
+  };
+  const quandoToca = (a: Alarme) => a.toca;
 
   // The alarm manager: one page timer for the next alarm.
   let relogio: ReturnType<typeof setTimeout> | undefined;
@@ -228,8 +239,14 @@ export function androidFalso(inicial: EstadoAndroid): void {
     delete telefone.alarmes[n.id];
     telefone.guardadas[n.id] = n;
     const at = Date.parse(String(n.schedule?.at));
-    if (Number.isFinite(at) && at >= Date.now())
-      telefone.alarmes[n.id] = { at, exato: estado.exactAlarm === 'granted' };
+    const agora = Date.now();
+    const exato = estado.exactAlarm === 'granted';
+    if (Number.isFinite(at) && at >= agora)
+      telefone.alarmes[n.id] = {
+        at,
+        exato,
+        toca: exato ? at : at + Math.round(estado.pontoDaJanela * janela(at, agora)),
+      };
   };
   const esquecer = (id: number) => {
     delete telefone.alarmes[id];

@@ -11,6 +11,7 @@ import {
   mudarCanal,
   pararApp,
   retomar,
+  semApp,
   telefone,
   tocarNotificacao,
 } from './nativo';
@@ -504,4 +505,41 @@ test('after a force-stop and a restart nothing rings, the notice to open the app
   await page.goto('./');
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect.poll(() => reservas(page).then((r) => r.length)).toBe(14 * 2 + 1);
+});
+
+test('an inexact 08:00 not yet rung when the app is opened at 08:40 stays booked and rings late, until its dose is answered', async ({
+  page,
+}) => {
+  // booked the day before, with exact alarms refused: the system may hold it up to an hour
+  await comUmRemedio(page, { exactAlarm: 'denied', permitirNasConfiguracoes: false });
+  const [, amanha] = doses(['08:00']);
+  const [, segundaAmanha] = segundas(doses(['08:00']));
+  if (!amanha || !segundaAmanha) throw new Error('no dose');
+  await fecharApp(page);
+  await semApp(page);
+  const agora = await page.evaluate(() => Date.now());
+  await page.clock.runFor(amanha.at + 40 * 60_000 - agora);
+  expect(await naBandeja(page)).not.toContain(amanha.id);
+
+  // opened at 08:40, before it rang: the pass books the plan again and leaves the late ones alone
+  await page.goto('./');
+  await expect.poll(() => chamadas(page, 'LocalNotifications', 'schedule')).not.toEqual([]);
+  expect(await canceladas(page)).not.toContain(amanha.id);
+  expect(await canceladas(page)).not.toContain(segundaAmanha.id);
+  await page.clock.runFor('20:00');
+  await expect.poll(() => naBandeja(page)).toContain(amanha.id);
+
+  // answered in the app: its second reminder, still to ring late, is cancelled and never comes
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  await main.locator('[data-item-id="tab-diario"]').tap();
+  const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
+  await row.getByRole('button').tap();
+  await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').tap();
+  await expect(row.locator('[data-icon="taken"]')).toBeVisible();
+  await expect.poll(() => canceladas(page)).toContain(segundaAmanha.id);
+  await page.clock.runFor('40:00');
+  const bandeja = await naBandeja(page);
+  expect(bandeja).not.toContain(amanha.id);
+  expect(bandeja).not.toContain(segundaAmanha.id);
 });

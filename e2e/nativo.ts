@@ -24,6 +24,7 @@ const PADRAO: EstadoAndroid = {
   notificacoes: 'prompt',
   respostaAoPedido: 'granted',
   ligarCanaisNasConfiguracoes: true,
+  pontoDaJanela: 1,
 };
 
 /** Makes every page of this one an Android phone's WebView: the fake native side, then the bridge. */

@@ -6,6 +6,7 @@ import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import { type Deslocamento, deslocamentoLocal } from '../storage/tempo';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
+import { aindaPodeTocar } from './atrasadas';
 import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
 import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, planejar } from './plano';
 
@@ -90,7 +91,11 @@ export class PlanoNotificacoes {
     this.zona = this.zonaDe(agora);
     this.armarMeiaNoite(agora);
     try {
-      await this.p.notifications.aplicar(planejar(await this.fontes(agora), agora, this.off));
+      const fontes = await this.fontes(agora);
+      await this.p.notifications.aplicar(
+        planejar(fontes, agora, this.off),
+        aindaPodeTocar(fontes.lembretes, agora),
+      );
       // a retry still waiting has nothing left to hand over
       if (this.novaTentativa !== undefined) {
         this.p.timers.clearTimeout(this.novaTentativa);

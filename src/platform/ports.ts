@@ -263,7 +263,14 @@ export interface Notifications {
   checkPermissions(): Promise<PermissionState>;
   /** Asks the user; call it only from a tap. */
   requestPermissions(): Promise<PermissionState>;
-  aplicar(plano: readonly PlannedNotification[]): Promise<void>;
+  /**
+   * `atrasada` tells, of one already booked whose moment has passed, whether it may still ring
+   * late and stays booked; the others that left the plan are cancelled.
+   */
+  aplicar(
+    plano: readonly PlannedNotification[],
+    atrasada: (n: PlannedNotification) => boolean,
+  ): Promise<void>;
   getPending(): Promise<PlannedNotification[]>;
   /** Each answer is handed over until a call resolves; one that rejects is offered again later. */
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void;

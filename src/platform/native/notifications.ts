@@ -142,8 +142,14 @@ export class NativeNotifications implements Notifications {
     return estadoDe(await LocalNotifications.requestPermissions());
   }
 
-  /** Cancels what left the plan and books what is new or changed; booking an id again replaces it. */
-  aplicar(plano: readonly PlannedNotification[]): Promise<void> {
+  /**
+   * Cancels what left the plan, except what may still ring late, and books what is new or
+   * changed; booking an id again replaces it.
+   */
+  aplicar(
+    plano: readonly PlannedNotification[],
+    atrasada: (n: PlannedNotification) => boolean,
+  ): Promise<void> {
     const feito = this.fila.then(async () => {
       // refused, the plugin would reject every booking; the next plan after a grant books them
       if ((await this.checkPermissions()) !== 'granted') return;
@@ -152,7 +158,9 @@ export class NativeNotifications implements Notifications {
       const tudo = exatos !== this.exatos;
       const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, doPlugin(p)]));
       const ids = new Set(plano.map((n) => n.id));
-      const saem = [...atuais.keys()].filter((id) => !ids.has(id));
+      const saem = [...atuais]
+        .filter(([id, atual]) => !ids.has(id) && !(atual && atrasada(atual)))
+        .map(([id]) => id);
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
         return tudo || !atual || !mesmaNotificacao(atual, n);
