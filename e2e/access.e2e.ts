@@ -14,11 +14,15 @@ import { queryDatabase } from './support';
 
 test('the PIN, the security questions, logout and recovery', async ({ page }) => {
   await closeTutorial(page);
+  const instrucao = screen(page, 'loginView').locator('[data-item-id="instrucaoLogin"]');
+  await expect(instrucao).toHaveText('Crie uma senha de 4 números');
   await login(page, '123');
   await expectToast(page, 'Senha deve conter 4 caracteres');
   await login(page, '1234');
   const quiz = screen(page, 'quizview');
   await expect(quiz.getByText('Lembrar Senha')).toBeVisible();
+  // the refusal answered the login, which is gone: it does not hang over the questions
+  expect(await page.getByRole('status').count()).toBe(0);
   await expect(quiz.locator('input[name="mae"]')).toBeFocused();
   await quiz.locator('input[name="mae"]').fill('Maria');
   await quiz.locator('input[name="cidadeNascimento"]').fill('Recife');
@@ -29,6 +33,9 @@ test('the PIN, the security questions, logout and recovery', async ({ page }) =>
   await expect(screen(page, 'main')).toBeVisible();
 
   await logout(page);
+  await expect(instrucao).toHaveCount(0);
+  // an answered question leaves nothing behind in the page
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await login(page, '9999');
   await expectToast(page, 'Senha inválida');
   await login(page, '1234');
@@ -54,6 +61,7 @@ test('the PIN, the security questions, logout and recovery', async ({ page }) =>
   }
   await expectToast(page, 'Disponível para atualização de senha');
   await expect(dialog).toHaveCount(0);
+  await expect(instrucao).toHaveText('Crie uma nova senha de 4 números');
   await login(page, '5678');
   await expect(screen(page, 'main')).toBeVisible();
   await logout(page);

@@ -51,7 +51,7 @@ test('answers, the five-day window and the month calendar', async ({ page, conte
   await expect(cell(1)).toHaveAttribute('data-mark', 'grey'); // before the medicine existed
   await cell(3).click();
   await expect(calendar).toHaveCount(0);
-  await expect(diaryTab(page).getByRole('heading')).toHaveText('03 de Março de 2026');
+  await expect(diaryTab(page).getByRole('heading')).toHaveText('03 de março de 2026');
   await expect(diaryTab(page).locator('[data-icon="taken"]')).toHaveCount(2);
 
   // the window: five days back opens the modal, six days back does not
@@ -82,7 +82,7 @@ test('August 2015 keeps its 30th and 31st, in a sixth row', async ({ page }) => 
   await expect(calendar.locator('[data-item-id="cel_36"]')).toHaveAccessibleName(/^30\/8\/2015/);
   await expect(calendar.locator('[data-item-id="cel_37"]')).toHaveAccessibleName(/^31\/8\/2015/);
   await calendar.locator('[data-item-id="cel_37"]').click();
-  await expect(diaryTab(page).getByRole('heading')).toHaveText('31 de Agosto de 2015');
+  await expect(diaryTab(page).getByRole('heading')).toHaveText('31 de agosto de 2015');
 });
 
 test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens the next one', async ({

@@ -13,13 +13,13 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
   await firstRun(page);
   const main = screen(page, 'main');
   const bar = main.locator('[data-item-id="listaDiario"]');
-  await expect(bar.getByRole('heading')).toHaveText('31 de Março de 2026');
+  await expect(bar.getByRole('heading')).toHaveText('31 de março de 2026');
   await expect(main.getByText('Nenhuma atividade para este dia')).toBeVisible();
   await bar.getByRole('button', { name: 'Próximo dia' }).click();
-  await expect(bar.getByRole('heading')).toHaveText('01 de Abril de 2026');
+  await expect(bar.getByRole('heading')).toHaveText('01 de abril de 2026');
   await bar.getByRole('button', { name: 'Dia anterior' }).click();
   await bar.getByRole('button', { name: 'Dia anterior' }).click();
-  await expect(bar.getByRole('heading')).toHaveText('30 de Março de 2026');
+  await expect(bar.getByRole('heading')).toHaveText('30 de março de 2026');
 
   // written while the diary shows yesterday: it belongs to today
   await main.getByRole('button', { name: 'Adicionar' }).click();
@@ -40,7 +40,7 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
   await expect(main.getByText('Nenhuma atividade para este dia')).toBeVisible();
   await bar.getByRole('button', { name: 'Próximo dia' }).click();
   const row = main.getByRole('listitem').filter({ hasText: 'Tontura leve' });
-  await expect(row).toContainText('09:00 · Anotacao');
+  await expect(row).toContainText('09:00 · Anotação');
   await expect(row.locator('[data-icon="note"]')).toBeVisible();
   await row.getByRole('button').click();
   await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
@@ -56,7 +56,7 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
 
   await main.getByRole('button', { name: 'Lembretes' }).click();
   await expect(main.getByText('Nenhum lembrete')).toBeVisible();
-  await expect(main.locator('[data-tab="lembretes"]').getByText('31 de Março de 2026')).toBeVisible();
+  await expect(main.locator('[data-tab="lembretes"]').getByText('31 de março de 2026')).toBeVisible();
 });
 
 test('a dose answered while storage refuses it says so, shows what is stored, and is answered once storage takes it', async ({

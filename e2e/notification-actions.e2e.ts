@@ -289,14 +289,14 @@ test('after midnight the badge counts the new day, and yesterday\'s unanswered d
   await main.locator('[data-item-id="tab-lembretes"]').click();
   const tab = main.locator('[data-tab="lembretes"]');
   await expect(tab.getByRole('heading', { name: 'Doses sem resposta' })).toHaveCount(0);
-  await expect(tab.locator('.title-two-lines p')).toHaveText('31 de Março de 2026');
+  await expect(tab.locator('.title-two-lines p')).toHaveText('31 de março de 2026');
 
   // 00:00 of 1 April: today's 08:00 is not due yet, yesterday's is still unanswered
   await page.clock.runFor('16:00:00');
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveCount(0);
-  await expect(tab.locator('.title-two-lines p')).toHaveText('1 de Abril de 2026');
+  await expect(tab.locator('.title-two-lines p')).toHaveText('1 de abril de 2026');
   const missed = tab.getByRole('list', { name: 'Doses sem resposta' }).getByRole('listitem');
-  await expect(missed).toHaveText([/08:00\s*Lamivudina.*31 de Março de 2026/]);
+  await expect(missed).toHaveText([/08:00\s*Lamivudina.*31 de março de 2026/]);
   await missed.first().getByRole('button').click();
   await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
   await expect(tab.getByRole('heading', { name: 'Doses sem resposta' })).toHaveCount(0);

@@ -45,11 +45,15 @@ test('the build served under a sub-path by a host that refuses dot-files install
 
     versao = 2;
     await page.reload();
-    await expect(
-      page.getByText(
-        'This application has just successfully been updated to the latest version. Reload now?',
-      ),
-    ).toBeVisible();
+    const aviso = page.getByRole('alertdialog', { name: 'Nova versão' });
+    await expect(aviso).toContainText(
+      'O Corvane acaba de ser atualizado para a versão mais recente. Abrir a nova versão agora?',
+    );
+    // drawn as every other question: the phone's look, over a backdrop
+    await expect(page.locator('ion-alert')).toHaveClass(/\bmd\b/);
+    await expect(page.locator('ion-alert ion-backdrop')).toBeVisible();
+    await expect(aviso.getByRole('button', { name: 'Não' })).toBeVisible();
+    await expect(aviso.getByRole('button', { name: 'Sim' })).toBeVisible();
   } finally {
     await host.fechar();
   }

@@ -12,7 +12,7 @@ test('vaccinations: mandatory fields, no date after today, removal by mark', asy
   await firstRun(page);
   await openFromDiary(page, 'Minhas Vacinas');
   const list = screen(page, 'vacinaview');
-  await expect(list.getByText('Nenhum vacina adicionada')).toBeVisible();
+  await expect(list.getByText('Nenhuma vacina adicionada')).toBeVisible();
   await list.locator('[data-item-id="btAdicionarVacina"]').click();
   const form = screen(page, 'cadastroVacinaView');
   await form.locator('[data-item-id="btSalvarVacina"]').click();
@@ -38,7 +38,7 @@ test('vaccinations: mandatory fields, no date after today, removal by mark', asy
   await swipeOpen(page, row);
   await screen(page, 'vacinaview').getByRole('button', { name: 'Excluir' }).click();
   await expectToast(page, 'Vacina removida com sucesso');
-  await expect(screen(page, 'vacinaview').getByText('Nenhum vacina adicionada')).toBeVisible();
+  await expect(screen(page, 'vacinaview').getByText('Nenhuma vacina adicionada')).toBeVisible();
   await page.close();
   expect(await queryDatabase(context, 'SELECT nome, quantidade, removido FROM Vacina')).toEqual([
     { nome: 'Hepatite B', quantidade: 2, removido: 1 },

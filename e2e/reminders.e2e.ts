@@ -77,9 +77,9 @@ test('"Doses sem resposta" lists the newest day first, so yesterday\'s dose is a
     .getByRole('list', { name: 'Doses sem resposta' })
     .getByRole('listitem');
   await expect(missed).toHaveText([
-    /08:00\s*Lamivudina.*30 de Março de 2026/,
-    /08:00\s*Lamivudina.*29 de Março de 2026/,
-    /08:00\s*Lamivudina.*28 de Março de 2026/,
+    /08:00\s*Lamivudina.*30 de março de 2026/,
+    /08:00\s*Lamivudina.*29 de março de 2026/,
+    /08:00\s*Lamivudina.*28 de março de 2026/,
   ]);
 });
 

@@ -84,6 +84,12 @@ async function boot(): Promise<void> {
   });
   const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
+  let telaAtiva = screens.state.get().active;
+  screens.state.subscribe(() => {
+    const { active } = screens.state.get();
+    if (active !== telaAtiva) dialogs.telaMudou();
+    telaAtiva = active;
+  });
   const app = createApp({
     db,
     arquivoBanco: db,

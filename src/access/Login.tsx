@@ -3,9 +3,16 @@ import logo from '../../resources/img/logo.png';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { CAMPO_SECRETO } from './campo-secreto';
+import type { PedidoSenha } from './Usuario';
 
 // The recovery dialog is rarely opened: it loads on demand, off the start-up path.
 const LembrarPIN = lazy(() => import('./LembrarPIN'));
+
+const INSTRUCAO: Record<PedidoSenha, string | undefined> = {
+  criar: 'Crie uma senha de 4 números',
+  entrar: undefined,
+  nova: 'Crie uma nova senha de 4 números',
+};
 
 /** The PIN screen: the first screen of every run. */
 export default function Login() {
@@ -26,6 +33,11 @@ export default function Login() {
           password manager take their entries from. The PIN is masked by the stylesheet. */}
       <div className="login-column">
         <img className="login-logo" src={logo} alt="Corvane" width={100} height={135} />
+        {INSTRUCAO[model.pedido] && (
+          <p className="login-instrucao" data-item-id="instrucaoLogin">
+            {INSTRUCAO[model.pedido]}
+          </p>
+        )}
         {/* always there, so that a screen reader announces the text when it comes; a polite live
             region of its own, apart from the toasts' status */}
         <p className="login-aviso" aria-live="polite" data-item-id="avisoLogin">

@@ -14,8 +14,12 @@ import { conferir, gerarDigest } from './segredo';
 export type Pergunta = 'mae' | 'cidadeNascimento' | 'dataNascimento';
 const PERGUNTAS: readonly Pergunta[] = ['mae', 'cidadeNascimento', 'dataNascimento'];
 
+/** What the PIN typed now does: creates the first PIN, opens the app, or replaces a forgotten PIN. */
+export type PedidoSenha = 'criar' | 'entrar' | 'nova';
+
 export interface LoginModel {
   readonly lembrarSenha: boolean;
+  readonly pedido: PedidoSenha;
   /** The open recovery dialog and the question drawn for it. */
   readonly recuperacao: { readonly pergunta: Pergunta; readonly serial: number } | undefined;
 }
@@ -26,10 +30,16 @@ export interface RespostasQuiz {
   readonly dataNascimento: Date | null;
 }
 
+function pedidoSenha(app: Registro<Aplicacao> | undefined, comConta: boolean): PedidoSenha {
+  if (!comConta) return 'criar';
+  return app?.data.flAlteracao === true ? 'nova' : 'entrar';
+}
+
 /** The PIN, the first account, the security questions, recovery and PIN change. */
 export class Usuario {
   readonly login = new Observable<LoginModel>({
     lembrarSenha: false,
+    pedido: 'entrar',
     recuperacao: undefined,
   });
   /** A PIN or an answer is being checked: the buttons wait instead of taking a second tap. */
@@ -58,9 +68,13 @@ export class Usuario {
   async initLogin(): Promise<void> {
     this.falhas.preparar();
     this.lidaAdiantada = undefined;
-    const rows = await this.stores.AplicacaoStore.load();
+    const [rows, contas] = await Promise.all([
+      this.stores.AplicacaoStore.load(),
+      this.stores.UsuarioStore.load(),
+    ]);
     this.login.update({
       lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
+      pedido: pedidoSenha(rows[0], contas.length > 0),
       recuperacao: undefined,
     });
   }
@@ -253,7 +267,7 @@ export class Usuario {
         return this.helper.toast(Mensagens.gravacao.falha);
       }
     }
-    this.fecharLembrarPIN();
+    this.login.update({ recuperacao: undefined, pedido: 'nova' });
     this.helper.toast(Mensagens.usuario.quizConfere);
   }
 

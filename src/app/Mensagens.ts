@@ -117,7 +117,7 @@ export const Mensagens = {
     fechar: 'Entendi',
   },
   aplicacao: {
-    atualizacaoTitulo: 'Application Update',
-    atualizacao: 'This application has just successfully been updated to the latest version. Reload now?',
+    atualizacaoTitulo: 'Nova versão',
+    atualizacao: 'O Corvane acaba de ser atualizado para a versão mais recente. Abrir a nova versão agora?',
   },
 } as const;

@@ -70,7 +70,7 @@ export class ViewHelper {
 
   getTipoAnotacao(entry: { readonly tipo: number | null }): string {
     if (entry.tipo === TIPO_EFEITO_COLATERAL) return 'Efeito colateral';
-    if (entry.tipo === TIPO_ANOTACAO) return 'Anotacao';
+    if (entry.tipo === TIPO_ANOTACAO) return 'Anotação';
     if (entry.tipo === TIPO_DISPENSACAO) return 'Dispensação';
     return 'Lembrete';
   }
@@ -85,7 +85,7 @@ export class ViewHelper {
     return this.clock.now().getFullYear();
   }
 
-  /** "5 de Março de 2015"; today when no date is given. */
+  /** "5 de março de 2015"; today when no date is given. */
   imprimirData(date: Date = this.clock.now()): string {
     return `${date.getDate()} de ${locale().meses[date.getMonth()]} de ${date.getFullYear()}`;
   }

@@ -112,8 +112,8 @@ describe('start-up', () => {
     await settle(platform.db);
     expect(platform.dialogs.questions).toEqual([
       {
-        title: 'Application Update',
-        message: 'This application has just successfully been updated to the latest version. Reload now?',
+        title: 'Nova versão',
+        message: 'O Corvane acaba de ser atualizado para a versão mais recente. Abrir a nova versão agora?',
       },
     ]);
     expect(platform.device.calls).toEqual(calls);

@@ -1,4 +1,2 @@
-import { setupIonicReact } from '@ionic/react';
-
-// Ionic is set up by the first screen that uses it, so none of it weighs on the login.
-setupIonicReact({ mode: 'md' });
+// The screens set Ionic up where the questions do, once for both.
+import '../platform/web/ionic';

@@ -26,7 +26,7 @@ describe('diary icons and labels', () => {
   it.each([
     [1, 'Lembrete'],
     [2, 'Efeito colateral'],
-    [3, 'Anotacao'],
+    [3, 'Anotação'],
     [4, 'Dispensação'],
     [9, 'Lembrete'],
   ])('type %i is labelled %s', (tipo, label) => {
@@ -37,8 +37,8 @@ describe('diary icons and labels', () => {
 describe('dates and locale', () => {
   it('writes long dates without a leading zero, today by default', () => {
     const helper = helperAt(9, 0);
-    expect(helper.imprimirData(new Date(2016, 0, 1))).toBe('1 de Janeiro de 2016');
-    expect(helper.imprimirData()).toBe('5 de Março de 2015');
+    expect(helper.imprimirData(new Date(2016, 0, 1))).toBe('1 de janeiro de 2016');
+    expect(helper.imprimirData()).toBe('5 de março de 2015');
   });
 
   it.each(['en-US', 'pt-PT', 'xx', 'pt-BR'])('%s gets the Brazilian texts', (tag) => {

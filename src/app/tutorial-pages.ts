@@ -23,7 +23,9 @@ export const TUTORIAL_PAGES: readonly TutorialPage[] = [
     ],
   },
   {
-    paragraphs: [['Crie uma senha com 4 caracteres.', 'Lembre-se! Não é possível recuperá-la.']],
+    paragraphs: [
+      ['Crie uma senha de 4 números.', 'Se esquecer, crie outra respondendo às perguntas de segurança.'],
+    ],
     picture: 'Walk1.png',
   },
   {

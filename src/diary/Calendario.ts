@@ -1,4 +1,4 @@
-import { locale } from '../app/locale';
+import { inicialMaiuscula, locale } from '../app/locale';
 import { Observable } from '../platform/Observable';
 import type { Clock, TimerId, Timers } from '../platform/ports';
 import { doisDigitos, formatDate } from '../storage/fields';
@@ -60,14 +60,14 @@ export class Calendario {
     this.data = new Date(this.data.getFullYear(), this.data.getMonth(), this.data.getDate() - 1);
   }
 
-  /** "05 de Março de 2015". */
+  /** "05 de março de 2015". */
   getDataFormatada(): string {
     const d = this.data;
     return `${doisDigitos(d.getDate())} de ${locale().meses[d.getMonth()]} de ${d.getFullYear()}`;
   }
 
   montaLabel(_dia: number, mes: number, ano: number): string {
-    return `${locale().meses[mes]} de ${ano}`;
+    return `${inicialMaiuscula(locale().meses[mes] ?? '')} de ${ano}`;
   }
 
   /** Lays out the month of the date; while the calendar is shown, its marks follow. */

@@ -203,9 +203,9 @@ describe('badge and day moves', () => {
   });
 
   it.each([
-    [new Date(2015, 2, 1), 'anteriorDia', '28 de Fevereiro de 2015'],
-    [new Date(2016, 2, 1), 'anteriorDia', '29 de Fevereiro de 2016'],
-    [new Date(2015, 11, 31), 'proximoDia', '01 de Janeiro de 2016'],
+    [new Date(2015, 2, 1), 'anteriorDia', '28 de fevereiro de 2015'],
+    [new Date(2016, 2, 1), 'anteriorDia', '29 de fevereiro de 2016'],
+    [new Date(2015, 11, 31), 'proximoDia', '01 de janeiro de 2016'],
   ] as const)('from %s, %s gives %s', async (start, move, title) => {
     const { app } = await boot(start);
     app.diario[move]();
@@ -263,7 +263,7 @@ describe('calendar marks', () => {
       plan.join('\n'),
     ).toBe(true);
     app.diario.celClick({ dia: 30, mes: 4, ano: 2015 });
-    expect(app.diario.titulo.get()).toBe('30 de Abril de 2015');
+    expect(app.diario.titulo.get()).toBe('30 de abril de 2015');
     expect(app.calendario.vista.get().aberto).toBe(false);
   });
 });

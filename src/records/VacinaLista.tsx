@@ -14,7 +14,7 @@ import './records.css';
 const SEM_VACINAS = (
   <div className="empty">
     <IonIcon icon={medkitOutline} aria-hidden="true" />
-    <p>Nenhum vacina adicionada</p>
+    <p>Nenhuma vacina adicionada</p>
   </div>
 );
 

@@ -13,8 +13,28 @@ export class WebDialogs implements Dialogs {
   readonly toastState = new Observable<ToastState | undefined>(undefined);
   private serial = 0;
   private shown: string | undefined;
+  /** The user went on (a tap, a key) while the toast was shown: it answered what they did before. */
+  private passado = false;
+
+  constructor(target: Pick<Document, 'addEventListener'> = document) {
+    const seguir = () => {
+      if (this.toastState.get()) this.passado = true;
+    };
+    target.addEventListener('pointerdown', seguir, true);
+    target.addEventListener('keydown', seguir, true);
+  }
+
+  /**
+   * Another screen came up. A toast raised by what led there (a save that closes its form) stays;
+   * one the user had already gone on from belongs to the screen left, and goes with it.
+   */
+  telaMudou(): void {
+    const state = this.toastState.get();
+    if (state && this.passado) this.dismissToast(state.serial);
+  }
 
   toast(message: string, ms: number): void {
+    this.passado = false;
     this.shown = message;
     const lines = message
       .split('<br>')
@@ -33,9 +53,15 @@ export class WebDialogs implements Dialogs {
   }
 
   async confirm(message: string, title?: string): Promise<AnswerId> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    // a question asked before any screen of Ionic (the update notice) still gets its look and backdrop
+    const [{ defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('./ionic'),
+    ]);
     defineCustomElement();
     const alert = document.createElement('ion-alert');
+    // made as Ionic's own controller makes it: an inline box is put back in the page once dismissed
+    alert.hasController = true;
     if (title) alert.header = title;
     // without a title the question itself names the dialog for a screen reader
     else alert.htmlAttributes = { 'aria-label': message.replaceAll('<br>', ' ') };
@@ -45,9 +71,17 @@ export class WebDialogs implements Dialogs {
       { text: 'Não', role: 'nao' },
       { text: 'Sim', role: 'sim' },
     ];
+    // listened to before it is shown: a tap quicker than the opening still ends it, and the box goes
+    const fechada = new Promise<string | undefined>((resolve) => {
+      alert.addEventListener(
+        'ionAlertDidDismiss',
+        (e) => resolve((e as CustomEvent<{ role?: string }>).detail?.role),
+        { once: true },
+      );
+    });
     document.body.appendChild(alert);
     await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const role = await fechada;
     alert.remove();
     return role === 'sim' ? 'sim' : 'nao';
   }
