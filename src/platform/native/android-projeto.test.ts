@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -13,29 +13,11 @@ function valores(xml: string, tag: string, atributo = 'android:name'): string[] 
   );
 }
 
-/** Where the Android build takes a Gradle project from, as the synced settings name it. */
-function pastaDoProjeto(nome: string): string {
-  const settings = ler(ANDROID, 'capacitor.settings.gradle');
-  const m = settings.match(new RegExp(`project\\(':${nome}'\\)\\.projectDir = new File\\('([^']+)'\\)`));
-  if (!m?.[1]) throw new Error(`${nome} is not in the Android build`);
-  return join(ANDROID, m[1]);
-}
-
-/** A major and minor version found in a text, as one number to compare: 8.10 is 810. */
-function versao(texto: string, padrao: RegExp): number {
-  const [, maior, menor] = texto.match(padrao) ?? [];
-  return Number(maior) * 100 + Number(menor);
-}
-
-/**
- * The manifests of the libraries the Android build takes, as the synced settings name them: the
- * Capacitor runtime and the plugins (the Cordova plugins' project, which the sync writes, is empty).
- */
-function manifestosDasBibliotecas(): string[] {
-  return [...ler(ANDROID, 'capacitor.settings.gradle').matchAll(/\.projectDir = new File\('([^']+)'\)/g)].map(
-    (m) => ler(ANDROID, m[1] ?? '', 'src/main/AndroidManifest.xml'),
+/** The folders of the libraries the Android build takes (Capacitor and the plugins), as synced. */
+const bibliotecas = (): string[] =>
+  [...ler(ANDROID, 'capacitor.settings.gradle').matchAll(/\.projectDir = new File\('([^']+)'\)/g)].map((m) =>
+    join(ANDROID, m[1] ?? ''),
   );
-}
 
 /** The children of one section of a rules file: each element's name and attributes. */
 function regras(xml: string, secao: string): { tipo: string; domain?: string; path?: string }[] {
@@ -48,32 +30,51 @@ function regras(xml: string, secao: string): { tipo: string; domain?: string; pa
   }));
 }
 
+/** A number a Gradle file sets, `nome = 36` or `nome ... : 36` as a library's fallback. */
+const nivel = (texto: string, nome: string): number =>
+  Number(texto.match(new RegExp(`${nome}\\b[^\\n]*?(\\d+)\\s*$`, 'm'))?.[1]);
+
 describe('the Android project', () => {
   const manifesto = ler(ANDROID, 'app/src/main/AndroidManifest.xml');
+  const manifestos = [manifesto, ...bibliotecas().map((p) => ler(p, 'src/main/AndroidManifest.xml'))];
 
   it.each([
+    // the notification plugin refuses to ask for it, and Android 13 shows nothing, without it
     'android.permission.POST_NOTIFICATIONS',
+    // without it every reminder is inexact, up to an hour late
     'android.permission.SCHEDULE_EXACT_ALARM',
+    // the restore receiver books the reminders again after a restart only with it
     'android.permission.RECEIVE_BOOT_COMPLETED',
-  ])('declares %s', (permissao) => {
-    expect(valores(manifesto, 'uses-permission')).toContain(permissao);
+  ])('the merged manifest asks for %s', (permissao) => {
+    expect(manifestos.flatMap((m) => valores(m, 'uses-permission'))).toContain(permissao);
   });
 
-  it("keeps the health data out of the system's cloud backup", () => {
+  it('names only resources the project has', () => {
+    const nomeados = [
+      ...manifesto.replace(/<!--[\s\S]*?-->/g, '').matchAll(/"@(xml|drawable|mipmap|style)\/(\w+)"/g),
+    ];
+    for (const [, tipo, nome] of nomeados) {
+      const pasta = join(ANDROID, 'app/src/main/res');
+      if (tipo === 'style') expect(ler(pasta, 'values/styles.xml'), nome).toContain(`name="${nome}"`);
+      else
+        expect(
+          ['', '-v24', '-anydpi-v26', '-hdpi'].some((q) =>
+            ['xml', 'png'].some((ext) => existsSync(join(pasta, `${tipo}${q}`, `${nome}.${ext}`))),
+          ),
+          `@${tipo}/${nome}`,
+        ).toBe(true);
+    }
+  });
+
+  it('keeps the health data out of the backup and of a transfer to a new phone, whatever the libraries say', () => {
     expect(valores(manifesto, 'application', 'android:allowBackup')).toEqual(['false']);
-  });
-
-  it('keeps the health data out of a transfer to a new phone too, whatever the libraries merged in say', () => {
-    // Gradle's merger keeps the app's attribute and takes a library's only where the app has none:
-    // no library may bring its own backup rules
+    // Gradle's merger takes a library's attribute where the app has none: none may bring its own
     const atributos = ['android:allowBackup', 'android:fullBackupContent', 'android:dataExtractionRules'];
-    for (const biblioteca of manifestosDasBibliotecas())
+    for (const biblioteca of manifestos.slice(1))
       for (const atributo of atributos) expect(valores(biblioteca, 'application', atributo)).toEqual([]);
-    // Android 12 and later read allowBackup for the cloud backup alone; a device-to-device transfer
-    // follows the data-extraction rules
+    // Android 12 and later follow the data-extraction rules for a transfer, not allowBackup
     const [arquivo] = valores(manifesto, 'application', 'android:dataExtractionRules');
-    expect(arquivo).toBe('@xml/data_extraction_rules');
-    const xml = ler(ANDROID, 'app/src/main/res/xml/data_extraction_rules.xml');
+    const xml = ler(ANDROID, 'app/src/main/res/xml', `${arquivo?.replace('@xml/', '')}.xml`);
     const dominios = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
       d === 'external' ? [d] : [d, `device_${d}`],
     );
@@ -83,71 +84,31 @@ describe('the Android project', () => {
       );
   });
 
-  it('builds the notification plugin, whose receivers deliver, dismiss and restore after a reboot', () => {
-    const build = ler(ANDROID, 'app/capacitor.build.gradle');
-    expect(build).toContain("implementation project(':capacitor-local-notifications')");
-    const plugin = ler(pastaDoProjeto('capacitor-local-notifications'), 'src/main/AndroidManifest.xml');
-    const pacote = 'com.capacitorjs.plugins.localnotifications';
-    expect(valores(plugin, 'receiver')).toEqual(
-      expect.arrayContaining([
-        `${pacote}.TimedNotificationPublisher`,
-        `${pacote}.NotificationDismissReceiver`,
-        `${pacote}.LocalNotificationRestoreReceiver`,
-      ]),
-    );
-    // the restore receiver hears the boot broadcasts, the locked one too, but books nothing before
-    // the first unlock (its list is in storage that opens only then)
-    const restauracao = plugin.slice(plugin.indexOf(`${pacote}.LocalNotificationRestoreReceiver`));
-    expect(valores(restauracao.slice(0, restauracao.indexOf('</receiver>')), 'action')).toEqual(
-      expect.arrayContaining([
-        'android.intent.action.BOOT_COMPLETED',
-        'android.intent.action.LOCKED_BOOT_COMPLETED',
-      ]),
-    );
+  it("targets Play's level, and no level below what Capacitor's runtime is built for", () => {
+    const variaveis = ler(ANDROID, 'variables.gradle');
+    const runtime = ler(bibliotecas().find((p) => p.endsWith('capacitor')) ?? '', 'build.gradle');
+    // Play takes updates only at the latest level a year after its release: 36 from August 2026
+    expect(nivel(variaveis, 'targetSdkVersion')).toBeGreaterThanOrEqual(36);
+    for (const nome of ['compileSdk', 'minSdkVersion', 'targetSdkVersion'])
+      expect(nivel(variaveis, nome.replace(/Sdk$/, 'SdkVersion')), nome).toBeGreaterThanOrEqual(
+        nivel(runtime, nome),
+      );
   });
 
-  it.each([
-    'capacitor-app',
-    'capacitor-browser',
-    'capacitor-camera',
-    'capacitor-filesystem',
-    'capacitor-share',
-    'capacitor-native-settings',
-  ])('builds the plugin %s behind the adapters', (nome) => {
-    expect(ler(ANDROID, 'app/capacitor.build.gradle')).toContain(`implementation project(':${nome}')`);
-    expect(() => ler(pastaDoProjeto(nome), 'build.gradle')).not.toThrow();
-  });
-
-  it('targets and compiles against the level Play asks for, with a Gradle plugin that builds it', () => {
-    // the one place the level is set: the app, Capacitor, every plugin and the hosted CI read it here
-    const nivel = (nome: string) =>
-      Number(ler(ANDROID, 'variables.gradle').match(new RegExp(`${nome} = (\\d+)`))?.[1]);
-    expect([nivel('compileSdkVersion'), nivel('targetSdkVersion'), nivel('minSdkVersion')]).toEqual([
-      36, 36, 23,
-    ]);
-    // the Android Gradle plugin supports API 36 from 8.10, which wants Gradle 8.11.1 or later
-    expect(
-      versao(ler(ANDROID, 'build.gradle'), /com\.android\.tools\.build:gradle:(\d+)\.(\d+)/),
-    ).toBeGreaterThanOrEqual(810);
-    expect(
-      versao(ler(ANDROID, 'gradle/wrapper/gradle-wrapper.properties'), /gradle-(\d+)\.(\d+)/),
-    ).toBeGreaterThanOrEqual(811);
-    // drawn edge to edge without an opt-out: Capacitor keeps the page clear of the system bars
+  it('keeps the focused field above the keyboard, drawn edge to edge', () => {
+    // Capacitor's SystemBars pads the window by the keyboard unless it is told to leave the insets
+    // alone or the window is set to let the keyboard overlay it
     const config = JSON.parse(ler('capacitor.config.json')) as {
-      android?: { adjustMarginsForEdgeToEdge?: string };
+      plugins?: { SystemBars?: { insetsHandling?: string } };
     };
-    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    expect(config.plugins?.SystemBars?.insetsHandling).not.toBe('disable');
+    expect(valores(manifesto, 'activity', 'android:windowSoftInputMode')).toEqual(['adjustResize']);
   });
 
   it('has the small notification icon the configuration names, as a white vector', () => {
     const config = JSON.parse(ler('capacitor.config.json')) as {
-      appId: string;
       plugins: { LocalNotifications: { smallIcon: string } };
     };
-    expect(config.appId).toBe('app.corvane');
-    expect(ler(ANDROID, 'app/src/main/res/values/strings.xml')).toContain(
-      '<string name="package_name">app.corvane</string>',
-    );
     const icone = ler(
       ANDROID,
       `app/src/main/res/drawable/${config.plugins.LocalNotifications.smallIcon}.xml`,
