@@ -83,6 +83,58 @@ test('"Doses sem resposta" lists the newest day first, so yesterday\'s dose is a
   ]);
 });
 
+test('rows name their medicine; the dose window says how much and, for an earlier day, which day', async ({
+  page,
+}) => {
+  await page.clock.install({ time: AGORA });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await newMedicine(page, 'Efavirenz', ['6', '0', '0'], 'Uma vez ao dia');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  // saved yesterday, two at a time for the Lamivudina
+  await noBancoDoApp(
+    page,
+    "UPDATE Anotacao SET dataAgenda = '2026-03-30'",
+    `UPDATE Anotacao SET quantidade = 2 WHERE idMedicamento =
+      (SELECT id FROM Medicamento WHERE nome LIKE 'Lamivudina%')`,
+  );
+  await page.reload();
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  const modal = page.locator('[data-screen-id="mdLembrete"]');
+
+  // two doses at 08:00, told apart by their names
+  const oito = main
+    .locator('[data-tab="diario"]')
+    .getByRole('list', { name: 'Atividades do dia' })
+    .getByRole('listitem')
+    .filter({ hasText: '08:00 · Lembrete' });
+  await expect(oito).toHaveCount(2);
+  await expect(oito.filter({ hasText: 'Efavirenz (EFZ)' })).toHaveCount(1);
+  await oito.filter({ hasText: 'Lamivudina (3TC)' }).click();
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Tomar 2');
+  // today's dose names no day
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).not.toContainText('de Março de');
+  await modal.getByRole('button', { name: 'Fechar' }).click();
+
+  await main.locator('[data-item-id="tab-lembretes"]').click();
+  const ontem = main
+    .locator('[data-tab="lembretes"]')
+    .getByRole('list', { name: 'Doses sem resposta' })
+    .getByRole('button');
+  await expect(ontem).toHaveCount(4);
+  // yesterday's 16:00 is past, though 16:00 has not come yet today
+  const dezesseis = ontem.filter({ hasText: '16:00' });
+  await expect(dezesseis.locator('[data-icon="unanswered"]')).toBeVisible();
+  await dezesseis.click();
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('30 de Março de 2026');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Tomar 2');
+  await modal.getByRole('button', { name: 'Fechar' }).click();
+  await ontem.filter({ hasText: 'Efavirenz' }).first().click();
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Tomar 1');
+});
+
 /** A medicine taken once a day at `hora`, saved from the medicines tab. */
 async function onceADayAt(page: Page, hora: string) {
   await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();

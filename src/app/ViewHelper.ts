@@ -28,6 +28,10 @@ export const textoNumero = (n: number | null, vazio = ''): string => (n === null
 
 const QUANTIDADE = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
 
+/** How much a dose takes, as the schedule and the dose's window say it: "Tomar 2", "Tomar 0,5". */
+export const textoTomar = (quantidade: number | null): string =>
+  quantidade === null ? '' : `Tomar ${textoNumero(quantidade)}`;
+
 /** A count read on screen, with the thousands dot: 100000 gives "100.000", 1234.5 "1.234,5". */
 export const textoQuantidade = (n: number): string => QUANTIDADE.format(n);
 
@@ -53,17 +57,21 @@ export class ViewHelper {
     }
   }
 
-  /** The answer decides first, then the kind; an unanswered reminder compares its time of day with now. */
-  selecionarIcone(entry: EntradaDiario): IconKey {
+  /**
+   * The answer decides first, then the kind; an unanswered reminder compares its time of day with
+   * now, unless it is of a given day before today, which is over.
+   */
+  selecionarIcone(entry: EntradaDiario, dia?: Date): IconKey {
     if (entry.stConsumo === REMEDIO_TOMOU) return 'taken';
     if (entry.stConsumo === REMEDIO_NAO_TOMOU) return 'nottaken';
     if (entry.tipo === TIPO_EFEITO_COLATERAL) return 'colateral';
     if (entry.tipo === TIPO_ANOTACAO) return 'note';
     if (entry.tipo === TIPO_DISPENSACAO) return 'dispensacao';
+    const now = this.clock.now();
+    if (dia && dia < new Date(now.getFullYear(), now.getMonth(), now.getDate())) return 'unanswered';
     const hora = entry.hora ?? '';
     const h = Number.parseInt(hora, 10);
     const m = Number.parseInt(hora.slice(3), 10);
-    const now = this.clock.now();
     const later = h > now.getHours() || (h === now.getHours() && m >= now.getMinutes());
     return later ? 'scheduled' : 'unanswered';
   }

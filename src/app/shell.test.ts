@@ -23,6 +23,14 @@ describe('diary icons and labels', () => {
     expect(helperAt(14, 30).selecionarIcone(entry)).toBe(icon);
   });
 
+  it('an unanswered reminder of a day before today is overdue at any time of day; of today or later, by its time', () => {
+    const entry = { stConsumo: null, tipo: 1, hora: '23:59' };
+    const helper = helperAt(14, 30);
+    expect(helper.selecionarIcone(entry, new Date(2015, 2, 4))).toBe('unanswered');
+    expect(helper.selecionarIcone(entry, new Date(2015, 2, 5))).toBe('scheduled');
+    expect(helper.selecionarIcone({ ...entry, stConsumo: 1 }, new Date(2015, 2, 4))).toBe('taken');
+  });
+
   it.each([
     [1, 'Lembrete'],
     [2, 'Efeito colateral'],

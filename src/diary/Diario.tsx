@@ -71,6 +71,7 @@ export default function Diario() {
                     <strong>
                       {linha.data.hora} · {helper.getTipoAnotacao(linha.data)}
                     </strong>
+                    {linha.data.nomeMedicamento && <span>{linha.data.nomeMedicamento}</span>}
                     {linha.data.descricao && <span className="entry-detail">{linha.data.descricao}</span>}
                   </span>
                 </button>

@@ -126,6 +126,11 @@ export class Lembrete {
     });
   }
 
+  /** The day the open window names: an earlier or later one than today; none for today's doses. */
+  diaNomeado(aberto: ModalResposta): Date | undefined {
+    return aberto.dia.getTime() === inicioDoDia(this.p.clock.now()).getTime() ? undefined : aberto.dia;
+  }
+
   fecharModal(): void {
     this.modal.set(undefined);
   }

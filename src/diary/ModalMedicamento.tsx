@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
+import { textoTomar } from '../app/ViewHelper';
 import { Mascara } from '../widgets/Mascara';
 import './diario.css';
 
@@ -9,10 +10,11 @@ const PERGUNTA_DISPENSACAO = 'Buscou seu medicamento?';
 
 /** The dose modal, or the pick-up modal: the time, the medicine, and the two answers. */
 export function ModalMedicamento() {
-  const { lembrete } = useApp();
+  const { lembrete, helper } = useApp();
   const modal = useObservable(lembrete.modal);
   if (!modal) return null;
   const { linha } = modal;
+  const dia = lembrete.diaNomeado(modal);
   const dose = modal.tipo === 'dose';
   const titulo = dose ? 'Lembretes' : 'Dispensação';
   return (
@@ -36,7 +38,9 @@ export function ModalMedicamento() {
       </div>
       <div className="dose-body" data-item-id={dose ? 'txMedicamento' : 'txDispensacao'}>
         <span className="dose-time">{linha.data.hora}</span>
+        {dia && <span className="dose-day">{helper.imprimirData(dia)}</span>}
         <strong>{linha.data.nomeMedicamento}</strong>
+        {dose && <span>{textoTomar(linha.data.quantidade)}</span>}
         <span className="entry-detail">{dose ? linha.data.descricao : PERGUNTA_DISPENSACAO}</span>
       </div>
       <div className="dose-answers">

@@ -15,7 +15,7 @@ export function SemResposta() {
           linhas.map((l) => (
             <li key={`${helper.imprimirData(dia)}-${l.data.anotacao_id}`}>
               <button type="button" className="entry-row" onClick={() => lembrete.modalSemResposta(l, dia)}>
-                <IconeEntrada chave={helper.selecionarIcone(l.data)} />
+                <IconeEntrada chave={helper.selecionarIcone(l.data, dia)} />
                 <span className="reminder-time">{l.data.hora}</span>
                 <span className="entry-text">
                   <strong>{l.data.nomeMedicamento}</strong>

@@ -11,7 +11,7 @@ const CONSUMO_DO_DIA = `LEFT JOIN Consumo c ON c.anotacao_id = a.id
   AND c.dataAgenda >= :dia AND c.dataAgenda < :diaSeguinte`;
 
 const COLUNAS = `a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
-  m.nome AS nomeMedicamento, a.descricao, c.stConsumo`;
+  m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade`;
 
 /** Times filled with zeros to five characters (8:30 → 08:30); a text that is no time sorts first. */
 const ORDEM = `ORDER BY time(substr('00000' || hora, -5)), substr('00000' || hora, -5)`;
@@ -32,7 +32,7 @@ export function consultaDia(dia: string): SqlStatement {
   return comDia(
     `SELECT * FROM (
       SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
-        m.nome AS nomeMedicamento, a.descricao, c.stConsumo
+        m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade
       FROM Anotacao a
       LEFT JOIN Medicamento m ON m.id = a.idMedicamento
       LEFT JOIN Consumo c ON c.anotacao_id = a.id
@@ -58,7 +58,7 @@ export function consultaDia(dia: string): SqlStatement {
 export function consultaLembretes(dia: string): SqlStatement {
   return comDia(
     `SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, m.nome AS nomeMedicamento,
-      a.descricao, c.stConsumo
+      a.descricao, c.stConsumo, a.quantidade
     FROM Anotacao a
     JOIN Medicamento m ON m.id = a.idMedicamento
     ${CONSUMO_DO_DIA}

@@ -115,7 +115,16 @@ describe('day query', () => {
 describe('badge and day moves', () => {
   it('counts reminders due by now and unanswered: 14:05 yes, 14:06 no, an answered 09:00 no, 8:30 at 8:10 no', () => {
     const row = (hora: string, stConsumo: number | null = null) => ({
-      data: { anotacao_id: 1, idConsumo: null, tipo: 1, hora, nomeMedicamento: '', descricao: '', stConsumo },
+      data: {
+        anotacao_id: 1,
+        idConsumo: null,
+        tipo: 1,
+        hora,
+        nomeMedicamento: '',
+        descricao: '',
+        stConsumo,
+        quantidade: 1,
+      },
     });
     const rows = [row('14:05'), row('14:06'), row('09:00', 2), row('08:00'), row('abc')];
     expect(contarAtrasados(rows, new Date(2015, 2, 5, 14, 5))).toBe(2);
@@ -164,6 +173,7 @@ describe('badge and day moves', () => {
           nomeMedicamento: '',
           descricao: '',
           stConsumo: null,
+          quantidade: 1,
         },
       },
     ];

@@ -4,7 +4,7 @@ import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
-import { textoNumero } from '../app/ViewHelper';
+import { textoTomar } from '../app/ViewHelper';
 import './medicamento.css';
 
 /** The schedule editor's first screen: the label of the schedule and its times. */
@@ -43,7 +43,7 @@ export default function CadastroLembrete() {
                           <span className="tag">Alterar hora de início</span>
                         )}
                       </span>
-                      <span className="entry-detail">Tomar {textoNumero(linha.data.quantidade)}</span>
+                      <span className="entry-detail">{textoTomar(linha.data.quantidade)}</span>
                     </span>
                   </button>
                 </li>

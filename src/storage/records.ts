@@ -184,6 +184,8 @@ export type DiarioLinha = {
   nomeMedicamento: string | null;
   descricao: string | null;
   stConsumo: number | null;
+  /** How many units a dose takes; empty for the other kinds. */
+  quantidade: number | null;
 };
 export const DiarioLinhaType: RecordType<DiarioLinha> = {
   name: 'Diario',
@@ -197,6 +199,7 @@ export const DiarioLinhaType: RecordType<DiarioLinha> = {
     { name: 'nomeMedicamento', kind: 'string' },
     { name: 'descricao', kind: 'string' },
     { name: 'stConsumo', kind: 'int' },
+    { name: 'quantidade', kind: 'float' },
   ],
 };
 
