@@ -115,7 +115,7 @@ test('rows name their medicine; the dose window says how much and, for an earlie
   await oito.filter({ hasText: 'Lamivudina (3TC)' }).click();
   await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Tomar 2');
   // today's dose names no day
-  await expect(modal.locator('[data-item-id="txMedicamento"]')).not.toContainText('de Março de');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).not.toContainText('de março de');
   await modal.getByRole('button', { name: 'Fechar' }).click();
 
   await main.locator('[data-item-id="tab-lembretes"]').click();
@@ -128,7 +128,7 @@ test('rows name their medicine; the dose window says how much and, for an earlie
   const dezesseis = ontem.filter({ hasText: '16:00' });
   await expect(dezesseis.locator('[data-icon="unanswered"]')).toBeVisible();
   await dezesseis.click();
-  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('30 de Março de 2026');
+  await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('30 de março de 2026');
   await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('Tomar 2');
   await modal.getByRole('button', { name: 'Fechar' }).click();
   await ontem.filter({ hasText: 'Efavirenz' }).first().click();
