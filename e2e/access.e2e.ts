@@ -129,6 +129,67 @@ test('wrong PINs in a row make the next tries wait, also after a reload', async 
   await expect(screen(page, 'main')).toBeVisible();
 });
 
+test("setting the phone's clock ahead or back shortens no wait, for the PIN and the recovery answer", async ({
+  page,
+}) => {
+  const inicio = new Date('2026-03-05T10:00:00-03:00').getTime();
+  const MINUTO = 60_000;
+  await page.clock.install({ time: inicio });
+  await firstRun(page);
+  await logout(page);
+  const pin = screen(page, 'loginView').locator('input[name="pin"]');
+  // the page's clock runs on meanwhile, so a second may pass between two guesses
+  const aguarde = /^Muitas tentativas erradas\. Tente novamente em \d+ segundos\.$/;
+  /** Taps a guess in and waits for the toast it gives, a new one even when its text is the last one's. */
+  async function palpite(tocar: () => Promise<void>, aviso: string | RegExp) {
+    const anterior = await page
+      .getByRole('status')
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
+    await tocar();
+    await anterior?.waitForElementState('hidden');
+    await expect(page.getByRole('status')).toHaveText(aviso);
+  }
+  const entrar = (valor: string) => async () => {
+    await pin.fill(valor);
+    await item(page, 'btAutenticar').tap();
+  };
+  for (let i = 0; i < 5; i++) await palpite(entrar('0000'), 'Senha inválida');
+
+  // 20 minutes ahead, then 16 more before each guess; then a day back
+  let adiante = 0;
+  for (const ms of [20 * MINUTO, 16 * MINUTO, 16 * MINUTO, 16 * MINUTO, -(24 * 60 + 68) * MINUTO]) {
+    adiante += ms;
+    await page.clock.setSystemTime(inicio + adiante);
+    await palpite(entrar('1234'), aguarde);
+  }
+  await expect(pin).toBeVisible();
+
+  // the recovery answer waits the same, whichever question is drawn
+  await page.clock.setSystemTime(inicio + 365 * 24 * 60 * MINUTO);
+  await item(page, 'btLembrarSenha').tap();
+  const dialogo = screen(page, 'lembrarPINview');
+  const respostas = { mae: 'Maria', cidadeNascimento: 'Recife', dataNascimento: '1980-05-17' };
+  const campo = dialogo.locator(
+    'input[name="mae"], input[name="cidadeNascimento"], input[name="dataNascimento"]',
+  );
+  const nome = (await campo.getAttribute('name')) as keyof typeof respostas;
+  await palpite(async () => {
+    await campo.fill(respostas[nome]);
+    await dialogo.locator('[data-item-id="btSalvar"]').tap();
+  }, aguarde);
+  await expect(dialogo).toBeVisible();
+  await page.touchscreen.tap(5, 5);
+  await expect(dialogo).toHaveCount(0);
+
+  // a reload begins the wait again whole, the clock still a year ahead
+  await page.reload();
+  await palpite(entrar('1234'), aguarde);
+  await page.clock.fastForward(30_000);
+  await entrar('1234')();
+  await expect(screen(page, 'main')).toBeVisible();
+});
+
 test('two accounts with the same PIN store different digests, never an unsalted MD5', async ({ browser }) => {
   const stored: string[] = [];
   for (let i = 0; i < 2; i++) {

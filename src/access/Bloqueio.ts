@@ -14,15 +14,6 @@ export function esperaPara(falhas: number): number {
   return Math.min(PRIMEIRA_ESPERA * 2 ** (falhas - TENTATIVAS_LIVRES), ESPERA_MAXIMA);
 }
 
-/**
- * Milliseconds still to wait at `agora`. A last failure dated after `agora` was recorded with the
- * clock ahead: it counts as `agora`, so that no wait is ever longer than the one it stands for.
- */
-export function esperaRestante(falhas: number, ultimaFalha: Date | null, agora: Date): number {
-  const ultima = Math.min(ultimaFalha?.getTime() ?? 0, agora.getTime());
-  return Math.max(0, ultima + esperaPara(falhas) - agora.getTime());
-}
-
 /** "30 segundos", "1 minuto", "2 minutos e 5 segundos". */
 export function descreverEspera(ms: number): string {
   const total = Math.ceil(ms / 1000);
@@ -41,12 +32,18 @@ export type Veredito =
   | { readonly tipo: 'aguarde'; readonly espera: number }
   | { readonly tipo: 'ocupado' };
 
-/** The count of wrong guesses, kept with the app's data so that a reload does not clear it. */
+/**
+ * The count of wrong guesses, kept with the app's data so that a reload does not clear it. The wait
+ * it sets counts only time that passes in this run (`Clock.monotonic`), never the wall clock, which
+ * the user can set ahead: a wait begun in an earlier run begins again whole when the count is read.
+ */
 export class ContadorFalhas {
   /** A guess is being checked: any other is refused until it ends. */
   readonly ocupado = new Observable(false);
   private readonly proxy: SqlNative<Dados>;
   private atual: Promise<Registro<Dados>> | undefined;
+  /** The moment of this run the wait counts from: the last failure, or the read of the count. */
+  private desde = 0;
 
   constructor(
     db: Database,
@@ -57,7 +54,10 @@ export class ContadorFalhas {
 
   private registro(): Promise<Registro<Dados>> {
     this.atual ??= this.proxy.read().then(
-      ({ records }) => records[0] ?? new Registro(BloqueioType, { falhas: 0 }),
+      ({ records }) => {
+        this.desde = this.clock.monotonic();
+        return records[0] ?? new Registro(BloqueioType, { falhas: 0 });
+      },
       (error: unknown) => {
         // read again at the next guess rather than failing every one
         this.atual = undefined;
@@ -83,20 +83,12 @@ export class ContadorFalhas {
     this.ocupado.set(true);
     try {
       const r = await this.registro();
-      const agora = this.clock.now();
       const falhas = r.data.falhas ?? 0;
-      const ultima = r.data.ultimaFalha;
-      const espera = esperaRestante(falhas, ultima, agora);
-      if (espera > 0) {
-        // a failure dated ahead of the clock is stored as now, so that its wait runs out
-        if (ultima && ultima > agora) {
-          r.set('ultimaFalha', agora);
-          await this.proxy.save(r);
-        }
-        return { tipo: 'aguarde', espera };
-      }
+      const espera = esperaPara(falhas) - (this.clock.monotonic() - this.desde);
+      if (espera > 0) return { tipo: 'aguarde', espera };
+      this.desde = this.clock.monotonic();
       r.set('falhas', falhas + 1);
-      r.set('ultimaFalha', agora);
+      r.set('ultimaFalha', this.clock.now());
       const contada = this.proxy.save(r).then(() => undefined);
       const [certo] = await Promise.all([verificar(contada), contada]);
       if (!certo) return { tipo: 'errado' };

@@ -313,12 +313,12 @@ describe('guessing is slowed down', () => {
     expect(again.toasts).toEqual(['Muitas tentativas erradas. Tente novamente em 30 segundos.']);
     expect(again.p.screens.current).not.toBe('main');
 
-    p.clock.set(new Date(p.clock.now().getTime() + 30_000));
+    p.clock.advance(30_000);
     await again.app.usuario.autenticar('0000');
     await again.app.usuario.autenticar('1234');
     expect(again.toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 1 minuto.');
 
-    p.clock.set(new Date(p.clock.now().getTime() + 60_000));
+    p.clock.advance(60_000);
     await again.app.usuario.autenticar('1234');
     expect(again.p.screens.current).toBe('main');
     expect(await db.rows('SELECT falhas FROM Bloqueio')).toEqual([{ falhas: 0 }]);
@@ -434,11 +434,12 @@ describe('guesses sent together', () => {
   });
 });
 
-describe('a failure stored with the clock ahead', () => {
-  const ANO = 365 * 24 * 60 * 60_000;
+describe('the wait counts time the user cannot set', () => {
+  const MINUTO = 60_000;
+  const ANO = 365 * 24 * 60 * MINUTO;
   type Sessao = Awaited<ReturnType<typeof boot>>;
 
-  /** A later start on an account whose count says `falhas`, the last one dated `adiante` ms from now. */
+  /** A new start on an account whose stored count says `falhas`, the last one dated `adiante` ms from now. */
   async function comFalhas(falhas: number, adiante: number) {
     const { db, p } = await withAccount();
     await db.rows('DELETE FROM Bloqueio');
@@ -448,7 +449,9 @@ describe('a failure stored with the clock ahead', () => {
     s.p.screens.show('loginView');
     return s;
   }
-  const adiantar = (s: Sessao, ms: number) => s.p.clock.set(new Date(s.p.clock.now().getTime() + ms));
+  /** The user sets the phone's clock: no time passes. */
+  const acertarRelogio = (s: Sessao, ms: number) => s.p.clock.set(new Date(s.p.clock.now().getTime() + ms));
+  const aguarde = (texto: string) => `Muitas tentativas erradas. Tente novamente em ${texto}.`;
 
   describe.each([
     ['PIN', (s: Sessao) => s.app.usuario.autenticar('1234'), (s: Sessao) => s.p.screens.current === 'main'],
@@ -458,25 +461,45 @@ describe('a failure stored with the clock ahead', () => {
       async (s: Sessao) => (await s.db.rows('SELECT flAlteracao FROM Aplication'))[0]?.flAlteracao === 1,
     ],
   ] as const)('before a right %s', (_, acertar, aberto) => {
-    // failures in a row, when the last one is dated, the wait then told and how long it is
+    it('moving the clock ahead or back shortens no wait', async () => {
+      const s = await withAccount();
+      s.p.screens.show('loginView');
+      for (let i = 0; i < 5; i++) await s.app.usuario.autenticar('0000');
+      for (const ms of [20 * MINUTO, 16 * MINUTO, 16 * MINUTO, -ANO, 2 * ANO]) {
+        acertarRelogio(s, ms);
+        await acertar(s);
+        expect(s.toasts.at(-1)).toBe(aguarde('30 segundos'));
+      }
+      s.p.clock.advance(29_000);
+      acertarRelogio(s, -ANO);
+      await acertar(s);
+      expect(s.toasts.at(-1)).toBe(aguarde('1 segundo'));
+      expect(await aberto(s)).toBe(false);
+
+      s.p.clock.advance(1000);
+      await acertar(s);
+      expect(await aberto(s)).toBe(true);
+    });
+
+    // failures in a row, when the last one is dated, and the wait then told, begun again whole at the start
     it.each([
-      [5, 'a year ahead', ANO, '30 segundos', 30_000],
-      [12, 'a year ahead', ANO, '15 minutos', 15 * 60_000],
-      [7, 'a minute ahead', 60_000, '2 minutos', 2 * 60_000],
-      [9, 'a day ahead', 24 * 60 * 60_000, '8 minutos', 8 * 60_000],
-      [5, '10 s ago', -10_000, '20 segundos', 20_000],
+      [5, 'a year ahead', '30 segundos', 30_000, ANO],
+      [5, '10 s ago', '30 segundos', 30_000, -10_000],
+      [7, 'a year ago', '2 minutos', 2 * MINUTO, -ANO],
+      [12, 'a day ahead', '15 minutos', 15 * MINUTO, 24 * 60 * MINUTO],
     ])(
-      '%i failures, the last %s: waits %s from now, then takes it',
-      async (falhas, _, adiante, texto, ms) => {
+      '%i failures, the last %s: after a restart waits %s, whatever the clock says',
+      async (falhas, _, texto, ms, adiante) => {
         const s = await comFalhas(falhas, adiante);
+        acertarRelogio(s, 2 * ANO);
         await acertar(s);
-        expect(s.toasts).toEqual([`Muitas tentativas erradas. Tente novamente em ${texto}.`]);
-        adiantar(s, ms - 1000);
+        expect(s.toasts).toEqual([aguarde(texto)]);
+        s.p.clock.advance(ms - 1000);
         await acertar(s);
-        expect(s.toasts.at(-1)).toBe('Muitas tentativas erradas. Tente novamente em 1 segundo.');
+        expect(s.toasts.at(-1)).toBe(aguarde('1 segundo'));
         expect(await aberto(s)).toBe(false);
 
-        adiantar(s, 1000);
+        s.p.clock.advance(1000);
         await acertar(s);
         expect(await aberto(s)).toBe(true);
       },

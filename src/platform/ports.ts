@@ -38,7 +38,13 @@ export interface DatabaseFile {
 }
 
 export interface Clock {
+  /** The wall clock, which the user may set anywhere. */
   now(): Date;
+  /**
+   * Milliseconds from some moment of this run, moved only by time passing: no setting of the
+   * phone's clock moves it. A new run starts it again.
+   */
+  monotonic(): number;
 }
 
 export type TimerId = number;

@@ -93,7 +93,7 @@ describe('reminder keys', () => {
 
   it('ends only the matching open reminders of the medicine, and lists keys of the filtered store', async () => {
     const { db, stores } = setup();
-    const clock = { now: () => new Date(2015, 2, 5, 9, 0) };
+    const clock = { now: () => new Date(2015, 2, 5, 9, 0), monotonic: () => 0 };
     const rows: [number, string, number, string | null][] = [
       [7, '08:00', 1, null],
       [7, '08:00', 2, null],

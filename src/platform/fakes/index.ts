@@ -28,12 +28,22 @@ import type { TelaId } from '../telas';
 import { MemoryDatabase } from './memory-database';
 
 export class FakeClock implements Clock {
+  private passado = 0;
   constructor(private current = new Date(2015, 2, 5, 10, 0)) {}
   now(): Date {
     return new Date(this.current);
   }
+  monotonic(): number {
+    return this.passado;
+  }
+  /** The wall clock set to `date`, as the user sets the phone's: no time passes. */
   set(date: Date): void {
     this.current = new Date(date);
+  }
+  /** Time passes: both readings move on. */
+  advance(ms: number): void {
+    this.passado += ms;
+    this.current = new Date(this.current.getTime() + ms);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { AppFiles, Browser, Clock, ExactAlarms, Log, PhoneSettings, Random, Timers } from '../ports';
 
-export const webClock: Clock = { now: () => new Date() };
+export const webClock: Clock = { now: () => new Date(), monotonic: () => performance.now() };
 
 export const webTimers: Timers = {
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
