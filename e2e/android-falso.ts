@@ -89,6 +89,8 @@ export interface Chamada {
 export interface AndroidFalso {
   readonly estado: EstadoAndroid;
   readonly chamadas: Chamada[];
+  /** The sheets the plugins showed over the app, as the user read them: the title, then each choice. */
+  readonly folhas: string[][];
   /** The system's back button: to the app's listeners, or, with none, the app closes. */
   voltar(): void;
   /** The user leaves the app and comes back to it. */
@@ -161,6 +163,7 @@ export function androidFalso(inicial: EstadoAndroid): void {
   window.addEventListener('pagehide', salvar);
   const estado = telefone.estado;
   const chamadas: Chamada[] = [];
+  const folhas: string[][] = [];
   const ouvintes: { plugin: string; evento: string; callbackId: string }[] = [];
 
   const enviar = (callbackId: string, plugin: string, data: Record<string, unknown>) =>
@@ -373,8 +376,16 @@ export function androidFalso(inicial: EstadoAndroid): void {
       open: () => undefined,
     },
     Camera: {
-      // the picture the camera app hands back: a small red JPEG
-      getPhoto: () => {
+      // with the source left to the user, a sheet asks first, in the plugin's English unless the
+      // call gives the labels (LegacyCameraFlow.java:145-152); the user picks the camera. Then the
+      // picture the camera app hands back: a small red JPEG
+      getPhoto: (o) => {
+        if (o.source === 'PROMPT')
+          folhas.push([
+            String(o.promptLabelHeader ?? 'Photo'),
+            String(o.promptLabelPhoto ?? 'From Photos'),
+            String(o.promptLabelPicture ?? 'Take Picture'),
+          ]);
         const tela = document.createElement('canvas');
         tela.width = 40;
         tela.height = 30;
@@ -392,6 +403,7 @@ export function androidFalso(inicial: EstadoAndroid): void {
   const falso: AndroidFalso = {
     estado,
     chamadas,
+    folhas,
     janela: 'aberto',
     voltar: () => {
       if (ouvintes.some((o) => o.plugin === 'App' && o.evento === 'backButton')) {

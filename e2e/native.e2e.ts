@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, item, keypad, login, saveQuiz, screen } from './app';
-import { apertarVoltar, chamadas, comoAndroid, janela, mudarAndroid, retomar } from './nativo';
+import { apertarVoltar, chamadas, comoAndroid, folhas, janela, mudarAndroid, retomar } from './nativo';
 
 const avisoAlarmes = (page: Page) => page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
 
@@ -187,6 +187,8 @@ test('outside links open in the system browser and the camera takes the medicine
   const form = screen(page, 'cadastroMedicamentoView');
   await form.locator('[data-item-id="btFotoMedicamento"]').click();
   await expect(form.getByRole('button', { name: 'Trocar a foto' })).toBeVisible();
+  // the plugin's own sheet, between the camera and the gallery, in Portuguese
+  expect(await folhas(page)).toEqual([['Foto do medicamento', 'Escolher da galeria', 'Tirar foto']]);
   expect(await chamadas(page, 'Camera', 'getPhoto')).toEqual([
     expect.objectContaining({
       opcoes: expect.objectContaining({ quality: 20, width: 800, height: 600, resultType: 'base64' }),

@@ -48,6 +48,10 @@ export function chamadas(page: Page, plugin?: string, metodo?: string): Promise<
   );
 }
 
+/** The sheets the plugins showed over the app, each as its title and choices. */
+export const folhas = (page: Page) =>
+  page.evaluate(() => (window as unknown as ComFalso).androidFalso.folhas);
+
 /** The system's back button, pressed once. */
 export const apertarVoltar = (page: Page) =>
   page.evaluate(() => (window as unknown as ComFalso).androidFalso.voltar());

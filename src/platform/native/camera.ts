@@ -12,6 +12,11 @@ export const nativeCamera: Camera = {
       source: CameraSource.Prompt,
       correctOrientation: true,
       saveToGallery: false,
+      // the plugin's sheet between the camera and the gallery is in English unless told
+      promptLabelHeader: 'Foto do medicamento',
+      promptLabelPhoto: 'Escolher da galeria',
+      promptLabelPicture: 'Tirar foto',
+      promptLabelCancel: 'Cancelar',
     });
     if (!foto.base64String) throw new Error('foto ilegível');
     return foto.base64String;
