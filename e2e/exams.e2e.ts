@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, keypad, login, screen, swipeOpen } from './app';
-import { queryDatabase } from './support';
+import { cortesEm } from './medidas';
+import { noBancoDoApp, queryDatabase } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-31T10:00:00-03:00') });
@@ -47,7 +48,7 @@ test('exams out of date order are listed and charted in date order, one per day'
   const chart = main.locator('[data-item-id="graficoExame"]');
   await expect(chart).toHaveAttribute('data-categorias', '2 NOV 2025|15 JAN 2026|7 MAR 2026');
   await expect(chart).toHaveAttribute('data-eixo-cd4', '1000');
-  await expect(chart).toHaveAttribute('data-eixo-carga', '1000000');
+  await expect(chart).toHaveAttribute('data-eixo-carga', '100000');
   await chart.screenshot({ path: 'test-results/grafico-exames.png' });
 
   const tab = main.locator('[data-tab="exames"]');
@@ -162,4 +163,58 @@ test('exam values outside what a laboratory reports are refused, naming the fiel
   await expect(tab.locator('.slide-content').first()).toHaveText(
     /CD4: 99\.999 · Carga Viral: 999\.999\.999\s*01\/02\/2026/,
   );
+});
+
+test.describe('on the narrowest phone, with a finger', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('an undetectable load reads and is charted as such, beside the CD4 % and loads far apart', async ({
+    page,
+  }) => {
+    await firstRun(page);
+    const main = screen(page, 'main');
+    await main.locator('[data-item-id="tab-exames"]').tap();
+    // a load left empty with "Detectável" off, as a laboratory's "não detectado" is entered
+    await main.locator('[data-item-id="btAdicionarExame"]').tap();
+    const form = screen(page, 'CadastroExameView');
+    await form.locator('input[name="dataResultado"]').fill('2026-03-20');
+    for (const [campo, teclas] of [
+      ['cd4', '520'],
+      ['cd4Percentual', '26'],
+    ] as const) {
+      await form.locator(`input[name="${campo}"]`).tap();
+      const pad = page.getByRole('dialog', { name: 'Teclado numérico' });
+      for (const tecla of [...teclas, 'ok'])
+        await pad.getByRole('button', { name: tecla, exact: true }).tap();
+    }
+    await expect(form.locator('input[name="detectavel"]')).not.toBeChecked();
+    await form.locator('[data-item-id="btSalvarExame"]').tap();
+    await page.getByRole('button', { name: 'Sim' }).tap();
+    await expectToast(page, 'Exame cadastrado com sucesso');
+    await noBancoDoApp(
+      page,
+      `INSERT INTO Exame (dataResultado, dataFormatada, cd4, cargaViral, detectavel) VALUES
+        ('2025-11-02', '2 NOV 2025', 310, 12000, 1), ('2026-01-15', '15 JAN 2026', 450, 150, 1)`,
+    );
+    await page.reload();
+    await login(page, '1234');
+    await main.locator('[data-item-id="tab-exames"]').tap();
+
+    const chart = main.locator('[data-item-id="graficoExame"]');
+    await expect(chart).toHaveAttribute('data-categorias', '2 NOV 2025|15 JAN 2026|20 MAR 2026');
+    // 12,000 and 150 a decade and more apart on a logarithmic axis; the undetectable load on its foot
+    await expect(chart).toHaveAttribute('data-escala-carga', 'logarithmic');
+    await expect(chart).toHaveAttribute('data-eixo-carga', '100000');
+    await expect(chart).toHaveAttribute('data-cargas', '12000|150|10');
+
+    const tab = main.locator('[data-tab="exames"]');
+    await tab.getByRole('tab', { name: 'Resultados' }).tap();
+    const rows = tab.locator('.slide-content');
+    await expect(rows).toHaveText([
+      /^CD4: 310 · Carga Viral: 12\.000\s*02\/11\/2025$/,
+      /^CD4: 450 · Carga Viral: 150\s*15\/01\/2026$/,
+      /^CD4: 520 · CD4 %: 26 · Carga Viral: indetectável\s*20\/03\/2026$/,
+    ]);
+    expect(await page.evaluate(cortesEm, '[data-tab="exames"] .slide-content')).toEqual([]);
+  });
 });

@@ -25,3 +25,27 @@ export function cortesNoRelatorio(): string[] {
   }
   return fora;
 }
+
+/**
+ * What inside the boxes a selector finds does not read whole: an element out of the screen's width,
+ * or a block whose text runs past its right or bottom edge (cut by its box, or scrolled inside it).
+ */
+export function cortesEm(seletor: string): string[] {
+  const largura = document.documentElement.clientWidth;
+  const fora: string[] = [];
+  const nome = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+  for (const caixa of document.querySelectorAll<HTMLElement>(seletor)) {
+    for (const el of [caixa, ...caixa.querySelectorAll<HTMLElement>('*')]) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || el.closest('[hidden]')) continue;
+      if (r.left < -0.5 || r.right > largura + 0.5)
+        fora.push(`${nome(el)} from ${Math.round(r.left)} to ${Math.round(r.right)} of ${largura}`);
+      if (getComputedStyle(el).display === 'inline') continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        fora.push(`${nome(el)} runs to ${el.scrollWidth} in ${el.clientWidth}`);
+      if (el.scrollHeight > el.clientHeight + 1)
+        fora.push(`${nome(el)} runs down to ${el.scrollHeight} in ${el.clientHeight}`);
+    }
+  }
+  return fora;
+}

@@ -7,6 +7,7 @@ import { useStore } from '../app/useStore';
 import { textoNumero } from '../app/ViewHelper';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
+import { textoCarga } from './exame-regras';
 import './records.css';
 
 // Chart.js is loaded with this tab only, never on the way to the login.
@@ -90,8 +91,14 @@ function ResultadoExame({ visivel }: { visivel: boolean }) {
       linha={(r) => (
         <div className="exam-row">
           <span>
-            <strong>CD4:</strong> {textoNumero(r.data.cd4)} · <strong>Carga Viral:</strong>{' '}
-            {textoNumero(r.data.cargaViral)}
+            <strong>CD4:</strong> {textoNumero(r.data.cd4)}
+            {r.data.cd4Percentual !== null && (
+              <>
+                {' '}
+                · <strong>CD4 %:</strong> {textoNumero(r.data.cd4Percentual)}
+              </>
+            )}{' '}
+            · <strong>Carga Viral:</strong> {textoCarga(r.data)}
           </span>
           <span className="entry-detail">{r.data.dataResultado ? textoData(r.data.dataResultado) : ''}</span>
         </div>

@@ -17,6 +17,7 @@ import { useStore } from '../app/useStore';
 import { textoNumero } from '../app/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
+import { cargaIndetectavel } from './exame-regras';
 
 Chart.register(
   LineController,
@@ -35,7 +36,7 @@ const CARGA = '#2dbf2d';
 const IMPRESSAO = { largura: 642, altura: 340 };
 /** Below this many copies/mL a laboratory reports the viral load as undetectable. */
 const INDETECTAVEL = 50;
-/** The foot of the report's logarithmic axis: a load below it (0 for "undetectable") is drawn on it. */
+/** The foot of the logarithmic axis: a load below it, and an undetectable one, is drawn on it. */
 const PISO_LOG = 10;
 
 /** The report's version of the chart: the earlier exams first, then those of the period, from `periodoDesde`. */
@@ -43,12 +44,21 @@ export interface NoRelatorio {
   readonly periodoDesde: number;
 }
 
-/** The chart's data: one category per exam, in store order; a missing value leaves a gap. */
+/**
+ * The chart's data: one category per exam, in store order; a missing value leaves a gap, and an
+ * undetectable load sits on the foot of its axis, below the line of undetectable loads.
+ */
 export function dadosGrafico(exames: readonly Registro<Exame>[]) {
   return {
     labels: exames.map((e) => e.data.dataFormatada ?? ''),
     cd4: exames.map((e) => e.data.cd4),
-    carga: exames.map((e) => e.data.cargaViral),
+    carga: exames.map((e) =>
+      cargaIndetectavel(e.data)
+        ? PISO_LOG
+        : e.data.cargaViral === null
+          ? null
+          : Math.max(e.data.cargaViral, PISO_LOG),
+    ),
   };
 }
 
@@ -64,21 +74,19 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
   const d = dadosGrafico(exames);
   const ponto = { pointRadius: 4, pointBorderWidth: 0, pointStyle: 'circle' as const, spanGaps: false };
   const fonte = { font: { size: 12 } };
-  // the tab's chart keeps its fixed linear axes; the report's reads real loads (20 to 85,000) apart
-  const eixoCarga = relatorio
-    ? {
-        type: 'logarithmic' as const,
-        min: PISO_LOG,
-        max: topoLogaritmico(d.carga),
-        title: { display: true, text: 'Carga Viral (cópias/mL)' },
-        ticks: {
-          ...fonte,
-          autoSkip: false,
-          callback: (v: number | string) =>
-            Number.isInteger(Math.log10(Number(v))) ? textoNumero(Number(v)) : null,
-        },
-      }
-    : { min: 0, max: 1_000_000, title: { display: true, text: 'Carga Viral' }, ticks: fonte };
+  // logarithmic, so that loads as far apart as 150 and 12,000 both read; a count of copies has no 0
+  const eixoCarga = {
+    type: 'logarithmic' as const,
+    min: PISO_LOG,
+    max: topoLogaritmico(d.carga),
+    title: { display: true, text: relatorio ? 'Carga Viral (cópias/mL)' : 'Carga Viral' },
+    ticks: {
+      ...fonte,
+      autoSkip: false,
+      callback: (v: number | string) =>
+        Number.isInteger(Math.log10(Number(v))) ? textoNumero(Number(v)) : null,
+    },
+  };
   return {
     type: 'line',
     data: {
@@ -95,7 +103,7 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
         },
         {
           label: 'Carga Viral',
-          data: relatorio ? d.carga.map((c) => (c === null ? null : Math.max(c, PISO_LOG))) : d.carga,
+          data: d.carga,
           yAxisID: 'y1',
           borderColor: CARGA,
           backgroundColor: CARGA,
@@ -134,17 +142,17 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
 }
 
 /**
- * The report's marks behind the lines: the band of undetectable loads, below 50 copies/mL, and the
- * period's exams, shaded from the first of them on when earlier ones come before.
+ * The marks behind the lines: the band of undetectable loads, below 50 copies/mL, and in the report
+ * the period's exams, shaded from the first of them on when earlier ones come before.
  */
 function faixas(relatorio: { current: NoRelatorio | undefined }): Plugin<'line'> {
   return {
-    id: 'faixasRelatorio',
+    id: 'faixasExames',
     beforeDatasetsDraw(chart) {
       const marcas = relatorio.current;
       const { ctx, chartArea: area, scales } = chart;
       const { x, y1 } = scales;
-      if (!marcas || !x || !y1) return;
+      if (!x || !y1) return;
       ctx.save();
       ctx.font = '11px sans-serif';
       ctx.textBaseline = 'top';
@@ -160,7 +168,7 @@ function faixas(relatorio: { current: NoRelatorio | undefined }): Plugin<'line'>
       ctx.fillStyle = '#1b6e1b';
       ctx.fillText(`Indetectável (< ${INDETECTAVEL} cópias/mL)`, area.left + 4, limite + 3);
       const n = chart.data.labels?.length ?? 0;
-      if (marcas.periodoDesde > 0 && marcas.periodoDesde < n) {
+      if (marcas && marcas.periodoDesde > 0 && marcas.periodoDesde < n) {
         const passo = x.getPixelForValue(1) - x.getPixelForValue(0);
         const inicio = x.getPixelForValue(marcas.periodoDesde) - passo / 2;
         ctx.fillStyle = 'rgba(0, 191, 208, 0.12)';
@@ -218,13 +226,17 @@ export function GraficoExame({
     if (!chart) return;
     const nova = configuracao(exames, marcas.current);
     chart.data = nova.data;
-    // the report's axes follow its exams; the tab's are fixed, and keep the user's zoom across loads
+    // the report's axes follow its exams; the tab's keep the user's zoom across loads, only the
+    // top of the load's axis following the highest load
     if (marcas.current && nova.options) chart.options = nova.options;
+    else if (chart.options.scales?.y1)
+      chart.options.scales.y1.max = topoLogaritmico(nova.data.datasets[1]?.data ?? []);
     chart.update();
     // what the chart shows, readable from outside it
     const box = tela.current?.parentElement;
     if (box) {
       box.dataset.categorias = (nova.data.labels ?? []).join('|');
+      box.dataset.cargas = (nova.data.datasets[1]?.data ?? []).map((c) => c ?? '').join('|');
       box.dataset.eixoCd4 = String(chart.scales.y?.max);
       box.dataset.eixoCarga = String(chart.scales.y1?.max);
       box.dataset.escalaCarga = String(chart.scales.y1?.type);

@@ -1,10 +1,16 @@
 import { Global } from '../app/Global';
-import { textoQuantidade } from '../app/ViewHelper';
+import { textoNumero, textoQuantidade } from '../app/ViewHelper';
+import type { Exame } from '../storage/records';
 
 /** "7 MAR 2015": the day without a leading zero, the month's abbreviation, the year. */
 export function dataFormatada(data: Date | null): string {
   if (!data) return '';
   return `${data.getDate()} ${Global.MES[data.getMonth()]} ${data.getFullYear()}`;
+}
+
+/** A load left empty with "Detectável" off: the laboratory found no virus to count. */
+export function cargaIndetectavel(exame: Pick<Exame, 'cargaViral' | 'detectavel'>): boolean {
+  return exame.cargaViral === null && exame.detectavel === false;
 }
 
 export type ValorExame = 'cd4' | 'cd4Percentual' | 'cargaViral' | 'log10';
@@ -31,4 +37,9 @@ export function foraDosLimites(valores: Readonly<Record<ValorExame, number | nul
     const v = valores[campo];
     return v !== null && (v < 0 || v > maximo);
   }).map(({ nome, maximo, unidade }) => `- ${nome}: de 0 a ${textoQuantidade(maximo)}${unidade}`);
+}
+
+/** The load as the list writes it: its count, or "indetectável". */
+export function textoCarga(exame: Pick<Exame, 'cargaViral' | 'detectavel'>): string {
+  return cargaIndetectavel(exame) ? 'indetectável' : textoNumero(exame.cargaViral);
 }
