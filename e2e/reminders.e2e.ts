@@ -12,6 +12,7 @@ import {
   swipeOpen,
   watchNotifications,
 } from './app';
+import { cortesEm } from './medidas';
 import { noBancoDoApp } from './support';
 
 const AGORA = new Date('2026-03-31T12:30:00-03:00');
@@ -185,5 +186,42 @@ test.describe('in New York', () => {
     await expect(page.evaluate(() => new Date().getHours())).resolves.toBe(3);
     await expect.poll(shown).toEqual([{ title: 'Corvane', body: 'Tá na hora', actions: ['tomei', 'adiar'] }]);
     await expect(badge).toHaveText('1');
+  });
+});
+
+test.describe('on the narrowest phone, with a finger', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
+
+  test("today's doses and the earlier ones without an answer scroll as one page, every row whole", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: AGORA });
+    await firstRun(page);
+    await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+    await expectToast(page, 'Medicamento cadastrado com sucesso');
+    await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-27'");
+    await page.reload();
+    await login(page, '1234');
+    const main = screen(page, 'main');
+    await main.locator('[data-item-id="tab-lembretes"]').tap();
+    const tab = main.locator('[data-tab="lembretes"]');
+    await expect(tab.locator('.slide-content')).toHaveCount(3);
+    const missed = tab.getByRole('list', { name: 'Doses sem resposta' }).getByRole('button');
+    await expect(missed).toHaveCount(12);
+    await expect(missed.first()).toHaveText(/^00:00\s*Lamivudina \(3TC\)\s*30 de março de 2026$/);
+    await expect(missed.last()).toHaveText(/^16:00\s*Lamivudina \(3TC\)\s*27 de março de 2026$/);
+    // no box of its own to scroll inside: the last dose is reached by scrolling the page, and reads whole
+    expect(await page.evaluate(cortesEm, '[data-tab="lembretes"] .sem-resposta')).toEqual([]);
+    expect(await page.evaluate(cortesEm, '[data-tab="lembretes"] .slide-list')).toEqual([]);
+    await missed.last().scrollIntoViewIfNeeded();
+    // whole above the tab bar, not under it
+    const linha = await missed.last().boundingBox();
+    const abas = await main.locator('.tab-bar').boundingBox();
+    expect(linha && abas && linha.y >= 0 && linha.y + linha.height <= abas.y + 0.5).toBe(true);
+    await missed.last().tap();
+    const modal = page.locator('[data-screen-id="mdLembrete"]');
+    await expect(modal.locator('[data-item-id="txMedicamento"]')).toContainText('27 de março de 2026');
+    await modal.locator('[data-item-id="btCheck"]').tap();
+    await expect(missed).toHaveCount(11);
   });
 });

@@ -39,6 +39,7 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
             versao={redesenho}
             visivel={visivel}
             buffer={40}
+            rolaComPagina
             onTap={(l) => lembrete.modalMedicamento(l)}
             botao={{
               nome: 'Excluir lembrete',

@@ -38,6 +38,7 @@ export function SlideList<T>({
   buffer,
   rotulo,
   itemId,
+  rolaComPagina,
 }: {
   itens: readonly T[];
   chave: (item: T) => string;
@@ -52,6 +53,8 @@ export function SlideList<T>({
   buffer?: number;
   rotulo: string;
   itemId?: string;
+  /** The list is part of a page that scrolls as one, instead of scrolling inside its own box. */
+  rolaComPagina?: boolean;
 }) {
   const [aberta, setAberta] = useState<{ chave: string; posicao: number; animar: boolean } | undefined>();
   const [camada, setCamada] = useState<string | undefined>();
@@ -140,6 +143,23 @@ export function SlideList<T>({
     if (!naAberta) toque.current = a.chave;
   };
 
+  const rolou = (topo: number, altura: number) => {
+    if (aberta) fechar(false);
+    const primeira = lista.current?.querySelector<HTMLElement>('.slide-row');
+    setJanela({ topo, altura, linha: primeira?.offsetHeight || 72 });
+  };
+  const rolouRef = useRef(rolou);
+  rolouRef.current = rolou;
+  // inside a page that scrolls, the rows in view are those of the page's scroll, below the list's top
+  useEffect(() => {
+    const pagina = rolaComPagina ? lista.current?.parentElement : undefined;
+    if (!pagina) return undefined;
+    const aoRolar = () =>
+      rolouRef.current(Math.max(0, pagina.scrollTop - (lista.current?.offsetTop ?? 0)), pagina.clientHeight);
+    pagina.addEventListener('scroll', aoRolar, { passive: true });
+    return () => pagina.removeEventListener('scroll', aoRolar);
+  }, [rolaComPagina]);
+
   const inicio = buffer ? Math.max(0, Math.floor(janela.topo / janela.linha) - buffer) : 0;
   const fim = buffer
     ? Math.min(itens.length, Math.ceil((janela.topo + janela.altura) / janela.linha) + buffer)
@@ -148,15 +168,10 @@ export function SlideList<T>({
   return (
     <ul
       ref={lista}
-      className="slide-list"
+      className={rolaComPagina ? 'slide-list slide-list-na-pagina' : 'slide-list'}
       aria-label={rotulo}
       data-item-id={itemId}
-      onScroll={(e) => {
-        if (aberta) fechar(false);
-        const el = e.currentTarget;
-        const primeira = el.querySelector<HTMLElement>('.slide-row');
-        setJanela({ topo: el.scrollTop, altura: el.clientHeight, linha: primeira?.offsetHeight || 72 });
-      }}
+      onScroll={(e) => rolou(e.currentTarget.scrollTop, e.currentTarget.clientHeight)}
     >
       {itens.length === 0 && <li className="slide-empty">{vazio}</li>}
       {inicio > 0 && <li style={{ height: inicio * janela.linha }} aria-hidden="true" />}
