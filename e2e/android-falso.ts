@@ -23,6 +23,8 @@ export interface EstadoAndroid {
    * window's end, the latest the system allows.
    */
   pontoDaJanela: number;
+  /** Whether the battery optimisation holds the app, as it does every app installed until the user lets it run. */
+  otimizacaoDeBateria: boolean;
 }
 
 /** An alarm as the system's alarm manager holds it: the moment asked for, and the kind booked. */
@@ -365,6 +367,10 @@ export function androidFalso(inicial: EstadoAndroid): void {
         setTimeout(retomar, 0);
         return { status: true };
       },
+    },
+    // the power manager's word, as the plugin reads it (BatteryOptimization.java:20-23)
+    BatteryOptimization: {
+      isBatteryOptimizationEnabled: () => ({ enabled: estado.otimizacaoDeBateria }),
     },
     Filesystem: {
       writeFile: (o) => ({ uri: `file:///data/user/0/app.corvane/cache/${String(o.path)}` }),

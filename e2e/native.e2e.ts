@@ -209,11 +209,11 @@ test('a first run on the phone says once where to let the app run in the backgro
     'Para receber os lembretes, permita que o Corvane funcione em segundo plano',
   );
 
-  // its button opens the app's own settings, where its battery use is
+  // its button opens the battery optimisation list, where the app is let run unrestricted
   await ajuda.getByRole('button', { name: 'Abrir configurações' }).click();
   await expect
     .poll(() => chamadas(page, 'NativeSettings', 'openAndroid'))
-    .toEqual([expect.objectContaining({ opcoes: { option: 'application_details' } })]);
+    .toEqual([expect.objectContaining({ opcoes: { option: 'battery_optimization' } })]);
   await ajuda.getByRole('button', { name: 'Entendi' }).click();
   await expect(ajuda).toHaveCount(0);
 
@@ -224,4 +224,19 @@ test('a first run on the phone says once where to let the app run in the backgro
   await page.reload();
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
   await expect(ajuda).toHaveCount(0);
+});
+
+test('a phone that already lets the app run in the background is not told how', async ({ page }) => {
+  await comoAndroid(page, { otimizacaoDeBateria: false });
+  await page.goto('./');
+  await screen(page, 'tutorialView').getByRole('button', { name: 'Fechar' }).click();
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect
+    .poll(() => chamadas(page, 'BatteryOptimization', 'isBatteryOptimizationEnabled'))
+    .toHaveLength(1);
+  // well after the answer came back, on the main screen, still nothing
+  await login(page, '1234');
+  await saveQuiz(page);
+  await expect(screen(page, 'main')).toBeVisible();
+  await expect(page.getByRole('complementary', { name: 'Ajuda sobre os lembretes' })).toHaveCount(0);
 });

@@ -25,6 +25,7 @@ const PADRAO: EstadoAndroid = {
   respostaAoPedido: 'granted',
   ligarCanaisNasConfiguracoes: true,
   pontoDaJanela: 1,
+  otimizacaoDeBateria: true,
 };
 
 /** Makes every page of this one an Android phone's WebView: the fake native side, then the bridge. */

@@ -4,7 +4,7 @@ import type { Device, Log, PhoneSettings } from '../platform/ports';
 /**
  * The help shown once on a phone whose maker may stop an app swiped away from the recent apps, or
  * held by a battery saver: its reminders then wait until the app is opened again, so the user is
- * told where to let it run in the background.
+ * told where to let it run in the background. A phone that already lets it run there needs none.
  */
 export class AjudaSegundoPlano {
   readonly visivel = new Observable(false);
@@ -15,9 +15,15 @@ export class AjudaSegundoPlano {
     private readonly log: Log,
   ) {}
 
-  /** Shows it, the first time only, where the phone may stop the app. */
-  mostrarSeAinda(): void {
+  /** Shows it, the first time only, where the phone may stop the app and the user has not let it run. */
+  async mostrarSeAinda(): Promise<void> {
     if (!this.ajustes.paradoEmSegundoPlano || this.device.jaAvisado('segundoPlano')) return;
+    const liberado = await this.ajustes.liberadoEmSegundoPlano().catch((error: unknown) => {
+      this.log.log(`Falha ao ler a otimização de bateria: ${String(error)}`);
+      return false;
+    });
+    // not told as seen while it is let run: should the user restrict it later, a start says it then
+    if (liberado || this.device.jaAvisado('segundoPlano')) return;
     this.device.marcarAviso('segundoPlano');
     this.visivel.set(true);
   }

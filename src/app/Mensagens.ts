@@ -112,7 +112,7 @@ export const Mensagens = {
   segundoPlano: {
     rotulo: 'Ajuda sobre os lembretes',
     texto: 'Para receber os lembretes, permita que o Corvane funcione em segundo plano',
-    dica: 'Em alguns aparelhos, um app fechado na lista de apps recentes, ou parado pela economia de bateria, só volta a receber lembretes quando é aberto. Nas configurações do Corvane, em Bateria, deixe o uso sem restrições.',
+    dica: 'Em alguns aparelhos, um app fechado na lista de apps recentes, ou parado pela economia de bateria, só volta a receber lembretes quando é aberto. Na lista de otimização de bateria, mostre todos os apps, toque em Corvane e escolha não otimizar.',
     abrir: 'Abrir configurações',
     fechar: 'Entendi',
   },

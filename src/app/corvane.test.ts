@@ -151,18 +151,20 @@ describe('start-up', () => {
     },
   );
   it.each([
-    ['a phone whose maker may stop the app in the background', true, false, [true, false]],
-    ['the same phone, told so on an earlier start', true, true, [false, false]],
-    ['a browser, which stops no page it shows', false, false, [false, false]],
+    ['a phone whose maker may stop the app in the background', true, false, false, [true, false]],
+    ['the same phone, told so on an earlier start', true, true, false, [false, false]],
+    ['the same phone, already letting the app run there', true, false, true, [false, false]],
+    ['a browser, which stops no page it shows', false, false, false, [false, false]],
   ] as const)(
     'on %s, says once where to let the app run in the background',
-    async (_caso, parado, avisado, vistos) => {
+    async (_caso, parado, avisado, liberado, vistos) => {
       // one phone started twice: the database and the platform's memories carry over
       const db = fakePlatform().db;
       const device = new FakeDevice();
       if (avisado) device.marcarAviso('segundoPlano');
       const ajustes = new FakeAjustes();
       ajustes.paradoEmSegundoPlano = parado;
+      ajustes.liberado = liberado;
       const vezes: boolean[] = [];
       for (let inicio = 0; inicio < 2; inicio++) {
         const { app, platform } = await boot(fakePlatform({ db, device, ajustes }));
@@ -171,6 +173,7 @@ describe('start-up', () => {
           expect(app.segundoPlano.visivel.get()).toBe(false);
           app.fecharTutorial('loginView');
         }
+        await settle(platform.db);
         vezes.push(app.segundoPlano.visivel.get());
         if (app.segundoPlano.visivel.get()) {
           app.segundoPlano.abrirConfiguracoes();

@@ -116,7 +116,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     platform.screens.show(alvo, { transition: 'down' });
     platform.screens.discard(TUTORIAL);
     if (avisoPendente) avisarTemporario();
-    segundoPlano.mostrarSeAinda();
+    void segundoPlano.mostrarSeAinda();
   }
 
   /** Raised once on a storage the browser may not keep: a banner above the screens says so. */
@@ -194,7 +194,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
               platform.screens.discard(TUTORIAL);
             }
             // the first run shows it once the tutorial is closed, not over its pages
-            segundoPlano.mostrarSeAinda();
+            void segundoPlano.mostrarSeAinda();
           }
         });
         plano.iniciar();

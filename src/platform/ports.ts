@@ -166,6 +166,8 @@ export interface PhoneSettings {
   abrirNotificacoes(): Promise<void>;
   /** Whether the phone may stop the app in the background unless the user lets it run there. */
   readonly paradoEmSegundoPlano: boolean;
+  /** Whether the user already let the app run there (no battery optimisation); false where it cannot tell. */
+  liberadoEmSegundoPlano(): Promise<boolean>;
   /** Opens the settings where the user lets the app run in the background. */
   abrirSegundoPlano(): Promise<void>;
 }

@@ -237,7 +237,11 @@ export class FakeAlarmes implements ExactAlarms {
 export class FakeAjustes implements PhoneSettings {
   canal = true;
   paradoEmSegundoPlano = false;
+  liberado = false;
   readonly abertas: ('notificacoes' | 'segundoPlano')[] = [];
+  liberadoEmSegundoPlano(): Promise<boolean> {
+    return Promise.resolve(this.liberado);
+  }
   canalLigado(): Promise<boolean> {
     return Promise.resolve(this.canal);
   }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { ExactAlarms, PhoneSettings } from '../ports';
 
@@ -38,9 +39,10 @@ const DESLIGADO = 0;
 
 /**
  * Android's other ways of silencing reminders: the reminders' channel switched off, and makers
- * that stop an app swiped away. Of Capacitor's plugins only the notifications' opens a settings
- * page, the exact alarms' one, so these pages come from the native-settings plugin. Android has no
- * public page for one app's battery use: the app's own page (App info) is opened, where Battery is.
+ * that stop an app swiped away or held by the battery saver. Of Capacitor's plugins only the
+ * notifications' opens a settings page, the exact alarms' one, so these pages come from the
+ * native-settings plugin: the app's notification settings, and the battery optimisation list,
+ * where the user lets the app run unrestricted (the battery plugin tells whether it already is).
  */
 export const nativeAjustes: PhoneSettings = {
   async canalLigado() {
@@ -55,7 +57,12 @@ export const nativeAjustes: PhoneSettings = {
   get paradoEmSegundoPlano() {
     return android();
   },
+  async liberadoEmSegundoPlano() {
+    if (!android()) return false;
+    const { enabled } = await BatteryOptimization.isBatteryOptimizationEnabled();
+    return !enabled;
+  },
   async abrirSegundoPlano() {
-    if (android()) await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    if (android()) await NativeSettings.openAndroid({ option: AndroidSettings.BatteryOptimization });
   },
 };

@@ -78,5 +78,6 @@ export const webAjustes: PhoneSettings = {
   canalLigado: () => Promise.resolve(true),
   abrirNotificacoes: () => Promise.resolve(),
   paradoEmSegundoPlano: false,
+  liberadoEmSegundoPlano: () => Promise.resolve(false),
   abrirSegundoPlano: () => Promise.resolve(),
 };
