@@ -49,8 +49,17 @@ export async function keypad(page: Page, keys: string[]) {
   for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
 }
 
-/** The medicine form, from the medicines tab, with a name from the catalogue and a dose on the keypad. */
-export async function newMedicine(page: Page, nome: string, dose: string[], option?: string) {
+/**
+ * The medicine form, from the medicines tab, with a name from the catalogue and a dose on the keypad;
+ * with a schedule option, from its default start or from `inicio` (HH:MM).
+ */
+export async function newMedicine(
+  page: Page,
+  nome: string,
+  dose: string[],
+  option?: string,
+  inicio?: string,
+) {
   await screen(page, 'main').locator('[data-item-id="tab-medicamentos"]').click();
   await item(page, 'btAdicionarMedicamento').click();
   const form = screen(page, 'cadastroMedicamentoView');
@@ -71,6 +80,13 @@ export async function newMedicine(page: Page, nome: string, dose: string[], opti
     await editor.locator('[data-item-id="btFrequenciaIntervalo"]').click();
     await screen(page, 'FrequenciaLembreteView').getByRole('button', { name: option }).click();
     await expect(editor.locator('[data-item-id="btFrequenciaIntervalo"]')).toHaveText(option);
+    if (inicio) {
+      await editor.locator('[data-item-id="listHorario"] li').first().click();
+      const horario = screen(page, 'HorarioLembreteView');
+      await horario.locator('input[name="hora"]').fill(inicio);
+      await horario.locator('[data-item-id="btSalvarHora"]').click();
+      await expect(editor.locator('[data-item-id="listHorario"] li').first()).toContainText(inicio);
+    }
     await editor.locator('[data-item-id="btFecharLembrete"]').click();
   }
   await form.locator('[data-item-id="btSalvarMedicamento"]').click();

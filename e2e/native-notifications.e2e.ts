@@ -39,13 +39,10 @@ function doses(horas: string[]) {
 const segundas = (entradas: ReturnType<typeof doses>) =>
   entradas.map((d) => ({ ...d, id: idPlano('novamente', d.dia, d.hora), at: d.at + 30 * 60_000 }));
 
-/**
- * The plan's last entry: open the app, at the first dose time of the last day of a whole plan, or at
- * the last dose of one cut at 64.
- */
-function aviso(entradas: ReturnType<typeof doses>, cortado = false) {
+/** The plan's last entry: open the app, at the first dose time of the plan's last day. */
+function aviso(entradas: ReturnType<typeof doses>) {
   const ultimoDia = entradas[entradas.length - 1]?.dia ?? '';
-  const dose = cortado ? entradas.at(-1) : entradas.find((d) => d.dia === ultimoDia);
+  const dose = entradas.find((d) => d.dia === ultimoDia);
   if (!dose) throw new Error('no doses');
   return { ...dose, id: idPlano('aviso', dose.dia, dose.hora) };
 }
@@ -85,7 +82,7 @@ async function comUmRemedio(page: Page, estado: Parameters<typeof comoAndroid>[1
     await expect.poll(() => reservas(page).then((r) => r.length)).toBe(14 * 2 + 1);
 }
 
-test('a saved medicine books exactly the plan on the phone, at most 64; removing one cancels only its own', async ({
+test('a saved medicine books exactly the plan on the phone; removing one cancels only its own', async ({
   page,
 }) => {
   await page.clock.install({ time: AGORA });
@@ -96,9 +93,9 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
   // the "Sim" that saved it was the tap that asked, through the plugin's own request
   expect(await chamadas(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(1);
 
-  // every dose of 14 days, and the second reminders of the nearest as far as 64 go
+  // every dose of 14 days, each with its second reminder: Android keeps 500
   const seis = doses(['02:00', '08:00', '14:00', '20:00']);
-  const plano = [...seis, ...segundas(seis).slice(0, 64 - 1 - seis.length), aviso(seis, true)];
+  const plano = [...seis, ...segundas(seis), aviso(seis)];
   await expect.poll(() => reservas(page)).toEqual(comoReservas(plano));
   // each one dated, once, waking the phone, on the reminders' channel, neutral, with the dose's buttons
   const livro = await agendadas(page);
@@ -138,11 +135,11 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
     }),
   ]);
 
-  // a second medicine at other times: six times a day for 14 days is more than the phone keeps
+  // a second medicine at other times: six times a day for 14 days, more than iOS would keep
   await newMedicine(page, 'Zidovudina', ['3', '0', '0'], 'A cada 8 horas');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
-  const todas = doses(['00:00', '02:00', '08:00', '14:00', '16:00', '20:00']).slice(0, 63);
-  await expect.poll(() => reservas(page)).toEqual(comoReservas([...todas, aviso(todas, true)]));
+  const todas = doses(['00:00', '02:00', '08:00', '14:00', '16:00', '20:00']);
+  await expect.poll(() => reservas(page)).toEqual(comoReservas([...todas, ...segundas(todas), aviso(todas)]));
 
   // removed again: its own times go, the first medicine's stay booked as they were
   const antes = (await agendadas(page)).length;
@@ -153,11 +150,11 @@ test('a saved medicine books exactly the plan on the phone, at most 64; removing
   await expectToast(page, 'Medicamento removido com sucesso');
   await expect.poll(() => reservas(page)).toEqual(comoReservas(plano));
   const deNovo = (await agendadas(page)).slice(antes).map((n) => n.id);
-  const proprias = new Set(todas.filter((d) => d.hora === '00:00' || d.hora === '16:00').map((d) => d.id));
+  const suas = todas.filter((d) => d.hora === '00:00' || d.hora === '16:00');
+  const proprias = new Set([...suas, ...segundas(suas)].map((d) => d.id));
   expect((await canceladas(page)).filter((id) => proprias.has(id)).length).toBe(proprias.size);
-  // only what the cap had left out comes back: nothing of the first medicine is booked twice
-  const cortadas = new Set(plano.filter((p) => !todas.some((t) => t.id === p.id)).map((p) => p.id));
-  expect(deNovo.sort()).toEqual([...cortadas].sort());
+  // nothing of the first medicine is booked twice: only the request to open the app moves back
+  expect(deNovo).toEqual([aviso(seis).id]);
 });
 
 test('"Adiar 10 min" books the dose again; "Tomei" given with the app closed is carried out at the next open', async ({

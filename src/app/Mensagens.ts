@@ -109,6 +109,11 @@ export const Mensagens = {
       'As notificações "Lembretes de doses" estão desativadas no Android: os lembretes das doses não vão aparecer. Nas configurações de notificações do Corvane, ative "Lembretes de doses".',
     abrir: 'Abrir configurações',
   },
+  lembrarDeNovo: {
+    /** The device keeps fewer reminders than the next 14 days need: how far the booked ones go. */
+    limite: (limite: number, ate: string, hora: string) =>
+      `Este aparelho guarda no máximo ${limite} lembretes marcados de cada vez, contando os de "Lembrar de novo". Com os seus horários, eles vão até ${ate}, às ${hora}. Abra o Corvane antes disso para continuar recebendo os lembretes.`,
+  },
   segundoPlano: {
     rotulo: 'Ajuda sobre os lembretes',
     texto: 'Para receber os lembretes, permita que o Corvane funcione em segundo plano',

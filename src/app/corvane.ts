@@ -96,7 +96,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
   const agendamento = new Agendamento(platform, stores, helper, replanejar, lembrete);
   const backup = new Backup(platform, helper, options.iteracoes);
-  const lembrarDeNovo = new LembrarDeNovo(platform, helper, replanejar);
+  const lembrarDeNovo = new LembrarDeNovo(platform, helper, replanejar, plano.corte);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
   const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, replanejar);

@@ -6,9 +6,11 @@ import {
   gravarLembrarDeNovo,
   LER_LEMBRAR_DE_NOVO,
 } from '../notifications/lembrar-de-novo';
+import type { Plano } from '../notifications/plano';
 import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
 import { LEMBRAR_DE_NOVO } from '../platform/telas';
+import { parseDate } from '../storage/fields';
 
 export const OPCOES_LEMBRAR_DE_NOVO: readonly {
   readonly minutos: AtrasoLembrarDeNovo;
@@ -24,13 +26,34 @@ export const OPCOES_LEMBRAR_DE_NOVO: readonly {
 export class LembrarDeNovo {
   /** The stored choice; undefined until it has been read. */
   readonly escolhido = new Observable<AtrasoLembrarDeNovo | undefined>(undefined);
+  /**
+   * Said on the screen while the device keeps fewer notifications than the plan holds: second
+   * reminders take room too, and the booked ones end before the 14 days.
+   */
+  readonly limite = new Observable<string | undefined>(undefined);
 
   constructor(
-    private readonly p: Pick<Platform, 'db' | 'screens' | 'log'>,
+    private readonly p: Pick<Platform, 'db' | 'screens' | 'log' | 'notifications'>,
     private readonly helper: ViewHelper,
     /** Plans the notifications again, with the new delay. */
     private readonly replanejar: () => Promise<void>,
-  ) {}
+    /** Where the plan the device holds was cut, as the last pass left it. */
+    corte: Observable<Plano['corte']>,
+  ) {
+    const dizer = () => this.limite.set(this.textoDoCorte(corte.get()));
+    corte.subscribe(dizer);
+    dizer();
+  }
+
+  private textoDoCorte(corte: Plano['corte']): string | undefined {
+    const dia = corte && parseDate(corte.dia, 'Y-m-d');
+    if (!corte || !dia) return undefined;
+    return Mensagens.lembrarDeNovo.limite(
+      this.p.notifications.limite,
+      this.helper.imprimirData(dia),
+      corte.hora,
+    );
+  }
 
   /** Opens the setting, showing the stored choice once read. */
   async abrir(): Promise<void> {

@@ -8,6 +8,7 @@ import { OPCOES_LEMBRAR_DE_NOVO } from './LembrarDeNovo';
 export default function LembrarDeNovoView() {
   const { lembrarDeNovo, mais } = useApp();
   const escolhido = useObservable(lembrarDeNovo.escolhido);
+  const limite = useObservable(lembrarDeNovo.limite);
   return (
     <>
       <TitleBar
@@ -34,6 +35,11 @@ export default function LembrarDeNovoView() {
               </label>
             ))}
           </div>
+          {limite && (
+            <p className="form-hint" role="note">
+              {limite}
+            </p>
+          )}
         </div>
       </IonContent>
     </>

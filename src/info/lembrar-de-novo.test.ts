@@ -74,4 +74,33 @@ describe('the setting "Lembrar de novo"', () => {
     expect([...s.p.notifications.pending.values()]).toEqual(plano);
     expect(await s.db.rows('SELECT id, minutos FROM LembrarDeNovo')).toEqual([{ id: 1, minutos: 60 }]);
   });
+
+  it.each([
+    // iOS keeps 64: five times a day and their second reminders reach six days; without them, twelve
+    { limite: 64, escolha: 30, ate: '16 de março de 2015, às 09:00' },
+    { limite: 64, escolha: 0, ate: '22 de março de 2015, às 16:00' },
+    // Android's 500 and a browser hold the whole plan: nothing to say
+    { limite: 500, escolha: 30, ate: undefined },
+    { limite: Number.POSITIVE_INFINITY, escolha: 30, ate: undefined },
+  ] as const)(
+    'five dose times a day on a device keeping $limite, "Lembrar de novo" $escolha: the screen says how far they reach',
+    async ({ limite, escolha, ate }) => {
+      const platform = fakePlatform();
+      platform.notifications.limite = limite;
+      const s = await iniciarApp({ platform, agora: new Date(2015, 2, 10, 7, 0), main: true });
+      await s.db.rows("INSERT INTO Medicamento (nome) VALUES ('Lamivudina'), ('Zidovudina')");
+      await s.db.rows(
+        `INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, quantidade) VALUES
+          (1, '00:00', 1, '2015-03-01', 1), (1, '08:00', 1, '2015-03-01', 1), (1, '16:00', 1, '2015-03-01', 1),
+          (1, '09:00', 2, '2015-03-01', 1), (1, '21:00', 2, '2015-03-01', 1)`,
+      );
+      await s.app.lembrarDeNovo.abrir();
+      await s.app.lembrarDeNovo.escolher(escolha);
+      expect(s.p.notifications.pending.size).toBeLessThanOrEqual(limite);
+      expect(s.app.lembrarDeNovo.limite.get()).toBe(
+        ate &&
+          `Este aparelho guarda no máximo 64 lembretes marcados de cada vez, contando os de "Lembrar de novo". Com os seus horários, eles vão até ${ate}. Abra o Corvane antes disso para continuar recebendo os lembretes.`,
+      );
+    },
+  );
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Mensagens } from '../app/Mensagens';
-import { LIMITE_PLANO } from '../notifications/plano';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { trocasDeHoje } from './gravacao-medicamento';
@@ -104,8 +103,8 @@ describe('saving a medicine', () => {
       ],
     ]);
     const antes = s.p.notifications.pending.size;
-    // the doses of 14 days, their second reminders as far as 64 go, and the request to open the app
-    expect(antes).toBe(LIMITE_PLANO);
+    // the doses of 14 days, each with its second reminder, and the request to open the app
+    expect(antes).toBe((1 + 13 * 3) * 2 + 1);
     expect([...s.p.notifications.pending.values()].filter((n) => n.kind === 'lembrete')).toHaveLength(
       1 + 13 * 3,
     );

@@ -1,3 +1,4 @@
+import { Observable } from '../platform/Observable';
 import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
 import type { Estoque } from '../stock/Estoque';
 import { formatDate, textoColuna } from '../storage/fields';
@@ -8,7 +9,7 @@ import { type Deslocamento, deslocamentoLocal } from '../storage/tempo';
 import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
 import { aindaPodeTocar } from './atrasadas';
 import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
-import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, planejar } from './plano';
+import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, type Plano, planejar } from './plano';
 
 /** A snooze shows the dose notification again this much later. */
 export const ADIAMENTO_MS = 10 * 60 * 1000;
@@ -34,6 +35,11 @@ const zonaLocal = (agora: Date) =>
  * or the zone changes while the app is open.
  */
 export class PlanoNotificacoes {
+  /**
+   * Where the plan the device holds ends, when it is cut to what the device keeps: the day and time
+   * of its last dose booked. Undefined while the whole plan fits.
+   */
+  readonly corte = new Observable<Plano['corte']>(undefined);
   private fila: Promise<void> = Promise.resolve();
   private pedido: Promise<void> | undefined;
   private zona = '';
@@ -92,10 +98,9 @@ export class PlanoNotificacoes {
     this.armarMeiaNoite(agora);
     try {
       const fontes = await this.fontes(agora);
-      await this.p.notifications.aplicar(
-        planejar(fontes, agora, this.off),
-        aindaPodeTocar(fontes.lembretes, agora),
-      );
+      const plano = planejar(fontes, agora, this.p.notifications.limite, this.off);
+      await this.p.notifications.aplicar(plano.notificacoes, aindaPodeTocar(fontes.lembretes, agora));
+      this.corte.set(plano.corte);
       // a retry still waiting has nothing left to hand over
       if (this.novaTentativa !== undefined) {
         this.p.timers.clearTimeout(this.novaTentativa);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { desvioDaZona } from '../platform/fakes/zonas';
 import type { PlannedNotification } from '../platform/ports';
 import type { Deslocamento } from '../storage/tempo';
-import { type FontesPlano, idPlano, LIMITE_PLANO, lerIdPlano, planejar } from './plano';
+import { type FontesPlano, idPlano, lerIdPlano, planejar } from './plano';
 
 /** The offset of a named zone at a moment, read from the Intl zone data rather than the process's TZ. */
 const zona =
@@ -28,15 +28,39 @@ const lembrete = (hora: string, inicio = '2015-03-01', fim = '', respondidos: st
   fim,
   respondidos,
 });
+/** What iOS keeps booked of one app. */
+const IOS = 64;
+/** The plan's notifications for a device that keeps `limite` at once: a browser's, unless told. */
+const notificacoes = (
+  fontes: FontesPlano,
+  agora: Date,
+  off: Deslocamento,
+  limite = Number.POSITIVE_INFINITY,
+) => planejar(fontes, agora, limite, off).notificacoes;
 /** 2015-03-05 10:00 in São Paulo. */
 const AGORA = new Date('2015-03-05T10:00:00-03:00');
 
 const resumo = (plano: readonly PlannedNotification[]) =>
   plano.map((n) => `${n.dia} ${n.hora} ${n.kind}${n.dose ? ' dose' : ''}`);
 
+/** Each second reminder as when it rings, and the dose it asks about. */
+const deNovo = (plano: readonly PlannedNotification[]) =>
+  plano
+    .filter((n) => n.kind === 'novamente')
+    .map((n) => `${n.dia} ${n.hora} ← ${n.dose?.dia} ${n.dose?.hora}`);
+const comAtraso = (lembrarDeNovo: number, fontes: Partial<FontesPlano>): FontesPlano => ({
+  ...VAZIO,
+  lembrarDeNovo,
+  ...fontes,
+});
+
 describe('the plan of dated notifications', () => {
   it('a medicine twice a day: every dose still to come in 14 days, then the request to open the app', () => {
-    const plano = planejar({ ...VAZIO, lembretes: [lembrete('08:00'), lembrete('20:00')] }, AGORA, SAO_PAULO);
+    const plano = notificacoes(
+      { ...VAZIO, lembretes: [lembrete('08:00'), lembrete('20:00')] },
+      AGORA,
+      SAO_PAULO,
+    );
     expect(resumo(plano).slice(0, 3)).toEqual([
       '2015-03-05 20:00 lembrete dose',
       '2015-03-06 08:00 lembrete dose',
@@ -112,7 +136,7 @@ describe('the plan of dated notifications', () => {
       total: 3,
     },
   ])('$caso', ({ fontes, primeiros, total }) => {
-    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    const plano = notificacoes(fontes, AGORA, SAO_PAULO);
     expect(resumo(plano).slice(0, primeiros.length)).toEqual(primeiros);
     expect(plano).toHaveLength(total);
   });
@@ -229,7 +253,7 @@ describe('the plan of dated notifications', () => {
       total: 1 + 13 + 1 + 1,
     },
   ])('low stock: $caso', ({ fontes, primeiros, total }) => {
-    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    const plano = notificacoes(fontes, AGORA, SAO_PAULO);
     expect(resumo(plano).slice(0, primeiros.length)).toEqual(primeiros);
     expect(plano).toHaveLength(total);
     const estoque = plano.filter((n) => n.kind === 'estoque');
@@ -294,8 +318,8 @@ describe('the plan of dated notifications', () => {
 
   it('with more than 64 due, keeps the nearest, ending on the request to open the app', () => {
     const horas = ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'];
-    const plano = planejar({ ...VAZIO, lembretes: horas.map((h) => lembrete(h)) }, AGORA, SAO_PAULO);
-    expect(plano).toHaveLength(LIMITE_PLANO);
+    const plano = notificacoes({ ...VAZIO, lembretes: horas.map((h) => lembrete(h)) }, AGORA, SAO_PAULO, IOS);
+    expect(plano).toHaveLength(IOS);
     const doses = plano.slice(0, -1);
     expect(doses.map((n) => n.at.getTime())).toEqual(doses.map((n) => n.at.getTime()).sort((a, b) => a - b));
     // today's 12:00, 16:00 and 20:00, then six a day for ten days: the 63rd is the last of 2015-03-15
@@ -334,7 +358,7 @@ describe('the plan of dated notifications', () => {
       total: 64,
     },
   ])('cut at 64, the request to open the app comes last: $caso', ({ fontes, ultimos, total }) => {
-    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    const plano = notificacoes(fontes, AGORA, SAO_PAULO, IOS);
     expect(resumo(plano).slice(-ultimos.length)).toEqual(ultimos);
     expect(plano).toHaveLength(total);
     const emOrdem = [...plano].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
@@ -342,9 +366,53 @@ describe('the plan of dated notifications', () => {
     expect(plano.filter((n) => n.kind === 'aviso')).toEqual([plano.at(-1)]);
   });
 
+  it.each([
+    {
+      caso: 'one medicine answered ahead: no dose notification that day',
+      lembretes: [lembrete('08:00', '2015-03-01', '', ['2015-03-06'])],
+      consultas: [],
+      dia06: [],
+    },
+    {
+      caso: 'two medicines at 08:00, one answered: it still rings, with its buttons',
+      lembretes: [lembrete('08:00', '2015-03-01', '', ['2015-03-06']), lembrete('08:00')],
+      consultas: [],
+      dia06: ['2015-03-06 08:00 lembrete dose'],
+    },
+    {
+      caso: 'two medicines at 08:00, both answered: silent',
+      lembretes: [
+        lembrete('08:00', '2015-03-01', '', ['2015-03-06']),
+        lembrete('8:00', '2015-03-01', '', ['2015-03-05', '2015-03-06']),
+      ],
+      consultas: [],
+      dia06: [],
+    },
+    {
+      caso: 'an appointment at the time of an answered dose still rings, without the dose buttons',
+      lembretes: [lembrete('08:00', '2015-03-01', '', ['2015-03-06'])],
+      consultas: [{ hora: '08:00', dia: '2015-03-06' }],
+      dia06: ['2015-03-06 08:00 lembrete'],
+    },
+  ])('a dose rings only while unanswered: $caso', ({ lembretes, consultas, dia06 }) => {
+    const plano = notificacoes({ ...VAZIO, lembretes, consultas }, AGORA, SAO_PAULO);
+    expect(resumo(plano.filter((n) => n.dia === '2015-03-06'))).toEqual(dia06);
+    // the other days ring as before
+    expect(resumo(plano.filter((n) => n.dia === '2015-03-07'))).toEqual(['2015-03-07 08:00 lembrete dose']);
+  });
+
+  it('the request to open the app keeps its place when the last day is answered ahead', () => {
+    const plano = notificacoes(
+      { ...VAZIO, lembretes: [lembrete('08:00', '2015-03-01', '', ['2015-03-18'])] },
+      AGORA,
+      SAO_PAULO,
+    );
+    expect(resumo(plano).slice(-2)).toEqual(['2015-03-17 08:00 lembrete dose', '2015-03-18 08:00 aviso']);
+  });
+
   it('a snooze shows at its moment and answers the doses it was asked about', () => {
     const quando = new Date('2015-03-05T10:10:00-03:00');
-    const plano = planejar(
+    const plano = notificacoes(
       {
         ...VAZIO,
         adiamentos: [
@@ -371,8 +439,8 @@ describe('the plan of dated notifications', () => {
 
   it('a change of zone keeps the wall times and the ids, and moves the moments', () => {
     const fontes = { ...VAZIO, lembretes: [lembrete('08:00')] };
-    const antes = planejar(fontes, AGORA, SAO_PAULO);
-    const depois = planejar(fontes, AGORA, LISBOA);
+    const antes = notificacoes(fontes, AGORA, SAO_PAULO);
+    const depois = notificacoes(fontes, AGORA, LISBOA);
     expect(depois.map((n) => [n.id, n.dia, n.hora])).toEqual(antes.map((n) => [n.id, n.dia, n.hora]));
     expect(depois[0]?.at).toEqual(new Date('2015-03-06T08:00:00Z'));
     expect(antes[0]?.at).toEqual(new Date('2015-03-06T08:00:00-03:00'));
@@ -401,7 +469,7 @@ describe('the plan of dated notifications', () => {
       momentos: ['2015-03-09T02:30:00-04:00'],
     },
   ])('daylight saving in New York: $caso', ({ agora, hora, dia, momentos }) => {
-    const plano = planejar({ ...VAZIO, lembretes: [lembrete(hora)] }, new Date(agora), NOVA_YORK);
+    const plano = notificacoes({ ...VAZIO, lembretes: [lembrete(hora)] }, new Date(agora), NOVA_YORK);
     const doDia = plano.filter((n) => n.dia === dia && n.kind === 'lembrete');
     expect(doDia.map((n) => n.at)).toEqual(momentos.map((m) => new Date(m)));
     expect(doDia.map((n) => n.hora)).toEqual([hora]);
@@ -416,26 +484,15 @@ describe('the plan of dated notifications', () => {
       estoque: [{ horas: ['08:00'], dia: '2015-03-12' }],
       lembrarDeNovo: 30,
     };
-    expect(planejar(fontes, AGORA, SAO_PAULO)).toEqual(
-      planejar(fontes, new Date(AGORA.getTime() + 60_000), SAO_PAULO),
+    expect(notificacoes(fontes, AGORA, SAO_PAULO)).toEqual(
+      notificacoes(fontes, new Date(AGORA.getTime() + 60_000), SAO_PAULO),
     );
   });
 });
 
 describe('asking once more about a dose time left unanswered', () => {
-  /** Each second reminder as when it rings, and the dose it asks about. */
-  const deNovo = (plano: readonly PlannedNotification[]) =>
-    plano
-      .filter((n) => n.kind === 'novamente')
-      .map((n) => `${n.dia} ${n.hora} ← ${n.dose?.dia} ${n.dose?.hora}`);
-  const comAtraso = (lembrarDeNovo: number, fontes: Partial<FontesPlano>): FontesPlano => ({
-    ...VAZIO,
-    lembrarDeNovo,
-    ...fontes,
-  });
-
   it("rings the chosen minutes after the dose, neutral, with the dose's own buttons", () => {
-    const plano = planejar(comAtraso(30, { lembretes: [lembrete('20:00')] }), AGORA, SAO_PAULO);
+    const plano = notificacoes(comAtraso(30, { lembretes: [lembrete('20:00')] }), AGORA, SAO_PAULO);
     expect(plano.slice(0, 3)).toEqual([
       expect.objectContaining({ kind: 'lembrete', dia: '2015-03-05', hora: '20:00' }),
       {
@@ -509,7 +566,7 @@ describe('asking once more about a dose time left unanswered', () => {
       total: 2,
     },
   ])('$caso', ({ fontes, primeiros, total }) => {
-    const plano = planejar(fontes, AGORA, SAO_PAULO);
+    const plano = notificacoes(fontes, AGORA, SAO_PAULO);
     expect(deNovo(plano).slice(0, primeiros.length)).toEqual(primeiros);
     expect(deNovo(plano)).toHaveLength(total);
     const ids = plano.map((n) => n.id);
@@ -517,7 +574,7 @@ describe('asking once more about a dose time left unanswered', () => {
   });
 
   it("after midnight, the evening's dose left unanswered still rings again", () => {
-    const plano = planejar(
+    const plano = notificacoes(
       comAtraso(30, { lembretes: [lembrete('23:50')] }),
       new Date('2015-03-05T00:10:00-03:00'),
       SAO_PAULO,
@@ -535,77 +592,43 @@ describe('asking once more about a dose time left unanswered', () => {
     ({ respondidos, ringsAgain }) => {
       const [a = [], b = []] = respondidos;
       const lembretes = [lembrete('08:00', '2015-03-01', '', a), lembrete('8:00', '2015-03-01', '', b)];
-      const doDia = deNovo(planejar(comAtraso(30, { lembretes }), AGORA, SAO_PAULO)).filter((n) =>
+      const doDia = deNovo(notificacoes(comAtraso(30, { lembretes }), AGORA, SAO_PAULO)).filter((n) =>
         n.endsWith('← 2015-03-06 08:00'),
       );
       expect(doDia).toEqual(ringsAgain ? ['2015-03-06 08:30 ← 2015-03-06 08:00'] : []);
     },
   );
 
-  const tresAoDia = ['08:00', '14:00', '20:00'].map((h) => lembrete(h));
-  it.each([
-    {
-      caso: 'every first reminder stays, and the second reminders nearest first fill the rest',
-      // 41 doses from today's 14:00 on leave room for 22 second reminders, up to 2015-03-12 14:00
-      fontes: comAtraso(30, { lembretes: tresAoDia }),
-      doses: 41,
-      ultimoDeNovo: '2015-03-12 14:30 ← 2015-03-12 14:00',
-      ultimos: ['2015-03-18 14:00 lembrete dose', '2015-03-18 20:00 lembrete dose', '2015-03-18 20:00 aviso'],
-      total: 64,
-    },
-    {
-      caso: 'with six doses a day no second reminder fits',
-      fontes: comAtraso(30, {
-        lembretes: ['00:00', '04:00', '08:00', '12:00', '16:00', '20:00'].map((h) => lembrete(h)),
-      }),
-      doses: 63,
-      ultimoDeNovo: undefined,
-      ultimos: ['2015-03-15 16:00 lembrete dose', '2015-03-15 20:00 lembrete dose', '2015-03-15 20:00 aviso'],
-      total: 64,
-    },
-    {
-      caso: 'a second reminder kept past the last dose goes with the rest that did not fit',
-      // 28 doses late at night, 8 pick-up, appointment and stock entries, and 28 second reminders:
-      // the last of them does not fit, the one before it rings after the last dose
-      fontes: comAtraso(30, {
-        lembretes: [lembrete('23:40'), lembrete('23:50')],
-        dispensacoes: [{ hora: '10:00', dia: '2015-03-08', fim: '' }],
-        consultas: [{ hora: '14:30', dia: '2015-03-12' }],
-        estoque: ['2015-03-06', '2015-03-07', '2015-03-08'].map((dia) => ({
-          dia,
-          horas: ['23:40', '23:50'],
-        })),
-      }),
-      doses: 28,
-      ultimoDeNovo: '2015-03-18 00:20 ← 2015-03-17 23:50',
-      ultimos: ['2015-03-18 23:40 lembrete dose', '2015-03-18 23:50 lembrete dose', '2015-03-18 23:50 aviso'],
-      total: 63,
-    },
-  ])('cut at 64: $caso', ({ fontes, doses, ultimoDeNovo, ultimos, total }) => {
-    const plano = planejar(fontes, AGORA, SAO_PAULO);
-    expect(plano).toHaveLength(total);
-    expect(plano.filter((n) => n.kind === 'lembrete' && n.dose)).toHaveLength(doses);
-    expect(deNovo(plano).at(-1)).toBe(ultimoDeNovo);
-    expect(resumo(plano).slice(-ultimos.length)).toEqual(ultimos);
-    expect([...plano].sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id)).toEqual(plano);
-    // the nearest of them: every one left out rings later than every one kept
-    const todas = deNovo(
-      planejar({ ...fontes, dispensacoes: [], consultas: [], estoque: [] }, AGORA, SAO_PAULO),
-    );
-    expect(todas.slice(0, deNovo(plano).length)).toEqual(deNovo(plano));
+  it('a second reminder kept past the last dose kept goes with the rest that did not fit', () => {
+    // 28 doses late at night, 8 pick-up, appointment and stock entries, and 28 second reminders: the
+    // last of them does not fit in 64, the one before it rings after the last dose
+    const fontes = comAtraso(30, {
+      lembretes: [lembrete('23:40'), lembrete('23:50')],
+      dispensacoes: [{ hora: '10:00', dia: '2015-03-08', fim: '' }],
+      consultas: [{ hora: '14:30', dia: '2015-03-12' }],
+      estoque: ['2015-03-06', '2015-03-07', '2015-03-08'].map((dia) => ({ dia, horas: ['23:40', '23:50'] })),
+    });
+    const plano = notificacoes(fontes, AGORA, SAO_PAULO, IOS);
+    expect(plano).toHaveLength(63);
+    expect(plano.filter((n) => n.kind === 'lembrete' && n.dose)).toHaveLength(28);
+    expect(deNovo(plano).at(-1)).toBe('2015-03-18 00:20 ← 2015-03-17 23:50');
+    expect(resumo(plano).slice(-3)).toEqual([
+      '2015-03-18 23:40 lembrete dose',
+      '2015-03-18 23:50 lembrete dose',
+      '2015-03-18 23:50 aviso',
+    ]);
   });
-
   it('a change of zone keeps their ids, and moves each with its dose', () => {
     const fontes = comAtraso(30, { lembretes: [lembrete('08:00')] });
-    const antes = planejar(fontes, AGORA, SAO_PAULO).filter((n) => n.kind === 'novamente');
-    const depois = planejar(fontes, AGORA, LISBOA).filter((n) => n.kind === 'novamente');
+    const antes = notificacoes(fontes, AGORA, SAO_PAULO).filter((n) => n.kind === 'novamente');
+    const depois = notificacoes(fontes, AGORA, LISBOA).filter((n) => n.kind === 'novamente');
     expect(depois.map((n) => [n.id, n.dose])).toEqual(antes.map((n) => [n.id, n.dose]));
     expect(antes[0]?.at).toEqual(new Date('2015-03-06T08:30:00-03:00'));
     expect(depois[0]?.at).toEqual(new Date('2015-03-06T08:30:00Z'));
   });
 
   it('on the night the clocks jump in New York, each rings the chosen minutes after its dose rang', () => {
-    const plano = planejar(
+    const plano = notificacoes(
       comAtraso(30, { lembretes: [lembrete('01:45'), lembrete('02:30')] }),
       new Date('2015-03-07T12:00:00-05:00'),
       NOVA_YORK,
@@ -618,5 +641,75 @@ describe('asking once more about a dose time left unanswered', () => {
       ['novamente', '03:15', new Date('2015-03-08T03:15:00-04:00')],
       ['novamente', '03:30', new Date('2015-03-08T03:30:00-04:00')],
     ]);
+  });
+});
+
+describe("the plan within what the device keeps: iOS 64, Android's alarms 500, a browser no limit", () => {
+  const LIMITES = { ios: 64, android: 500, web: Number.POSITIVE_INFINITY };
+  const HORARIOS = {
+    1: ['08:00'],
+    5: ['00:00', '08:00', '09:00', '16:00', '21:00'],
+    8: ['02:00', '05:00', '08:00', '11:00', '14:00', '17:00', '20:00', '23:00'],
+  };
+  const EM_48H = AGORA.getTime() + 48 * 3_600_000;
+
+  // From 2015-03-05 10:00 (today's earlier doses have rung) through the 18th. The next 48 hours
+  // hold the same doses and second reminders on every platform; a whole plan ends with the request
+  // to open the app on the morning of the 18th, a cut one at the last dose it kept.
+  it.each([
+    // vezes, lembrar de novo, plataforma → doses and second reminders in 48 h, in all, cut at
+    [1, 0, 'ios', [2, 0], 13 + 1, undefined],
+    [1, 0, 'android', [2, 0], 13 + 1, undefined],
+    [1, 0, 'web', [2, 0], 13 + 1, undefined],
+    [1, 30, 'ios', [2, 2], 13 * 2 + 1, undefined],
+    [1, 30, 'android', [2, 2], 13 * 2 + 1, undefined],
+    [1, 30, 'web', [2, 2], 13 * 2 + 1, undefined],
+    [5, 0, 'ios', [10, 0], 64, '2015-03-18 00:00'],
+    [5, 0, 'android', [10, 0], 67 + 1, undefined],
+    [5, 0, 'web', [10, 0], 67 + 1, undefined],
+    [5, 30, 'ios', [10, 10], 64, '2015-03-11 21:00'],
+    [5, 30, 'android', [10, 10], 67 * 2 + 1, undefined],
+    [5, 30, 'web', [10, 10], 67 * 2 + 1, undefined],
+    [8, 0, 'ios', [16, 0], 64, '2015-03-13 05:00'],
+    [8, 0, 'android', [16, 0], 109 + 1, undefined],
+    [8, 0, 'web', [16, 0], 109 + 1, undefined],
+    [8, 30, 'ios', [16, 16], 64, '2015-03-09 08:00'],
+    [8, 30, 'android', [16, 16], 109 * 2 + 1, undefined],
+    [8, 30, 'web', [16, 16], 109 * 2 + 1, undefined],
+  ] as const)(
+    '%i dose times a day, "Lembrar de novo" %i min, on %s: %j in the next 48 h, %i in all, cut at %s',
+    (vezes, atraso, plataforma, [doses48, deNovo48], total, corte) => {
+      const fontes = comAtraso(atraso, { lembretes: HORARIOS[vezes].map((h) => lembrete(h)) });
+      const { notificacoes: plano, corte: ate } = planejar(fontes, AGORA, LIMITES[plataforma], SAO_PAULO);
+      const proximas = plano.filter((n) => n.at.getTime() <= EM_48H && n.kind !== 'aviso');
+      expect([
+        proximas.filter((n) => n.kind === 'lembrete').length,
+        proximas.filter((n) => n.kind === 'novamente').length,
+      ]).toEqual([doses48, deNovo48]);
+      expect(plano).toHaveLength(total);
+      expect(ate && `${ate.dia} ${ate.hora}`).toBe(corte);
+      // cut by time alone: every one left out rings later than every one kept
+      const inteiro = notificacoes(fontes, AGORA, SAO_PAULO).filter((n) => n.kind !== 'aviso');
+      const mantidas = plano.filter((n) => n.kind !== 'aviso');
+      expect(inteiro.slice(0, mantidas.length)).toEqual(mantidas);
+      expect(plano.filter((n) => n.kind === 'aviso')).toEqual([plano.at(-1)]);
+    },
+  );
+
+  it('a snooze and a second reminder ringing tomorrow stay, and a far dose gives way', () => {
+    const fontes = comAtraso(30, {
+      lembretes: HORARIOS[8].map((h) => lembrete(h)),
+      adiamentos: [
+        { quando: new Date('2015-03-05T10:05:00-03:00'), dose: { dia: '2015-03-05', hora: '08:00' } },
+      ],
+    });
+    const plano = notificacoes(fontes, AGORA, SAO_PAULO, LIMITES.ios);
+    expect(resumo(plano).slice(0, 3)).toEqual([
+      '2015-03-05 10:05 adiado dose',
+      '2015-03-05 11:00 lembrete dose',
+      '2015-03-05 11:30 novamente dose',
+    ]);
+    expect(plano.filter((n) => n.dose?.dia === '2015-03-06')).toHaveLength(16);
+    expect(plano.some((n) => n.dia > '2015-03-09')).toBe(false);
   });
 });

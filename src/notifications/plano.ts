@@ -16,8 +16,6 @@ import { emVigorNoDia } from '../storage/vigencia';
 // wall time comes from the zone's offset function, so the same rules serve any zone.
 
 export const DIAS_PLANO = 14;
-/** The most the phones' schedulers keep at once. */
-export const LIMITE_PLANO = 64;
 /** An appointment is announced on its day and this many days before. */
 export const DIAS_ANTES_CONSULTA = 4;
 /** A pick-up is announced from this many days before through its day. */
@@ -152,21 +150,33 @@ function novamente(
       });
     }
   }
-  return [...porId.values()].sort(antes);
+  return [...porId.values()];
+}
+
+/**
+ * A plan: its notifications, nearest first and the request to open the app last, and, when it had
+ * to be cut to what the device keeps, the day and time of its last dose booked, where that request
+ * rings.
+ */
+export interface Plano {
+  readonly notificacoes: readonly PlannedNotification[];
+  readonly corte?: { readonly dia: string; readonly hora: string };
 }
 
 /**
  * Every notification still to come in the 14 days from today, nearest first: one per time of day for
- * doses and appointments, pick-ups and low stock beside them, snoozes, the second reminders of the
- * dose times still unanswered, and a request to open the app: on the first dose time of the plan's
- * last day, or, when more than 64 are due, last, at the last dose time kept. At most 64: the second
- * reminders take only the room the others leave, the nearest first.
+ * doses still unanswered and appointments, pick-ups and low stock beside them, snoozes, the second
+ * reminders of the dose times still unanswered, and a request to open the app: on the first dose
+ * time of the plan's last day, or, when more are due than the device keeps (`limite`), at the last
+ * dose time kept. A cut goes by time alone: what rings soonest is kept, whatever its kind, so the
+ * next days' doses and their second reminders never give way to a dose days ahead.
  */
 export function planejar(
   fontes: FontesPlano,
   agora: Date,
+  limite: number,
   off: Deslocamento = deslocamentoLocal,
-): PlannedNotification[] {
+): Plano {
   const agoraMs = agora.getTime();
   const hoje = numeroDia(paredeDe(agoraMs, off).dia);
   const porId = new Map<number, PlannedNotification>();
@@ -185,13 +195,22 @@ export function planejar(
     if (at.getTime() <= agoraMs || porId.has(id)) return;
     porId.set(id, { id, kind, dia, hora: textoHora(minutos), at, title: TITULO_NOTIFICACAO, body, ...extra });
   };
+  // a whole plan asks to be opened at the first dose time of its last day, answered ahead or not
+  const ultimoDia = textoDia(hoje + DIAS_PLANO - 1);
+  let primeira: { hora: string; at: Date } | undefined;
   for (let n = hoje; n < hoje + DIAS_PLANO; n++) {
     const dia = textoDia(n);
     const consultaEm = [dia, textoDia(n + DIAS_ANTES_CONSULTA)];
     for (const l of fontes.lembretes) {
       const minutos = minutosDe(l.hora);
       if (minutos === undefined || !emVigorNoDia(l, dia)) continue;
-      incluir('lembrete', dia, l.hora, MENSAGEM_NOTIFICACAO, { dose: { dia, hora: textoHora(minutos) } });
+      const hora = textoHora(minutos);
+      const at = new Date(momento(dia, minutos, off));
+      if (dia === ultimoDia && at.getTime() > agoraMs && (!primeira || at < primeira.at))
+        primeira = { hora, at };
+      // a dose answered ahead, in the app, does not ring; another at its time still unanswered does
+      if (!l.respondidos.includes(dia))
+        incluir('lembrete', dia, l.hora, MENSAGEM_NOTIFICACAO, { dose: { dia, hora } });
     }
     for (const c of fontes.consultas) {
       if (consultaEm.includes(c.dia)) incluir('lembrete', dia, c.hora, MENSAGEM_NOTIFICACAO);
@@ -210,23 +229,10 @@ export function planejar(
     const { dia, hora } = paredeDe(a.quando.getTime(), off);
     incluir('adiado', dia, hora, MENSAGEM_NOTIFICACAO, { at: a.quando, dose: a.dose });
   }
-  const ordem = [...porId.values()].sort(antes);
-  const deNovo = novamente(fontes, hoje, agoraMs, off);
-  const reunir = (limite: number) =>
-    [...ordem.slice(0, limite), ...deNovo.slice(0, Math.max(0, limite - ordem.length))].sort(antes);
-  const mantidas = reunir(LIMITE_PLANO - 1);
-  const cortado = mantidas.length < ordem.length + deNovo.length;
-  const ultimoDia = cortado
-    ? mantidas.findLast((n) => n.kind !== 'novamente')?.dia
-    : textoDia(hoje + DIAS_PLANO - 1);
-  const doseDoDia = (n: PlannedNotification) =>
-    n.kind === 'lembrete' && n.dose !== undefined && n.dia === ultimoDia;
-  // a whole plan asks on the morning of its last day; a cut one asks after all it kept, as nothing
-  // after that is scheduled
-  const dose = cortado ? mantidas.findLast(doseDoDia) : mantidas.find(doseDoDia);
-  if (!dose) return reunir(LIMITE_PLANO);
-  const { dia, hora, at } = dose;
-  const aviso: PlannedNotification = {
+  const todas = [...porId.values(), ...novamente(fontes, hoje, agoraMs, off)].sort(antes);
+  // one place is kept for the request to open the app
+  const mantidas = todas.slice(0, Math.max(0, limite - 1));
+  const aviso = (dia: string, hora: string, at: Date): PlannedNotification => ({
     id: idPlano('aviso', dia, hora),
     kind: 'aviso',
     dia,
@@ -234,6 +240,18 @@ export function planejar(
     at,
     title: TITULO_NOTIFICACAO,
     body: MENSAGEM_AVISO,
+  });
+  if (mantidas.length === todas.length) {
+    return {
+      notificacoes: primeira ? [...todas, aviso(ultimoDia, primeira.hora, primeira.at)] : todas,
+    };
+  }
+  // a cut plan asks after all it kept, as nothing after that is booked
+  const ultima = mantidas.findLast((n) => n.kind === 'lembrete' && n.dose !== undefined);
+  if (!ultima) return { notificacoes: todas.slice(0, limite) };
+  const pedido = aviso(ultima.dia, ultima.hora, ultima.at);
+  return {
+    notificacoes: [...mantidas.filter((n) => antes(n, pedido) < 0), pedido],
+    corte: { dia: ultima.dia, hora: ultima.hora },
   };
-  return [...(cortado ? mantidas.filter((n) => antes(n, aviso) < 0) : mantidas), aviso];
 }

@@ -268,6 +268,11 @@ export interface NotificationAnswer {
 export interface Notifications {
   /** Where the user allows notifications once refused: the browser's site settings, or the phone's. */
   readonly ondePermitir: 'navegador' | 'aparelho';
+  /**
+   * The most notifications the scheduler keeps booked at once, so the plan never asks for more:
+   * iOS keeps 64 of an app, Android's alarm manager 500; a browser has no such limit (Infinity).
+   */
+  readonly limite: number;
   checkPermissions(): Promise<PermissionState>;
   /** Asks the user; call it only from a tap. */
   requestPermissions(): Promise<PermissionState>;

@@ -285,6 +285,8 @@ export class FakeCamera implements Camera {
 
 export class FakeNotifications implements Notifications {
   ondePermitir: 'navegador' | 'aparelho' = 'navegador';
+  /** As a browser, unless a test stands for a phone. */
+  limite = Number.POSITIVE_INFINITY;
   permission: PermissionState = 'granted';
   /** What the user answers when asked; tests set it. */
   answer: PermissionState = 'granted';

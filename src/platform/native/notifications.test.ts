@@ -2,7 +2,7 @@ import type { ActionPerformed, PendingLocalNotificationSchema } from '@capacitor
 import { describe, expect, it } from 'vitest';
 import { idPlano } from '../../notifications/plano';
 import type { PlannedNotification } from '../ports';
-import { doPlugin, paraPlugin, respostaDe } from './notifications';
+import { doPlugin, limiteDe, paraPlugin, respostaDe } from './notifications';
 
 const dose: PlannedNotification = {
   id: idPlano('lembrete', '2026-03-31', '08:00'),
@@ -46,6 +46,15 @@ function pelaPonte(n: PlannedNotification): PendingLocalNotificationSchema {
     extra: enviada.extra,
   };
 }
+
+describe('what the phone keeps booked', () => {
+  it.each([
+    ['ios', 64],
+    ['android', 500],
+  ])('%s: %i notifications', (plataforma, limite) => {
+    expect(limiteDe(plataforma)).toBe(limite);
+  });
+});
 
 describe('a plan entry on the plugin', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import {
   type ActionPerformed,
   type LocalNotificationSchema,
@@ -31,6 +32,14 @@ const ACOES_DOSE = [
   { id: 'adiar', title: 'Adiar 10 min', foreground: true },
 ];
 const ICONE = 'ic_stat_corvane';
+
+/**
+ * How many notifications each system keeps booked for one app: iOS drops all but the 64 nearest,
+ * and Android's alarm manager refuses an app's 501st alarm, each notification being one.
+ */
+export const LIMITE_IOS = 64;
+export const LIMITE_ANDROID = 500;
+export const limiteDe = (plataforma: string): number => (plataforma === 'ios' ? LIMITE_IOS : LIMITE_ANDROID);
 
 /**
  * What the app keeps on each notification besides its text. The moment rides here as ISO text too:
@@ -104,6 +113,7 @@ const estadoDe = ({ display }: PermissionStatus): PermissionState =>
  */
 export class NativeNotifications implements Notifications {
   readonly ondePermitir = 'aparelho';
+  readonly limite = limiteDe(Capacitor.getPlatform());
   private fila: Promise<void> = Promise.resolve();
   /**
    * The exact-alarm grant the booked notifications were booked under; undefined until this run

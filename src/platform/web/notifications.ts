@@ -81,6 +81,8 @@ export interface Bandeja {
  */
 export class WebNotifications implements Notifications {
   readonly ondePermitir = 'navegador';
+  /** The page keeps its plan in its own table, as long as it may be. */
+  readonly limite = Number.POSITIVE_INFINITY;
   private tabelaCriada = false;
   /** Passes run one at a time, each on what the database holds when it starts. */
   private fila: Promise<void> = Promise.resolve();
