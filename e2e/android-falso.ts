@@ -2,6 +2,9 @@
 // `window.androidBridge.postMessage` as JSON, and answers go back through `Capacitor.fromNative`.
 // This function runs in the page, before the bridge script, so it must not reach outside itself.
 
+/** The grant to post notifications as Capacitor reads it on Android 13 and later. */
+export type GrantNotificacoes = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
 export interface EstadoAndroid {
   /**
    * The system's grant of exact alarms (Android 12 and later let the user refuse it). Android 14
@@ -12,8 +15,11 @@ export interface EstadoAndroid {
   permitirNasConfiguracoes: boolean;
   /** The installed package's version. */
   versao: string;
-  /** The app's grant to post notifications; Android 13 and later start at 'prompt'. */
-  notificacoes: 'granted' | 'denied' | 'prompt';
+  /**
+   * The app's grant to post notifications: 'prompt' on a new install, 'prompt-with-rationale'
+   * after one refusal, 'denied' after two (the system shows its dialog no more).
+   */
+  notificacoes: GrantNotificacoes;
   /** What the user answers in the system's dialog when the app asks. */
   respostaAoPedido: 'granted' | 'denied';
   /** What the user does on the app's notification settings when the app opens them: switches its channels on again, or leaves. */
@@ -34,6 +40,8 @@ export interface Alarme {
   readonly exato: boolean;
   /** When the system rings it: at its moment when exact, inside its delivery window otherwise. */
   readonly toca: number;
+  /** The notification it posts, built as it was booked. */
+  readonly notificacao: Entregue;
 }
 
 /** A notification channel as the system keeps it: the importance the app created it with, and the one now (0: switched off). */
@@ -58,27 +66,41 @@ export interface Agendada {
   readonly smallIcon?: string;
   readonly actionTypeId?: string;
   readonly extra?: unknown;
+  readonly isExactNotification?: boolean;
+}
+
+/** One kept in the plugin's storage: the booking as sent, marked once cancelled after it rang. */
+export interface Guardada extends Agendada {
+  readonly cancelled?: boolean;
+}
+
+/** A notification in the tray, with the buttons it was built with when it was booked. */
+export interface Entregue extends Agendada {
+  readonly botoes: readonly string[];
 }
 
 /**
- * The phone's side of the reminders, kept across the app's starts: the plugin's own list of booked
- * notifications (its storage), the system's alarms (lost in a force-stop and a reboot; the boot
- * receiver books them again from the list), the tray, the app's channels, and the events the
- * plugin holds until a listener attaches.
+ * The phone's side of the reminders, kept across the app's starts: the plugin's own storage of
+ * bookings, the system's alarms (lost in a force-stop and a reboot; the boot receiver books them
+ * again from the storage), the tray, the app's channels, and the intent its task was started with.
  */
 export interface Telefone {
   readonly estado: EstadoAndroid;
-  guardadas: Record<string, Agendada>;
+  guardadas: Record<string, Guardada>;
   /** Notification id to its alarm. */
   alarmes: Record<string, Alarme>;
-  entregues: Agendada[];
+  entregues: Entregue[];
   tipos: Record<string, string[]>;
-  retidos: { evento: string; data: Record<string, unknown> }[];
   canais: Record<string, Canal>;
   /** Force-stopped and not opened since: Android sends such an app no broadcast, the boot's included. */
   parado: boolean;
   /** Restarted and not unlocked since: the app's storage is still encrypted and its receivers do nothing. */
   bloqueado: boolean;
+  /**
+   * The intent of a notification's tap that started the app's task, and whether the activity made
+   * for it has read it; the task keeps it, and an activity made again reads it again.
+   */
+  intencao?: { readonly data: Record<string, unknown>; lida: boolean };
 }
 
 export interface Chamada {
@@ -87,46 +109,68 @@ export interface Chamada {
   readonly opcoes: Record<string, unknown>;
 }
 
+/** An event a plugin holds, in the process's memory, for its first listener. */
+export interface Retido {
+  readonly plugin: string;
+  readonly evento: string;
+  readonly data: Record<string, unknown>;
+}
+
 /** What a test reads and does on the simulated phone, as `window.androidFalso`. */
 export interface AndroidFalso {
   readonly estado: EstadoAndroid;
   readonly chamadas: Chamada[];
   /** The sheets the plugins showed over the app, as the user read them: the title, then each choice. */
   readonly folhas: string[][];
-  /** The system's back button: to the app's listeners, or, with none, the app closes. */
+  /** Events held for a first listener: in this process's memory, gone when it ends. */
+  readonly retidos: Retido[];
+  /** The system's back button: to the app's listeners, or, with none, nothing. */
   voltar(): void;
   /** The user leaves the app and comes back to it. */
   retomar(): void;
   /** What the system did with the app's window: 'minimizado' or 'fechado'. */
   janela: 'aberto' | 'minimizado' | 'fechado';
+  /** Whether the app's process runs: it ends with a swipe away, a force-stop, a restart, the exact grant taken away. */
+  readonly vivo: boolean;
   readonly telefone: Telefone;
   /**
    * The user answers a notification in the tray: 'tomei' or 'adiar' (its buttons), 'tap' (its body)
    * or 'dismiss' (swiped away). Throws when no such notification or button is there.
    */
   tocar(id: number, acao: string): void;
-  /** The user swipes the app away: its page stops listening, its alarms stay. */
+  /** The user swipes the app away from the recent apps: its task and process end, its alarms stay. */
   fechar(): void;
-  /** Settings → Apps → Force stop: every alarm of the app is gone, its plugin's list is not. */
+  /** Settings → Apps → Force stop: every alarm of the app is gone, its plugin's storage is not. */
   forcarParada(): void;
   /** The phone restarts and waits, locked, for its first unlock. */
   reiniciar(): void;
-  /** The first unlock after a restart: the plugin's boot receiver books its list again. */
+  /** The first unlock after a restart: the plugin's boot receiver books its storage again. */
   desbloquear(): void;
-  /** The user changes the phone's settings for the app, with what the system does on each change. */
-  ajustar(mudanca: Partial<EstadoAndroid>): void;
+  /**
+   * The user changes the phone's settings for the app, with what the system does on each change.
+   * Gives whether that ended the app's process.
+   */
+  ajustar(mudanca: Partial<EstadoAndroid>): boolean;
   /** The user sets one of the app's channels to an importance in the system's settings (0 switches it off). */
   mudarCanal(id: string, importancia: number): void;
+  /**
+   * The system ends the app's process in the background and makes its activity again when the user
+   * comes back, with the intent the task was started with.
+   */
+  recriar(): void;
 }
 
 type Resposta = Record<string, unknown> | undefined;
-type Metodo = (opcoes: Record<string, unknown>) => Resposta;
+/** What a method gives: its answer now, or 'adiada' when it answers later through `responder`. */
+type Metodo = (opcoes: Record<string, unknown>, responder: (r: Resposta) => void) => Resposta | 'adiada';
 
-// Each behaviour below names the source it follows. Paths are short for
-// @capacitor/local-notifications/android/src/main/java/com/capacitorjs/plugins/localnotifications/,
-// its android/src/main/AndroidManifest.xml ("the plugin's manifest"),
-// @capacitor/android/capacitor/src/main/java/com/getcapacitor/ ("Capacitor's") and
-// capacitor-native-settings/android/src/main/java/nl/raphael/settings/.
+// Each behaviour below names the source it follows, in the versions the app is built with:
+// @capacitor/local-notifications 8.3.1 (file names short for its
+// android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/), @capacitor/android 8.6.3
+// (capacitor/src/main/java/com/getcapacitor/, "Capacitor's"), @capacitor/app 8.1.2
+// (android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java) and capacitor-native-settings
+// 8.2.0 (android/src/main/java/nl/raphael/settings/NativeSettingsPlugin.java). What the system does
+// on its own (the alarm manager's windows, ending a process) is Android's, and said so.
 
 export function androidFalso(inicial: EstadoAndroid): void {
   const w = window as unknown as {
@@ -142,6 +186,16 @@ export function androidFalso(inicial: EstadoAndroid): void {
       fromNative?(resultado: Record<string, unknown>): void;
     };
   };
+  /** A call the plugin refuses: its message and code, as the bridge hands them to the page. */
+  class Recusa extends Error {
+    constructor(
+      message: string,
+      readonly code: string,
+    ) {
+      super(message);
+    }
+  }
+  const ADIADA = 'adiada';
   // the phone outlives the app's page: kept in the tab's session storage between starts
   const CHAVE = 'corvane-android-falso';
   const salvo = sessionStorage.getItem(CHAVE);
@@ -153,20 +207,23 @@ export function androidFalso(inicial: EstadoAndroid): void {
         alarmes: {},
         entregues: [],
         tipos: {},
-        retidos: [],
         canais: {},
         parado: false,
         bloqueado: false,
       };
-  // the plugin's own channel, made as it loads (LocalNotificationsPlugin.java:52,
-  // LocalNotificationManager.java:103-125), at the default importance
+  // the plugin's own channel, made as it loads (LocalNotificationsPlugin.kt:46,
+  // LocalNotificationManager.kt:81-99), at the default importance
   telefone.canais.default ??= { criada: 3, importancia: 3 };
   const salvar = () => sessionStorage.setItem(CHAVE, JSON.stringify(telefone));
   window.addEventListener('pagehide', salvar);
   const estado = telefone.estado;
+  // Only a page of the app is the app's activity; another page of its origin is the phone without it.
+  const eApp = document.contentType === 'text/html';
   const chamadas: Chamada[] = [];
   const folhas: string[][] = [];
   const ouvintes: { plugin: string; evento: string; callbackId: string }[] = [];
+  const retidos: Retido[] = [];
+  let vivo = eApp;
 
   const enviar = (callbackId: string, plugin: string, data: Record<string, unknown>) =>
     w.Capacitor.fromNative?.({
@@ -177,18 +234,31 @@ export function androidFalso(inicial: EstadoAndroid): void {
       data,
     });
   /**
-   * To the listeners; with none, a held event waits for the first (Capacitor's Plugin.java:627-640,
-   * 661-676).
+   * To the listeners; with none, an event the plugin retains waits in the process's memory for the
+   * first (Capacitor's Plugin.java:665-686, 716-728); with no process, nobody hears it.
    */
   const emitir = (plugin: string, evento: string, data: Record<string, unknown>, reter = false) => {
+    if (!vivo) return;
     const destino = ouvintes.filter((o) => o.plugin === plugin && o.evento === evento);
     for (const o of destino) enviar(o.callbackId, plugin, data);
-    if (destino.length === 0 && reter) telefone.retidos.push({ evento, data });
+    if (destino.length === 0 && reter) retidos.push({ plugin, evento, data });
+  };
+  // the App plugin tells of a resume only after a pause (AppPlugin.java:158-170)
+  const retomar = () => {
+    emitir('App', 'pause', {});
+    emitir('App', 'resume', {});
+  };
+  /** The process ends: its memory (listeners, retained events, the page's state) goes with it. */
+  const encerrar = () => {
+    vivo = false;
+    ouvintes.length = 0;
+    retidos.length = 0;
+    falso.janela = 'fechado';
     salvar();
   };
-  const retomar = () => emitir('App', 'resume', {});
 
   // Java's Date.toString(), which the plugin's pending list gives for `schedule.at`
+  // (LocalNotification.kt:224-255 puts the Date itself into the JSON)
   const dataJava = (ms: number) => {
     const d = new Date(ms);
     const [dia = '', mes = '', num = '', ano = ''] = d.toDateString().split(' ');
@@ -196,6 +266,20 @@ export function androidFalso(inicial: EstadoAndroid): void {
     const zona = `GMT${off < 0 ? '-' : '+'}${String(Math.floor(Math.abs(off) / 60)).padStart(2, '0')}:${String(Math.abs(off) % 60).padStart(2, '0')}`;
     return `${dia} ${mes} ${num} ${d.toTimeString().slice(0, 8)} ${zona} ${ano}`;
   };
+  /**
+   * `schedule.at` read as the plugin reads it: SimpleDateFormat "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'" in UTC,
+   * lenient, from the text's start (LocalNotificationSchedule.kt:28-33, 78); undefined when it
+   * does not parse, which rejects the whole call (LocalNotification.kt:142-147).
+   */
+  const lerAt = (texto: unknown): number | undefined => {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2}):(\d{1,2})\.(\d{1,3})Z/.exec(String(texto));
+    if (!m) return undefined;
+    const [a, mes, d, h, min, s, ms] = m.slice(1).map(Number) as number[];
+    return Date.UTC(a ?? 0, (mes ?? 1) - 1, d, h, min, s, ms);
+  };
+  const momentoDe = (n: Agendada) => lerAt(n.schedule?.at);
+  /** A one-time notification whose moment has come (LocalNotification.kt:104-109). */
+  const disparada = (n: Agendada) => (momentoDe(n) ?? Number.POSITIVE_INFINITY) <= Date.now();
 
   // Android's alarm manager gives an inexact one-time alarm a delivery window of three quarters of
   // the time left until it (none below 10 s), at most an hour since Android 12 (AlarmManagerService's
@@ -204,76 +288,159 @@ export function androidFalso(inicial: EstadoAndroid): void {
     const falta = at - agora;
     return falta < 10_000 ? 0 : Math.min(0.75 * falta, 60 * 60_000);
   };
-  const quandoToca = (a: Alarme) => a.toca;
 
   // The alarm manager: one page timer for the next alarm.
   let relogio: ReturnType<typeof setTimeout> | undefined;
   const armar = () => {
     if (relogio !== undefined) clearTimeout(relogio);
-    const proximo = Math.min(...Object.values(telefone.alarmes).map(quandoToca));
+    const proximo = Math.min(...Object.values(telefone.alarmes).map((a) => a.toca));
     if (!Number.isFinite(proximo)) return;
     relogio = setTimeout(disparar, Math.min(Math.max(0, proximo - Date.now()), 86_400_000));
   };
   /** Whether the system shows what the app posts on a channel: not while the app may not post, nor on a channel off or missing. */
   const mostra = (n: Agendada) =>
     estado.notificacoes === 'granted' && (telefone.canais[n.channelId ?? 'default']?.importancia ?? 0) > 0;
-  // A due alarm reaches the plugin's publisher, which tells the page, posts the notification and
-  // drops it from the plugin's list (TimedNotificationPublisher.java:46-52).
+  /** The notification as built at booking: its buttons are read then (LocalNotificationManager.kt:238-272). */
+  const construir = (n: Agendada): Entregue => ({
+    ...n,
+    botoes: n.actionTypeId ? [...(telefone.tipos[n.actionTypeId] ?? [])] : [],
+  });
+  /** Posted to the tray, replacing the one under its id, after the page is told. */
+  const postar = (n: Entregue) => {
+    emitir('LocalNotifications', 'localNotificationReceived', { ...n, botoes: undefined }, true);
+    if (mostra(n)) telefone.entregues = [...telefone.entregues.filter((e) => e.id !== n.id), n];
+  };
+  // A due alarm reaches the publisher, which tells the page and posts the notification; its record
+  // stays in the plugin's storage (TimedNotificationPublisher.kt:21-48).
   const disparar = () => {
     const agora = Date.now();
     for (const [id, alarme] of Object.entries(telefone.alarmes)) {
-      if (quandoToca(alarme) > agora) continue;
+      if (alarme.toca > agora) continue;
       delete telefone.alarmes[id];
-      const n = telefone.guardadas[id];
-      delete telefone.guardadas[id];
-      if (!n) continue;
-      emitir('LocalNotifications', 'localNotificationReceived', { ...n });
-      if (mostra(n)) telefone.entregues = [...telefone.entregues.filter((e) => e.id !== n.id), n];
+      postar(alarme.notificacao);
     }
     salvar();
     armar();
   };
   /**
-   * One notification booked as the plugin books it (LocalNotificationManager.java:147-149,
-   * 323-349): the one shown under its id goes, a time already past gets no alarm (336-341), and the
-   * kind of alarm is chosen now, once, exact only while the grant is on (374-397). It stays in the
-   * plugin's list either way (LocalNotificationsPlugin.java:80-82).
+   * One notification booked as the plugin books it (LocalNotificationManager.kt:126-146, 148-236):
+   * the one shown under its id goes and its alarm is cancelled; a moment already past is posted at
+   * once (216-235); otherwise the alarm's kind is chosen now, once: exact when the booking asks for
+   * it (it does unless `isExactNotification` is false) and the grant is on (350-374).
    */
   const reservar = (n: Agendada) => {
     telefone.entregues = telefone.entregues.filter((e) => e.id !== n.id);
     delete telefone.alarmes[n.id];
-    telefone.guardadas[n.id] = n;
-    const at = Date.parse(String(n.schedule?.at));
+    const construida = construir(n);
+    const at = momentoDe(n);
     const agora = Date.now();
-    const exato = estado.exactAlarm === 'granted';
-    if (Number.isFinite(at) && at >= agora)
-      telefone.alarmes[n.id] = {
-        at,
-        exato,
-        toca: exato ? at : at + Math.round(estado.pontoDaJanela * janela(at, agora)),
-      };
-  };
-  const esquecer = (id: number) => {
-    delete telefone.alarmes[id];
-    delete telefone.guardadas[id];
-    telefone.entregues = telefone.entregues.filter((e) => e.id !== id);
+    if (at === undefined) return;
+    if (at <= agora) return postar(construida);
+    const exato = n.isExactNotification !== false && estado.exactAlarm === 'granted';
+    telefone.alarmes[n.id] = {
+      at,
+      exato,
+      toca: exato ? at : at + Math.round(estado.pontoDaJanela * janela(at, agora)),
+      notificacao: construida,
+    };
   };
   /**
-   * The plugin's boot receiver: what fell due while the phone was off is moved to 15 s from now and
-   * kept so, and the whole list is booked again, unless the app may not post
-   * (LocalNotificationRestoreReceiver.java:24-57, LocalNotificationManager.java:132-138).
+   * A record the plugin may drop: a one-time one that has rung (LocalNotificationManager.kt:525-528).
+   */
+  const esquecerSeDisparada = (id: number) => {
+    const g = telefone.guardadas[id];
+    if (!g || disparada(g)) delete telefone.guardadas[id];
+  };
+  /**
+   * The plugin's boot receiver (LocalNotificationRestoreReceiver.kt:12-61): nothing while the user
+   * is locked; then a one-time notification whose moment passed is not booked again, whether it
+   * rang or fell due while the phone was off (38-41), and the rest is booked at the moments stored,
+   * through the manager that refuses it all while the app may not post (LocalNotificationManager.kt:130-133).
    */
   const restaurar = () => {
-    const agora = Date.now();
-    const lista = Object.values(telefone.guardadas).map((n) =>
-      Date.parse(String(n.schedule?.at)) < agora
-        ? { ...n, schedule: { ...n.schedule, at: new Date(agora + 15_000).toISOString() } }
-        : n,
-    );
-    for (const n of lista) telefone.guardadas[n.id] = n;
-    if (estado.notificacoes === 'granted') for (const n of lista) reservar(n);
+    for (const n of Object.values(telefone.guardadas)) {
+      if (disparada(n)) {
+        if (n.cancelled) delete telefone.guardadas[n.id];
+        continue;
+      }
+      if (estado.notificacoes === 'granted') reservar(n);
+    }
   };
   armar();
+
+  /** The system's dialog for the grant to post: twice at most (Capacitor's Bridge.java:1180-1206). */
+  const pedirPermissao = () => {
+    if (estado.notificacoes === 'granted' || estado.notificacoes === 'denied') return;
+    estado.notificacoes =
+      estado.respostaAoPedido === 'granted'
+        ? 'granted'
+        : estado.notificacoes === 'prompt'
+          ? 'prompt-with-rationale'
+          : 'denied';
+  };
+  /**
+   * A system page the app opens covers it: the app pauses, the user does there what the test set,
+   * and the call answers as the app resumes (Capacitor's Plugin.startActivityForResult).
+   */
+  const cobrir = (naPagina: () => void, responder: () => void) => {
+    emitir('App', 'pause', {});
+    setTimeout(() => {
+      if (!vivo) return;
+      naPagina();
+      emitir('App', 'resume', {});
+      responder();
+    }, 0);
+  };
+  /** What the plugin hands back of a booking, as `getPending` lists it (LocalNotification.kt:224-255). */
+  const pendente = (n: Guardada) => ({
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    schedule: {
+      ...(n.schedule?.at ? { at: dataJava(momentoDe(n) ?? 0) } : {}),
+      repeats: n.schedule?.repeats ?? false,
+    },
+    extra: n.extra,
+    isExactNotification: n.isExactNotification ?? true,
+    isExactMandatory: false,
+  });
+  /**
+   * The whole call is refused before anything is booked when an id is not a 32-bit integer or a
+   * moment does not parse (LocalNotification.kt:113-150; LocalNotificationsError.kt:16-17).
+   */
+  const lerLista = (o: Record<string, unknown>): Agendada[] => {
+    const lista = o.notifications as Agendada[];
+    for (const n of lista) {
+      if (!Number.isInteger(n.id) || n.id > 2 ** 31 - 1 || n.id < -(2 ** 31))
+        throw new Recusa('The identifier must be a 32-bit integer.', 'OS-PLUG-LNOT-0009');
+      if (n.schedule?.at !== undefined && momentoDe(n) === undefined)
+        throw new Recusa('Invalid date format sent to the plugin.', 'OS-PLUG-LNOT-0008');
+    }
+    return lista;
+  };
+  // LocalNotificationsPlugin.kt:145-185: booked, then stored as sent (NotificationStorage.kt:14-23)
+  const agendarAgora = (lista: Agendada[]): Resposta => {
+    if (estado.notificacoes !== 'granted')
+      throw new Recusa('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
+    for (const n of lista) {
+      reservar(n);
+      if (n.schedule) telefone.guardadas[n.id] = n;
+    }
+    armar();
+    const inexata = estado.exactAlarm !== 'granted' && lista.some((n) => n.isExactNotification !== false);
+    return {
+      notifications: lista.map((n) => ({ id: n.id })),
+      ...(inexata
+        ? {
+            warning: {
+              code: 'OS-PLUG-LNOT-0017',
+              message:
+                'Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.',
+            },
+          }
+        : {}),
+    };
+  };
 
   const plugins: Record<string, Record<string, Metodo>> = {
     App: {
@@ -290,82 +457,98 @@ export function androidFalso(inicial: EstadoAndroid): void {
     },
     LocalNotifications: {
       // Android keeps the importance a channel has (the user's) when the app creates it again
-      // (LocalNotificationManager.java:120-121; NotificationChannelManager.java:42-105)
+      // (NotificationChannelManager.kt:32-95)
       createChannel: (o) => {
         const importancia = Number(o.importance ?? 3);
         telefone.canais[String(o.id)] ??= { criada: importancia, importancia };
         return undefined;
       },
-      // NotificationChannelManager.java:117-142
+      // NotificationChannelManager.kt:107-135
       listChannels: () => ({
         channels: Object.entries(telefone.canais).map(([id, c]) => ({ id, importance: c.importancia })),
       }),
+      // LocalNotificationsPlugin.kt:461-470, Capacitor's Bridge.java:1233-1262
       checkPermissions: () => ({ display: estado.notificacoes }),
+      // LocalNotificationsPlugin.kt:472-481, 503-508
       requestPermissions: () => {
-        if (estado.notificacoes === 'prompt') estado.notificacoes = estado.respostaAoPedido;
+        pedirPermissao();
         return { display: estado.notificacoes };
       },
       areEnabled: () => ({ value: estado.notificacoes === 'granted' }),
+      // LocalNotificationsPlugin.kt:216-222: the buttons a notification is built with from then on
       registerActionTypes: (o) => {
         for (const t of o.types as { id: string; actions?: { id: string }[] }[])
           telefone.tipos[t.id] = (t.actions ?? []).map((a) => a.id);
         return undefined;
       },
-      // refused while the app may not post (LocalNotificationManager.java:132-138)
-      schedule: (o) => {
-        if (estado.notificacoes !== 'granted') throw new Error('Notifications not enabled on this device');
-        const lista = o.notifications as Agendada[];
-        for (const n of lista) reservar(n);
-        armar();
-        return { notifications: lista.map((n) => ({ id: n.id })) };
+      // LocalNotificationsPlugin.kt:64-135: the system's dialog first while the grant is still to be
+      // asked; refused while the app may not post; and while exact alarms are refused, a booking
+      // that wants them opens "Alarms & reminders" first and is booked as the user comes back
+      schedule: (o, responder) => {
+        const lista = lerLista(o);
+        pedirPermissao();
+        if (estado.notificacoes !== 'granted') return agendarAgora(lista);
+        if (estado.exactAlarm === 'granted' || lista.every((n) => n.isExactNotification === false))
+          return agendarAgora(lista);
+        cobrir(
+          () => {
+            if (estado.permitirNasConfiguracoes) estado.exactAlarm = 'granted';
+          },
+          () => responder(agendarAgora(lista)),
+        );
+        return ADIADA;
       },
-      // LocalNotificationManager.java:399-409
+      // LocalNotificationManager.kt:380-400: the alarm goes; a record that has rung stays, marked
       cancel: (o) => {
-        for (const { id } of o.notifications as { id: number }[]) esquecer(id);
+        for (const { id } of o.notifications as { id: number }[]) {
+          delete telefone.alarmes[id];
+          const g = telefone.guardadas[id];
+          if (g && disparada(g)) telefone.guardadas[id] = { ...g, cancelled: true };
+          else delete telefone.guardadas[id];
+        }
         armar();
         return undefined;
       },
       // the tray: what was posted and is still there, as the status bar gives it back, with its id
-      // and texts but not the extra the app booked it with (LocalNotificationsPlugin.java:124-154)
+      // and texts but not the extra the app booked it with (LocalNotificationsPlugin.kt:231-262)
       getDeliveredNotifications: () => ({
         notifications: telefone.entregues.map((n) => ({ id: n.id, title: n.title, body: n.body, data: {} })),
       }),
+      // LocalNotificationsPlugin.kt:363-392, 439-444
       removeDeliveredNotifications: (o) => {
         const ids = (o.notifications as { id: number }[]).map((n) => n.id);
         telefone.entregues = telefone.entregues.filter((e) => !ids.includes(e.id));
+        for (const id of ids) esquecerSeDisparada(id);
         return undefined;
       },
-      // the plugin's list, whether or not the system still has an alarm for each
-      // (LocalNotificationsPlugin.java:101-106)
-      getPending: () => ({
-        notifications: Object.values(telefone.guardadas).map((n) => ({
-          id: n.id,
-          title: n.title,
-          body: n.body,
-          schedule: {
-            ...(n.schedule?.at ? { at: dataJava(Date.parse(n.schedule.at)) } : {}),
-            repeats: n.schedule?.repeats ?? false,
-          },
-          extra: n.extra,
-        })),
-      }),
+      // every record of the plugin's storage, rung and cancelled ones too, whether or not the system
+      // still has an alarm for it (LocalNotificationsPlugin.kt:209-214)
+      getPending: () => ({ notifications: Object.values(telefone.guardadas).map(pendente) }),
       checkExactNotificationSetting: () => ({ exact_alarm: estado.exactAlarm }),
-      // the system's page covers the app; the call answers when the user comes back, and the app
-      // resumes (LocalNotificationsPlugin.java:228-239, 257-260)
-      changeExactNotificationSetting: () => {
-        if (estado.permitirNasConfiguracoes) estado.exactAlarm = 'granted';
-        setTimeout(retomar, 0);
-        return { exact_alarm: estado.exactAlarm };
+      // the system's page covers the app; the call answers when the user comes back
+      // (LocalNotificationsPlugin.kt:483-494, 510-513)
+      changeExactNotificationSetting: (_, responder) => {
+        cobrir(
+          () => {
+            if (estado.permitirNasConfiguracoes) estado.exactAlarm = 'granted';
+          },
+          () => responder({ exact_alarm: estado.exactAlarm }),
+        );
+        return ADIADA;
       },
     },
-    // the page opened covers the app; the call answers when the user comes back, and the app
-    // resumes (NativeSettingsPlugin.java:34-73)
+    // the page opened covers the app; the call answers when the user comes back
+    // (NativeSettingsPlugin.java:42-85)
     NativeSettings: {
-      openAndroid: (o) => {
-        if (o.option === 'app_notification' && estado.ligarCanaisNasConfiguracoes)
-          for (const c of Object.values(telefone.canais)) c.importancia ||= c.criada;
-        setTimeout(retomar, 0);
-        return { status: true };
+      openAndroid: (o, responder) => {
+        cobrir(
+          () => {
+            if (o.option === 'app_notification' && estado.ligarCanaisNasConfiguracoes)
+              for (const c of Object.values(telefone.canais)) c.importancia ||= c.criada;
+          },
+          () => responder({ status: true }),
+        );
+        return ADIADA;
       },
     },
     // the power manager's word, as the plugin reads it (BatteryOptimization.java:20-23)
@@ -406,44 +589,60 @@ export function androidFalso(inicial: EstadoAndroid): void {
     },
   };
 
+  /** A notification's tap as the plugin hands it to the page (LocalNotificationManager.kt:46-79). */
+  const acaoDe = (n: Entregue, acao: string) => {
+    const { botoes: _, ...enviada } = n;
+    return { actionId: acao, notification: enviada };
+  };
+  /**
+   * The activity reads the intent it was made with, as it is made (Capacitor's
+   * BridgeActivity.java:45-52 hands it to the plugins, LocalNotificationsPlugin.kt:53-62 retains
+   * the action for the first listener).
+   */
+  const lerIntencao = () => {
+    const intencao = telefone.intencao;
+    if (!eApp || !intencao || intencao.lida) return;
+    intencao.lida = true;
+    emitir('LocalNotifications', 'localNotificationActionPerformed', intencao.data, true);
+    salvar();
+  };
+
   const falso: AndroidFalso = {
     estado,
     chamadas,
     folhas,
+    retidos,
     janela: 'aberto',
+    get vivo() {
+      return vivo;
+    },
+    // with no listener the WebView goes back in its history, which the app does not use
+    // (AppPlugin.java:46-60)
     voltar: () => {
-      if (ouvintes.some((o) => o.plugin === 'App' && o.evento === 'backButton')) {
-        emitir('App', 'backButton', { canGoBack: false });
-      } else {
-        falso.janela = 'fechado';
-      }
+      emitir('App', 'backButton', { canGoBack: false }, true);
     },
     retomar,
     telefone,
     tocar: (id, acao) => {
       const n = telefone.entregues.find((e) => e.id === id);
       if (!n) throw new Error(`a notificação ${id} não está na bandeja`);
-      const botoes = n.actionTypeId ? (telefone.tipos[n.actionTypeId] ?? []) : [];
-      if (acao !== 'tap' && acao !== 'dismiss' && !botoes.includes(acao))
+      if (acao !== 'tap' && acao !== 'dismiss' && !n.botoes.includes(acao))
         throw new Error(`a notificação ${id} não tem o botão ${acao}`);
-      esquecer(id);
-      // a swipe reaches only the dismiss receiver, which drops it from the list and tells nobody
-      // (LocalNotificationManager.java:283-295, NotificationDismissReceiver.java:14-24)
+      telefone.entregues = telefone.entregues.filter((e) => e.id !== id);
+      // a swipe reaches only the dismiss receiver, which forgets a rung one and tells nobody
+      // (NotificationDismissReceiver.kt:13-24)
+      esquecerSeDisparada(id);
       if (acao === 'dismiss') return salvar();
-      // a button or the body opens the app with the notification, and the plugin hands it to the
-      // page, held until a listener attaches (LocalNotificationManager.java:247-281,
-      // LocalNotificationsPlugin.java:58-68, Capacitor's BridgeActivity.java:51)
-      emitir(
-        'LocalNotifications',
-        'localNotificationActionPerformed',
-        { actionId: acao, notification: n },
-        true,
-      );
+      // a button or the body opens the app with the notification: a running activity gets it as
+      // a new intent, otherwise a new task starts with it (LocalNotificationManager.kt:287-300)
+      const data = acaoDe(n, acao);
+      if (vivo) emitir('LocalNotifications', 'localNotificationActionPerformed', data, true);
+      else telefone.intencao = { data, lida: false };
+      salvar();
     },
     fechar: () => {
-      ouvintes.length = 0;
-      falso.janela = 'fechado';
-      salvar();
+      delete telefone.intencao;
+      encerrar();
     },
     forcarParada: () => {
       telefone.alarmes = {};
@@ -451,9 +650,9 @@ export function androidFalso(inicial: EstadoAndroid): void {
       telefone.parado = true;
       falso.fechar();
     },
-    // Every alarm and the tray are gone. The plugin's receiver hears LOCKED_BOOT_COMPLETED (the
-    // plugin's manifest, lines 6-15) and does nothing while the user is locked
-    // (LocalNotificationRestoreReceiver.java:19-22); a stopped app hears nothing.
+    // Every alarm and the tray are gone. The plugin's receiver hears LOCKED_BOOT_COMPLETED (its
+    // android/src/main/AndroidManifest.xml) and does nothing while the user is locked
+    // (LocalNotificationRestoreReceiver.kt:13-14); a stopped app hears nothing.
     reiniciar: () => {
       telefone.alarmes = {};
       telefone.entregues = [];
@@ -461,7 +660,7 @@ export function androidFalso(inicial: EstadoAndroid): void {
       falso.fechar();
       armar();
     },
-    // BOOT_COMPLETED, after the first unlock: the receiver books the list again
+    // BOOT_COMPLETED, after the first unlock: the receiver books the storage again
     desbloquear: () => {
       if (!telefone.bloqueado) return;
       telefone.bloqueado = false;
@@ -470,13 +669,17 @@ export function androidFalso(inicial: EstadoAndroid): void {
       armar();
     },
     ajustar: (mudanca) => {
-      // taking the grant away deletes the app's exact alarms; giving it changes no alarm booked
-      // (Android's AlarmManager, ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED)
-      if (mudanca.exactAlarm === 'denied' && estado.exactAlarm === 'granted')
+      // Taking the exact-alarm grant away makes Android end the app's process and cancel its exact
+      // alarms, with no broadcast; giving it changes no alarm booked (Android's
+      // SCHEDULE_EXACT_ALARM: "the app is stopped and its future exact alarms are cancelled").
+      const revogado = mudanca.exactAlarm === 'denied' && estado.exactAlarm === 'granted';
+      if (revogado)
         for (const [id, a] of Object.entries(telefone.alarmes)) if (a.exato) delete telefone.alarmes[id];
       Object.assign(estado, mudanca);
+      if (revogado) encerrar();
       salvar();
       armar();
+      return revogado;
     },
     mudarCanal: (id, importancia) => {
       const canal = telefone.canais[id];
@@ -484,11 +687,36 @@ export function androidFalso(inicial: EstadoAndroid): void {
       canal.importancia = importancia;
       salvar();
     },
+    recriar: () => {
+      if (telefone.intencao) telefone.intencao.lida = false;
+      encerrar();
+    },
   };
   w.androidFalso = falso;
 
+  const responderComo =
+    (callbackId: string, pluginId: string, methodName: string) =>
+    (data: Resposta): void => {
+      salvar();
+      if (vivo)
+        w.Capacitor.fromNative?.({ callbackId, pluginId, methodName, success: true, data: data ?? {} });
+    };
+  const recusar = (callbackId: string, pluginId: string, methodName: string, error: unknown) =>
+    w.Capacitor.fromNative?.({
+      callbackId,
+      pluginId,
+      methodName,
+      success: false,
+      error: {
+        message: String((error as Error).message),
+        ...(error instanceof Recusa ? { code: error.code } : {}),
+      },
+    });
+
   w.androidBridge = {
     postMessage(json) {
+      // an ended process runs no more of the app's code
+      if (!vivo) return;
       // the app's code is running, so the user opened it: a stopped app is one no more
       telefone.parado = false;
       const { callbackId, pluginId, methodName, options } = JSON.parse(json) as {
@@ -498,14 +726,16 @@ export function androidFalso(inicial: EstadoAndroid): void {
         options: Record<string, unknown>;
       };
       if (methodName === 'addListener') {
-        // kept open: events come back later under the same call
+        // kept open: events come back later under the same call; the first listener of an event
+        // gets what was retained for it (Capacitor's Plugin.java:631-644)
         const evento = String(options.eventName);
+        const primeiro = !ouvintes.some((o) => o.plugin === pluginId && o.evento === evento);
         ouvintes.push({ plugin: pluginId, evento, callbackId });
-        const retidos = telefone.retidos.filter((r) => r.evento === evento);
-        telefone.retidos = telefone.retidos.filter((r) => r.evento !== evento);
-        salvar();
+        if (!primeiro) return;
+        const deste = retidos.filter((r) => r.plugin === pluginId && r.evento === evento);
+        for (const r of deste) retidos.splice(retidos.indexOf(r), 1);
         setTimeout(() => {
-          for (const r of retidos) enviar(callbackId, pluginId, r.data);
+          for (const r of deste) enviar(callbackId, pluginId, r.data);
         }, 0);
         return;
       }
@@ -518,6 +748,7 @@ export function androidFalso(inicial: EstadoAndroid): void {
       const metodo = plugins[pluginId]?.[methodName];
       // native answers arrive on a later turn of the page's loop
       setTimeout(() => {
+        if (!vivo) return;
         if (!metodo) {
           w.Capacitor.fromNative?.({
             callbackId,
@@ -528,21 +759,16 @@ export function androidFalso(inicial: EstadoAndroid): void {
           });
           return;
         }
-        let data: Resposta;
+        const responder = responderComo(callbackId, pluginId, methodName);
+        let data: Resposta | typeof ADIADA;
         try {
-          data = metodo(options);
+          data = metodo(options, (r) => responder(r));
         } catch (error) {
-          w.Capacitor.fromNative?.({
-            callbackId,
-            pluginId,
-            methodName,
-            success: false,
-            error: { message: String((error as Error).message) },
-          });
+          salvar();
+          recusar(callbackId, pluginId, methodName, error);
           return;
         }
-        salvar();
-        w.Capacitor.fromNative?.({ callbackId, pluginId, methodName, success: true, data: data ?? {} });
+        if (data !== ADIADA) responder(data);
       }, 0);
     },
   };
@@ -564,4 +790,5 @@ export function androidFalso(inicial: EstadoAndroid): void {
       ],
     })),
   };
+  lerIntencao();
 }

@@ -10,6 +10,7 @@ import {
   mudarAndroid,
   mudarCanal,
   pararApp,
+  retidos,
   retomar,
   semApp,
   telefone,
@@ -50,7 +51,10 @@ function aviso(entradas: ReturnType<typeof doses>) {
 /** What the phone holds: each booked id with its alarm's moment (none when the system has no alarm). */
 async function reservas(page: Page) {
   const t = await telefone(page);
+  const agora = await page.evaluate(() => Date.now());
+  // the plugin keeps a record after it rang or was cancelled then: what is still to ring is ahead
   return Object.values(t.guardadas)
+    .filter((n) => !n.cancelled && Date.parse(String(n.schedule?.at)) > agora)
     .map((n) => ({ id: n.id, alarme: t.alarmes[n.id]?.at }))
     .sort((a, b) => (a.alarme ?? 0) - (b.alarme ?? 0) || a.id - b.id);
 }
@@ -108,6 +112,8 @@ test('a saved medicine books exactly the plan on the phone; removing one cancels
     smallIcon: 'ic_stat_corvane',
     actionTypeId: 'dose',
     schedule: { at: new Date(seis[0]?.at ?? 0).toISOString(), allowWhileIdle: true },
+    // exact alarms refused: booked inexact, which keeps the plugin from opening their settings
+    isExactNotification: false,
   });
   for (const n of livro) {
     expect(Object.keys(n.schedule ?? {}).sort()).toEqual(['allowWhileIdle', 'at']);
@@ -187,7 +193,7 @@ test('"Adiar 10 min" books the dose again; "Tomei" given with the app closed is 
   // the tap opens the app; the plugin holds the answer until the app listens
   await page.reload();
   await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
-  await expect.poll(async () => (await telefone(page)).retidos).toEqual([]);
+  await expect.poll(() => retidos(page)).toEqual([]);
   await login(page, '1234');
   const main = screen(page, 'main');
   await expect(
@@ -291,6 +297,14 @@ test('with notifications refused nothing is booked and the diary says where to a
     await comUmRemedio(page, estado);
     await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
     const aviso = page.getByRole('complementary', { name: 'Notificações' });
+    if (caso === 'refused when asked') {
+      // one refusal leaves Android's dialog for one more ask, from the diary's button
+      await expect(aviso, caso).toContainText('Ative as notificações para receber os lembretes');
+      await aviso.getByRole('button', { name: 'Permitir' }).tap();
+      // refused twice: Android shows its dialog no more
+      await expect.poll(() => chamadas(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(2);
+      expect((await telefone(page)).estado.notificacoes).toBe('denied');
+    }
     await expect(aviso, caso).toHaveText(
       'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações do Corvane nas configurações do aparelho (Configurações → Apps → Corvane → Notificações).',
     );
@@ -388,12 +402,17 @@ test('exact alarms allowed from the notice book the whole plan again, so no remi
   await page.clock.runFor('10:00');
   await expect.poll(() => naBandeja(page)).toEqual([umaVez[0]?.id]);
 
-  // taken away later: Android deletes the exact alarms, so the plan is booked again, inexact
+  // taken away later: Android ends the app and deletes its exact alarms, telling it nothing, so the
+  // second reminder at 08:30 never rings while the app stays closed
   await mudarAndroid(page, { exactAlarm: 'denied' });
-  await retomar(page);
-  await expect(notice).toBeVisible();
-  // today's dose has rung; its second reminder is still ahead
-  const restantes = plano.filter((r) => r.id !== umaVez[0]?.id);
+  expect((await telefone(page)).alarmes).toEqual({});
+  await page.clock.runFor('30:00');
+  expect(await naBandeja(page)).toEqual([umaVez[0]?.id]);
+
+  // the next start books the whole plan again, inexact, and the notice says not to take it away
+  await page.goto('./');
+  await expect(notice).toContainText('não desative depois');
+  const restantes = plano.filter((r) => r.id !== umaVez[0]?.id && r.id !== segundas(umaVez)[0]?.id);
   await expect.poll(() => reservas(page)).toEqual(restantes);
   expect(await exatos(page)).toEqual(restantes.map(() => false));
 });
@@ -412,7 +431,7 @@ test('a reminders channel switched off is told at start and on coming back, with
   await retomar(page);
   await expect(notice).toContainText('os lembretes das doses não vão aparecer');
   await page.clock.runFor('10:00');
-  await expect.poll(async () => (await telefone(page)).guardadas[hoje?.id ?? 0]).toBeUndefined();
+  await expect.poll(async () => (await telefone(page)).alarmes[hoje?.id ?? 0]).toBeUndefined();
   expect(await naBandeja(page)).toEqual([]);
 
   // the next start says it too; its button opens the app's notification settings, where the
@@ -462,25 +481,30 @@ for (const { acao, mensagem, tabela } of [
   });
 }
 
-test('after a restart nothing rings before the first unlock; what fell due rings together 15 s after it', async ({
+test('after a restart nothing rings before the first unlock; then what fell due stays silent and the rest rings at its time', async ({
   page,
 }) => {
   await comUmRemedio(page);
   const [hoje, amanha] = doses(['08:00']);
-  const [segundaHoje] = segundas(doses(['08:00']));
+  const [, segundaAmanha] = segundas(doses(['08:00']));
+  if (!hoje || !amanha || !segundaAmanha) throw new Error('no dose');
 
   // restarted at 07:50 and left locked past two doses: the boot receiver waits for the unlock
   await pararApp(page, 'reiniciar');
   await page.clock.runFor(24 * 3_600_000 + 20 * 60_000);
   expect(await telefone(page)).toMatchObject({ alarmes: {}, entregues: [] });
 
-  // unlocked on 1 April at 08:10: what fell due comes 15 s later, at once, without the app (today's
-  // dose and its second reminder, and tomorrow's dose; tomorrow's second reminder is still ahead)
+  // unlocked on 1 April at 08:10: a one-time notification whose moment passed is not booked again,
+  // and the rest is, at the moments the plugin kept
   await desbloquear(page);
-  await page.clock.runFor('00:14');
+  const reiniciado = await telefone(page);
+  expect(reiniciado.alarmes[segundaAmanha.id]?.at).toBe(segundaAmanha.at);
+  expect(reiniciado.alarmes[amanha.id]).toBeUndefined();
+  expect(Date.parse(String(reiniciado.guardadas[amanha.id]?.schedule?.at))).toBe(amanha.at);
+  await page.clock.runFor('19:00');
   expect(await naBandeja(page)).toEqual([]);
-  await page.clock.runFor('00:01');
-  expect((await naBandeja(page)).sort()).toEqual([hoje?.id, segundaHoje?.id, amanha?.id].sort());
+  await page.clock.runFor('01:00');
+  expect(await naBandeja(page)).toEqual([segundaAmanha.id]);
 });
 
 test('after a force-stop and a restart nothing rings, the notice to open the app included, until it is opened', async ({

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, item, keypad, login, saveQuiz, screen } from './app';
-import { apertarVoltar, chamadas, comoAndroid, folhas, janela, mudarAndroid, retomar } from './nativo';
+import { apertarVoltar, chamadas, comoAndroid, folhas, janela, mudarAndroid } from './nativo';
 
 const avisoAlarmes = (page: Page) => page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
 
@@ -52,9 +52,9 @@ test('with exact alarms refused, the phone says why doses may come late until th
   await screen(page, 'tutorialView').getByRole('button', { name: 'Fechar' }).click();
   await expect(screen(page, 'loginView')).toBeVisible();
 
-  // taken away later in the system's settings, while the app was in the background
+  // taken away later in the system's settings: Android ends the app, and its next start says it
   await mudarAndroid(page, { exactAlarm: 'denied' });
-  await retomar(page);
+  await page.goto('./');
   await expect(avisoAlarmes(page)).toBeVisible();
   await expect(screen(page, 'loginView')).toBeVisible();
 });

@@ -61,9 +61,17 @@ export const apertarVoltar = (page: Page) =>
 export const janela = (page: Page) =>
   page.evaluate(() => (window as unknown as ComFalso).androidFalso.janela);
 
-/** Changes what the phone will answer from now on, as its settings would, with what the system does then. */
-export const mudarAndroid = (page: Page, mudanca: Partial<EstadoAndroid>) =>
-  page.evaluate((m) => (window as unknown as ComFalso).androidFalso.ajustar(m), mudanca);
+/**
+ * Changes what the phone will answer from now on, as its settings would, with what the system does
+ * then; where that ends the app's process, the app is left closed until the test opens it again.
+ */
+export async function mudarAndroid(page: Page, mudanca: Partial<EstadoAndroid>): Promise<void> {
+  const encerrou = await page.evaluate(
+    (m) => (window as unknown as ComFalso).androidFalso.ajustar(m),
+    mudanca,
+  );
+  if (encerrou) await semApp(page);
+}
 
 /** The user sets one of the app's notification channels to an importance in the system's settings; 0 switches it off. */
 export const mudarCanal = (page: Page, id: string, importancia: number) =>
@@ -107,6 +115,19 @@ export async function pararApp(page: Page, como: 'forcarParada' | 'reiniciar'): 
   }, como);
   await semApp(page);
   return depois;
+}
+
+/** The events a plugin holds in the app's process for a first listener. */
+export const retidos = (page: Page) =>
+  page.evaluate(() => structuredClone((window as unknown as ComFalso).androidFalso.retidos));
+
+/**
+ * The system ends the app's process in the background and makes its activity again as the user
+ * comes back: the page starts anew, with the intent that started the app's task.
+ */
+export async function recriarAtividade(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ComFalso).androidFalso.recriar());
+  await page.reload();
 }
 
 /** The user unlocks the phone for the first time since it restarted. */

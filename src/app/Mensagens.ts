@@ -100,7 +100,7 @@ export const Mensagens = {
   alarmes: {
     rotulo: 'Aviso sobre os lembretes',
     texto:
-      'O Android não está deixando o Corvane usar alarmes exatos: os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Nas configurações, permita "Alarmes e lembretes" para o Corvane.',
+      'O Android não está deixando o Corvane usar alarmes exatos: os lembretes das doses podem chegar atrasados, principalmente com a tela desligada. Nas configurações, permita "Alarmes e lembretes" para o Corvane e não desative depois: ao desativar, o Android fecha o Corvane e cancela os lembretes, que só voltam quando você abrir o app.',
     abrir: 'Abrir configurações',
   },
   canal: {

@@ -36,7 +36,7 @@ const estoque: PlannedNotification = {
 
 /** What the bridge carries to the native side and what Android's pending list gives back of it. */
 function pelaPonte(n: PlannedNotification): PendingLocalNotificationSchema {
-  const enviada = JSON.parse(JSON.stringify(paraPlugin(n)));
+  const enviada = JSON.parse(JSON.stringify(paraPlugin(n, true)));
   return {
     id: enviada.id,
     title: enviada.title,
@@ -65,15 +65,19 @@ describe('a plan entry on the plugin', () => {
     expect(doPlugin(pelaPonte(n))).toEqual(n);
   });
 
-  it('is booked once, at its moment, waking the phone, on the reminders channel', () => {
-    expect(paraPlugin(dose)).toMatchObject({
-      schedule: { at: dose.at, allowWhileIdle: true },
-      channelId: 'lembretes-doses',
-      smallIcon: 'ic_stat_corvane',
-      actionTypeId: 'dose',
-    });
-    expect(paraPlugin(aviso)).not.toHaveProperty('actionTypeId');
-  });
+  it.each([true, false])(
+    'is booked once, at its moment, waking the phone, on the reminders channel, exact: %s',
+    (exato) => {
+      expect(paraPlugin(dose, exato)).toMatchObject({
+        schedule: { at: dose.at, allowWhileIdle: true },
+        isExactNotification: exato,
+        channelId: 'lembretes-doses',
+        smallIcon: 'ic_stat_corvane',
+        actionTypeId: 'dose',
+      });
+      expect(paraPlugin(aviso, exato)).not.toHaveProperty('actionTypeId');
+    },
+  );
 
   it.each([
     ['no extra', undefined],
@@ -90,7 +94,7 @@ describe('a plan entry on the plugin', () => {
 describe('an action on a notification', () => {
   const na = (actionId: string, n: PlannedNotification = dose): ActionPerformed => ({
     actionId,
-    notification: JSON.parse(JSON.stringify(paraPlugin(n))),
+    notification: JSON.parse(JSON.stringify(paraPlugin(n, true))),
   });
   it.each([
     ['tomei', dose, { acao: 'tomei', id: dose.id, dose: dose.dose }],

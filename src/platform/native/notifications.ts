@@ -53,8 +53,12 @@ interface Extra {
   readonly dose?: DoseRef;
 }
 
-/** A plan entry as the plugin books it: once, at its moment, waking the phone from Doze. */
-export function paraPlugin(n: PlannedNotification): LocalNotificationSchema {
+/**
+ * A plan entry as the plugin books it: once, at its moment, waking the phone from Doze, exact when
+ * the grant allows. Asked for exact without the grant, Android's plugin opens "Alarmes e lembretes"
+ * on every booking before it falls back to inexact; the app's notice offers that page instead.
+ */
+export function paraPlugin(n: PlannedNotification, exato: boolean): LocalNotificationSchema {
   const extra: Extra = {
     kind: n.kind,
     dia: n.dia,
@@ -67,6 +71,7 @@ export function paraPlugin(n: PlannedNotification): LocalNotificationSchema {
     title: n.title,
     body: n.body,
     schedule: { at: n.at, allowWhileIdle: true },
+    isExactNotification: exato,
     channelId: CANAL_LEMBRETES,
     smallIcon: ICONE,
     extra,
@@ -176,7 +181,8 @@ export class NativeNotifications implements Notifications {
         return tudo || !atual || !mesmaNotificacao(atual, n);
       });
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
-      if (novas.length > 0) await LocalNotifications.schedule({ notifications: novas.map(paraPlugin) });
+      if (novas.length > 0)
+        await LocalNotifications.schedule({ notifications: novas.map((n) => paraPlugin(n, exatos)) });
       this.exatos = exatos;
       for (const n of plano) if (n.dose) this.doses.set(n.id, n.dose);
     });
