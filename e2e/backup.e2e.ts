@@ -178,8 +178,8 @@ test('the data as CSV files that spreadsheets open with their accents', async ({
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
-  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.');
-  await expect.poll(() => downloads.length).toBe(5);
+  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.');
+  await expect.poll(() => downloads.length).toBe(7);
   const names = downloads.map((d) => d.suggestedFilename().replace(/-\d{4}-\d{2}-\d{2}/, ''));
   expect(names).toEqual([
     'corvane-doses.csv',
@@ -187,7 +187,12 @@ test('the data as CSV files that spreadsheets open with their accents', async ({
     'corvane-vacinas.csv',
     'corvane-agendamentos.csv',
     'corvane-estoque.csv',
+    'corvane-anotacoes.csv',
+    'corvane-dispensacoes.csv',
   ]);
   const text = readFileSync((await downloads[1]?.path()) ?? '', 'utf8');
   expect(text.startsWith('\uFEFFData;CD4;CD4 %;Carga viral;Log10;Detectável')).toBe(true);
+  // the note written in the diary, in the notes' file
+  const notas = readFileSync((await downloads[5]?.path()) ?? '', 'utf8');
+  expect(notas).toMatch(/^\uFEFFData;Hora;Tipo;Descrição\r\n\d{2}\/\d{2}\/\d{4};\d{2}:00;Anotação;só uma nota\r\n$/);
 });

@@ -96,7 +96,7 @@ test('a backup is written to the app cache, handed to the share sheet, and resto
   // the CSV files take the same way, one after the other
   await apertarVoltar(page);
   await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
-  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.');
+  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.');
   const csv = (await chamadas(page, 'Filesystem', 'writeFile')).slice(1);
   expect(csv.map((c) => String(c.opcoes.path).replace(/-\d{4}-\d{2}-\d{2}/, ''))).toEqual([
     'corvane-doses.csv',
@@ -104,9 +104,11 @@ test('a backup is written to the app cache, handed to the share sheet, and resto
     'corvane-vacinas.csv',
     'corvane-agendamentos.csv',
     'corvane-estoque.csv',
+    'corvane-anotacoes.csv',
+    'corvane-dispensacoes.csv',
   ]);
   expect(Buffer.from(String(csv[1]?.opcoes.data), 'base64').toString('utf8')).toMatch(/^\uFEFFData;CD4;/);
-  expect(await chamadas(page, 'Share', 'share')).toHaveLength(6);
+  expect(await chamadas(page, 'Share', 'share')).toHaveLength(8);
 
   // the file the phone kept, picked through the WebView's chooser, puts the data back
   const arquivo = info.outputPath('backup.corvane');

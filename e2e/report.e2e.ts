@@ -230,6 +230,12 @@ test('at 10:05 on the narrowest phone the report counts today so far, and every 
   await page.close();
   await queryDatabase(context, EXAMES);
   await queryDatabase(context, VACINAS);
+  // 58 counted this morning, before the 08:00 dose: 57 left, two a day, far from its warning
+  await queryDatabase(context, 'INSERT INTO Estoque (idMedicamento, avisarDias) VALUES (1, 7)');
+  await queryDatabase(
+    context,
+    "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (1, '2026-03-10', 'contagem', 58)",
+  );
 
   await context.clock.setSystemTime(new Date('2026-03-10T10:05:00-03:00'));
   const app = await context.newPage();
@@ -253,6 +259,9 @@ test('at 10:05 on the narrowest phone the report counts today so far, and every 
   // every table of the report, a value beside its column's name, inside the screen
   for (const tabela of ['adesaoMedicamentos', 'medicamentosEmUso', 'examesPeriodo', 'vacinasRegistradas'])
     await expect(tela.locator(`[data-item-id="${tabela}"]`)).toBeVisible();
+  await expect(tela.locator('[data-item-id="medicamentosEmUso"] td[data-coluna="Estoque"]')).toHaveText(
+    '57 unidades, restam 28 dias',
+  );
   const adesao = tela.locator('[data-item-id="adesaoMedicamentos"] td[data-coluna="Adesão"]');
   await expect(adesao).toHaveText('100%');
   await adesao.scrollIntoViewIfNeeded();

@@ -2,7 +2,13 @@ import type { ViewHelper } from '../app/ViewHelper';
 import type { Platform, Row } from '../platform/ports';
 import { diasDoPeriodo, dosesDevidas, type EstadoDose, respostaDe, vigenciaDe } from '../report/adesao';
 import { consultaMovimentos } from '../stock/consultas-estoque';
-import { CONTAGEM } from '../storage/codigos';
+import {
+  CONTAGEM,
+  REMEDIO_NAO_TOMOU,
+  REMEDIO_TOMOU,
+  TIPO_ANOTACAO,
+  TIPO_EFEITO_COLATERAL,
+} from '../storage/codigos';
 import { formatDate, parseDate, textoColuna } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import { AgendamentoType, ExameType, VacinaType } from '../storage/records';
@@ -12,7 +18,8 @@ import { TIPOS } from '../storage/vigencia';
 import { textoData, textoHora } from '../widgets/picker-model';
 import { csv, numeroCsv } from './csv';
 
-export const EXPORTADO = 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.';
+export const EXPORTADO =
+  'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.';
 export const FALHA_EXPORTACAO = 'Não foi possível exportar os dados.';
 
 const RESPOSTA: Readonly<Record<EstadoDose, string>> = {
@@ -26,6 +33,13 @@ const dia = (texto: unknown) => {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 };
 const data = (d: Date | null) => (d ? textoData(d) : '');
+
+/** What became of a pick-up: its answer, or, without one, whether its day is still to come. */
+function retirada(resposta: unknown, diaRetirada: string, hoje: string): string {
+  if (resposta === REMEDIO_TOMOU) return 'Retirado';
+  if (resposta === REMEDIO_NAO_TOMOU) return 'Não retirado';
+  return diaRetirada > hoje ? 'Agendada' : 'Sem resposta';
+}
 
 /**
  * Every dose due from the first day a reminder applied up to now, with what became of it, by the
@@ -60,7 +74,7 @@ function linhasDeDoses(lembretes: readonly Row[], respostas: readonly Row[], ago
   ]);
 }
 
-/** The user's doses, exams, vaccinations, appointments and stock as CSV files, handed to the user and sent nowhere. */
+/** The user's doses, exams, vaccinations, appointments, stock, notes and pick-ups as CSV files, handed to the user and sent nowhere. */
 export class Exportacao {
   constructor(
     private readonly p: Pick<Platform, 'db' | 'files' | 'clock' | 'log'>,
@@ -70,23 +84,37 @@ export class Exportacao {
   async exportarCsv(): Promise<void> {
     try {
       const agora = this.p.clock.now();
-      const [lembretes, respostas, exames, vacinas, agendamentos, movimentos] = await this.p.db.transaction([
-        nomeados(
-          `SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim, m.nome
+      const [lembretes, respostas, exames, vacinas, agendamentos, movimentos, entradas, retiradas] =
+        await this.p.db.transaction([
+          nomeados(
+            `SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim, m.nome
             FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento WHERE a.tipo = :lembrete`,
-          TIPOS,
-        ),
-        nomeados(
-          `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
+            TIPOS,
+          ),
+          nomeados(
+            `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
             FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id WHERE a.tipo = :lembrete`,
-          TIPOS,
-        ),
-        // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
-        { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
-        { sql: `SELECT * FROM Vacina WHERE ${naoRemovido()} ORDER BY data`, args: [] },
-        { sql: `SELECT * FROM Agendamento WHERE ${naoRemovido()} ORDER BY data, horario`, args: [] },
-        consultaMovimentos,
-      ]);
+            TIPOS,
+          ),
+          // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
+          { sql: 'SELECT * FROM Exame ORDER BY dataResultado', args: [] },
+          { sql: `SELECT * FROM Vacina WHERE ${naoRemovido()} ORDER BY data`, args: [] },
+          { sql: `SELECT * FROM Agendamento WHERE ${naoRemovido()} ORDER BY data, horario`, args: [] },
+          consultaMovimentos,
+          nomeados(
+            `SELECT dataAgenda, hora, tipo, descricao FROM Anotacao WHERE tipo IN (:efeito, :anotacao)
+            ORDER BY dataAgenda, substr('00000' || hora, -5), id`,
+            { efeito: TIPO_EFEITO_COLATERAL, anotacao: TIPO_ANOTACAO },
+          ),
+          // a pick-up is answered once, on its day; the latest answer is the one the diary shows
+          nomeados(
+            `SELECT a.dataAgenda, a.hora, m.nome,
+              (SELECT c.stConsumo FROM Consumo c WHERE c.anotacao_id = a.id ORDER BY c.id DESC LIMIT 1) AS resposta
+            FROM Anotacao a LEFT JOIN Medicamento m ON m.id = a.idMedicamento WHERE a.tipo = :dispensacao
+            ORDER BY a.dataAgenda, substr('00000' || a.hora, -5), a.id`,
+            TIPOS,
+          ),
+        ]);
       const hoje = formatDate(agora, 'Y-m-d');
       const arquivos: [string, string][] = [
         [
@@ -147,6 +175,30 @@ export class Exportacao {
               String(r.nome ?? ''),
               r.tipo === CONTAGEM ? 'Contagem' : 'Recebido',
               numeroCsv(typeof r.unidades === 'number' ? r.unidades : null),
+            ]),
+          ),
+        ],
+        [
+          'anotacoes',
+          csv(
+            ['Data', 'Hora', 'Tipo', 'Descrição'],
+            (entradas?.rows ?? []).map((r) => [
+              dia(r.dataAgenda),
+              textoColuna(r.hora),
+              this.helper.getTipoAnotacao({ tipo: Number(r.tipo) }),
+              textoColuna(r.descricao),
+            ]),
+          ),
+        ],
+        [
+          'dispensacoes',
+          csv(
+            ['Data', 'Hora', 'Medicamento', 'Retirada'],
+            (retiradas?.rows ?? []).map((r) => [
+              dia(r.dataAgenda),
+              textoColuna(r.hora),
+              textoColuna(r.nome),
+              retirada(r.resposta, textoColuna(r.dataAgenda).slice(0, 10), hoje),
             ]),
           ),
         ],

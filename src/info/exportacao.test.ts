@@ -24,7 +24,7 @@ describe('CSV export', () => {
     expect(numeroCsv(n)).toBe(texto);
   });
 
-  it('writes every dose due, exams, vaccinations, appointments and stock movements that read back to the same rows, accents intact', async () => {
+  it('writes every dose due, exams, vaccinations, appointments, stock movements, notes and pick-ups that read back to the same rows, accents intact', async () => {
     const p = fakePlatform();
     const app = createApp(p, { iteracoes: 1000 });
     await app.start();
@@ -61,9 +61,18 @@ describe('CSV export', () => {
     await p.db.rows(
       "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (2, '2015-03-04', 'contagem', 30), (2, '2015-03-05', 'recebido', 12.5)",
     );
+    // a note and a side effect, and three pick-ups: taken, one still to come, one left unanswered
+    await p.db.rows(
+      `INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda, descricao) VALUES
+        (3, '09:00', NULL, '2015-03-02', 'Consulta; levar "exames"'), (2, '21:00', NULL, '2015-03-01', 'Enjoo'),
+        (4, '10:00', 1, '2015-03-04', NULL), (4, '08:30', 1, '2015-04-03', NULL), (4, '09:30', 1, '2015-02-01', NULL)`,
+    );
+    await p.db.rows(
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) SELECT id, 1, '2015-03-04 00:00' FROM Anotacao WHERE tipo = 4 AND hora = '10:00'",
+    );
     await new Exportacao(p, app.helper).exportarCsv();
-    const [doses, exames, vacinas, agendamentos, estoque] = p.files.guardados.map((f) =>
-      new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
+    const [doses, exames, vacinas, agendamentos, estoque, anotacoes, dispensacoes] = p.files.guardados.map(
+      (f) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
     );
     expect(p.files.guardados.map((f) => f.nome)).toEqual([
       'corvane-doses-2015-03-05.csv',
@@ -71,6 +80,8 @@ describe('CSV export', () => {
       'corvane-vacinas-2015-03-05.csv',
       'corvane-agendamentos-2015-03-05.csv',
       'corvane-estoque-2015-03-05.csv',
+      'corvane-anotacoes-2015-03-05.csv',
+      'corvane-dispensacoes-2015-03-05.csv',
     ]);
     expect([...(p.files.guardados[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
     // every dose due up to now, answered or not; tonight's, answered early, is due
@@ -111,8 +122,19 @@ describe('CSV export', () => {
       ['04/03/2015', "'=cmd|calc", 'Contagem', '30'],
       ['05/03/2015', "'=cmd|calc", 'Recebido', '12,5'],
     ]);
+    expect(lerCsv(anotacoes ?? '')).toEqual([
+      ['Data', 'Hora', 'Tipo', 'Descrição'],
+      ['01/03/2015', '21:00', 'Efeito colateral', 'Enjoo'],
+      ['02/03/2015', '09:00', 'Anotação', 'Consulta; levar "exames"'],
+    ]);
+    expect(lerCsv(dispensacoes ?? '')).toEqual([
+      ['Data', 'Hora', 'Medicamento', 'Retirada'],
+      ['01/02/2015', '09:30', 'Lamivudina; 3TC', 'Sem resposta'],
+      ['04/03/2015', '10:00', 'Lamivudina; 3TC', 'Retirado'],
+      ['03/04/2015', '08:30', 'Lamivudina; 3TC', 'Agendada'],
+    ]);
     expect(p.dialogs.toasts).toEqual([
-      'Arquivos CSV salvos: doses, exames, vacinas, agendamentos e estoque.',
+      'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.',
     ]);
   });
 });

@@ -21,11 +21,15 @@ export function fraseAdesao({ tomadas, devidas }: Contagem): string {
   return `${textoQuantidade(tomadas)} de ${previstas} ${concorda(tomadas, 'foi tomada', 'foram tomadas')}.`;
 }
 
-/** The days a stock near its end still lasts; a stock far from it shows a dash. */
-function diasEstoque(dias: number | null): string {
-  if (dias === null) return '—';
-  if (dias === 0) return 'menos de 1 dia';
-  return `${concorda(dias, 'resta', 'restam')} ${contagem(dias, 'dia', 'dias')}`;
+/** "58 unidades, restam 29 dias", "1 unidade, resta menos de 1 dia", "esgotado"; a dash when no stock is kept. */
+function textoEstoque(estoque: MedicamentoRelatorio['estoque']): string {
+  if (estoque === null) return '—';
+  if (estoque.unidades === 0) return 'esgotado';
+  const unidades = contagem(estoque.unidades, 'unidade', 'unidades');
+  const dias = estoque.diasRestantes;
+  if (dias === null) return unidades;
+  if (dias === 0) return `${unidades}, resta menos de 1 dia`;
+  return `${unidades}, ${concorda(dias, 'resta', 'restam')} ${contagem(dias, 'dia', 'dias')}`;
 }
 
 /** "92%", rounded to the whole percent; nothing due gives a dash. */
@@ -197,7 +201,7 @@ function Medicamentos({ dados }: { dados: DadosRelatorio }) {
           colunas={['Medicamento', 'Dose', 'Horários', 'Estoque']}
           linhas={dados.emUso.map((m) => ({
             chave: `${m.nome}-${m.horarios.join()}`,
-            celulas: [m.nome, dose(m), m.horarios.join(', ') || '—', diasEstoque(m.diasEstoque)],
+            celulas: [m.nome, dose(m), m.horarios.join(', ') || '—', textoEstoque(m.estoque)],
           }))}
         />
       )}

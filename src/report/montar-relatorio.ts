@@ -48,8 +48,8 @@ export interface MedicamentoRelatorio {
   readonly horarios: readonly string[];
   /** The last day any of its entries applied, for a removed medicine. */
   readonly removidoEm: Date | null;
-  /** Days its stock at home still lasts, once they are down to its warning; null otherwise. */
-  readonly diasEstoque: number | null;
+  /** Its stock at home, when one is kept: the units and the whole days they last (null without a reminder). */
+  readonly estoque: { readonly unidades: number; readonly diasRestantes: number | null } | null;
 }
 
 export interface EntradaRelatorio {
@@ -159,11 +159,10 @@ export async function montarRelatorio(
     const id = Number(r.idMedicamento);
     horarios.set(id, (horarios.get(id) ?? new Set()).add(horaCompleta(textoColuna(r.hora))));
   }
-  const emAviso = new Map(
+  const estoques = new Map(
     lerLinhasEstoque(linhas(estoque))
       .map(situacao)
-      .filter((e) => e.emAviso)
-      .map((e) => [e.idMedicamento, e.diasRestantes]),
+      .map((e) => [e.idMedicamento, { unidades: e.unidades, diasRestantes: e.diasRestantes }]),
   );
   const fimDe = new Map(linhas(encerrados).map((r) => [Number(r.idMedicamento), textoColuna(r.fim)]));
   const meds = linhas(medicamentos).map((r) => {
@@ -177,7 +176,7 @@ export async function montarRelatorio(
       horarios: [...(horarios.get(Number(r.id)) ?? [])].sort(),
       removido: estaRemovido(m.data.removido),
       removidoEm: estaRemovido(m.data.removido) ? parseDate(fimTexto, 'Y-m-d') : null,
-      diasEstoque: emAviso.get(Number(r.id)) ?? null,
+      estoque: estoques.get(Number(r.id)) ?? null,
       fimTexto,
     };
   });

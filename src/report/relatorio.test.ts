@@ -244,19 +244,20 @@ describe('the report', () => {
     ]);
   });
 
-  it('lists the days left of a medicine in use whose stock is down to its warning', async () => {
+  it('gives the units and the days left of every medicine in use that keeps a stock, near its warning or not', async () => {
     const { app, p } = await historico();
-    // Dolutegravir counted 20 on the 4th: three doses taken since, two a day, warned at 10 days
+    // Dolutegravir counted 20 on the 4th: three doses taken since, two a day
     await p.db.rows('INSERT INTO Estoque (idMedicamento, avisarDias) VALUES (1, 10), (2, 10)');
     await p.db.rows(
       "INSERT INTO EstoqueMovimento (idMedicamento, dia, tipo, unidades) VALUES (1, '2015-03-04', 'contagem', 20), (2, '2015-03-01', 'contagem', 1)",
     );
-    await app.relatorio.escolher(30);
-    const dados = app.relatorio.estado.get().dados;
-    expect(dados?.emUso.map((m) => [m.nome, m.diasEstoque])).toEqual([['Dolutegravir', 8]]);
-    await p.db.rows('UPDATE Estoque SET avisarDias = 7 WHERE idMedicamento = 1');
-    await app.relatorio.escolher(90);
-    expect(app.relatorio.estado.get().dados?.emUso.map((m) => m.diasEstoque)).toEqual([null]);
+    for (const avisarDias of [10, 3]) {
+      await p.db.rows('UPDATE Estoque SET avisarDias = ? WHERE idMedicamento = 1', avisarDias);
+      await app.relatorio.escolher(30);
+      expect(app.relatorio.estado.get().dados?.emUso.map((m) => [m.nome, m.estoque])).toEqual([
+        ['Dolutegravir', { unidades: 17, diasRestantes: 8 }],
+      ]);
+    }
   });
 
   it('reads the diary tables through their indexes, never a scan of Anotacao or Consumo', async () => {
