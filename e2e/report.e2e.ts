@@ -200,7 +200,7 @@ test('the report for the doctor agrees with the stored month and prints as its o
   const arquivos: Download[] = [];
   app.on('download', (d) => arquivos.push(d));
   await item(app, 'btExportarCsv').click();
-  await expect.poll(() => arquivos.length).toBe(5);
+  await expect.poll(() => arquivos.length).toBe(7);
   const doses = arquivos.find((d) => d.suggestedFilename().startsWith('corvane-doses-'));
   const planilha = lerCsv(readFileSync((await doses?.path()) ?? '', 'utf8'));
   expect(planilha[0]).toEqual(['Data', 'Hora', 'Medicamento', 'Resposta']);
