@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import {
   type AndroidFalso,
   androidFalso,
@@ -17,6 +17,9 @@ const PONTE = readFileSync(
 );
 
 /** A phone on a current Android with the app just installed: exact alarms and notifications not yet allowed. */
+/** The phone's screen, as the browser tests' device has it. */
+const TELA = devices['Pixel 7'].viewport;
+
 const PADRAO: EstadoAndroid = {
   exactAlarm: 'denied',
   permitirNasConfiguracoes: true,
@@ -48,6 +51,15 @@ export function chamadas(page: Page, plugin?: string, metodo?: string): Promise<
     [plugin, metodo] as const,
   );
 }
+
+/**
+ * The phone's keyboard shows, this tall in CSS pixels (0 hides it). Drawn edge to edge, the window
+ * is padded by the keyboard's height (Capacitor's SystemBars, SystemBars.java:205-214, with the
+ * activity's adjustResize), so the WebView, and with it the page's viewport, ends where the
+ * keyboard begins.
+ */
+export const teclado = (page: Page, altura: number) =>
+  page.setViewportSize({ width: TELA.width, height: TELA.height - altura });
 
 /** The sheets the plugins showed over the app, each as its title and choices. */
 export const folhas = (page: Page) =>

@@ -5,6 +5,7 @@ import { NativeDevice } from './device';
 import { nativeFiles } from './files';
 import { criarCanalLembretes, nativeAjustes, nativeAlarmes } from './lembretes';
 import { NativeNotifications } from './notifications';
+import { manterCampoAcimaDoTeclado } from './teclado';
 
 /** What the phone packages replace of the web platform; loaded only inside them. */
 export type NativePorts = Pick<
@@ -18,6 +19,7 @@ export function nativePorts(log: Platform['log']): NativePorts {
   );
   // first, so that its listener is there for the tap that opened the app
   const notifications = new NativeNotifications();
+  manterCampoAcimaDoTeclado(window);
   return {
     notifications,
     device: new NativeDevice(),
