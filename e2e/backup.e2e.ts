@@ -3,7 +3,7 @@ import { type Download, expect, type Page, test } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { cifrar, decifrar } from '../src/info/backup-cripto';
 import { expectToast, firstRun, login, screen } from './app';
-import { queryDatabase } from './support';
+import { noBancoDoApp, queryDatabase } from './support';
 
 async function openBackup(page: Page) {
   await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
@@ -168,6 +168,41 @@ test('a backup altered to wipe the notes at the next dose is refused by the data
   expect(await queryDatabase(page.context(), 'SELECT descricao FROM Anotacao ORDER BY id')).toEqual([
     { descricao: 'Antes do backup' },
     { descricao: 'Depois do backup' },
+  ]);
+});
+
+test("a backup leaves out the answers given on this phone's notifications, and a restore empties a crafted file's", async ({
+  page,
+}, info) => {
+  await firstRun(page, '1234');
+  await noBancoDoApp(page, "INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:1', '2026-01-01')");
+  const file = info.outputPath('backup.corvane');
+  await makeBackup(page, 'minha frase secreta', file);
+  const banco = await decifrar(new Uint8Array(readFileSync(file)), 'minha frase secreta');
+  expect(Buffer.from(banco).includes('tomei:')).toBe(false);
+
+  // answers to doses still to come, kept for good, and a removal mark of an earlier version
+  const crafted = info.outputPath('crafted.corvane');
+  writeFileSync(
+    crafted,
+    await altered(
+      file,
+      'minha frase secreta',
+      `INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:99', '9999-12-31');
+        INSERT INTO Vacina (nome, quantidade, data, removido) VALUES ('Hepatite B', 1, '2026-01-10', 0)`,
+    ),
+  );
+  const restore = await openBackup(page);
+  await restore.locator('input[name="senhaRestauro"]').fill('minha frase secreta');
+  await chooseBackup(page, crafted);
+  await page.getByRole('button', { name: 'Sim' }).tap();
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await page.close();
+  expect(await queryDatabase(page.context(), 'SELECT count(*) AS n FROM RespostaNotificacao')).toEqual([
+    { n: 0 },
+  ]);
+  expect(await queryDatabase(page.context(), 'SELECT nome, removido FROM Vacina')).toEqual([
+    { nome: 'Hepatite B', removido: null },
   ]);
 });
 

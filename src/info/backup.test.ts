@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { idPlano } from '../notifications/plano';
 import { fakePlatform } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
-import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { alterarArquivo, MemoryDatabase } from '../platform/fakes/memory-database';
 import { QUIZ } from '../platform/telas';
 import { ensureSchema } from '../storage/schema';
 import { Backup, TEXTOS_BACKUP } from './Backup';
-import { cifrar } from './backup-cripto';
+import { cifrar, decifrar } from './backup-cripto';
 
 async function boot(db = new MemoryDatabase()) {
   const s = await iniciarApp({ platform: fakePlatform({ db }) });
@@ -213,6 +214,32 @@ describe('a restored backup is never trusted as it is', () => {
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
     expect(b.p.browser.reloads).toBe(0);
     expect(await retrato(b.p.db)).toEqual(antes);
+  });
+
+  it('lets no answer to a dose still to come through: the real "Tomei" of the morning is written', async () => {
+    const a = await telefoneEmUso();
+    await a.backup.fazerBackup(SENHA, SENHA);
+    // the 08:00 doses of today and the next days, answered ahead, kept for good
+    const dias = ['2015-03-05', '2015-03-06', '2015-03-07', '2015-03-08'];
+    const chaves = dias.map((dia) => `('tomei:${idPlano('lembrete', dia, '08:00')}', '9999-12-31')`);
+    const selado = a.p.files.guardados.at(-1)?.conteudo ?? new Uint8Array();
+    const hostil = await alterarArquivo(await decifrar(selado, SENHA, 1000), [
+      `INSERT INTO RespostaNotificacao (chave, dia) VALUES ${chaves.join(', ')}`,
+    ]);
+
+    const b = await telefoneEmUso();
+    b.p.files.escolhido = await cifrar(hostil, SENHA, 1000);
+    await b.backup.restaurarBackup(SENHA);
+    expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
+    const c = await iniciarApp({ platform: fakePlatform({ db: b.p.db }) });
+    await c.p.notifications.answerWith({
+      acao: 'tomei',
+      id: idPlano('lembrete', '2015-03-05', '08:00'),
+      dose: { dia: '2015-03-05', hora: '08:00' },
+    });
+    expect(await c.db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+      { anotacao_id: 1, stConsumo: 1, dataAgenda: '2015-03-05 00:00' },
+    ]);
   });
 
   it('restores a backup of an earlier version intact, and the next start brings it up to date', async () => {

@@ -94,6 +94,33 @@ describe('reading rows', () => {
     expect(await db.rows(sql)).toEqual(expected);
   });
 
+  it.each([
+    ['a value', 'SELECT x + 2 AS y FROM v WHERE id = 3'],
+    ['a negative value', 'SELECT -x - 2 AS y FROM v WHERE id = 3'],
+    ['a sum', 'SELECT sum(y) AS y FROM (SELECT x AS y FROM v WHERE id = 3 UNION ALL SELECT 2)'],
+  ])('refuses %s JavaScript cannot hold exactly, rather than rounding it', async (_, sql) => {
+    const db = await setup();
+    await expect(db.rows(sql)).rejects.toThrow(/9007199254740993 .*exat/);
+  });
+
+  it.each([
+    ['alone', []],
+    ['with another statement', [{ sql: 'SELECT 1', args: [] }]],
+  ])(
+    'fails an insert %s whose id JavaScript cannot hold exactly, and keeps nothing of it',
+    async (_, mais) => {
+      const db = new MemoryDatabase();
+      await db.transaction([
+        { sql: 'CREATE TABLE n (id INTEGER PRIMARY KEY AUTOINCREMENT, t TEXT)', args: [] },
+        { sql: 'INSERT INTO n (id, t) VALUES (9007199254740991, ?)', args: ['última'] },
+      ]);
+      await expect(
+        db.transaction([{ sql: 'INSERT INTO n (t) VALUES (?)', args: ['nova'] }, ...mais]),
+      ).rejects.toThrow(/9007199254740992 .*exat/);
+      expect(await db.rows('SELECT id, t FROM n')).toEqual([{ id: 9007199254740991, t: 'última' }]);
+    },
+  );
+
   it('binds the same arguments wherever the query names them, and fails a broken query as before', async () => {
     const db = await setup();
     const [result] = await db.transaction([
@@ -188,6 +215,23 @@ describe('the stored file', () => {
     expect(copia.selectValue('PRAGMA integrity_check')).toBe('ok');
     expect(copia.selectValues('SELECT v FROM t ORDER BY rowid')).toEqual(['antes', 'depois']);
     copia.close();
+  });
+
+  it("leaves out the answers given on this phone's notifications, which stay in the database", async () => {
+    const db = new MemoryDatabase();
+    await ensureSchema(db);
+    await db.rows("INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:33155524', '2015-03-05')");
+    await db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
+    const arquivo = await db.exportar();
+
+    // not even the bytes of a deleted row are left in the file
+    expect(new TextDecoder('latin1').decode(arquivo)).not.toContain('tomei:');
+    const copia = new MemoryDatabase();
+    await copia.restaurar(arquivo);
+    expect(await copia.rows('SELECT dataFormatada, cd4 FROM Exame')).toEqual([
+      { dataFormatada: '7 MAR 2015', cd4: 350 },
+    ]);
+    expect(await db.rows('SELECT chave FROM RespostaNotificacao')).toEqual([{ chave: 'tomei:33155524' }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlArg, SqlStatement, StatementResult } from '../platform/ports';
+import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
 
 // Durability over speed, at one flush a commit: a write-ahead log with a full sync at every commit
 // means that a write the app has acknowledged survives a killed tab or a power cut on the phone,
@@ -97,8 +98,13 @@ function toArg(value: SqlArg): SqlArg {
   return value === undefined ? null : value;
 }
 
+/**
+ * A value as the page will hold it. The engine hands over an integer JavaScript cannot hold exactly
+ * as a BigInt: it is refused, since rounded it would name another row or another count.
+ */
 function fromColumn(value: unknown): SqlArg {
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint')
+    throw new RangeError(`o inteiro ${value} vai além do que o app lê com exatidão`);
   if (value === undefined) return null;
   return value as SqlArg;
 }
@@ -107,7 +113,7 @@ function lastInsertId(db: SqliteDb): number {
   const { stmt } = prepared(db, 'SELECT last_insert_rowid()');
   try {
     stmt.step();
-    return Number(stmt.get(0) ?? 0);
+    return Number(fromColumn(stmt.get(0)) ?? 0);
   } finally {
     stmt.reset();
   }
@@ -141,7 +147,8 @@ function run<T>(db: SqliteDb, sql: string, use: (stmt: Stmt) => T): T {
 /** Runs the statements as one transaction on the connection; on any failure nothing is kept. */
 export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]): StatementResult[] {
   const results: StatementResult[] = [];
-  const explicit = statements.length > 1;
+  // an insert is read back (its id) before it commits, so that an id that cannot be read keeps nothing
+  const explicit = statements.length > 1 || INSERT.test(statements[0]?.sql ?? '');
   // kept like any statement: an exec would compile BEGIN and COMMIT again at every transaction
   if (explicit) run(db, 'BEGIN IMMEDIATE', (stmt) => stmt.step());
   try {
@@ -175,14 +182,35 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   return results;
 }
 
+/** A connection in memory on a copy of a database file. */
+export function abrirNaMemoria(sqlite3: Sqlite3Static, arquivo: Uint8Array): SqliteDb {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const p = sqlite3.wasm.allocFromTypedArray(arquivo);
+  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  if (sqlite3.capi.sqlite3_deserialize(db, 'main', p, arquivo.length, arquivo.length, flags) !== 0) {
+    db.close();
+    throw new Error('não é um banco de dados');
+  }
+  return db;
+}
+
 /**
  * The whole database as one file: the log is first written back into the database, and the copy's
  * header names the rollback journal, so that it opens anywhere as it stands, with no log beside it.
+ * The phone's passing state is taken out of the copy, in memory, with nothing of it left in the
+ * file's free space.
  */
 export function exportarBanco(sqlite3: Sqlite3Static, db: SqliteDb): Uint8Array {
   db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   const arquivo = sqlite3.capi.sqlite3_js_db_export(db);
   // the file format's read and write versions: 1 for a rollback journal, 2 for a log
   arquivo.set([1, 1], 18);
-  return arquivo;
+  const copia = abrirNaMemoria(sqlite3, arquivo);
+  try {
+    copia.exec('PRAGMA secure_delete = ON');
+    esquecerEstadoDoAparelho(copia);
+    return sqlite3.capi.sqlite3_js_db_export(copia);
+  } finally {
+    copia.close();
+  }
 }

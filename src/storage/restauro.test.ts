@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase } from '../platform/fakes/memory-database';
+import { alterarArquivo, MemoryDatabase } from '../platform/fakes/memory-database';
 import { ensureSchema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
 
 // What the restore lets in, on the real engine: a file exported from a database of the app, with
@@ -26,7 +26,6 @@ const LINHAS = [
     VALUES (1, '2015-03-05', 'contagem', 30, 0), (1, '2015-03-06', 'recebido', 12.5, 0)`,
   'INSERT INTO LembreteRemovido (id, idMedicamento, quantidade) VALUES (9, 1, 2)',
   "INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES ('2015-03-05T11:15:00.000Z', '2015-03-05', '08:00')",
-  "INSERT INTO RespostaNotificacao (chave, dia) VALUES ('1:2015-03-05:08:00:tomou', '2015-03-05')",
   `INSERT INTO NotificacaoPlanejada (id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora)
     VALUES (7, 'lembrete', '2015-03-06', '08:00', '2015-03-06T11:00:00.000Z', 'Corvane', 'Tá na hora', '2015-03-06', '08:00'),
       (8, 'novamente', '2015-03-06', '08:30', '2015-03-06T11:30:00.000Z', 'Corvane',
@@ -34,12 +33,12 @@ const LINHAS = [
   'INSERT INTO LembrarDeNovo (id, minutos) VALUES (1, 15)',
 ];
 
-/** A database of the app with a row in every table, changed by the statements given, as a file. */
+/** A backup of a database of the app with a row in every table, then changed by the statements given. */
 async function arquivo(alteracoes: readonly string[]): Promise<Uint8Array> {
   const db = new MemoryDatabase();
   await ensureSchema(db);
-  for (const sql of [...LINHAS, ...alteracoes]) await db.rows(sql);
-  return db.exportar();
+  for (const sql of LINHAS) await db.rows(sql);
+  return alterarArquivo(await db.exportar(), alteracoes);
 }
 
 const restaurar = async (alteracoes: readonly string[]) =>
@@ -102,6 +101,13 @@ describe('what a restore lets in', () => {
     [
       'the daily schedule of notifications, kept before the fourth step',
       [...TABELAS_ANTIGAS, 'DROP TABLE NotificacaoPlanejada', 'PRAGMA user_version = 3'],
+    ],
+    [
+      'ids and sequences up to a million million',
+      [
+        'UPDATE Exame SET id = 1000000000000',
+        "UPDATE sqlite_sequence SET seq = 1000000000000 WHERE name = 'Exame'",
+      ],
     ],
   ])('lets in %s', async (_caso, alteracoes) => {
     await expect(restaurar(alteracoes)).resolves.toBeUndefined();
@@ -239,7 +245,11 @@ describe('what a restore lets in', () => {
       ["UPDATE Adiamento SET quando = '2015-03-05 11:15'"],
       /Adiamento.quando/,
     ],
-    ['an answer key of no day', ["UPDATE RespostaNotificacao SET dia = 'hoje'"], /RespostaNotificacao.dia/],
+    [
+      'an answer key of no day',
+      ["INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:1', 'hoje')"],
+      /RespostaNotificacao.dia/,
+    ],
     [
       'a second reminder at a delay not offered',
       ['UPDATE LembrarDeNovo SET minutos = 45'],
@@ -261,12 +271,53 @@ describe('what a restore lets in', () => {
     ['an id of 0', ['UPDATE Exame SET id = 0'], /Exame.id/],
     ['an id JavaScript cannot hold exactly', ['UPDATE Exame SET id = 9007199254740993'], /Exame.id/],
     [
+      'a note at the last id JavaScript holds exactly, which the next notes would pass',
+      [
+        `INSERT INTO Anotacao (id, tipo, hora, dataAgenda, descricao)
+          VALUES (9007199254740991, 3, '11:00', '2015-03-05', 'Nota')`,
+      ],
+      /Anotacao.id/,
+    ],
+    ['an id far above any diary', ['UPDATE Exame SET id = 1000000000001'], /Exame.id/],
+    [
+      'a sequence far above any diary',
+      ["UPDATE sqlite_sequence SET seq = 1000000000001 WHERE name = 'Exame'"],
+      /sequência/,
+    ],
+    ['a number JavaScript cannot hold exactly', ['UPDATE Exame SET log10 = 9007199254740993'], /Exame.log10/],
+    [
       'a sequence at its end, which would fail every later exam',
       ["UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'Exame'"],
       /sequência/,
     ],
   ])('refuses %s', async (_caso, alteracoes, motivo) => {
     await expect(restaurar(alteracoes)).rejects.toThrow(motivo);
+  });
+
+  it("empties the answers given on the other phone's notifications, and writes every removal mark as the app does", async () => {
+    const db = new MemoryDatabase();
+    await db.restaurar(
+      await arquivo([
+        // ids follow from a dose's day and time: answers to doses still to come
+        "INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:33155524', '9999-12-31'), ('adiar:33161284', '9999-12-31')",
+        "INSERT INTO Medicamento (nome, removido) VALUES ('Tenofovir', 1), ('Efavirenz', 0)",
+        "INSERT INTO Vacina (nome, data, removido) VALUES ('Gripe', '2015-01-10', NULL), ('Tétano', '2015-01-11', 1)",
+        'UPDATE Agendamento SET removido = 0',
+      ]),
+    );
+    expect(await db.rows('SELECT count(*) AS n FROM RespostaNotificacao')).toEqual([{ n: 0 }]);
+    expect(
+      await db.rows(`SELECT nome, removido FROM Medicamento UNION ALL SELECT nome, removido FROM Vacina
+        UNION ALL SELECT nomeMedico, removido FROM Agendamento`),
+    ).toEqual([
+      { nome: 'Lamivudina', removido: null },
+      { nome: 'Tenofovir', removido: 1 },
+      { nome: 'Efavirenz', removido: null },
+      { nome: 'Hepatite B', removido: null },
+      { nome: 'Gripe', removido: null },
+      { nome: 'Tétano', removido: 1 },
+      { nome: 'Dra. Ana', removido: null },
+    ]);
   });
 
   it('refuses a damaged file and what is no database, and keeps the database it had', async () => {

@@ -1,4 +1,8 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
+import { tableOf } from './Registro';
+import { TABLE_TYPES } from './records';
+import { naoRemovido } from './removido';
 import { esquema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
 import { valorIlegivel } from './valores-legiveis';
 
@@ -59,4 +63,23 @@ function objetoEstranho(sqlite3: Sqlite3Static, db: SqliteDb): string | undefine
   const doApp = objetosDoApp(sqlite3);
   const estranho = objetos(db).find((o) => doApp.get(chave(o)) !== definicao(o));
   return estranho && `${estranho.type} ${estranho.name} não é do app`;
+}
+
+/** The tables whose records are marked removed rather than deleted. */
+const COM_MARCA_DE_REMOCAO = TABLE_TYPES.filter((t) => t.fields.some((f) => f.name === 'removido')).map(
+  tableOf,
+);
+
+/**
+ * Makes a copy the check let in what the app keeps, before it takes the database's place, in one
+ * transaction: the other phone's passing state emptied, and every removal mark in the one form the
+ * app writes, true or empty (a 0 of an earlier version is a record in use, and is written empty).
+ */
+export function arrumarRestauro(db: SqliteDb): void {
+  const tabelas = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String));
+  db.transaction(() => {
+    esquecerEstadoDoAparelho(db);
+    for (const tabela of COM_MARCA_DE_REMOCAO.filter((t) => tabelas.has(t)))
+      db.exec(`UPDATE ${tabela} SET removido = NULL WHERE removido IS NOT NULL AND ${naoRemovido()}`);
+  });
 }

@@ -29,8 +29,10 @@ const umDe =
   (valores: readonly (string | number)[]): Forma =>
   (c) =>
     `${c} IN (${valores.map(literal).join(', ')})`;
-const inteiro: Forma = (c) => `typeof(${c}) = 'integer'`;
-const numero: Forma = (c) => `typeof(${c}) IN ('integer', 'real')`;
+/** An integer JavaScript holds exactly: the engine refuses to hand the page any other. */
+const inteiro: Forma = (c) =>
+  `typeof(${c}) = 'integer' AND ${c} BETWEEN ${-Number.MAX_SAFE_INTEGER} AND ${Number.MAX_SAFE_INTEGER}`;
+const numero: Forma = (c) => `typeof(${c}) = 'real' OR (${inteiro(c)})`;
 const texto: Forma = (c) => `typeof(${c}) = 'text'`;
 const dia: Forma = (c) => `date(${c}) = ${c}`;
 const diaEHora: Forma = (c) => `strftime('%Y-%m-%d %H:%M', ${c}) = ${c}`;
@@ -145,8 +147,13 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
   ['LembrarDeNovo', [['minutos', umDe(ATRASOS_LEMBRAR_DE_NOVO)]]],
 ]);
 
-/** Ids are read as JavaScript numbers, exact up to this; the app never gives 0 or less. */
-const MAIOR_ID = Number.MAX_SAFE_INTEGER;
+/**
+ * The highest id and id sequence a restored file may hold: a million million, which a diary of a
+ * thousand entries a day would not reach in a million years, and far enough below what JavaScript
+ * holds exactly (2^53) that every id given after it is still read exactly. The app never gives 0
+ * or less.
+ */
+const MAIOR_ID = 10 ** 12;
 
 const algumaFora = (db: SqliteDb, tabela: string, condicao: string) =>
   Number(db.selectValue(`SELECT EXISTS (SELECT 1 FROM ${tabela} WHERE (${condicao}) IS NOT 1)`)) === 1;
@@ -167,9 +174,9 @@ export function valorIlegivel(db: SqliteDb): string | undefined {
       if (algumaFora(db, tabela, forma(coluna))) return `${tabela}.${coluna} ilegível`;
     }
   }
-  // a sequence at its end would fail every later insert into its table
+  // a sequence past the bound would give ids beyond it, and at its end fail every later insert
   if (tabelas.has('sqlite_sequence') && algumaFora(db, 'sqlite_sequence', `seq BETWEEN 0 AND ${MAIOR_ID}`))
-    return 'sequência de ids esgotada';
+    return 'sequência de ids além do limite';
   return tabelas.has('User') ? segredoIlegivel(db) : undefined;
 }
 

@@ -1,9 +1,22 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
-import { motivoRecusa } from '../../storage/restauro';
+import { abrirNaMemoria, configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
+import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+
+/** A database file changed by the statements given, as anyone can change a copy outside the app. */
+export async function alterarArquivo(arquivo: Uint8Array, sqls: readonly string[]): Promise<Uint8Array> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  const db = abrirNaMemoria(sqlite3, arquivo);
+  try {
+    for (const sql of sqls) db.exec(sql);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
 
 const ESCRITA = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
@@ -44,15 +57,13 @@ export class MemoryDatabase implements Database, DatabaseFile {
     const anterior = this.connection;
     const nova = Promise.all([engine, anterior]).then(([sqlite3, velho]) => {
       if (!sqlite3) throw new Error('sem motor');
-      const db = new sqlite3.oo1.DB(':memory:', 'c');
-      const p = sqlite3.wasm.allocFromTypedArray(arquivo);
-      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = sqlite3.capi.sqlite3_deserialize(db, 'main', p, arquivo.length, arquivo.length, flags);
-      const motivo = rc === 0 ? motivoRecusa(sqlite3, db) : 'não é um banco de dados';
+      const db = abrirNaMemoria(sqlite3, arquivo);
+      const motivo = motivoRecusa(sqlite3, db);
       if (motivo) {
         db.close();
         throw new Error(motivo);
       }
+      arrumarRestauro(db);
       velho.close();
       configureConnection(db);
       return db;

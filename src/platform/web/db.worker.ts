@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
-import { motivoRecusa } from '../../storage/restauro';
+import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
 import { abrirArquivos, FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
@@ -50,7 +50,7 @@ async function open(): Promise<Connection> {
 
 /**
  * Puts a backup in place of the database, once a copy in a file of its own has been found whole and
- * the app's own in every object and value.
+ * the app's own in every object and value, and made what the app keeps (`arrumarRestauro`).
  */
 async function restore(c: Connection, file: Uint8Array): Promise<void> {
   try {
@@ -59,19 +59,25 @@ async function restore(c: Connection, file: Uint8Array): Promise<void> {
     throw new Error('não é um banco de dados');
   }
   const copy = new c.pool.OpfsSAHPoolDb(RESTORE_FILE);
+  const sqlite3 = await engine;
   let refusal: string | undefined;
+  let arrumado: Uint8Array | undefined;
   try {
-    refusal = motivoRecusa(await engine, copy);
+    refusal = motivoRecusa(sqlite3, copy);
+    if (!refusal) {
+      arrumarRestauro(copy);
+      arrumado = exportarBanco(sqlite3, copy);
+    }
   } finally {
     copy.close();
     c.pool.unlink(RESTORE_FILE);
   }
-  if (refusal) throw new Error(refusal);
+  if (refusal || !arrumado) throw new Error(refusal);
   // closing writes the log back; a log or journal still beside the file would be replayed over
   // the backup at the next open
   c.db.close();
   for (const log of [`${FILE}-wal`, `${FILE}-journal`]) c.pool.unlink(log);
-  await c.pool.importDb(FILE, file);
+  await c.pool.importDb(FILE, arrumado);
   c.db = new c.pool.OpfsSAHPoolDb(FILE);
   configureConnection(c.db);
 }
