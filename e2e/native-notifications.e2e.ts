@@ -10,6 +10,7 @@ import {
   mudarAndroid,
   mudarCanal,
   pararApp,
+  recriarAtividade,
   retidos,
   retomar,
   semApp,
@@ -563,4 +564,64 @@ test('an inexact 08:00 not yet rung when the app is opened at 08:40 stays booked
   const bandeja = await naBandeja(page);
   expect(bandeja).not.toContain(amanha.id);
   expect(bandeja).not.toContain(segundaAmanha.id);
+});
+
+test('"Tomei" that storage refuses outlives the end of the app, and is carried out once at its next start', async ({
+  page,
+  context,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  await page.clock.runFor('10:00');
+  await expect.poll(() => naBandeja(page)).toEqual([hoje?.id]);
+  await noBancoDoApp(page, RECUSAR_RESPOSTAS);
+  const recusada = page.waitForEvent('console', (m) => m.text().includes('Falha ao gravar Consumo'));
+  await tocarNotificacao(page, hoje?.id ?? 0, 'tomei');
+  await recusada;
+
+  // swiped away: the plugin held nothing more, as it had handed the event over
+  await fecharApp(page);
+  await page.goto('./');
+  const loginView = screen(page, 'loginView');
+  await expect(loginView.locator('input[name="pin"]')).toBeVisible();
+  await noBancoDoApp(page, ACEITAR_RESPOSTAS);
+  await retomar(page);
+  await expect(loginView.locator('[data-item-id="avisoLogin"]')).toHaveText(
+    'Dose das 08:00 registrada como tomada.',
+  );
+  await recriarAtividade(page);
+  await expect(loginView.locator('input[name="pin"]')).toBeVisible();
+  await retomar(page);
+  await page.close();
+  expect(await queryDatabase(context, 'SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+    { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
+  ]);
+});
+
+test('an activity made again hands the app the tap that started it once more, and the snooze is not booked twice', async ({
+  page,
+}) => {
+  await comUmRemedio(page);
+  const [hoje] = doses(['08:00']);
+  await page.clock.runFor('10:00');
+  await expect.poll(() => naBandeja(page)).toEqual([hoje?.id]);
+  await fecharApp(page);
+  await tocarNotificacao(page, hoje?.id ?? 0, 'adiar');
+  await page.reload();
+  const aviso = screen(page, 'loginView').locator('[data-item-id="avisoLogin"]');
+  await expect(aviso).toHaveText('Lembrete adiado para 08:10.');
+
+  // the system ends the app in the background; coming back, its activity reads that tap again
+  await recriarAtividade(page);
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect.poll(() => retidos(page)).toEqual([]);
+  await login(page, '1234');
+  await expect(screen(page, 'main')).toBeVisible();
+  expect(await noBancoDoApp(page, 'SELECT doseDia, doseHora FROM Adiamento')).toEqual([
+    { doseDia: '2026-03-31', doseHora: '08:00' },
+  ]);
+  const adiadas = Object.values((await telefone(page)).guardadas).filter(
+    (n) => (n.extra as { kind?: string }).kind === 'adiado',
+  );
+  expect(adiadas).toHaveLength(1);
 });

@@ -108,6 +108,37 @@ export function respostaDe(evento: ActionPerformed): NotificationAnswer | undefi
     : { acao, id: notification.id };
 }
 
+/** Where the answers still to carry out wait, so that one outlives an end of the app's process. */
+const CHAVE_RESPOSTAS = 'corvane-respostas-notificacao';
+
+/**
+ * The answers a process ended before carrying out. Any script of the app's origin can write here:
+ * the handler checks each answer as it does the plugin's.
+ */
+function lerGuardadas(): NotificationAnswer[] {
+  try {
+    const lidas: unknown = JSON.parse(localStorage.getItem(CHAVE_RESPOSTAS) ?? '[]');
+    return Array.isArray(lidas)
+      ? lidas.filter(
+          (r): r is NotificationAnswer =>
+            typeof r === 'object' && r !== null && typeof r.acao === 'string' && typeof r.id === 'number',
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A full storage keeps the answers in memory only, as before. */
+function guardar(respostas: readonly NotificationAnswer[]): void {
+  try {
+    if (respostas.length === 0) localStorage.removeItem(CHAVE_RESPOSTAS);
+    else localStorage.setItem(CHAVE_RESPOSTAS, JSON.stringify(respostas));
+  } catch {
+    // memory still holds them
+  }
+}
+
 // Android 13 says "prompt-with-rationale" after one refusal: it may still ask.
 const estadoDe = ({ display }: PermissionStatus): PermissionState =>
   display === 'granted' || display === 'denied' ? display : 'prompt';
@@ -129,7 +160,8 @@ export class NativeNotifications implements Notifications {
   private exatos: boolean | undefined;
   private readonly tipos: Promise<void>;
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
-  private readonly respostas: NotificationAnswer[] = [];
+  /** Answers not yet carried out, kept on disk: the plugin hands an event over once, in memory. */
+  private readonly respostas: NotificationAnswer[] = lerGuardadas();
   private entregando = false;
   /** The doses of what this run booked, by id: the tray gives back only the ids of what it shows. */
   private readonly doses = new Map<number, DoseRef>();
@@ -138,7 +170,10 @@ export class NativeNotifications implements Notifications {
     // The plugin holds a tap that opened the app until someone listens: listen before anything waits.
     void LocalNotifications.addListener('localNotificationActionPerformed', (evento) => {
       const resposta = respostaDe(evento);
-      if (resposta) this.respostas.push(resposta);
+      if (resposta) {
+        this.respostas.push(resposta);
+        guardar(this.respostas);
+      }
       void this.entregar();
     });
     // without its buttons a reminder still reminds: a failure here does not keep the plan from booking
@@ -225,6 +260,7 @@ export class NativeNotifications implements Notifications {
       for (let r = this.respostas[0]; r; r = this.respostas[0]) {
         await handler(r);
         this.respostas.shift();
+        guardar(this.respostas);
       }
     } catch {
       // offered again on the next answer or when the app comes back to the front
