@@ -76,6 +76,9 @@ const COM_MARCA_DE_REMOCAO = TABLE_TYPES.filter((t) => t.fields.some((f) => f.na
  * app writes, true or empty (a 0 of an earlier version is a record in use, and is written empty).
  */
 export function arrumarRestauro(db: SqliteDb): void {
+  // The copy is not the database yet: a kill meanwhile leaves a copy that is never put in place,
+  // so its undo log is kept in memory rather than in a file the next copy's open would play back.
+  db.exec('PRAGMA journal_mode = MEMORY');
   const tabelas = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String));
   db.transaction(() => {
     esquecerEstadoDoAparelho(db);
