@@ -63,9 +63,14 @@ test('a dose answered while storage refuses it says so, shows what is stored, an
   page,
   context,
 }) => {
+  // saved before its 08:00, which is overdue by 09:41
+  await page.clock.setSystemTime(new Date('2026-03-31T07:30:00-03:00'));
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.clock.setSystemTime(new Date('2026-03-31T09:41:00-03:00'));
+  await page.reload();
+  await login(page, '1234');
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
   const row = main

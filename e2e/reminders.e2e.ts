@@ -20,9 +20,14 @@ const AGORA = new Date('2026-03-31T12:30:00-03:00');
 test('reminders tab: the badge, swipe thresholds, a tap on an open row, removal and its notification', async ({
   page,
 }) => {
-  await page.clock.install({ time: AGORA });
+  // saved the day before
+  await page.clock.install({ time: new Date(AGORA.getTime() - 24 * 3600_000) });
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.clock.setSystemTime(AGORA);
+  await page.reload();
+  await login(page, '1234');
   const main = screen(page, 'main');
   // 12:30: 00:00 and 08:00 are overdue and unanswered
   await expect(main.locator('[data-item-id="badgeLembretes"]')).toHaveText('2');
@@ -67,8 +72,8 @@ test('"Doses sem resposta" lists the newest day first, so yesterday\'s dose is a
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
-  // as if it had been saved three days ago
-  await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-28'");
+  // as if it had been saved three days ago, before its time
+  await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-28'", 'DELETE FROM LembreteMomento');
   await page.reload();
   await login(page, '1234');
   const main = screen(page, 'main');
@@ -176,8 +181,7 @@ test.describe('in New York', () => {
     await firstRun(page);
     await onceADayAt(page, '02:30');
     const badge = screen(page, 'main').locator('[data-item-id="badgeLembretes"]');
-    // today's 02:30 has passed
-    await expect(badge).toHaveText('1');
+    // today's 02:30 came before it was saved: nothing is owed for it
     // 01:00 of the 14th: the new day's dose is not due yet
     await page.clock.runFor('03:00:00');
     await expect(badge).toHaveCount(0);

@@ -10,12 +10,22 @@ import { Global } from './Global';
 import { locale } from './locale';
 
 export type IconKey =
-  'taken' | 'nottaken' | 'scheduled' | 'unanswered' | 'note' | 'colateral' | 'dispensacao' | 'estoque';
+  | 'taken'
+  | 'nottaken'
+  | 'scheduled'
+  | 'unanswered'
+  | 'antes'
+  | 'note'
+  | 'colateral'
+  | 'dispensacao'
+  | 'estoque';
 
 export interface EntradaDiario {
   readonly stConsumo: number | null;
   readonly tipo: number | null;
   readonly hora: string | null;
+  /** 1 for a dose from before its reminder was saved. */
+  readonly antesDoInicio?: number | null;
 }
 
 const NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 20 });
@@ -67,6 +77,8 @@ export class ViewHelper {
     if (entry.tipo === TIPO_EFEITO_COLATERAL) return 'colateral';
     if (entry.tipo === TIPO_ANOTACAO) return 'note';
     if (entry.tipo === TIPO_DISPENSACAO) return 'dispensacao';
+    // not owed: the medicine was not yet in the schedule at that time
+    if (entry.antesDoInicio === 1) return 'antes';
     const now = this.clock.now();
     if (dia && dia < new Date(now.getFullYear(), now.getMonth(), now.getDate())) return 'unanswered';
     const hora = entry.hora ?? '';

@@ -8,6 +8,7 @@ import {
   type Marca,
   marcar,
   montarGrade,
+  SEM_DOSES,
   type Situacao,
 } from './calendario-grade';
 
@@ -121,7 +122,7 @@ export class Calendario {
     const marcas: Record<number, Marca> = {};
     for (const c of celulas) {
       const chave = formatDate(dataDaCelula(c), 'Y-m-d');
-      marcas[c.n] = marcar(c, situacoes.get(chave) ?? { devidas: 0, respostas: null }, hoje, c.mes === mes);
+      marcas[c.n] = marcar(c, situacoes.get(chave) ?? SEM_DOSES, hoje, c.mes === mes);
     }
     this.vista.update({ marcas });
   }

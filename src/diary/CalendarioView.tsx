@@ -60,9 +60,10 @@ export function CalendarioView() {
                   <td key={c.n}>
                     <button
                       type="button"
-                      className={`calendar-cell look-${c.aspecto}`}
+                      className={`calendar-cell look-${c.aspecto}${c.hoje ? ' is-today' : ''}`}
                       data-item-id={`cel_${c.n}`}
                       data-look={c.aspecto}
+                      aria-current={c.hoje ? 'date' : undefined}
                       data-mark={marca}
                       aria-label={`${c.dia}/${c.mes}/${c.ano}${marca ? `, ${NOMES_MARCA[marca]}` : ''}`}
                       onClick={() => diario.celClick(c)}

@@ -11,21 +11,35 @@ import { AnotacaoType, type LembreteLinha, LembreteLinhaType } from '../storage/
 import { registroDe } from '../storage/SqlNative';
 import type { Stores } from '../storage/stores';
 import { type Deslocamento, deslocamentoLocal, minutosDe, momento, paredeDe } from '../storage/tempo';
-import { emVigorNoDia } from '../storage/vigencia';
 import type { Calendario } from './Calendario';
 import type { Situacao } from './calendario-grade';
-import { consultaLembretes, consultaRespostas, consultaVigencias } from './consultas';
+import {
+  consultaLembretes,
+  consultaRespostas,
+  consultaRespostasDoPeriodo,
+  consultaVigencias,
+} from './consultas';
+import { contagemPorDia, diasDoPeriodo, respostaDe, vigenciaDe } from './doses';
 
 type TelaNota = typeof ANOTACAO | typeof EFEITO_COLATERAL;
 
+/** A row of the feed as the badge reads it. */
+type LinhaDoFeed = Pick<LembreteLinha, 'tipo' | 'hora' | 'stConsumo'> & {
+  readonly antesDoInicio?: number | null;
+};
+
+/** A dose still owed: unanswered, and due on its day (not from before its reminder was saved). */
+export const semRespostaDevida = (l: Pick<LinhaDoFeed, 'stConsumo' | 'antesDoInicio'>): boolean =>
+  (l.stConsumo ?? 0) === 0 && (l.antesDoInicio ?? 0) === 0;
+
 /**
- * The moment each of today's unanswered reminders comes due (a readable time only): the moment its
+ * The moment each of today's doses still owed comes due (a readable time only): the moment its
  * notification rings, so a time the clocks skip is due at the first minute after the jump.
  */
-function semResposta(linhas: readonly { data: LembreteLinha }[], agora: Date, off: Deslocamento): number[] {
+function semResposta(linhas: readonly { data: LinhaDoFeed }[], agora: Date, off: Deslocamento): number[] {
   const { dia } = paredeDe(agora.getTime(), off);
   return linhas
-    .filter(({ data }) => data.tipo === TIPO_LEMBRETE && (data.stConsumo ?? 0) === 0)
+    .filter(({ data }) => data.tipo === TIPO_LEMBRETE && semRespostaDevida(data))
     .map(({ data }) => minutosDe(data.hora ?? ''))
     .filter((m): m is number => m !== undefined)
     .map((m) => momento(dia, m, off));
@@ -33,7 +47,7 @@ function semResposta(linhas: readonly { data: LembreteLinha }[], agora: Date, of
 
 /** How many of the feed's reminders are due by now and still unanswered. */
 export function contarAtrasados(
-  linhas: readonly { data: LembreteLinha }[],
+  linhas: readonly { data: LinhaDoFeed }[],
   agora: Date,
   off: Deslocamento = deslocamentoLocal,
 ): number {
@@ -54,7 +68,7 @@ export const JANELA_DIAS = 5;
  * reminder comes due, or else the next midnight.
  */
 export function proximaContagem(
-  linhas: readonly { data: LembreteLinha }[],
+  linhas: readonly { data: LinhaDoFeed }[],
   agora: Date,
   off: Deslocamento = deslocamentoLocal,
 ): Date {
@@ -99,21 +113,29 @@ export class DiarioCnt {
     this.calendario.fechar();
   }
 
-  /** For every day from `de` to `ate`: the reminders in force, and the answers given, if any. */
+  /**
+   * For every day from `de` to `ate`: its doses due so far and still to come, and the answers
+   * given, if any, those to reminders since removed included.
+   */
   async pesquisaSituacaoBanco(de: Date, ate: Date): Promise<Map<string, Situacao>> {
     const inicio = this.filtraByDataAgenda(de);
     const fim = this.filtraByDataAgenda(ate);
-    const [respostas, vigencias] = await this.p.db.transaction([
+    const [respostas, vigencias, doses] = await this.p.db.transaction([
       consultaRespostas(inicio, fim),
       consultaVigencias(inicio, fim),
+      consultaRespostasDoPeriodo(inicio, fim),
     ]);
     const porDia = new Map((respostas?.rows ?? []).map((r) => [String(r.dia), Number(r.tomadas ?? 0)]));
+    const contagens = contagemPorDia(
+      (vigencias?.rows ?? []).map(vigenciaDe),
+      (doses?.rows ?? []).map(respostaDe),
+      diasDoPeriodo(de, ate),
+      this.p.clock.now(),
+    );
     const situacoes = new Map<string, Situacao>();
-    for (let d = new Date(de); d <= ate; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
-      const dia = this.filtraByDataAgenda(d);
-      const devidas = (vigencias?.rows ?? []).filter((v) => emVigorNoDia(v, dia)).length;
+    for (const [dia, { devidas, porVir }] of contagens) {
       const tomadas = porDia.get(dia);
-      situacoes.set(dia, { devidas, respostas: tomadas === undefined ? null : { tomadas } });
+      situacoes.set(dia, { devidas, porVir, respostas: tomadas === undefined ? null : { tomadas } });
     }
     return situacoes;
   }
@@ -177,7 +199,7 @@ export class DiarioCnt {
             dia,
             linhas: (resultados[i]?.rows ?? [])
               .map((row) => registroDe(LembreteLinhaType, row))
-              .filter((l) => (l.data.stConsumo ?? 0) === 0),
+              .filter((l) => semRespostaDevida(l.data)),
           }))
           .filter((d) => d.linhas.length > 0),
       );

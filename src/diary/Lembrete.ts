@@ -4,11 +4,14 @@ import type { ViewHelper } from '../app/ViewHelper';
 import { Observable } from '../platform/Observable';
 import type { DoseRef, Platform } from '../platform/ports';
 import { MAIN } from '../platform/telas';
+import { momentoDoFim } from '../storage/anotacao';
 import { REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
+import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
+import { lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
 import type { DiarioCnt } from './DiarioCnt';
 import { horaDe, inicioDaJanela, responderNaLinha } from './respostas-dose';
 
@@ -165,7 +168,10 @@ export class Lembrete {
       this.novaDispensacao(aberto.medicamento);
   }
 
-  /** Deletes a reminder for good (its answers stay), then hands its time to the follow-up. */
+  /**
+   * Ends a reminder now, then hands its time to the follow-up: its doses of today up to now stay,
+   * answered or not, in the diary and the counts, as do those of earlier days; none comes after.
+   */
   async removerAnotacao(
     id: number,
     hora: string,
@@ -176,16 +182,23 @@ export class Lembrete {
     let dia: Date | null;
     try {
       const [linha] = await store.load({ id });
-      if (!linha) return;
+      const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
+      const fim = linha?.data.dataFim;
+      // already removed, or gone
+      if (!linha || (fim && formatDate(fim, 'Y-m-d') <= hoje)) return;
       dia = linha.data.dataAgenda;
-      store.remove(linha);
-      await store.sync();
+      const emVigor = `a.id = ? AND ${naoEncerrada('?')}`;
+      await this.p.db.transaction([
+        momentoDoFim(this.p.clock, emVigor, [id, hoje]),
+        { sql: `UPDATE Anotacao AS a SET dataFim = ? WHERE ${emVigor}`, args: [hoje, id, hoje] },
+      ]);
     } catch (error) {
       // the feed still lists it, as it is stored
       this.p.log.log(`Falha ao remover Anotacao: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
     void this.diario.filtroLembrete();
+    void this.diario.carregaDados();
     this.p.screens.show(MAIN, { transition: 'down' });
     this.redesenho.set(this.redesenho.get() + 1);
     await seguinte(hora, dia);
@@ -196,8 +209,16 @@ export class Lembrete {
    * still has a reminder of today.
    */
   async pesquisarAnotacoesParaDesativarNotificacao(hora: string): Promise<void> {
-    const linhas = await this.stores.LembreteStore.load();
+    const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
+    // a reminder ended today still lists today's earlier doses, but rings no more
+    const [outros] = await this.p.db.transaction([
+      nomeados(
+        `SELECT 1 FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+          WHERE ${lembreteEmVigor(':hoje')} AND a.hora = :hora LIMIT 1`,
+        { ...TIPOS, hoje, hora },
+      ),
+    ]);
     await this.replanejar();
-    this.helper.toast(linhas.some((l) => l.data.hora === hora) ? NOTIFICACAO_MANTIDA : NOTIFICACAO_REMOVIDA);
+    this.helper.toast((outros?.rows.length ?? 0) > 0 ? NOTIFICACAO_MANTIDA : NOTIFICACAO_REMOVIDA);
   }
 }

@@ -44,23 +44,34 @@ describe('month grid', () => {
 });
 
 describe('adherence marks', () => {
-  const cell = (dia: number): Celula => ({ n: 1, dia, mes: 8, ano: 2015, aspecto: 'plain' });
+  const cell = (dia: number): Celula => ({
+    n: 1,
+    dia,
+    mes: 8,
+    ano: 2015,
+    aspecto: 'plain',
+    hoje: dia === 12,
+  });
+  // [case, day, doses due, still to come, taken answers, mark]
   it.each([
-    ['both of two taken', 10, 2, 2, 'green'],
-    ['one of two taken', 10, 2, 1, 'yellow'],
-    ['only not taken', 10, 2, 0, 'red'],
-    ['answers, but no reminder in force any more', 10, 0, 1, 'grey'],
-    ['no answer on a past day with doses due', 10, 2, null, 'red'],
-    ['no answer today', 12, 2, null, 'red'],
-    ['no dose due on a past day', 10, 0, null, 'grey'],
-    ['tomorrow without answers', 13, 2, null, ''],
-  ] as const)('%s', (_n, dia, devidas, tomadas, marca) => {
+    ['both of two taken', 10, 2, 0, 2, 'green'],
+    ['one of two taken', 10, 2, 0, 1, 'yellow'],
+    ['only not taken', 10, 2, 0, 0, 'red'],
+    ['answers, but no reminder in force any more', 10, 0, 0, 1, 'grey'],
+    ['no answer on a past day with doses due', 10, 2, 0, null, 'red'],
+    ['no answer today', 12, 2, 0, null, 'red'],
+    ['today before its first dose', 12, 0, 2, null, ''],
+    ['today, the dose due so far taken, one to come', 12, 1, 1, 1, 'green'],
+    ['today, the dose due so far not answered, one to come', 12, 1, 1, null, 'red'],
+    ['no dose due on a past day', 10, 0, 0, null, 'grey'],
+    ['tomorrow without answers', 13, 0, 2, null, ''],
+  ] as const)('%s', (_n, dia, devidas, porVir, tomadas, marca) => {
     const respostas = tomadas === null ? null : { tomadas };
-    expect(marcar(cell(dia), { devidas, respostas }, hoje, true)).toBe(marca);
+    expect(marcar(cell(dia), { devidas, porVir, respostas }, hoje, true)).toBe(marca);
   });
 
   it('draws any mark of another month grey', () => {
-    expect(marcar(cell(10), { devidas: 2, respostas: { tomadas: 2 } }, hoje, false)).toBe('grey');
-    expect(marcar(cell(13), { devidas: 2, respostas: null }, hoje, false)).toBe('');
+    expect(marcar(cell(10), { devidas: 2, porVir: 0, respostas: { tomadas: 2 } }, hoje, false)).toBe('grey');
+    expect(marcar(cell(13), { devidas: 0, porVir: 2, respostas: null }, hoje, false)).toBe('');
   });
 });

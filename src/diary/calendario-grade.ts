@@ -21,14 +21,21 @@ export interface Celula {
   readonly mes: number;
   readonly ano: number;
   readonly aspecto: Aspecto;
+  /** Today, whatever its look: the selected day may be today too. */
+  readonly hoje: boolean;
 }
 
 export interface Situacao {
-  /** Reminders in force on the day. */
+  /** The day's doses due: on today, those due so far. */
   readonly devidas: number;
+  /** The day's doses still to come: on today, those whose time has not come yet. */
+  readonly porVir: number;
   /** The day's stored answers to reminders, and how many of them say taken; null without answers. */
   readonly respostas: { readonly tomadas: number } | null;
 }
+
+/** A day without doses or answers. */
+export const SEM_DOSES: Situacao = { devidas: 0, porVir: 0, respostas: null };
 
 const mesmoDia = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -54,13 +61,21 @@ export function montarGrade(ano: number, mes: number, hoje: Date, selecionado: D
         : doMes
           ? 'plain'
           : 'gray';
-    return { n: i + 1, dia: data.getDate(), mes: data.getMonth() + 1, ano: data.getFullYear(), aspecto };
+    return {
+      n: i + 1,
+      dia: data.getDate(),
+      mes: data.getMonth() + 1,
+      ano: data.getFullYear(),
+      aspecto,
+      hoje: mesmoDia(data, hoje),
+    };
   });
 }
 
 /**
  * The mark of a day: green when every dose due was taken, yellow for some, red for none, grey when
- * no dose was due; later days without answers get none. A cell of another month shows any mark grey.
+ * no dose was due; later days without answers get none, and so does today while none of its doses
+ * is due yet. A cell of another month shows any mark grey.
  */
 export function marcar(celula: Celula, situacao: Situacao, hoje: Date, doMes: boolean): Marca {
   const data = dataDaCelula(celula);
@@ -73,7 +88,7 @@ export function marcar(celula: Celula, situacao: Situacao, hoje: Date, doMes: bo
     else if (tomadas > 0) marca = 'yellow';
     else marca = 'red';
   } else if (data <= limite) {
-    marca = situacao.devidas === 0 ? 'grey' : 'red';
+    marca = situacao.devidas > 0 ? 'red' : situacao.porVir > 0 ? '' : 'grey';
   } else {
     marca = '';
   }

@@ -1,6 +1,13 @@
 import type { SqlStatement } from '../platform/ports';
 import { nomeados } from '../storage/nomeados';
-import { lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
+import {
+  antesDoInicio,
+  COM_MOMENTOS,
+  doseNoDia,
+  dosesNoPeriodo,
+  naoEncerrada,
+  TIPOS,
+} from '../storage/vigencia';
 
 // The diary's joined queries. Days are compared as their stored YYYY-MM-DD texts, and an answer's
 // day as the range of its YYYY-MM-DD HH:MM text, so that the indexes on Anotacao and Consumo
@@ -12,6 +19,9 @@ const CONSUMO_DO_DIA = `LEFT JOIN Consumo c ON c.anotacao_id = a.id
 
 const COLUNAS = `a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
   m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade`;
+
+/** A reminder's columns, with whether its dose of day D came before it was saved. */
+const COLUNAS_DOSE = `${COLUNAS}, ${antesDoInicio(':dia')} AS antesDoInicio`;
 
 /** Times filled with zeros to five characters (8:30 → 08:30); a text that is no time sorts first. */
 const ORDEM = `ORDER BY time(substr('00000' || hora, -5)), substr('00000' || hora, -5)`;
@@ -32,19 +42,20 @@ export function consultaDia(dia: string): SqlStatement {
   return comDia(
     `SELECT * FROM (
       SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
-        m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade
+        m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade, 0 AS antesDoInicio
       FROM Anotacao a
       LEFT JOIN Medicamento m ON m.id = a.idMedicamento
       LEFT JOIN Consumo c ON c.anotacao_id = a.id
       WHERE a.dataAgenda = :dia AND a.tipo NOT IN (:lembrete, :dispensacao)
       UNION ALL
-      SELECT ${COLUNAS}
+      SELECT ${COLUNAS_DOSE}
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
+      ${COM_MOMENTOS}
       ${CONSUMO_DO_DIA}
-      WHERE ${lembreteEmVigor(':dia')}
+      WHERE ${doseNoDia(':dia')}
       UNION ALL
-      SELECT ${COLUNAS}
+      SELECT ${COLUNAS}, 0
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
       ${CONSUMO_DO_DIA}
@@ -54,15 +65,16 @@ export function consultaDia(dia: string): SqlStatement {
   );
 }
 
-/** Today's reminders in force, each with today's answer. */
+/** The doses of a day (today's feed, or an earlier day's), each with its answer. */
 export function consultaLembretes(dia: string): SqlStatement {
   return comDia(
     `SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, m.nome AS nomeMedicamento,
-      a.descricao, c.stConsumo, a.quantidade
+      a.descricao, c.stConsumo, a.quantidade, ${antesDoInicio(':dia')} AS antesDoInicio
     FROM Anotacao a
     JOIN Medicamento m ON m.id = a.idMedicamento
+    ${COM_MOMENTOS}
     ${CONSUMO_DO_DIA}
-    WHERE ${lembreteEmVigor(':dia')}
+    WHERE ${doseNoDia(':dia')}
     ${ORDEM}`,
     dia,
   );
@@ -80,13 +92,28 @@ export function consultaRespostas(de: string, ate: string): SqlStatement {
   );
 }
 
-/** The reminders in force on some day from `de` to `ate`, with the span of days each applies to. */
+/** A reminder as `vigenciaDe` reads it: its time, its span of days and the moments that narrow it. */
+export const COLUNAS_VIGENCIA =
+  'a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim, lm.desde, lm.ate';
+
+/** The reminders that may have doses on some day from `de` to `ate`, as `vigenciaDe` reads them. */
 export function consultaVigencias(de: string, ate: string): SqlStatement {
   return nomeados(
-    `SELECT a.dataAgenda AS inicio, a.dataFim AS fim
+    `SELECT ${COLUNAS_VIGENCIA}
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
-      WHERE ${lembreteEmVigor(':de', ':ate')}`,
+      ${COM_MOMENTOS}
+      WHERE ${dosesNoPeriodo(':de', ':ate')}`,
     { de, ate, ...TIPOS },
+  );
+}
+
+/** Each answer to a reminder given for a day from `de` to `ate`, as `respostaDe` reads it. */
+export function consultaRespostasDoPeriodo(de: string, ate: string): SqlStatement {
+  return nomeados(
+    `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
+      FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
+      WHERE a.tipo = :lembrete AND c.dataAgenda >= :de AND c.dataAgenda < :fim`,
+    { de, fim: diaSeguinte(ate), ...TIPOS },
   );
 }

@@ -69,10 +69,14 @@ describe('removing a reminder', () => {
     await l.removerAnotacao(3, '7:05', release);
     expect(p.dialogs.toasts.slice(1)).toEqual(['Notificação removida.', 'Notificação removida.']);
     expect([...p.notifications.pending.values()]).toEqual([]);
-    expect(await db.rows('SELECT count(*) AS n FROM Anotacao')).toEqual([{ n: 0 }]);
+    // ended today, not deleted: today's doses up to now stay in the diary
+    expect(await db.rows("SELECT count(*) AS n FROM Anotacao WHERE dataFim = '2015-03-10'")).toEqual([
+      { n: 3 },
+    ]);
     await l.removerAnotacao(3, '7:05', release);
     expect(p.dialogs.toasts).toHaveLength(3);
-    expect(app.diario.badge.get()).toBe(0);
+    // at 14:00 their doses of today were already due: they stay, still to answer
+    expect(app.diario.badge.get()).toBe(3);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ViewHelper } from '../app/ViewHelper';
+import { COLUNAS_VIGENCIA } from '../diary/consultas';
+import { diasDoPeriodo, dosesDevidas, type EstadoDose, respostaDe, vigenciaDe } from '../diary/doses';
 import type { Platform, Row } from '../platform/ports';
-import { diasDoPeriodo, dosesDevidas, type EstadoDose, respostaDe, vigenciaDe } from '../report/adesao';
 import { consultaMovimentos } from '../stock/consultas-estoque';
 import {
   CONTAGEM,
@@ -14,7 +15,7 @@ import { nomeados } from '../storage/nomeados';
 import { AgendamentoType, ExameType, VacinaType } from '../storage/records';
 import { naoRemovido } from '../storage/removido';
 import { registroDe } from '../storage/SqlNative';
-import { TIPOS } from '../storage/vigencia';
+import { COM_MOMENTOS, TIPOS } from '../storage/vigencia';
 import { textoData, textoHora } from '../widgets/picker-model';
 import { csv, numeroCsv } from './csv';
 
@@ -87,8 +88,9 @@ export class Exportacao {
       const [lembretes, respostas, exames, vacinas, agendamentos, movimentos, entradas, retiradas] =
         await this.p.db.transaction([
           nomeados(
-            `SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim, m.nome
-            FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento WHERE a.tipo = :lembrete`,
+            `SELECT ${COLUNAS_VIGENCIA}, m.nome
+            FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento ${COM_MOMENTOS}
+            WHERE a.tipo = :lembrete`,
             TIPOS,
           ),
           nomeados(

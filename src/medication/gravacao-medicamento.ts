@@ -5,6 +5,8 @@ import {
   getArrayHoraQuantidade,
   hojeEAmanha,
   horaQuantidade,
+  momentoDoFim,
+  momentoDoInicio,
   RESPONDIDO_NO_DIA,
   updateDataFim,
 } from '../storage/anotacao';
@@ -112,10 +114,14 @@ export class GravacaoMedicamento {
     };
   }
 
-  /** A removed medicine: marked, and its open entries, reminders and pick-ups, ended today. */
+  /**
+   * A removed medicine: marked, and its open entries, reminders and pick-ups, ended today; the
+   * doses of today up to now stay, answered or not.
+   */
   remocao(med: Registro<Medicamento>): SqlStatement[] {
     return [
       this.medicamentos.updateStatement(med),
+      momentoDoFim(this.clock, `a.idMedicamento = ? AND ${ABERTA}`, [med.id ?? 0]),
       {
         sql: `UPDATE Anotacao SET dataFim = ? WHERE idMedicamento = ? AND ${ABERTA}`,
         args: [formatDate(this.clock.now(), 'Y-m-d'), med.id ?? 0],
@@ -143,8 +149,9 @@ export class GravacaoMedicamento {
   }
 
   /**
-   * One open reminder per time, with the medicine's notes as its description: from today, or from
-   * tomorrow for a time that takes the place of one answered today.
+   * One open reminder per time, with the medicine's notes as its description: from now, or from
+   * tomorrow for a time that takes the place of one answered today. Today's doses of a time that
+   * came before now are not due: the medicine was not yet in the schedule.
    */
   private lembretes(
     id: IdMedicamento,
@@ -154,8 +161,8 @@ export class GravacaoMedicamento {
   ) {
     const hoje = inicioDoDia(this.clock.now());
     const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
-    return linhas.map((l) =>
-      this.anotacoes.insertStatement(
+    return linhas.flatMap((l) => {
+      const insercao = this.anotacoes.insertStatement(
         new Registro(AnotacaoType, {
           tipo: TIPO_LEMBRETE,
           hora: l.hora,
@@ -164,8 +171,9 @@ export class GravacaoMedicamento {
           descricao: med.data.observacao,
         }),
         { idMedicamento: idSql(id) },
-      ),
-    );
+      );
+      return deAmanha(l) ? [insercao] : [insercao, momentoDoInicio(this.clock)];
+    });
   }
 }
 

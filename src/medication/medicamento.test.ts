@@ -426,3 +426,95 @@ describe("new times that take the place of today's answered ones", () => {
     expect(adicionadas.filter((l) => trocas.has(l)).map((l) => l.hora)).toEqual(deAmanha);
   });
 });
+
+describe('the doses owed on the day a schedule is saved, changed or removed', () => {
+  // equal times come in no set order
+  const feed = (s: App) =>
+    s.app.stores.LembreteStore.getRange()
+      .map((r) => [r.data.hora, r.data.antesDoInicio])
+      .sort((a, b) => String(a).localeCompare(String(b)));
+  const momentos = (s: App) => s.db.rows('SELECT anotacao_id, desde, ate FROM LembreteMomento ORDER BY 1');
+
+  it('owes nothing from before the save, the next day included, yet takes an answer for it', async () => {
+    const s = await boot();
+    s.p.clock.set(new Date(2015, 2, 5, 7, 53));
+    await novo(s, 'Lamivudina', 'btFrequencia3');
+    expect(feed(s)).toEqual([
+      ['00:00', 1],
+      ['08:00', 0],
+      ['16:00', 0],
+    ]);
+    expect(s.app.diario.badge.get()).toBe(0);
+    expect(await momentos(s)).toEqual(
+      [1, 2, 3].map((id) => ({ anotacao_id: id, desde: '07:53', ate: null })),
+    );
+
+    s.p.clock.set(new Date(2015, 2, 6, 9, 0));
+    await s.app.diario.filtroLembrete();
+    await settle(s.db);
+    expect(s.app.diario.badge.get()).toBe(2);
+    const [ontem] = s.app.diario.semResposta.get();
+    expect(ontem?.linhas.map((l) => l.data.hora)).toEqual(['08:00', '16:00']);
+
+    // the diary of the 5th still lists its 00:00, and it may be answered as taken
+    s.app.diario.vaiPara(5, 3, 2015);
+    await settle(s.db);
+    const meiaNoite = s.app.stores.DiarioStore.getRange().find((r) => r.data.hora === '00:00');
+    expect(meiaNoite?.data.antesDoInicio).toBe(1);
+    s.app.lembrete.modalMedicamentoDoDiario(meiaNoite as never);
+    await s.app.lembrete.setarTomou();
+    await settle(s.db);
+    expect(await s.db.rows('SELECT anotacao_id, stConsumo, dataAgenda FROM Consumo')).toEqual([
+      { anotacao_id: 1, stConsumo: 1, dataAgenda: '2015-03-05 00:00' },
+    ]);
+    await s.app.relatorio.editarDatas({ de: new Date(2015, 2, 5), ate: new Date(2015, 2, 5) });
+    await s.app.relatorio.escolher('datas');
+    expect(s.app.relatorio.estado.get().dados?.adesao).toEqual({ devidas: 3, tomadas: 1 });
+  });
+
+  it("a removal at 09:00 keeps that day's 08:00, owed, and stops the notifications at once", async () => {
+    const s = await boot();
+    s.p.clock.set(new Date(2015, 2, 5, 7, 0));
+    await novo(s, 'Lamivudina', 'btFrequencia2');
+    s.p.clock.set(new Date(2015, 2, 5, 9, 0));
+    await s.app.stores.MedicamentoStore.load();
+    await s.m.removerMedicamento(s.app.stores.MedicamentoStore.getAt(0) as never);
+    await s.app.diario.filtroLembrete();
+    await settle(s.db);
+    expect(feed(s)).toEqual([['08:00', 0]]);
+    expect(s.app.diario.badge.get()).toBe(1);
+    expect(s.app.stores.DiarioStore.getRange().map((r) => r.data.hora)).toEqual(['08:00']);
+    expect([...s.p.notifications.pending.values()].filter((n) => n.kind === 'lembrete')).toEqual([]);
+    expect(await momentos(s)).toEqual([
+      { anotacao_id: 1, desde: '07:00', ate: '09:00' },
+      { anotacao_id: 2, desde: '07:00', ate: '09:00' },
+    ]);
+    // the day after, it is gone
+    s.p.clock.set(new Date(2015, 2, 6, 9, 0));
+    await s.app.diario.filtroLembrete();
+    expect(feed(s)).toEqual([]);
+  });
+
+  it("a new quantity at 12:00 leaves the morning's dose owed at the old one, and the new one owes from tomorrow", async () => {
+    const s = await boot();
+    s.p.clock.set(new Date(2015, 2, 4, 20, 0));
+    await novo(s, 'Lamivudina', 'btFrequencia1');
+    s.p.clock.set(new Date(2015, 2, 5, 12, 0));
+    await s.app.stores.MedicamentoStore.load();
+    await s.m.alterarMedicamentoPorLista(s.app.stores.MedicamentoStore.getAt(0) as never);
+    s.l.abrirHorario(s.app.stores.TmpLembreteStore.getAt(0) as never);
+    s.l.saveHoraLembrete(new Date(2015, 2, 5, 8, 0), 2);
+    await s.m.cadastrarMedicamento();
+    await s.app.diario.filtroLembrete();
+    await settle(s.db);
+    expect(feed(s)).toEqual([
+      ['08:00', 0],
+      ['08:00', 1],
+    ]);
+    expect(s.app.diario.badge.get()).toBe(1);
+    expect(await momentos(s)).toEqual([
+      { anotacao_id: 1, desde: '20:00', ate: '12:00' },
+      { anotacao_id: 2, desde: '12:00', ate: null },
+    ]);
+  });
+});

@@ -2,10 +2,11 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { concorda, contagem } from '../app/plural';
 import { textoNumero, textoQuantidade } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
+import type { Contagem } from '../diary/doses';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
 import { textoData, textoHora } from '../widgets/picker-model';
-import type { Contagem, DiaFaixa } from './adesao';
+import type { DiaFaixa } from './adesao';
 import type { DadosRelatorio, MedicamentoRelatorio } from './montar-relatorio';
 
 // Chart.js comes with the report's page only when there are exams to chart.

@@ -1,5 +1,13 @@
 import type { PesquisaSituacao } from '../diary/Calendario';
-import { diaSeguinte } from '../diary/consultas';
+import { consultaRespostasDoPeriodo, consultaVigencias, diaSeguinte } from '../diary/consultas';
+import {
+  type Contagem,
+  diasDoPeriodo,
+  dosesDevidas,
+  horaCompleta,
+  respostaDe,
+  vigenciaDe,
+} from '../diary/doses';
 import type { Database, Row, SqlStatement } from '../platform/ports';
 import { vacinasRecentesPrimeiro } from '../records/ordem-vacinas';
 import { consultaEstoque, lerLinhasEstoque } from '../stock/consultas-estoque';
@@ -19,21 +27,9 @@ import {
 } from '../storage/records';
 import { estaRemovido, naoRemovido } from '../storage/removido';
 import { registroDe } from '../storage/SqlNative';
-import { emVigorNoDia, lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
+import { naoEncerrada, TIPOS } from '../storage/vigencia';
 import { textoHora } from '../widgets/picker-model';
-import {
-  type Contagem,
-  contar,
-  type DiaFaixa,
-  diasDoPeriodo,
-  dosesDevidas,
-  faixaDoPeriodo,
-  horaCompleta,
-  porMedicamento,
-  respostaDe,
-  somar,
-  vigenciaDe,
-} from './adesao';
+import { type DiaFaixa, faixaDoPeriodo, porMedicamento, somar } from './adesao';
 
 export interface AdesaoMedicamento extends Contagem {
   readonly nome: string;
@@ -108,12 +104,8 @@ export function consultasRelatorio(inicio: string, fim: string, hoje: string): S
       WHERE tipo = :lembrete AND (dataFim IS NULL OR dataFim = '')`),
     consulta(`SELECT idMedicamento, max(dataFim) AS fim FROM Anotacao
       WHERE tipo IN (:lembrete, :dispensacao) AND dataFim IS NOT NULL AND dataFim <> '' GROUP BY idMedicamento`),
-    consulta(`SELECT a.id, a.idMedicamento, a.hora, a.dataAgenda AS inicio, a.dataFim AS fim
-      FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
-      WHERE ${lembreteEmVigor(':inicio', ':fim')}`),
-    consulta(`SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
-      FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
-      WHERE a.tipo = :lembrete AND c.dataAgenda >= :inicio AND c.dataAgenda < :fimSeguinte`),
+    consultaVigencias(inicio, fim),
+    consultaRespostasDoPeriodo(inicio, fim),
     consulta('SELECT * FROM Exame'),
     consulta(`SELECT * FROM Vacina WHERE ${naoRemovido()}`),
     consulta(`SELECT dataAgenda, hora, tipo, descricao FROM Anotacao
@@ -184,10 +176,6 @@ export async function montarRelatorio(
   const emVigor = linhas(vigencias).map(vigenciaDe);
   const doses = dosesDevidas(emVigor, linhas(respostas).map(respostaDe), dias, agora);
   const contagens = porMedicamento(doses);
-  // read only for a period that holds today
-  const deHoje = emVigor.some((v) => emVigorNoDia(v, hoje))
-    ? contar(doses.filter((d) => d.dia === hoje))
-    : null;
   const nomes = new Map(meds.map((m) => [m.id, m]));
   const adesaoPorMedicamento = [...contagens]
     .filter(([, c]) => c.devidas > 0)
@@ -217,7 +205,7 @@ export async function montarRelatorio(
     geradoEm: agora,
     adesao: somar(adesaoPorMedicamento),
     adesaoPorMedicamento,
-    faixa: faixaDoPeriodo(dias, situacoes, agora, deHoje),
+    faixa: faixaDoPeriodo(dias, situacoes, agora),
     emUso: meds.filter((m) => !m.removido).sort(porNome),
     removidos: meds.filter((m) => m.removido && m.fimTexto >= inicio && m.fimTexto <= fim).sort(porNome),
     exames: examesDatados.filter((e) => dataDe(e) >= de && dataDe(e) < fimDoPeriodo),

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { ATRASO_MARCAS } from '../diary/Calendario';
+import { dosesDevidas, type Resposta, type Vigencia } from '../diary/doses';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
-import { dosesDevidas, porMedicamento, type Resposta, type Vigencia } from './adesao';
+import { porMedicamento } from './adesao';
 import { consultasRelatorio } from './montar-relatorio';
 import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
 import { fraseAdesao, percentual } from './RelatorioPagina';
 
 describe('adherence counts', () => {
-  const manha: Vigencia = { id: 1, idMedicamento: 7, hora: '08:00', inicio: '2015-03-01', fim: '' };
-  const noite: Vigencia = { id: 2, idMedicamento: 7, hora: '20:00', inicio: '2015-03-01', fim: '' };
+  const desde = { desde: '', ate: '' };
+  const manha: Vigencia = { id: 1, idMedicamento: 7, hora: '08:00', inicio: '2015-03-01', fim: '', ...desde };
+  const noite: Vigencia = { id: 2, idMedicamento: 7, hora: '20:00', inicio: '2015-03-01', fim: '', ...desde };
   const agora = new Date(2015, 2, 5, 10, 0);
   const dias = ['2015-03-03', '2015-03-04', '2015-03-05'];
 
@@ -35,6 +37,27 @@ describe('adherence counts', () => {
       [{ ...manha, fim: '2015-03-04' }],
       [{ anotacaoId: 1, dia: '2015-03-04', tomou: true }],
       { devidas: 1, tomadas: 0 },
+    ],
+    [
+      'a dose from before its reminder was saved is due only once answered',
+      [{ ...manha, inicio: '2015-03-04', desde: '09:30' }],
+      [],
+      { devidas: 1, tomadas: 0 },
+    ],
+    [
+      'one taken before its reminder was saved counts as taken',
+      [{ ...manha, inicio: '2015-03-04', desde: '09:30' }],
+      [{ anotacaoId: 1, dia: '2015-03-04', tomou: true }],
+      { devidas: 2, tomadas: 1 },
+    ],
+    [
+      "a reminder ended at 09:00 keeps that day's 08:00",
+      [
+        { ...manha, fim: '2015-03-04', ate: '09:00' },
+        { ...noite, fim: '2015-03-04', ate: '09:00' },
+      ],
+      [],
+      { devidas: 3, tomadas: 0 },
     ],
     [
       'two answers for one dose count as one, taken if either says so',
@@ -151,11 +174,9 @@ describe('the report', () => {
     const doCalendario = celulas
       .filter((c) => c.mes === 3 && c.dia <= 5)
       .map((c) => [`2015-03-0${c.dia}`, marcas[c.n]]);
-    expect(doCalendario.map(([, m]) => m)).toEqual(['yellow', 'yellow', 'green', 'green', 'yellow']);
-    // every day before today alike; today's morning dose was taken and the evening's is not yet due
-    expect(doCalendario.slice(0, 4)).toEqual(
-      faixa.filter((d) => d.dia >= '2015-03-01' && d.dia < '2015-03-05').map((d) => [d.dia, d.marca]),
-    );
+    // every day alike, today too: its morning dose was taken and the evening's is not yet due
+    expect(doCalendario.map(([, m]) => m)).toEqual(['yellow', 'yellow', 'green', 'green', 'green']);
+    expect(doCalendario).toEqual(faixa.filter((d) => d.dia >= '2015-03-01').map((d) => [d.dia, d.marca]));
     expect(faixa.at(-1)).toEqual({ dia: '2015-03-05', marca: 'green', ate: '10:00' });
   });
 

@@ -1,4 +1,5 @@
 import type { Clock, SqlArg, SqlStatement } from '../platform/ports';
+import { TIPO_LEMBRETE } from './codigos';
 import { formatDate } from './fields';
 import type { Registro } from './Registro';
 import type { Anotacao, TmpLembrete } from './records';
@@ -30,6 +31,28 @@ export function hojeEAmanha(clock: Clock): { readonly hoje: string; readonly ama
 export const RESPONDIDO_NO_DIA =
   'EXISTS (SELECT 1 FROM Consumo c WHERE c.anotacao_id = a.id AND c.dataAgenda >= ? AND c.dataAgenda < ?)';
 
+/** Now as a reminder's moments are kept: the time of day, HH:MM. */
+const horaAgora = (clock: Clock) => formatDate(clock.now(), 'H:i');
+
+/** Right behind the insert of a reminder that starts today: its doses are due from now on. */
+export const momentoDoInicio = (clock: Clock): SqlStatement => ({
+  sql: 'INSERT INTO LembreteMomento (anotacao_id, desde) VALUES (last_insert_rowid(), ?)',
+  args: [horaAgora(clock)],
+});
+
+/**
+ * Right before the reminders the condition picks (over the entry aliased `a`) are ended today:
+ * the moment now, up to which today's doses of them stay.
+ */
+export function momentoDoFim(clock: Clock, condicao: string, args: readonly SqlArg[]): SqlStatement {
+  return {
+    sql: `INSERT INTO LembreteMomento (anotacao_id, ate)
+      SELECT a.id, ? FROM Anotacao a WHERE a.tipo = ? AND ${condicao}
+      ON CONFLICT (anotacao_id) DO UPDATE SET ate = excluded.ate`,
+    args: [horaAgora(clock), TIPO_LEMBRETE, ...args],
+  };
+}
+
 /**
  * The statement that ends the open reminders of the medicine whose time and quantity match one of
  * the keys; none without keys. One ends today, or tomorrow when today's dose of it is already
@@ -39,17 +62,25 @@ export const RESPONDIDO_NO_DIA =
 export function updateDataFim(clock: Clock, keys: readonly string[], idMedicamento: number): SqlStatement[] {
   if (keys.length === 0) return [];
   const { hoje, amanha } = hojeEAmanha(clock);
-  const args: SqlArg[] = [hoje, amanha, amanha, hoje, idMedicamento];
+  const pares: SqlArg[] = [];
   const pairs = keys.map((key) => {
     const [hora = '', quantidade = ''] = key.split('+');
-    args.push(hora, Number.parseFloat(quantidade));
+    pares.push(hora, Number.parseFloat(quantidade));
     return '(hora = ? AND quantidade = ?)';
   });
+  const escolhidas = `idMedicamento = ? AND ${ABERTA} AND (${pairs.join(' OR ')})`;
   return [
+    // those ended today keep today's doses up to now
+    momentoDoFim(clock, `${escolhidas} AND NOT ${RESPONDIDO_NO_DIA}`, [
+      idMedicamento,
+      ...pares,
+      hoje,
+      amanha,
+    ]),
     {
       sql: `UPDATE Anotacao AS a SET dataFim = CASE WHEN ${RESPONDIDO_NO_DIA} THEN ? ELSE ? END
-        WHERE idMedicamento = ? AND ${ABERTA} AND (${pairs.join(' OR ')})`,
-      args,
+        WHERE ${escolhidas}`,
+      args: [hoje, amanha, amanha, hoje, idMedicamento, ...pares],
     },
   ];
 }

@@ -186,6 +186,8 @@ export type DiarioLinha = {
   stConsumo: number | null;
   /** How many units a dose takes; empty for the other kinds. */
   quantidade: number | null;
+  /** 1 for a reminder's dose of its first day whose time came before it was saved: not due, still answerable. */
+  antesDoInicio: number | null;
 };
 export const DiarioLinhaType: RecordType<DiarioLinha> = {
   name: 'Diario',
@@ -200,6 +202,7 @@ export const DiarioLinhaType: RecordType<DiarioLinha> = {
     { name: 'descricao', kind: 'string' },
     { name: 'stConsumo', kind: 'int' },
     { name: 'quantidade', kind: 'float' },
+    { name: 'antesDoInicio', kind: 'int' },
   ],
 };
 

@@ -143,6 +143,14 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
       ['dia', dia],
     ],
   ],
+  [
+    'LembreteMomento',
+    [
+      ['anotacao_id', inteiro],
+      ['desde', podeFaltar(hora)],
+      ['ate', podeFaltar(hora)],
+    ],
+  ],
   // a delay not offered would be read as the default: the user's choice silently changed
   ['LembrarDeNovo', [['minutos', umDe(ATRASOS_LEMBRAR_DE_NOVO)]]],
 ]);
