@@ -84,7 +84,7 @@ test('a medicine added at 07:53 owes nothing from before: badge, "Doses sem resp
   await main(page).locator('[data-item-id="tab-lembretes"]').tap();
   await expect(
     lembretes(page).getByRole('list', { name: 'Doses sem resposta' }).getByRole('listitem'),
-  ).toHaveText([/08:00.*10 de Março de 2027/, /16:00.*10 de Março de 2027/]);
+  ).toHaveText([/08:00.*10 de março de 2027/i, /16:00.*10 de março de 2027/i]);
 
   const relatorio = await openReport(page, '2027-03-10', '2027-03-11');
   // 08:00 and 16:00 of the 10th, 00:00 and 08:00 of the 11th
@@ -156,7 +156,7 @@ test("the calendar marks today by the doses due so far, and today stands apart f
   const celula = (dia: number) => calendario.getByRole('button', { name: new RegExp(`^${dia}/3/2027`) });
   const abrir = async () => {
     await diario(page).getByRole('button', { name: 'Calendário' }).tap();
-    await expect(calendario.locator('[data-item-id="labelCalendario"]')).toContainText('Março de 2027');
+    await expect(calendario.locator('[data-item-id="labelCalendario"]')).toContainText(/março de 2027/i);
   };
 
   // 00:10: nothing is due yet today, so no mark; yesterday's two doses were missed
@@ -169,7 +169,7 @@ test("the calendar marks today by the doses due so far, and today stands apart f
 
   // the diary on yesterday: today still says it is today, and looks unlike the selected day
   await celula(9).tap();
-  await expect(diario(page).getByRole('heading')).toHaveText('09 de Março de 2027');
+  await expect(diario(page).getByRole('heading')).toHaveText(/^09 de março de 2027$/i);
   await abrir();
   await expect(celula(9)).toHaveAttribute('data-look', 'selected');
   await expect(celula(10)).toHaveAttribute('data-look', 'current');

@@ -98,10 +98,11 @@ test('rows name their medicine; the dose window says how much and, for an earlie
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await newMedicine(page, 'Efavirenz', ['6', '0', '0'], 'Uma vez ao dia');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
-  // saved yesterday, two at a time for the Lamivudina
+  // saved yesterday before its first dose, two at a time for the Lamivudina
   await noBancoDoApp(
     page,
     "UPDATE Anotacao SET dataAgenda = '2026-03-30'",
+    'DELETE FROM LembreteMomento',
     `UPDATE Anotacao SET quantidade = 2 WHERE idMedicamento =
       (SELECT id FROM Medicamento WHERE nome LIKE 'Lamivudina%')`,
   );
@@ -203,7 +204,8 @@ test.describe('on the narrowest phone, with a finger', () => {
     await firstRun(page);
     await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
     await expectToast(page, 'Medicamento cadastrado com sucesso');
-    await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-27'");
+    // saved days ago, before its first dose
+    await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-27'", 'DELETE FROM LembreteMomento');
     await page.reload();
     await login(page, '1234');
     const main = screen(page, 'main');
