@@ -138,8 +138,8 @@ test("setting the phone's clock ahead or back shortens no wait, for the PIN and 
   await firstRun(page);
   await logout(page);
   const pin = screen(page, 'loginView').locator('input[name="pin"]');
-  // the page's clock runs on meanwhile, so a second may pass between two guesses
-  const aguarde = /^Muitas tentativas erradas\. Tente novamente em \d+ segundos\.$/;
+  // after seven wrong PINs a wait of two minutes, long beside the test, while the page's clock runs on
+  const aguarde = /^Muitas tentativas erradas\. Tente novamente em (2 minutos|1 minuto e \d+ segundos?)\.$/;
   /** Taps a guess in and waits for the toast it gives, a new one even when its text is the last one's. */
   async function palpite(tocar: () => Promise<void>, aviso: string | RegExp) {
     const anterior = await page
@@ -154,7 +154,11 @@ test("setting the phone's clock ahead or back shortens no wait, for the PIN and 
     await pin.fill(valor);
     await item(page, 'btAutenticar').tap();
   };
-  for (let i = 0; i < 5; i++) await palpite(entrar('0000'), 'Senha inválida');
+  // seven wrong PINs, each checked once the wait before it ran out
+  for (const espera of [0, 0, 0, 0, 0, 30_000, 60_000]) {
+    if (espera) await page.clock.fastForward(espera);
+    await palpite(entrar('0000'), 'Senha inválida');
+  }
 
   // 20 minutes ahead, then 16 more before each guess; then a day back
   let adiante = 0;
@@ -185,7 +189,7 @@ test("setting the phone's clock ahead or back shortens no wait, for the PIN and 
   // a reload begins the wait again whole, the clock still a year ahead
   await page.reload();
   await palpite(entrar('1234'), aguarde);
-  await page.clock.fastForward(30_000);
+  await page.clock.fastForward(2 * MINUTO);
   await entrar('1234')();
   await expect(screen(page, 'main')).toBeVisible();
 });
