@@ -213,7 +213,10 @@ test('the data as CSV files that spreadsheets open with their accents', async ({
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
-  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.');
+  await expectToast(
+    page,
+    'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.',
+  );
   await expect.poll(() => downloads.length).toBe(7);
   const names = downloads.map((d) => d.suggestedFilename().replace(/-\d{4}-\d{2}-\d{2}/, ''));
   expect(names).toEqual([
@@ -229,5 +232,7 @@ test('the data as CSV files that spreadsheets open with their accents', async ({
   expect(text.startsWith('\uFEFFData;CD4;CD4 %;Carga viral;Log10;Detectável')).toBe(true);
   // the note written in the diary, in the notes' file
   const notas = readFileSync((await downloads[5]?.path()) ?? '', 'utf8');
-  expect(notas).toMatch(/^\uFEFFData;Hora;Tipo;Descrição\r\n\d{2}\/\d{2}\/\d{4};\d{2}:00;Anotação;só uma nota\r\n$/);
+  expect(notas).toMatch(
+    /^\uFEFFData;Hora;Tipo;Descrição\r\n\d{2}\/\d{2}\/\d{4};\d{2}:00;Anotação;só uma nota\r\n$/,
+  );
 });

@@ -96,7 +96,10 @@ test('a backup is written to the app cache, handed to the share sheet, and resto
   // the CSV files take the same way, one after the other
   await apertarVoltar(page);
   await screen(page, 'main').locator('[data-item-id="btExportarCsv"]').click();
-  await expectToast(page, 'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.');
+  await expectToast(
+    page,
+    'Arquivos CSV salvos: doses, exames, vacinas, agendamentos, estoque, anotações e dispensações.',
+  );
   const csv = (await chamadas(page, 'Filesystem', 'writeFile')).slice(1);
   expect(csv.map((c) => String(c.opcoes.path).replace(/-\d{4}-\d{2}-\d{2}/, ''))).toEqual([
     'corvane-doses.csv',
