@@ -54,7 +54,7 @@ export function chamadas(page: Page, plugin?: string, metodo?: string): Promise<
 
 /**
  * The phone's keyboard shows, this tall in CSS pixels (0 hides it). Drawn edge to edge, the window
- * is padded by the keyboard's height (Capacitor's SystemBars, SystemBars.java:205-214, with the
+ * is padded by the keyboard's height (Capacitor's SystemBars, SystemBars.java:198-231, with the
  * activity's adjustResize), so the WebView, and with it the page's viewport, ends where the
  * keyboard begins.
  */
