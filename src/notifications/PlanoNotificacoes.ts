@@ -6,7 +6,7 @@ import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import { type Deslocamento, deslocamentoLocal } from '../storage/tempo';
-import { lembreteEmVigor, TIPOS } from '../storage/vigencia';
+import { COM_MOMENTOS, lembreteEmVigor, TIPOS } from '../storage/vigencia';
 import { aindaPodeTocar } from './atrasadas';
 import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
 import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, type Plano, planejar } from './plano';
@@ -129,11 +129,12 @@ export class PlanoNotificacoes {
     const [lembretes, dispensacoes, consultas, adiamentos, lembrarDeNovo] = await this.p.db.transaction([
       // with the days each was answered, which silence its time's second reminder
       nomeados(
-        `SELECT a.hora, a.dataAgenda AS inicio, a.dataFim AS fim,
+        `SELECT a.hora, a.dataAgenda AS inicio, a.dataFim AS fim, lm.desde,
             (SELECT group_concat(substr(c.dataAgenda, 1, 10)) FROM Consumo c
               WHERE c.anotacao_id = a.id AND c.dataAgenda >= :hoje) AS respondidos
           FROM Anotacao a
           JOIN Medicamento m ON m.id = a.idMedicamento
+          ${COM_MOMENTOS}
           WHERE ${lembreteEmVigor(':hoje', ':ultimo')}`,
         { ...TIPOS, hoje, ultimo: dia(DIAS_PLANO) },
       ),
@@ -168,6 +169,7 @@ export class PlanoNotificacoes {
         hora: textoColuna(r.hora),
         inicio: textoColuna(r.inicio),
         fim: textoColuna(r.fim),
+        desde: textoColuna(r.desde),
         respondidos: textoColuna(r.respondidos)
           .split(',')
           .filter((d) => d !== ''),

@@ -491,6 +491,13 @@ describe('the plan of dated notifications', () => {
 });
 
 describe('asking once more about a dose time left unanswered', () => {
+  it('asks nothing about a time that came before its reminder was saved', () => {
+    // saved at 09:50 with a dose at 09:45: that morning is not owed, the next one is
+    const salvo = { ...lembrete('09:45', '2015-03-05'), desde: '09:50' };
+    const plano = notificacoes(comAtraso(30, { lembretes: [salvo] }), AGORA, SAO_PAULO);
+    expect(deNovo(plano).slice(0, 1)).toEqual(['2015-03-06 10:15 ← 2015-03-06 09:45']);
+  });
+
   it("rings the chosen minutes after the dose, neutral, with the dose's own buttons", () => {
     const plano = notificacoes(comAtraso(30, { lembretes: [lembrete('20:00')] }), AGORA, SAO_PAULO);
     expect(plano.slice(0, 3)).toEqual([

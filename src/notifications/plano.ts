@@ -10,7 +10,7 @@ import {
   textoDia,
   textoHora,
 } from '../storage/tempo';
-import { emVigorNoDia } from '../storage/vigencia';
+import { tocaNoDia } from '../storage/vigencia';
 
 // The dated notifications of the next days, worked out from what is stored. Pure: the moment of a
 // wall time comes from the zone's offset function, so the same rules serve any zone.
@@ -50,6 +50,8 @@ export interface FontesPlano {
     readonly hora: string;
     readonly inicio: string;
     readonly fim: string;
+    /** The time of day it was saved at, on its first day (HH:MM); empty for the whole day. */
+    readonly desde?: string;
     /** The days, from the day before the plan on, that this reminder's dose has an answer. */
     readonly respondidos: readonly string[];
   }[];
@@ -134,7 +136,7 @@ function novamente(
     const dia = textoDia(n);
     for (const l of fontes.lembretes) {
       const minutos = minutosDe(l.hora);
-      if (minutos === undefined || !emVigorNoDia(l, dia) || l.respondidos.includes(dia)) continue;
+      if (minutos === undefined || !tocaNoDia(l, dia) || l.respondidos.includes(dia)) continue;
       const hora = textoHora(minutos);
       const id = idPlano('novamente', dia, hora);
       const ms = momento(dia, minutos, off) + fontes.lembrarDeNovo * MINUTO_MS;
@@ -203,7 +205,7 @@ export function planejar(
     const consultaEm = [dia, textoDia(n + DIAS_ANTES_CONSULTA)];
     for (const l of fontes.lembretes) {
       const minutos = minutosDe(l.hora);
-      if (minutos === undefined || !emVigorNoDia(l, dia)) continue;
+      if (minutos === undefined || !tocaNoDia(l, dia)) continue;
       const hora = textoHora(minutos);
       const at = new Date(momento(dia, minutos, off));
       if (dia === ultimoDia && at.getTime() > agoraMs && (!primeira || at < primeira.at))

@@ -75,3 +75,10 @@ export function estadoDaDose(v: MomentosDoLembrete, dia: string): EstadoNoDia {
   if (fim === '' || fim > dia) return antes ? 'antes' : 'dose';
   return fim === dia && ate !== '' && hora <= ate && !antes ? 'dose' : 'fora';
 }
+
+/**
+ * A reminder's dose rings on a day while the reminder is in force that day, so an ending stops its
+ * notifications at once, and never for a time that came before it was saved, which is not owed.
+ */
+export const tocaNoDia = (v: MomentosDoLembrete, dia: string): boolean =>
+  emVigorNoDia(v, dia) && estadoDaDose(v, dia) === 'dose';
