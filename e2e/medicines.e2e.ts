@@ -155,8 +155,12 @@ test('the form refuses a missing name and a zero dose, and "Não" stores nothing
     'Tenofovir + Lamivudina',
     'Tenofovir + Lamivudina + Efavirenz',
   ]);
+  // the combined pill holds AZT too
   await picker.getByRole('searchbox').fill('zidovúdina azt');
-  await expect(rows.locator('strong')).toHaveText(Array(3).fill('Zidovudina (AZT)'));
+  await expect(rows.locator('strong')).toHaveText([
+    'Lamivudina + Zidovudina',
+    ...Array(3).fill('Zidovudina (AZT)'),
+  ]);
   await picker.getByRole('searchbox').fill('xyz');
   await expect(picker.getByText('Nenhum resultado para a busca')).toBeVisible();
   await picker.locator('[data-item-id="btOutros"]').click();
@@ -238,4 +242,36 @@ test("the wheels stand in for the phone's time dialog: hours 0–23, minutes 00 
   await expect(screen(page, 'cadastroLembreteView').locator('[data-item-id="listHorario"] li')).toHaveText([
     /09:30\s*Tomar 2/,
   ]);
+});
+
+test.describe('with a finger', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test('a short name finds the combined pills, and a pick takes the unit its presentation is taken by', async ({
+    page,
+  }) => {
+    await firstRun(page);
+    const main = screen(page, 'main');
+    await main.locator('[data-item-id="tab-medicamentos"]').tap();
+    await item(page, 'btAdicionarMedicamento').tap();
+    const form = screen(page, 'cadastroMedicamentoView');
+    await form.locator('[data-item-id="btNomeMedicamento"]').tap();
+    const picker = screen(page, 'listaMedicamentoTekmoraView');
+    await picker.locator('input[name="busca"]').fill('dtg');
+    await expect(picker.getByRole('list').getByRole('listitem').locator('strong')).toHaveText([
+      'Dolutegravir (DTG)',
+      'Dolutegravir (DTG)',
+      'Dolutegravir + Lamivudina',
+    ]);
+    await picker.getByRole('button', { name: 'Dolutegravir (DTG) Comprimido revestido de 50 mg' }).tap();
+    await expect(form.locator('select[name="unidade"]')).toHaveValue('comprimido');
+    await expect(form.locator('input[name="dosagem"]')).toHaveValue('');
+    await form.locator('input[name="dosagem"]').tap();
+    const pad = page.getByRole('dialog', { name: 'Teclado numérico' });
+    for (const tecla of ['1', 'ok']) await pad.getByRole('button', { name: tecla, exact: true }).tap();
+    await form.locator('[data-item-id="btSalvarMedicamento"]').tap();
+    await page.getByRole('button', { name: 'Sim' }).tap();
+    await expectToast(page, 'Medicamento cadastrado com sucesso');
+    await expect(main.locator('[data-screen-id="medicamentoview"]').getByText('1 comprimido')).toBeVisible();
+  });
 });

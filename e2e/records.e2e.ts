@@ -24,7 +24,8 @@ test('vaccinations: mandatory fields, no date after today, removal by mark', asy
     .click();
   await expect(form.locator('[data-item-id="btNomeVacina"]')).toContainText('Hepatite B');
   await form.locator('input[name="data"]').fill('2026-07-21');
-  await form.getByRole('button', { name: 'Mais' }).click();
+  // one dose to begin with, never none
+  await expect(form.locator('input[name="quantidade"]')).toHaveValue('1');
   await form.getByRole('button', { name: 'Mais' }).click();
   await form.locator('[data-item-id="btSalvarVacina"]').click();
   await expectToast(page, 'A data informada é posterior a data atual');

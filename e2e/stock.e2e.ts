@@ -60,8 +60,13 @@ test('ten units at two a day: counted down by the answers, warned in the diary a
   // a tap opens the medicine, its units as counted now
   await warning.click();
   await expect(form.getByLabel('Unidades em casa')).toHaveValue('10');
+  // nothing changed: it closes without asking
   await form.locator('[data-item-id="btFecharCadMed"]').click();
-  await page.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('[data-screen-id="cadastroMedicamentoView"]')).toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Sim' })).toHaveCount(0);
 
   // at the first dose time the lock screen says only to check the stock, beside the dose
   await page.clock.runFor('01:00:00');

@@ -60,7 +60,7 @@ async function expectTheSameDays(page: Page) {
   await main.locator('[data-item-id="tab-diario"]').click();
   await openFromDiary(page, 'Minhas Vacinas');
   await expect(screen(page, 'vacinaview').locator('.slide-content')).toHaveText([
-    /Hepatite B\s*Qtd: 0 - Data: 15\/01\/2026/,
+    /Hepatite B\s*Qtd: 1 - Data: 15\/01\/2026/,
   ]);
   await item(page, 'btVoltarListVacina').click();
   await openFromDiary(page, 'Adicionar Agendamento Consulta');

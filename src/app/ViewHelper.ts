@@ -42,6 +42,16 @@ const QUANTIDADE = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
 export const textoTomar = (quantidade: number | null): string =>
   quantidade === null ? '' : `Tomar ${textoNumero(quantidade)}`;
 
+/** The units one counts, which agree with the dose: "1 comprimido", "2 comprimidos". */
+const PLURAL_UNIDADE: Readonly<Record<string, string>> = { comprimido: 'comprimidos', cápsula: 'cápsulas' };
+
+/** A medicine's dose and unit as a list shows them: "300 mg", "2 comprimidos"; the unit alone without a dose. */
+export function textoDose(dosagem: number | null, unidade: string | null): string {
+  const u = unidade ?? '';
+  if (dosagem === null) return u;
+  return `${textoNumero(dosagem)} ${dosagem >= 2 ? (PLURAL_UNIDADE[u] ?? u) : u}`.trim();
+}
+
 /** A count read on screen, with the thousands dot: 100000 gives "100.000", 1234.5 "1.234,5". */
 export const textoQuantidade = (n: number): string => QUANTIDADE.format(n);
 

@@ -4,7 +4,7 @@ import { useApp } from '../app/AppContext';
 import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { useVisita } from '../app/useVisita';
-import { textoNumero } from '../app/ViewHelper';
+import { textoDose } from '../app/ViewHelper';
 import { textoEstoque } from '../stock/Estoque';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';
@@ -27,9 +27,7 @@ export function LinhaMedicamento({ r }: { r: Registro<Medicamento> }) {
       </span>
       <span className="entry-text">
         <strong>{r.data.nome}</strong>
-        <span className="entry-detail">
-          {textoNumero(r.data.dosagem)} {r.data.unidade ?? ''}
-        </span>
+        <span className="entry-detail">{textoDose(r.data.dosagem, r.data.unidade)}</span>
         {situacao && <span className="entry-detail med-estoque">{textoEstoque(situacao)}</span>}
       </span>
     </div>

@@ -25,7 +25,16 @@ import { UMA_VEZ } from './agenda';
 import { type Gravacao, GravacaoMedicamento } from './gravacao-medicamento';
 import type { LembreteAgenda } from './LembreteAgenda';
 
-export const UNIDADES = ['mcg', 'mg', 'g', 'UI'] as const;
+export const UNIDADES = ['mcg', 'mg', 'g', 'UI', 'comprimido', 'cápsula', 'mL'] as const;
+
+/** The unit a catalogue presentation is taken by: its tablets, its capsules or its millilitres. */
+export function unidadeDaApresentacao(descricao: string | null): (typeof UNIDADES)[number] | undefined {
+  const d = (descricao ?? '').toLowerCase();
+  if (d.startsWith('comprimido')) return 'comprimido';
+  if (d.startsWith('cápsula')) return 'cápsula';
+  if (d.startsWith('solução') || d.startsWith('suspensão')) return 'mL';
+  return undefined;
+}
 export const CARREGANDO = 'Carregando ...';
 
 export interface FormMedicamento {
@@ -64,6 +73,8 @@ export class Medicamento {
   /** The stock fields as the form opened, so that only a changed count becomes a new one. */
   private estoqueInicial: CamposEstoque = CAMPOS_VAZIOS;
   private readonly gravacao: GravacaoMedicamento;
+  /** The form and its schedule as they opened: closing asks only when something would be lost. */
+  private aberto = '';
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'camera' | 'clock' | 'log' | 'db'>,
@@ -79,6 +90,22 @@ export class Medicamento {
     private readonly pedirPermissaoSeAinda: () => void,
   ) {
     this.gravacao = new GravacaoMedicamento(p.db, p.clock, estoque);
+  }
+
+  /** What closing without saving would drop; the stock is compared with what is stored of it. */
+  private naoSalvo(): string {
+    const { estoque, ...campos } = this.form.get();
+    const horarios = this.stores.TmpLembreteStore.getAllRecords().map((r) => [
+      r.data.hora,
+      r.data.quantidade,
+    ]);
+    return JSON.stringify([
+      campos,
+      estoque.unidades === this.estoqueInicial.unidades &&
+        estoque.avisarDias === this.estoqueInicial.avisarDias,
+      horarios,
+      this.agenda.rotulo.get(),
+    ]);
   }
 
   private descartarTelas(): void {
@@ -105,6 +132,7 @@ export class Medicamento {
     this.form.set(FORM_VAZIO);
     this.stores.TmpLembreteStore.removeAll();
     this.agenda.rotulo.set(UMA_VEZ);
+    this.aberto = this.naoSalvo();
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
   }
 
@@ -135,6 +163,7 @@ export class Medicamento {
     tmp.removeAll();
     tmp.add(...horarios.map(({ hora, quantidade }) => new Registro(TmpLembreteType, { hora, quantidade })));
     this.agenda.rotulo.set(d.frequencia ?? UMA_VEZ);
+    this.aberto = this.naoSalvo();
     this.p.screens.show(CADASTRO_MEDICAMENTO, { transition: 'slideUp' });
   }
 
@@ -252,7 +281,9 @@ export class Medicamento {
     await this.replanejar();
   }
 
+  /** Closing asks first only when a change would be lost; units received are stored already. */
   async fecharMedicamentoConfirmacao(): Promise<void> {
+    if (this.naoSalvo() === this.aberto) return this.fecharCadastroMedicamento();
     if ((await this.p.dialogs.confirm(Mensagens.confirm.close)) === 'sim') this.fecharCadastroMedicamento();
   }
 
@@ -281,8 +312,10 @@ export class Medicamento {
     this.outro.set({ aberto: false });
   }
 
+  /** The catalogue's name, and the unit its presentation is taken by; the dose is the user's to type. */
   selecionarMedicamento(registro: Registro<MedicamentoTekmora>): void {
-    this.form.update({ nome: registro.data.nome ?? '' });
+    const unidade = unidadeDaApresentacao(registro.data.descricao);
+    this.form.update({ nome: registro.data.nome ?? '', ...(unidade ? { unidade } : {}) });
     this.voltarCadastroMedicamento();
   }
 

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Mensagens } from '../app/Mensagens';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
+import { Registro } from '../storage/Registro';
+import { MedicamentoTekmoraType } from '../storage/records';
 import { trocasDeHoje } from './gravacao-medicamento';
 
 async function boot() {
@@ -212,6 +214,43 @@ describe('schedule editor', () => {
     s.l.regrasFrequenciaIntervalo('btVoltar');
     s.l.regrasFrequenciaIntervalo('btFrequencia');
     expect(tmp.getCount()).toBe(3);
+  });
+
+  it.each([
+    ['Comprimido revestido de 50 mg', 'comprimido'],
+    ['Cápsula de liberação entérica de 250 mg', 'cápsula'],
+    ['Solução oral 10 mg/mL, frasco de 240 mL', 'mL'],
+    ['Suspensão oral 100 mg/mL', 'mL'],
+    ['Pó para solução injetável, frasco-ampola de 108 mg (90 mg/mL após diluição)', 'mg'],
+  ])('a catalogue pick of "%s" takes the unit %s and leaves the dose to type', async (descricao, unidade) => {
+    const s = await boot();
+    s.m.abrirCadastroMedicamento();
+    s.m.editar({ unidade: 'mg' });
+    s.m.selecionarMedicamento(
+      new Registro(MedicamentoTekmoraType, { nome: 'Dolutegravir (DTG)', descricao }),
+    );
+    expect(s.m.form.get()).toMatchObject({ nome: 'Dolutegravir (DTG)', unidade, dosagem: '' });
+  });
+
+  it('asks before closing only when a change would be lost', async () => {
+    const s = await boot();
+    await novo(s, 'Lamivudina', 'btFrequencia1');
+    await s.m.carregaMedicamentos();
+    const [medicamento] = s.app.stores.MedicamentoStore.getAllRecords();
+    if (!medicamento) throw new Error('no medicine');
+    for (const mudar of [
+      undefined,
+      () => s.m.editar({ observacao: 'Depois do café' }),
+      () => s.m.editarEstoque({ unidades: '30' }),
+      () => s.l.regrasFrequenciaIntervalo('btFrequencia2'),
+    ]) {
+      await s.m.alterarMedicamentoPorLista(medicamento);
+      mudar?.();
+      const antes = s.p.dialogs.questions.length;
+      await s.m.fecharMedicamentoConfirmacao();
+      expect(s.p.dialogs.questions.length - antes).toBe(mudar ? 1 : 0);
+      expect(s.p.screens.current).toBe('main');
+    }
   });
 
   it('takes a photo into the form and keeps the previous one when the camera gives none', async () => {

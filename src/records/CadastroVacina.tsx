@@ -44,7 +44,7 @@ export default function CadastroVacina() {
             <Spinner
               name="quantidade"
               label="Quantidade"
-              min={0}
+              min={1}
               max={100}
               value={f.quantidade}
               onChange={(quantidade) => vacina.editar({ quantidade })}

@@ -29,7 +29,7 @@ export default function ListaVacinaTekmora({ visita }: ScreenProps) {
           texto: 'Outra vacina...',
           onClick: () => vacina.carregarOutrasVacinas(),
         },
-        campo: { name: 'nomeVacina', placeholder: 'Nome do vacina...', rotulo: 'Nome da vacina' },
+        campo: { name: 'nomeVacina', placeholder: 'Nome da vacina...', rotulo: 'Nome da vacina' },
         nome: outra.nome,
         onNome: (nome) => vacina.editarOutraVacina(nome),
         adicionar: { itemId: 'btAdicionarVacina', onClick: () => vacina.adicionarOutrasVacinas() },

@@ -21,7 +21,8 @@ export interface FormVacina {
   readonly observacao: string;
 }
 
-const FORM_VAZIO: FormVacina = { idVacina: 0, nome: '', data: null, quantidade: 0, observacao: '' };
+// one dose at first: a vaccination of no dose is none
+const FORM_VAZIO: FormVacina = { idVacina: 0, nome: '', data: null, quantidade: 1, observacao: '' };
 
 /** The catalogue's bar for a name that is not in the list. */
 export interface OutraVacina {

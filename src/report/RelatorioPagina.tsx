@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { concorda, contagem } from '../app/plural';
-import { textoNumero, textoQuantidade } from '../app/ViewHelper';
+import { textoDose, textoNumero, textoQuantidade } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
 import type { Contagem } from '../diary/doses';
 import type { Registro } from '../storage/Registro';
@@ -12,8 +12,7 @@ import type { DadosRelatorio, MedicamentoRelatorio } from './montar-relatorio';
 // Chart.js comes with the report's page only when there are exams to chart.
 const GraficoExame = lazy(() => import('../records/GraficoExame').then((m) => ({ default: m.GraficoExame })));
 
-const dose = (m: MedicamentoRelatorio) =>
-  m.dosagem === null ? m.unidade : `${textoNumero(m.dosagem)} ${m.unidade}`;
+const dose = (m: MedicamentoRelatorio) => textoDose(m.dosagem, m.unidade);
 
 /** "1 de 1 dose prevista foi tomada.", "3 de 4 doses previstas foram tomadas." */
 export function fraseAdesao({ tomadas, devidas }: Contagem): string {

@@ -396,6 +396,21 @@ describe('the form and the warnings', () => {
     expect(s.p.dialogs.toasts).toContain('Estoque atualizado: 70 unidades em casa.');
   });
 
+  it('after "Recebi mais" the form closes without the question: the units received are kept', async () => {
+    const s = await boot();
+    await formulario(s, { unidades: '10' });
+    await s.app.medicamento.abrirMedicamento(1);
+    const feito = s.app.medicamento.recebiMais();
+    await settle(s.db);
+    s.app.estoque.pergunta.get()?.responder('48');
+    await feito;
+    const perguntas = s.p.dialogs.questions.length;
+    await s.app.medicamento.fecharMedicamentoConfirmacao();
+    expect(s.p.dialogs.questions.length).toBe(perguntas);
+    expect(s.p.screens.current).toBe('main');
+    expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(58);
+  });
+
   it.each([
     ['a count typed first is stored, and the receipt adds to it', '20', undefined, '30', 30],
     [

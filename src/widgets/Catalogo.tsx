@@ -92,7 +92,10 @@ export function Catalogo({
                 <button type="button" className="entry-row" onClick={() => onEscolher(posicao)}>
                   <span className="entry-text">
                     <strong>{r.nome}</strong>
-                    <span className="entry-detail">{r.descricao}</span>
+                    {/* a vaccine's description repeats its name: said once */}
+                    {r.descricao && r.descricao !== r.nome && (
+                      <span className="entry-detail">{r.descricao}</span>
+                    )}
                   </span>
                 </button>
               </li>

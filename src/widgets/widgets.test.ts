@@ -87,6 +87,28 @@ describe('catalogue search', () => {
     ['LAMIVUDINA (3tc', ['Lamivudina (3TC)']],
     ['tenofovir lamivudina', ['Tenofovir + Lamivudina', 'Tenofovir + Lamivudina + Efavirenz']],
     ['zidovúdina', ['Lamivudina + Zidovudina', 'Zidovudina (AZT)']],
+    // a short name finds the pills that combine its drug with others
+    [
+      '3tc',
+      [
+        'Dolutegravir + Lamivudina',
+        'Lamivudina (3TC)',
+        'Lamivudina + Zidovudina',
+        'Tenofovir + Lamivudina',
+        'Tenofovir + Lamivudina + Efavirenz',
+      ],
+    ],
+    [
+      'tdf',
+      [
+        'Tenofovir (TDF)',
+        'Tenofovir + Lamivudina',
+        'Tenofovir + Lamivudina + Efavirenz',
+        'Tenofovir + Entricitabina (PrEP)',
+      ],
+    ],
+    ['dtg', ['Dolutegravir (DTG)', 'Dolutegravir + Lamivudina']],
+    ['tdf 3tc', ['Tenofovir + Lamivudina', 'Tenofovir + Lamivudina + Efavirenz']],
     ['xyz', []],
   ])('medicines: "%s"', (busca, esperado) => expect(nomes(medicamentos, busca)).toEqual(esperado));
 
