@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { expectToast, firstRun, item, keypad, login, saveQuiz, screen } from './app';
-import { apertarVoltar, chamadas, comoAndroid, folhas, janela, mudarAndroid } from './nativo';
+import { apertarVoltar, chamadas, comoAndroid, folhas, janela, mudarAndroid, telefone } from './nativo';
 
 const avisoAlarmes = (page: Page) => page.getByRole('complementary', { name: 'Aviso sobre os lembretes' });
 
@@ -244,4 +244,34 @@ test('a phone that already lets the app run in the background is not told how', 
   await saveQuiz(page);
   await expect(screen(page, 'main')).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Ajuda sobre os lembretes' })).toHaveCount(0);
+});
+
+test('the phone refuses, whole, a booking its plugin refuses: an id beyond 32 bits, a moment it cannot read', async ({
+  page,
+}) => {
+  await comoAndroid(page, { notificacoes: 'granted' });
+  await page.goto('./');
+  await expect(screen(page, 'tutorialView')).toBeVisible();
+  const agendar = (id: number, at: string) =>
+    page.evaluate(
+      ([i, a]) =>
+        (
+          window as unknown as {
+            Capacitor: { Plugins: { LocalNotifications: { schedule(o: unknown): Promise<unknown> } } };
+          }
+        ).Capacitor.Plugins.LocalNotifications.schedule({
+          notifications: [
+            { id: 1, title: 'Corvane', body: 'Tá na hora', schedule: { at: '2030-01-01T11:00:00.000Z' } },
+            { id: i, title: 'Corvane', body: 'Tá na hora', schedule: { at: a } },
+          ],
+        }).then(
+          () => 'agendada',
+          (e: Error) => e.message,
+        ),
+      [id, at] as const,
+    );
+  expect(await agendar(2 ** 31, '2030-01-01T11:00:00.000Z')).toBe('The identifier must be a 32-bit integer.');
+  expect(await agendar(2, '2030-01-01T11:00:00Z')).toBe('Invalid date format sent to the plugin.');
+  expect((await telefone(page)).guardadas).toEqual({});
+  expect(await agendar(2, '2030-01-01T11:00:00.000Z')).toBe('agendada');
 });
