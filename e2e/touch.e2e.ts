@@ -24,8 +24,8 @@ test('a finger tap on a row opens its dose on every list that opens one, and the
   await firstRun(page);
   await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
   await expectToast(page, 'Medicamento cadastrado com sucesso');
-  // saved two days ago, so yesterday's doses are still to answer
-  await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-29'");
+  // saved two days ago before its first dose, so yesterday's doses are still to answer
+  await noBancoDoApp(page, "UPDATE Anotacao SET dataAgenda = '2026-03-29'", 'DELETE FROM LembreteMomento');
   await page.reload();
   await login(page, '1234');
   const main = screen(page, 'main');
