@@ -66,3 +66,27 @@ test('on an iPhone a button tapped on the lock screen opens the app once it is u
     { anotacao_id: 1, stConsumo: 1, dataAgenda: '2026-03-31 00:00' },
   ]);
 });
+
+test('on an iPhone a moment already past is delivered at once, and the booking still resolves', async ({
+  page,
+}) => {
+  await page.clock.install({ time: AGORA });
+  await comoIOS(page, { notificacoes: 'granted' });
+  await page.goto('./');
+  await expect(screen(page, 'tutorialView')).toBeVisible();
+  const resposta = await page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { LocalNotifications: { schedule(o: unknown): Promise<unknown> } } };
+      }
+    ).Capacitor.Plugins.LocalNotifications.schedule({
+      notifications: [
+        { id: 7, title: 'Corvane', body: 'Tá na hora', schedule: { at: new Date(Date.now() - 60_000) } },
+      ],
+    }),
+  );
+  expect(resposta).toEqual({ notifications: [{ id: 7 }] });
+  const { pendentes, entregues } = await iphone(page);
+  expect(pendentes).toEqual({});
+  expect(entregues.map((n) => n.id)).toEqual([7]);
+});

@@ -217,6 +217,13 @@ test('"Tomei" that storage refuses stays with the app, and is carried out once w
   const [hoje] = doses(['08:00']);
   await page.clock.runFor('10:00');
   await expect.poll(async () => (await telefone(page)).entregues.map((n) => n.id)).toEqual([hoje?.id]);
+  // the plugin told the running app it rang, and holds that for a listener the app never adds
+  expect(await retidos(page)).toEqual([
+    expect.objectContaining({
+      evento: 'localNotificationReceived',
+      data: expect.objectContaining({ id: hoje?.id }),
+    }),
+  ]);
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
   const row = main.getByRole('listitem').filter({ hasText: '08:00 · Lembrete' });
