@@ -49,6 +49,13 @@ test('answers, the five-day window and the month calendar', async ({ page, conte
   await expect(cell(4)).toHaveAttribute('data-look', 'selected');
   await expect(cell(6)).toHaveAttribute('data-mark', '');
   await expect(cell(1)).toHaveAttribute('data-mark', 'grey'); // before the medicine existed
+  // each colour said in words under the month
+  await expect(calendar.getByRole('list', { name: 'Legenda das cores' }).getByRole('listitem')).toHaveText([
+    'Todas as doses tomadas',
+    'Algumas doses tomadas',
+    'Nenhuma dose tomada',
+    'Sem doses',
+  ]);
   await cell(3).click();
   await expect(calendar).toHaveCount(0);
   await expect(diaryTab(page).getByRole('heading')).toHaveText('03 de março de 2026');
@@ -98,7 +105,11 @@ test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens t
   await page.getByRole('button', { name: 'Adicionar dispensação' }).click();
   const form = screen(page, 'dispensacaoView');
   await form.locator('[data-item-id="btSalvar"]').click();
-  await expectToast(page, 'Todos os campos são obrigatórios');
+  const linhas = page.getByRole('status').locator('div');
+  await expect(linhas).toHaveText(['Campo(s) obrigatório(s):', '- Medicamento', '- Início', '- Lembrar em']);
+  await expect(form.locator('[data-item-id="proximaRetirada"]')).toHaveText(
+    'A próxima retirada é no dia do início mais os dias de "Lembrar em".',
+  );
   await form.locator('[data-item-id="btMedicamento"]').click();
   await screen(page, 'selecionarMedicamentoView')
     .getByRole('button', { name: /Tenofovir/ })
@@ -107,8 +118,15 @@ test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens t
   await form.locator('input[name="dtLembrete"]').fill('2015-12-31');
   await expect(form.locator('input[name="hora"]')).toHaveValue('08:00');
   await form.getByText('60 dias').click();
+  await expect(form.locator('[data-item-id="proximaRetirada"]')).toHaveText(
+    'Próxima retirada: 29/02/2016, às 08:00',
+  );
   await form.locator('[data-item-id="btSalvar"]').click();
-  await expectToast(page, 'Dispensação cadastrada com sucesso');
+  // today's diary, which the pick-up is not on, says when it is
+  await expect(linhas).toHaveText([
+    'Dispensação cadastrada com sucesso',
+    'Próxima retirada: 29/02/2016, às 08:00',
+  ]);
 
   await diaryTab(page).getByRole('button', { name: 'Calendário' }).click();
   const calendar = page.locator('[data-screen-id="calendario"]');

@@ -94,7 +94,10 @@ test('ten units at two a day: counted down by the answers, warned in the diary a
   await pickUp.locator('input[name="dtLembrete"]').fill('2026-01-31');
   await pickUp.getByText('30 dias').click();
   await pickUp.locator('[data-item-id="btSalvar"]').click();
-  await expectToast(page, 'Dispensação cadastrada com sucesso');
+  await expect(page.getByRole('status').locator('div')).toHaveText([
+    'Dispensação cadastrada com sucesso',
+    'Próxima retirada: 02/03/2026, às 08:00',
+  ]);
   await diaryTab(page)
     .getByRole('listitem')
     .filter({ hasText: '08:00 · Dispensação' })

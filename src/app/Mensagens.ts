@@ -55,7 +55,6 @@ export const Mensagens = {
   dispensacao: {
     sucesso: 'Dispensação cadastrada com sucesso',
     nova: 'Deseja adicionar nova dispensação para esse medicamento?',
-    obrigatorio: 'Todos os campos são obrigatórios',
   },
   estoque: {
     numero: 'Estoque: digite as unidades só com algarismos, como 30 ou 12,5.',
@@ -126,3 +125,8 @@ export const Mensagens = {
     atualizacao: 'O Corvane acaba de ser atualizado para a versão mais recente. Abrir a nova versão agora?',
   },
 } as const;
+
+/** "Campo(s) obrigatório(s):<br>- Nome<br>": one line per missing field. */
+export function mensagemObrigatorios(linhas: readonly string[]): string {
+  return `Campo(s) obrigatório(s):<br>${linhas.map((l) => `${l}<br>`).join('')}`;
+}

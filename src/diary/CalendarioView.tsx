@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
+import { inicialMaiuscula } from '../app/locale';
 import { useObservable } from '../app/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { NOMES_MARCA } from './calendario-grade';
@@ -81,6 +82,14 @@ export function CalendarioView() {
           ))}
         </tbody>
       </table>
+      <ul className="calendar-legend" aria-label="Legenda das cores">
+        {(Object.keys(NOMES_MARCA) as (keyof typeof NOMES_MARCA)[]).map((marca) => (
+          <li key={marca}>
+            <span className={`calendar-mark mark-${marca}`} aria-hidden="true" />
+            {inicialMaiuscula(NOMES_MARCA[marca])}
+          </li>
+        ))}
+      </ul>
     </Mascara>
   );
 }

@@ -1,4 +1,4 @@
-import { Mensagens } from '../app/Mensagens';
+import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
 import type { ViewHelper } from '../app/ViewHelper';
 import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
@@ -8,7 +8,7 @@ import { doisDigitos } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { AnotacaoType, type Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
-import { valorHora } from '../widgets/picker-model';
+import { textoData, valorHora } from '../widgets/picker-model';
 import type { DiarioCnt } from './DiarioCnt';
 export const INTERVALOS_DIAS = [30, 60, 90] as const;
 
@@ -77,13 +77,27 @@ export class Dispensacao {
     this.p.screens.show(DISPENSACAO, { transition: 'right' });
   }
 
+  /** The pick-up day the form gives, its start plus the days chosen; null until both are there. */
+  proximaRetirada(f: FormDispensacao = this.form.get()): Date | null {
+    const inicio = f.dtLembrete;
+    if (!inicio || !f.lembrete) return null;
+    return new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + f.lembrete);
+  }
+
   async salvarDispensacao(): Promise<void> {
     const f = this.form.get();
-    if (!f.idMedicamento || !f.dtLembrete || !f.lembrete)
-      return this.helper.toast(Mensagens.dispensacao.obrigatorio);
+    const dia = this.proximaRetirada(f);
+    if (!f.idMedicamento || !dia) {
+      // each field left empty by its label, as the form shows it
+      return this.helper.toast(
+        mensagemObrigatorios([
+          ...(f.idMedicamento ? [] : ['- Medicamento']),
+          ...(f.dtLembrete ? [] : ['- Início']),
+          ...(f.lembrete ? [] : ['- Lembrar em']),
+        ]),
+      );
+    }
     const hora = `${formatarNumero(f.hora.getHours())}:${formatarNumero(f.hora.getMinutes())}`;
-    const inicio = f.dtLembrete;
-    const dia = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + f.lembrete);
     const entrada = new Registro(AnotacaoType, {
       tipo: TIPO_DISPENSACAO,
       hora,
@@ -101,7 +115,8 @@ export class Dispensacao {
     // the plan announces it from two days before through its day
     await this.replanejar();
     this.fecharDispensacao();
-    this.helper.toast(Mensagens.dispensacao.sucesso);
+    // said on the diary of today, where the pick-up does not show until its day
+    this.helper.toast(`${Mensagens.dispensacao.sucesso}<br>Próxima retirada: ${textoData(dia)}, às ${hora}`);
   }
 
   async fecharConfirmacao(): Promise<void> {

@@ -6,6 +6,7 @@ import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { BotaoCampo } from '../widgets/BotaoCampo';
 import { DatePicker } from '../widgets/DatePicker';
+import { textoData, textoHora } from '../widgets/picker-model';
 import { TimePicker } from '../widgets/TimePicker';
 import { INTERVALOS_DIAS } from './Dispensacao';
 import './diario.css';
@@ -14,6 +15,7 @@ import './diario.css';
 export default function DispensacaoForm() {
   const { dispensacao, helper } = useApp();
   const f = useObservable(dispensacao.form);
+  const proxima = dispensacao.proximaRetirada(f);
   return (
     <>
       <TitleBar
@@ -61,6 +63,11 @@ export default function DispensacaoForm() {
               ))}
             </div>
           </Grupo>
+          <p className="form-nota" data-item-id="proximaRetirada" aria-live="polite">
+            {proxima
+              ? `Próxima retirada: ${textoData(proxima)}, às ${textoHora(f.hora)}`
+              : 'A próxima retirada é no dia do início mais os dias de "Lembrar em".'}
+          </p>
         </div>
       </IonContent>
     </>

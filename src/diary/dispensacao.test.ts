@@ -31,7 +31,9 @@ describe('saving a dispensation', () => {
       dias3.map((at) => ['dispensacao', 'Corvane', 'Chegou seus remédios', at, undefined]),
     );
     expect([...p.notifications.pending.values()].at(-1)?.dia).toBe(dia);
-    expect(p.dialogs.toasts).toEqual(['Dispensação cadastrada com sucesso']);
+    expect(p.dialogs.toasts).toEqual([
+      `Dispensação cadastrada com sucesso<br>Próxima retirada: ${dia.split('-').reverse().join('/')}, às 08:00`,
+    ]);
     expect(p.screens.current).toBe('main');
   });
 
@@ -40,11 +42,20 @@ describe('saving a dispensation', () => {
     await db.rows(
       "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-10')",
     );
+    d.abrirCadastroDispensacao();
+    await d.salvarDispensacao();
     d.abrirCadastroDispensacao(app.stores.MedicamentoStore.getAt(0));
     d.editar({ dtLembrete: new Date(2015, 1, 20) });
+    expect(d.proximaRetirada()).toBeNull();
     await d.salvarDispensacao();
-    expect(p.dialogs.toasts).toEqual(['Todos os campos são obrigatórios']);
+    // each missing field by its label
+    expect(p.dialogs.toasts).toEqual([
+      'Campo(s) obrigatório(s):<br>- Medicamento<br>- Início<br>- Lembrar em<br>',
+      'Campo(s) obrigatório(s):<br>- Lembrar em<br>',
+    ]);
+    expect(await db.rows('SELECT count(*) AS n FROM Anotacao WHERE tipo = 4')).toEqual([{ n: 0 }]);
     d.editar({ lembrete: 30 });
+    expect(d.proximaRetirada()).toEqual(new Date(2015, 2, 22));
     await d.salvarDispensacao();
     const noDia = (dia: string) =>
       [...p.notifications.pending.values()].filter((n) => n.dia === dia).map((n) => [n.hora, n.body]);

@@ -1,4 +1,4 @@
-import { Mensagens } from '../app/Mensagens';
+import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { Lembrete } from '../diary/Lembrete';
 import { formatarHoraString } from '../medication/agenda';
@@ -9,7 +9,6 @@ import { Registro } from '../storage/Registro';
 import { AgendamentoType, type Agendamento as DadosAgendamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { valorHora } from '../widgets/picker-model';
-import { mensagemObrigatorios } from './Vacina';
 
 export const AGENDAMENTO_EXISTENTE = 'Já existe um agendamento de consulta para esta data e horário.';
 

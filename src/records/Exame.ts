@@ -1,4 +1,4 @@
-import { Mensagens } from '../app/Mensagens';
+import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
 import type { ViewHelper } from '../app/ViewHelper';
 import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
@@ -9,7 +9,6 @@ import { type Exame as DadosExame, ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { semNumero } from '../widgets/numpad-keys';
 import { dataFormatada, foraDosLimites } from './exame-regras';
-import { mensagemObrigatorios } from './Vacina';
 
 export interface FormExame {
   /** 0 for a new exam. */

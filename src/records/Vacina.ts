@@ -1,5 +1,5 @@
 import { Global } from '../app/Global';
-import { Mensagens } from '../app/Mensagens';
+import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
 import type { ViewHelper } from '../app/ViewHelper';
 import { Observable } from '../platform/Observable';
 import type { Platform } from '../platform/ports';
@@ -31,11 +31,6 @@ export interface OutraVacina {
 }
 
 const OUTRA_FECHADA: OutraVacina = { aberto: false, nome: '' };
-
-/** "Campo(s) obrigatório(s):<br>- Nome<br>": one line per missing field. */
-export function mensagemObrigatorios(linhas: readonly string[]): string {
-  return `Campo(s) obrigatório(s):<br>${linhas.map((l) => `${l}<br>`).join('')}`;
-}
 
 /** Vaccinations: the list, the form, the catalogue picker and removal. */
 export class Vacina {

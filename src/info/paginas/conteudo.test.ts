@@ -39,6 +39,25 @@ describe('information pages', () => {
     expect(paginaPorView(view)).toBe(pagina);
   });
 
+  it('puts every CD4 count in exactly one band of the live-vaccine table', () => {
+    const tabela = paginaPorView('VacinaMais')?.blocos.find((b) => b.tipo === 'entradas');
+    const faixas = (tabela?.tipo === 'entradas' ? tabela.itens.slice(1) : []).map(({ titulo }) => {
+      const t = texto(titulo);
+      const acima = /^(\d+) células\/mm³ ou mais/.exec(t);
+      const entre = /^De (\d+) a (\d+) células/.exec(t);
+      const abaixo = /^Menos de (\d+) células/.exec(t);
+      if (acima) return [Number(acima[1]), Number.POSITIVE_INFINITY];
+      if (entre) return [Number(entre[1]), Number(entre[2])];
+      if (abaixo) return [0, Number(abaixo[1]) - 1];
+      throw new Error(`a band that does not read: ${t}`);
+    });
+    for (const cd4 of [0, 199, 200, 349, 350, 1500])
+      expect(
+        faixas.filter(([de, ate]) => cd4 >= (de as number) && cd4 <= (ate as number)),
+        `${cd4}`,
+      ).toHaveLength(1);
+  });
+
   it('has unique views and item ids, and both fixed addresses are official https pages', () => {
     const ids = PAGINAS.flatMap((pagina) => [
       pagina.voltar,

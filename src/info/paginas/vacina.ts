@@ -27,15 +27,19 @@ export const vacinaMais: Pagina = {
           titulo: 'Contagem de CD4 em células/mm³ (percentual)',
           subtitulo: 'Recomendação para as vacinas com vírus ou bactérias vivos atenuados',
         },
-        { titulo: '≥ 350 células/mm³ (≥ 20%)', subtitulo: 'Pode vacinar: o uso é indicado.' },
+        // bands that meet without overlapping: a count of 350 belongs to the first one only
+        { titulo: '350 células/mm³ ou mais (20% ou mais)', subtitulo: 'Pode vacinar: o uso é indicado.' },
         {
-          titulo: '200 a 350 células/mm³ (15% a 19%)',
+          titulo: 'De 200 a 349 células/mm³ (de 15% a 19%)',
           subtitulo: 'Avaliar com o médico o estado de saúde e o risco de pegar a doença no lugar onde vive.',
         },
-        { titulo: '< 200 células/mm³ (< 15%)', subtitulo: 'Não vacinar.' },
+        { titulo: 'Menos de 200 células/mm³ (menos de 15%)', subtitulo: 'Não vacinar.' },
       ],
     },
-    p('Fonte: Recomendações para vacinação em pessoas infectadas pelo HIV, Ministério da Saúde, 2002.'),
+    p(
+      'Fonte: Ministério da Saúde, Manual dos Centros de Referência para Imunobiológicos Especiais (CRIE), ' +
+        '6ª edição, 2023. Na dúvida, confirme com a equipe que acompanha o seu tratamento.',
+    ),
   ],
 };
 
