@@ -463,7 +463,7 @@ export function androidFalso(inicial: EstadoAndroid): void {
         telefone.canais[String(o.id)] ??= { criada: importancia, importancia };
         return undefined;
       },
-      // NotificationChannelManager.kt:107-135
+      // NotificationChannelManager.kt:107-132
       listChannels: () => ({
         channels: Object.entries(telefone.canais).map(([id, c]) => ({ id, importance: c.importancia })),
       }),
