@@ -173,6 +173,18 @@ describe('answers given on a notification', () => {
     ).toEqual(['08:00']);
   });
 
+  it('"Tomei" answers the doses owed at its time, not one whose medicine was saved after that time', async () => {
+    // comLembretes runs at 14:00: the second 08:00 was saved at 13:00 today
+    const { p, db } = await comLembretes(['08:00', '08:00']);
+    await db.rows("UPDATE Anotacao SET dataAgenda = '2015-03-10' WHERE id = 2");
+    await db.rows("INSERT INTO LembreteMomento (anotacao_id, desde) VALUES (2, '13:00')");
+    await p.notifications.answerWith({ acao: 'tomei', id: 1, dose: { dia: '2015-03-10', hora: '08:00' } });
+    await settle(p.db);
+    expect(await db.rows('SELECT anotacao_id, stConsumo FROM Consumo')).toEqual([
+      { anotacao_id: 1, stConsumo: 1 },
+    ]);
+  });
+
   it('"Adiar" shows the dose again ten minutes later, once per tap, and changes no answer', async () => {
     const { p, db } = await comLembretes(['13:50']);
     const adiados = () => [...p.notifications.pending.values()].filter((n) => n.kind === 'adiado');
@@ -489,6 +501,20 @@ describe('an answer given in one place counts once everywhere', () => {
     await responderNoApp(s, 1, false);
     expect(adiados(s.p)).toEqual([]);
     expect(s.p.notifications.mostradas).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
+  });
+
+  it('a snooze and the shown notification end once the doses owed are answered, not one saved after the time', async () => {
+    const s = await comLembretes(['08:00', '08:00']);
+    await s.db.rows("UPDATE Anotacao SET dataAgenda = '2015-03-10' WHERE id = 2");
+    await s.db.rows("INSERT INTO LembreteMomento (anotacao_id, desde) VALUES (2, '08:03')");
+    s.p.clock.set(new Date(2015, 2, 10, 8, 5));
+    await s.p.notifications.answerWith({ acao: 'adiar', id: 9, dose });
+    s.p.notifications.mostradas.push(dose);
+    await s.app.diario.carregaLembretes();
+    const devida = s.app.stores.LembreteStore.getRange().findIndex((r) => r.data.anotacao_id === 1);
+    await responderNoApp(s, devida);
+    expect(adiados(s.p)).toEqual([]);
+    expect(s.p.notifications.mostradas).toEqual([]);
   });
 
   it('"Tomei" on a notification left in the tray writes only the doses still unanswered', async () => {

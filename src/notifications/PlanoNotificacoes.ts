@@ -6,7 +6,7 @@ import { nomeados } from '../storage/nomeados';
 import { AgendamentoType } from '../storage/records';
 import { registroDe } from '../storage/SqlNative';
 import { type Deslocamento, deslocamentoLocal } from '../storage/tempo';
-import { COM_MOMENTOS, lembreteEmVigor, TIPOS } from '../storage/vigencia';
+import { antesDoInicio, COM_MOMENTOS, lembreteEmVigor, TIPOS } from '../storage/vigencia';
 import { aindaPodeTocar } from './atrasadas';
 import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
 import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, type Plano, planejar } from './plano';
@@ -149,8 +149,9 @@ export class PlanoNotificacoes {
       // one that has shown is still read, as it replaced its time's second reminder
       nomeados(
         `SELECT s.quando, s.doseDia, s.doseHora FROM Adiamento s WHERE EXISTS (
-          SELECT 1 FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento
+          SELECT 1 FROM Anotacao a JOIN Medicamento m ON m.id = a.idMedicamento ${COM_MOMENTOS}
           WHERE ${lembreteEmVigor('s.doseDia')} AND substr('00000' || a.hora, -5) = s.doseHora
+            AND ${antesDoInicio('s.doseDia')} = 0
             AND NOT EXISTS (SELECT 1 FROM Consumo c WHERE c.anotacao_id = a.id
               AND c.dataAgenda >= s.doseDia AND c.dataAgenda < date(s.doseDia, '+1 day')))`,
         TIPOS,

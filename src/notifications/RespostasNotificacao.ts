@@ -1,5 +1,5 @@
 import { Mensagens } from '../app/Mensagens';
-import type { DiarioCnt } from '../diary/DiarioCnt';
+import { type DiarioCnt, semRespostaDevida } from '../diary/DiarioCnt';
 import { dosesDe, gravarConsumo, inicioDaJanela } from '../diary/respostas-dose';
 import { Observable } from '../platform/Observable';
 import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
@@ -89,8 +89,9 @@ export class RespostasNotificacao {
   }
 
   private async tomei(dose: DoseRef, dia: Date, registro: readonly SqlStatement[]): Promise<void> {
-    // the doses still unanswered: one answered since in the app keeps its answer
-    const pendentes = (await dosesDe(this.p.db, dose)).filter((l) => !l.data.stConsumo);
+    // the doses still owed: one answered since in the app keeps its answer, and one whose medicine
+    // was saved after this time was not asked about
+    const pendentes = (await dosesDe(this.p.db, dose)).filter((l) => semRespostaDevida(l.data));
     const ids = pendentes.map((l) => l.data.anotacao_id ?? 0);
     const esquecer = {
       sql: 'DELETE FROM Adiamento WHERE doseDia = ? AND doseHora = ?',
@@ -111,7 +112,7 @@ export class RespostasNotificacao {
    */
   async fecharSeRespondida(dose: DoseRef): Promise<void> {
     const doses = await dosesDe(this.p.db, dose);
-    if (doses.some((l) => !l.data.stConsumo)) return;
+    if (doses.some((l) => semRespostaDevida(l.data))) return;
     await this.fecharMostradas(daHora(dose));
   }
 
