@@ -202,17 +202,35 @@ test('each reminder time gets one notification a day, dated, shown at its time',
     .poll(async () => (await shown()).map((n) => [n.title, n.body]), { timeout: 15_000 })
     .toEqual([['Corvane', 'Tá na hora']]);
   await page.close();
-  // the plan's entries of a later day: one per time, shared by both medicines
+  // the plan's entries of a later day: one per time, shared by both medicines, each with its follow-up
+  // (the web has no budget to cut them to)
   const [{ dia } = {}] = await queryDatabase(context, 'SELECT max(dia) AS dia FROM NotificacaoPlanejada');
+  const novamente = (hora: string, doseHora: string) => ({
+    hora,
+    tipo: 'novamente',
+    titulo: 'Corvane',
+    mensagem: `Você ainda não respondeu ao lembrete das ${doseHora}.`,
+    doseHora,
+  });
+  const lembrete = (hora: string) => ({
+    hora,
+    tipo: 'lembrete',
+    titulo: 'Corvane',
+    mensagem: 'Tá na hora',
+    doseHora: hora,
+  });
   expect(
     await queryDatabase(
       context,
       `SELECT hora, tipo, titulo, mensagem, doseHora FROM NotificacaoPlanejada WHERE dia = date('${dia}', '-1 day') ORDER BY hora`,
     ),
   ).toEqual([
-    { hora: '00:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', doseHora: '00:00' },
-    { hora: '08:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', doseHora: '08:00' },
-    { hora: '16:00', tipo: 'lembrete', titulo: 'Corvane', mensagem: 'Tá na hora', doseHora: '16:00' },
+    lembrete('00:00'),
+    novamente('00:30', '00:00'),
+    lembrete('08:00'),
+    novamente('08:30', '08:00'),
+    lembrete('16:00'),
+    novamente('16:30', '16:00'),
   ]);
 });
 
