@@ -3,13 +3,8 @@ import { type Download, expect, type Page, test } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { cifrar, decifrar } from '../src/info/backup-cripto';
 import { expectToast, firstRun, login, screen } from './app';
+import { chooseBackup, makeBackup, openBackup } from './backups';
 import { noBancoDoApp, queryDatabase } from './support';
-
-async function openBackup(page: Page) {
-  await screen(page, 'main').locator('[data-item-id="tab-mais"]').click();
-  await screen(page, 'main').locator('[data-item-id="btBackup"]').click();
-  return screen(page, 'backupView');
-}
 
 async function writeNote(page: Page, text: string) {
   await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
@@ -21,30 +16,6 @@ async function writeNote(page: Page, text: string) {
   await screen(page, 'anotacaoView').locator('textarea').fill(text);
   await screen(page, 'anotacaoView').locator('[data-item-id="btSalvar"]').click();
   await expect(page.locator('[data-screen-id="anotacaoView"]')).toHaveCount(0);
-}
-
-/** Makes a backup sealed with the passphrase into the file, and goes back to the menu; the file's offered name. */
-async function makeBackup(page: Page, passphrase: string, file: string): Promise<string> {
-  const form = await openBackup(page);
-  await form.locator('input[name="senhaBackup"]').fill(passphrase);
-  await form.locator('input[name="senhaBackupRepetida"]').fill(passphrase);
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    form.locator('[data-item-id="btFazerBackup"]').click(),
-  ]);
-  await download.saveAs(file);
-  await expectToast(page, 'Backup salvo. Guarde o arquivo e a senha em lugar seguro.');
-  await form.locator('[data-item-id="btVoltarBackup"]').click();
-  return download.suggestedFilename();
-}
-
-/** Picks the file to restore from, on the backup screen with its passphrase filled in. */
-async function chooseBackup(page: Page, file: string) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    screen(page, 'backupView').locator('[data-item-id="btRestaurarBackup"]').click(),
-  ]);
-  await chooser.setFiles(file);
 }
 
 test('a backup made on one phone brings every record back on a new one', async ({ browser }, info) => {

@@ -118,6 +118,11 @@ export function phoneOnDisk(baseURL: string | undefined, preferences?: Record<st
     },
     /** Stops the whole browser at once, as a phone does when it runs out of battery: nothing is closed. */
     kill: () => killBrowser(profile),
+    /** The same kill, its processes found beforehand, so that it strikes the moment it is called. */
+    armKill: () => {
+      const processes = browserProcesses(profile);
+      return () => killBrowser(profile, processes);
+    },
     remove: () => rmSync(profile, { recursive: true, force: true }),
   };
 }
@@ -138,8 +143,7 @@ function browserProcesses(profile: string): number[] {
 }
 
 /** Kills the browser's process group (Playwright starts it in one of its own), then waits until it is gone. */
-async function killBrowser(profile: string): Promise<void> {
-  const processes = browserProcesses(profile);
+async function killBrowser(profile: string, processes = browserProcesses(profile)): Promise<void> {
   if (processes.length === 0) throw new Error('no browser runs on this profile');
   for (const pid of processes) {
     for (const target of [-pid, pid]) {
@@ -151,4 +155,61 @@ async function killBrowser(profile: string): Promise<void> {
     }
   }
   while (browserProcesses(profile).length > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/**
+ * The database file in use, as the storage pool keeps it in the origin's private file system (its
+ * name in the file's first bytes, the database after the first 4096): with `danificar`, its first
+ * page overwritten as a failing disk would, and its log's too. Gives a digest of the rest of the file and its size, to
+ * tell that it is still kept as it was. The app's pages must be closed first, which hold its files.
+ */
+export async function arquivoDoBanco(
+  context: BrowserContext,
+  danificar = false,
+): Promise<{ resto: string; tamanho: number } | undefined> {
+  const page = await context.newPage();
+  try {
+    await page.goto('manifest.webmanifest');
+    return await page.evaluate(async (danificar) => {
+      type Arquivo = FileSystemFileHandle & {
+        createWritable(o: { keepExistingData: boolean }): Promise<FileSystemWritableFileStream>;
+      };
+      type Pasta = FileSystemDirectoryHandle & { values(): AsyncIterable<Arquivo | Pasta> };
+      const raiz = await navigator.storage.getDirectory();
+      let emUso = '/dbCorvane.sqlite3';
+      try {
+        emUso = await (await (await raiz.getFileHandle('corvane-banco-em-uso')).getFile()).text();
+      } catch {
+        // no restore yet: the first file
+      }
+      const pool = (await (await raiz.getDirectoryHandle('.corvane')).getDirectoryHandle('.opaque')) as Pasta;
+      const arquivos: Arquivo[] = [];
+      for await (const h of pool.values()) if (h.kind === 'file') arquivos.push(h as Arquivo);
+      const nomes = new Map<Arquivo, string>();
+      for (const h of arquivos) {
+        const cabeca = new Uint8Array(await (await h.getFile()).slice(0, 512).arrayBuffer());
+        nomes.set(h, new TextDecoder().decode(cabeca.subarray(0, cabeca.indexOf(0))));
+      }
+      const nomeDe = (h: Arquivo) => nomes.get(h);
+      for (const h of arquivos) {
+        if (nomeDe(h) !== emUso) continue;
+        if (danificar) {
+          for (const alvo of [h, ...arquivos.filter((a) => nomeDe(a) === `${emUso}-wal`)]) {
+            const w = await alvo.createWritable({ keepExistingData: true });
+            await w.write({ type: 'write', position: 4096, data: new Uint8Array(1024).fill(0x5a) });
+            await w.close();
+          }
+        }
+        const arquivo = await h.getFile();
+        const resto = await crypto.subtle.digest('SHA-256', await arquivo.slice(4096 + 1024).arrayBuffer());
+        return {
+          resto: Array.from(new Uint8Array(resto), (b) => b.toString(16).padStart(2, '0')).join(''),
+          tamanho: arquivo.size,
+        };
+      }
+      return undefined;
+    }, danificar);
+  } finally {
+    await page.close();
+  }
 }

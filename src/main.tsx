@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { lazy, Suspense } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app/AppContext';
@@ -37,6 +38,11 @@ import { createWebNotifications } from './platform/web/notifications';
 import { claimDatabase, takeOver, takeOverAsked } from './platform/web/ownership';
 import { WebScreens } from './platform/web/screens';
 import { escolherSeletor, SeletorContext } from './widgets/settings';
+
+// a page of its own, with the framework its questions need, fetched only when the data cannot be read
+const DadosIlegiveis = lazy(() =>
+  Promise.all([import('./app/ionic'), import('./app/DadosIlegiveis')]).then(([, m]) => m),
+);
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 const m = Mensagens.armazenamento;
@@ -140,7 +146,18 @@ async function boot(): Promise<void> {
       const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
       webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
       registrar(false);
-      notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
+      if (motivo !== 'ilegivel')
+        return notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
+      // the stored file is kept as it is, until the user puts a backup in its place or starts again
+      document.getElementById('appLoadingIndicator')?.remove();
+      root.render(
+        <AppContext.Provider value={app}>
+          <Suspense fallback={null}>
+            <DadosIlegiveis />
+          </Suspense>
+          <DialogHost dialogs={dialogs} />
+        </AppContext.Provider>,
+      );
     },
   );
   await iniciada;

@@ -85,6 +85,10 @@ export const Mensagens = {
       'O navegador não deixa o Corvane guardar dados nesta janela, como acontece em algumas janelas anônimas. Abra o aplicativo numa janela comum do navegador.',
     indisponivel:
       'Não foi possível abrir os dados do Corvane neste aparelho. Feche as outras abas ou janelas em que o aplicativo esteja aberto e abra-o de novo.',
+    ilegivelTitulo: 'Não foi possível ler seus dados',
+    ilegivel:
+      'Os dados do Corvane guardados neste aparelho estão danificados, e o aplicativo não consegue lê-los. Eles continuam guardados como estavam até você escolher: restaurar um backup (o arquivo .corvane e a senha dele) ou começar de novo, sem os dados.',
+    recomecar: 'Começar de novo',
     temporario:
       'Este navegador não garantiu que vai manter seus dados: numa janela anônima, eles serão perdidos quando ela for fechada. Use uma janela comum ou instale o Corvane na tela inicial.',
     temporarioRotulo: 'Aviso sobre seus dados',

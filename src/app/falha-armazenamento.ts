@@ -15,6 +15,8 @@ export function textoFalhaArmazenamento(motivo: MotivoFalha, siteBloqueado: bool
       return m.semRecurso;
     case 'recusado':
       return siteBloqueado ? m.bloqueado : m.recusado;
+    case 'ilegivel':
+      return m.ilegivel;
     case 'indisponivel':
       return m.indisponivel;
   }

@@ -21,6 +21,8 @@ export const TEXTOS_BACKUP = {
   recusado: 'Este arquivo não tem um banco de dados do Corvane inteiro. Nada foi alterado.',
   pergunta: 'Restaurar este backup? Todos os dados atuais deste aparelho serão substituídos pelos do backup.',
   restaurado: 'Backup restaurado.',
+  recomecar: 'Começar de novo sem os dados? Os dados danificados serão apagados deste aparelho.',
+  recomecarFalhou: 'Não foi possível começar de novo. Os dados danificados continuam guardados.',
 } as const;
 
 /** Copies of the whole database in a file the user keeps, sealed with a passphrase, and their return. */
@@ -64,6 +66,19 @@ export class Backup {
         this.p.log.log(`Falha no backup: ${error instanceof Error ? error.name : 'erro'}`);
         this.helper.toast(TEXTOS_BACKUP.falhou);
       }
+    });
+  }
+
+  /** After a "Sim", an empty database in place of one that cannot be read, and the app starts again on it. */
+  recomecar(): Promise<void> {
+    return this.trabalhando(async () => {
+      if ((await this.p.dialogs.confirm(TEXTOS_BACKUP.recomecar)) !== 'sim') return;
+      try {
+        await this.p.arquivoBanco.recomecar();
+      } catch {
+        return this.helper.toast(TEXTOS_BACKUP.recomecarFalhou);
+      }
+      this.p.browser.reload();
     });
   }
 

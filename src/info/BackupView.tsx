@@ -4,34 +4,7 @@ import { useApp } from '../app/AppContext';
 import { Grupo } from '../app/Grupo';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
-
-function Senha({
-  name,
-  label,
-  value,
-  onChange,
-}: {
-  name: string;
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  const id = `campo-${name}`;
-  return (
-    <div className="field">
-      <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        className="field-input"
-        name={name}
-        type="password"
-        autoComplete="new-password"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </div>
-  );
-}
+import { CampoSenha } from './CampoSenha';
 
 /** Keeping a copy of all the data outside the phone, and bringing it back. */
 export default function BackupView() {
@@ -53,13 +26,13 @@ export default function BackupView() {
               O backup guarda todos os seus registros num arquivo protegido por uma senha. Sem a senha ninguém
               consegue abrir o arquivo — nem você: anote-a em lugar seguro.
             </p>
-            <Senha
+            <CampoSenha
               name="senhaBackup"
               label="Senha do backup (8 caracteres ou mais)"
               value={senha}
               onChange={setSenha}
             />
-            <Senha
+            <CampoSenha
               name="senhaBackupRepetida"
               label="Repita a senha"
               value={repetida}
@@ -77,7 +50,7 @@ export default function BackupView() {
           </Grupo>
           <Grupo titulo="RESTAURAR BACKUP">
             <p className="form-hint">Escolha um arquivo de backup do Corvane e digite a senha dele.</p>
-            <Senha
+            <CampoSenha
               name="senhaRestauro"
               label="Senha do backup"
               value={senhaRestauro}

@@ -35,6 +35,8 @@ export interface DatabaseFile {
   exportar(): Promise<Uint8Array>;
   /** Replaces the database only with a whole database of this app; otherwise rejects and changes nothing. */
   restaurar(arquivo: Uint8Array): Promise<void>;
+  /** Puts an empty database in place of one that cannot be read; rejects while it can be. */
+  recomecar(): Promise<void>;
 }
 
 export interface Clock {

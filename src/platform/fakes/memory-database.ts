@@ -72,6 +72,11 @@ export class MemoryDatabase implements Database, DatabaseFile {
     return nova.then(() => undefined);
   }
 
+  /** Never unreadable in memory: refused, as the worker refuses it for a database it can read. */
+  recomecar(): Promise<void> {
+    return Promise.reject(new Error('o banco de dados pode ser lido'));
+  }
+
   /** Direct reads for assertions, queued behind every write issued before. */
   async rows(sql: string, ...args: (string | number | null)[]) {
     const [result] = await this.transaction([{ sql, args }]);

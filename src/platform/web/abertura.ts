@@ -5,10 +5,11 @@
 /**
  * Why the files could not be opened: `inseguro`, a page not served from a secure address;
  * `sem-recurso`, an engine without the file-system access the database needs; `recusado`, storage
- * refused by the browser's settings or mode; `indisponivel`, anything else, still failing after
- * the waits that let another holder of the files let go.
+ * refused by the browser's settings or mode; `ilegivel`, a database file SQLite cannot read (damaged,
+ * or no database), kept as it is; `indisponivel`, anything else, still failing after the waits that
+ * let another holder of the files let go.
  */
-export type MotivoFalha = 'inseguro' | 'sem-recurso' | 'recusado' | 'indisponivel';
+export type MotivoFalha = 'inseguro' | 'sem-recurso' | 'recusado' | 'ilegivel' | 'indisponivel';
 
 /** An open that failed, with the reason the page tells the user. */
 export class FalhaAbertura extends Error {

@@ -3,14 +3,21 @@ import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite
 import { configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
 import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
 import { abrirArquivos, FalhaAbertura } from './abertura';
+import {
+  type ArquivoBanco,
+  comLogs,
+  emUso,
+  gravarPonteiro,
+  lerPonteiro,
+  outro,
+  sobras,
+} from './banco-em-uso';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
 // order. The page holds a Web Lock before starting this worker, so no other tab has one.
 
 const POOL = 'corvane';
-const FILE = '/dbCorvane.sqlite3';
-const RESTORE_FILE = '/restauro.sqlite3';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -25,61 +32,104 @@ void engine.then(
   () => undefined,
 );
 
-type Pool = Awaited<ReturnType<Awaited<typeof engine>['installOpfsSAHPoolVfs']>>;
+type Sqlite3 = Awaited<typeof engine>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 interface Connection {
-  db: SqliteDb;
+  /** Undefined while the file in use cannot be read: kept as it is until the user chooses. */
+  db: SqliteDb | undefined;
+  arquivo: ArquivoBanco;
   readonly pool: Pool;
+}
+
+/** Whether SQLite found the file is no database, or a damaged one. */
+function ilegivel(sqlite3: Sqlite3, error: unknown): boolean {
+  const codigo = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof codigo !== 'number') return false;
+  const primario = codigo & 0xff;
+  return primario === sqlite3.capi.SQLITE_CORRUPT || primario === sqlite3.capi.SQLITE_NOTADB;
+}
+
+/** The connection to a file of the pool, its schema read: a damaged header or schema fails here. */
+function conectar(pool: Pool, arquivo: ArquivoBanco): SqliteDb {
+  const db = new pool.OpfsSAHPoolDb(arquivo);
+  try {
+    configureConnection(db);
+    db.selectValue('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function remover(pool: Pool, arquivo: string): void {
+  for (const nome of comLogs(arquivo)) pool.unlink(nome);
 }
 
 async function open(): Promise<Connection> {
   const sqlite3 = await engine;
-  return abrirArquivos(
+  const options = { name: POOL, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const pool = await abrirArquivos(
     self,
-    async () => {
-      const options = { name: POOL, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      performance.mark('corvane-arquivos-abertos');
-      const db = new pool.OpfsSAHPoolDb(FILE);
-      configureConnection(db);
-      performance.mark('corvane-conexao-pronta');
-      return { db, pool };
-    },
+    () => sqlite3.installOpfsSAHPoolVfs(options),
     (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   );
+  performance.mark('corvane-arquivos-abertos');
+  const arquivo = emUso(await lerPonteiro(), pool.getFileNames());
+  for (const sobra of sobras(arquivo, pool.getFileNames())) pool.unlink(sobra);
+  try {
+    const db = conectar(pool, arquivo);
+    performance.mark('corvane-conexao-pronta');
+    return { db, arquivo, pool };
+  } catch (error) {
+    if (ilegivel(sqlite3, error)) return { db: undefined, arquivo, pool };
+    throw error;
+  }
 }
 
 /**
- * Puts a backup in place of the database, once a copy in a file of its own has been found whole and
- * the app's own in every object and value, and made what the app keeps (`arrumarRestauro`).
+ * Puts a backup in place of the database: written into the other file, found whole and the app's
+ * own in every object and value, made what the app keeps (`arrumarRestauro`), on disk, and only
+ * then named the one in use.
  */
 async function restore(c: Connection, file: Uint8Array): Promise<void> {
+  const destino = outro(c.arquivo);
+  // a log left beside the other file would be replayed over the backup at its first open
+  remover(c.pool, destino);
   try {
-    await c.pool.importDb(RESTORE_FILE, file);
+    // written, then flushed with the name the pool gives it
+    await c.pool.importDb(destino, file);
   } catch {
+    remover(c.pool, destino);
     throw new Error('não é um banco de dados');
   }
-  const copy = new c.pool.OpfsSAHPoolDb(RESTORE_FILE);
+  const copy = new c.pool.OpfsSAHPoolDb(destino);
   const sqlite3 = await engine;
-  let refusal: string | undefined;
-  let arrumado: Uint8Array | undefined;
   try {
-    refusal = motivoRecusa(sqlite3, copy);
-    if (!refusal) {
+    try {
+      const refusal = motivoRecusa(sqlite3, copy);
+      if (refusal) throw new Error(refusal);
       arrumarRestauro(copy);
-      arrumado = exportarBanco(sqlite3, copy);
+    } finally {
+      // flushed as it closes
+      copy.close();
     }
-  } finally {
-    copy.close();
-    c.pool.unlink(RESTORE_FILE);
+    await gravarPonteiro(destino);
+  } catch (error) {
+    remover(c.pool, destino);
+    throw error;
   }
-  if (refusal || !arrumado) throw new Error(refusal);
-  // closing writes the log back; a log or journal still beside the file would be replayed over
-  // the backup at the next open
-  c.db.close();
-  for (const log of [`${FILE}-wal`, `${FILE}-journal`]) c.pool.unlink(log);
-  await c.pool.importDb(FILE, arrumado);
-  c.db = new c.pool.OpfsSAHPoolDb(FILE);
-  configureConnection(c.db);
+  c.db?.close();
+  remover(c.pool, c.arquivo);
+  c.arquivo = destino;
+  c.db = conectar(c.pool, destino);
+}
+
+/** An empty database in place of one that cannot be read, once the user has chosen to start again. */
+function recomecar(c: Connection): void {
+  if (c.db) throw new Error('o banco de dados pode ser lido');
+  remover(c.pool, c.arquivo);
+  c.db = conectar(c.pool, c.arquivo);
 }
 
 let opening: Promise<Connection> | undefined;
@@ -93,7 +143,8 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     performance.mark('corvane-abertura-pedida');
     opening ??= open();
     queue = opening.then(
-      () => reply({ kind: 'opened' }),
+      (c) =>
+        reply(c.db ? { kind: 'opened' } : { kind: 'failed', cause: 'ilegivel', detail: 'arquivo ilegível' }),
       (error: unknown) =>
         reply({
           kind: 'failed',
@@ -109,13 +160,18 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     () =>
       opened.then(async (c) => {
         try {
-          if (request.kind === 'export') {
-            const file = exportarBanco(await engine, c.db);
-            return reply({ kind: 'file', id: request.id, file }, [file.buffer]);
-          }
           if (request.kind === 'restore') {
             await restore(c, request.file);
             return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
+          }
+          if (request.kind === 'recomecar') {
+            recomecar(c);
+            return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
+          }
+          if (!c.db) throw new Error('banco de dados ilegível');
+          if (request.kind === 'export') {
+            const file = exportarBanco(await engine, c.db);
+            return reply({ kind: 'file', id: request.id, file }, [file.buffer]);
           }
           const start = performance.now();
           const results = runTransaction(c.db, request.statements);

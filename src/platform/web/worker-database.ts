@@ -80,6 +80,10 @@ export class WorkerDatabase implements Database, DatabaseFile {
     return this.request((id) => ({ kind: 'restore', id, file: copy }), [copy.buffer]).then(() => undefined);
   }
 
+  recomecar(): Promise<void> {
+    return this.request((id) => ({ kind: 'recomecar', id })).then(() => undefined);
+  }
+
   /** Ends the worker at once, releasing the files for another tab. */
   terminate(): void {
     this.worker.terminate();

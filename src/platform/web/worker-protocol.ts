@@ -9,7 +9,9 @@ export type WorkerMessage =
   | { readonly kind: 'open' }
   | { readonly kind: 'run'; readonly id: number; readonly statements: readonly SqlStatement[] }
   | { readonly kind: 'export'; readonly id: number }
-  | { readonly kind: 'restore'; readonly id: number; readonly file: Uint8Array };
+  | { readonly kind: 'restore'; readonly id: number; readonly file: Uint8Array }
+  /** An empty database in place of one that cannot be read. */
+  | { readonly kind: 'recomecar'; readonly id: number };
 
 export type WorkerReply =
   | { readonly kind: 'opened' }
