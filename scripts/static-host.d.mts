@@ -9,4 +9,5 @@ export function hospedar(opcoes?: {
   base?: string;
   porta?: number;
   trocar?: (caminho: string, body: Buffer) => Buffer | string;
+  arquivo?: (caminho: string) => string | undefined;
 }): Promise<Hospedagem>;

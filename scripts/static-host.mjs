@@ -19,10 +19,18 @@ const TIPOS = {
 };
 
 /**
- * Serves `pasta` at `base` (say "/corvane/"). `trocar(path, body)` may change a file as it is sent,
- * which a test uses to publish a new version of one file.
+ * Serves `pasta` at `base` (say "/corvane/"), every file with `Cache-Control: max-age=600`, as GitHub
+ * Pages sends it: a browser keeps any file, the page too, for ten minutes. `arquivo(path)` may name
+ * the folder's file a path is served from (undefined: not published), and `trocar(path, body)` may
+ * change a file as it is sent, which tests use to publish a new version.
  */
-export function hospedar({ pasta = 'dist', base = '/', porta = 0, trocar } = {}) {
+export function hospedar({
+  pasta = 'dist',
+  base = '/',
+  porta = 0,
+  trocar,
+  arquivo: publicado = (c) => c,
+} = {}) {
   const raiz = resolve(pasta);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://host');
@@ -35,16 +43,16 @@ export function hospedar({ pasta = 'dist', base = '/', porta = 0, trocar } = {})
     const caminho = decodeURIComponent(url.pathname.slice(base.length)) || 'index.html';
     const partes = caminho.split('/');
     if (partes.some((p) => p.startsWith('.') || p === '')) return responder(res, 404);
-    const arquivo = join(raiz, ...partes);
+    const nome = publicado(caminho);
+    if (nome === undefined) return responder(res, 404);
+    const arquivo = join(raiz, ...nome.split('/'));
     try {
       if (!statSync(arquivo).isFile()) return responder(res, 404);
     } catch {
       return responder(res, 404);
     }
     const tipo = TIPOS[extname(arquivo)] ?? 'application/octet-stream';
-    // the service worker is looked at again at every visit; the hashed files never change
-    const cache = caminho === 'sw.js' || caminho === 'index.html' ? 'no-cache' : 'max-age=3600';
-    res.writeHead(200, { 'Content-Type': tipo, 'Cache-Control': cache });
+    res.writeHead(200, { 'Content-Type': tipo, 'Cache-Control': 'max-age=600' });
     if (!trocar) return createReadStream(arquivo).pipe(res);
     const chunks = [];
     createReadStream(arquivo)

@@ -21,54 +21,106 @@ declare const FILES: readonly string[];
 const CACHE = `corvane-${VERSION}`;
 
 // A built file whose name carries a hash of its content never changes under that name: one the
-// page has already fetched is taken from the browser's cache rather than downloaded again.
+// page has already fetched is taken from the browser's cache rather than downloaded again. Every
+// other file is fetched past that cache, which a host may have told to keep an older version's
+// page for minutes: kept here, it would name scripts the new version no longer has.
 const HASHED = /^assets\//;
-const aGuardar = (file: string): RequestInfo =>
-  HASHED.test(file) ? new Request(file, { cache: 'force-cache' }) : file;
+const aGuardar = (file: string): Request =>
+  new Request(file, { cache: HASHED.test(file) ? 'force-cache' : 'reload' });
+
+/** The same-origin files a kept page names (its scripts, styles, icons), as addresses. */
+async function nomeadosPelaPagina(cache: Cache): Promise<string[] | undefined> {
+  const pagina = await cache.match('./');
+  if (!pagina) return undefined;
+  const html = await pagina.text();
+  const base = new URL('./', self.location.href);
+  return Array.from(html.matchAll(/\s(?:src|href)="([^"]+)"/g), (m) => new URL(m[1] ?? '', base))
+    .filter((url) => url.origin === base.origin)
+    .map((url) => url.href);
+}
+
+/** Whether a kept version can start: its page is there, and every file the page names is too. */
+async function inteira(cache: Cache): Promise<boolean> {
+  const nomeados = await nomeadosPelaPagina(cache);
+  if (!nomeados) return false;
+  const achados = await Promise.all(nomeados.map((url) => cache.match(url, { ignoreVary: true })));
+  return achados.every(Boolean);
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map(aGuardar)))
-      .then(() => {
-        // The first version takes the page at once; later ones wait until the user agrees to reload.
-        if (!self.registration.active) return self.skipWaiting();
-        return undefined;
-      }),
+    caches.open(CACHE).then(async (cache) => {
+      await cache.addAll(FILES.map(aGuardar));
+      // a page from another version would start on files this one does not keep: no install
+      if (!(await inteira(cache))) throw new Error('a página guardada cita arquivos que não foram guardados');
+      // The first version takes the page at once; later ones wait until the user agrees to reload.
+      if (!self.registration.active) return self.skipWaiting();
+      return undefined;
+    }),
   );
 });
 
+/** This version's files, and the last version's before it: a start that misses a file falls back to them. */
+async function versoesGuardadas(): Promise<string[]> {
+  // in the order they were made
+  const nomes = (await caches.keys()).filter((k) => k.startsWith('corvane-') && k !== CACHE);
+  return [CACHE, ...nomes.slice(-1)];
+}
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(keys.filter((k) => k.startsWith('corvane-') && k !== CACHE).map((k) => caches.delete(k))),
-      )
+    versoesGuardadas()
+      .then(async (guardar) => {
+        const nomes = await caches.keys();
+        await Promise.all(
+          nomes.filter((k) => k.startsWith('corvane-') && !guardar.includes(k)).map((k) => caches.delete(k)),
+        );
+      })
       .then(() => self.clients.claim()),
   );
 });
+
+/** The page of the newest kept version whose files are all kept; this version's when none is whole. */
+async function paginaInteira(): Promise<Response | undefined> {
+  for (const nome of await versoesGuardadas()) {
+    const cache = await caches.open(nome);
+    if (await inteira(cache)) return cache.match('./');
+  }
+  return (await caches.open(CACHE)).match('./');
+}
 
 self.addEventListener('message', (event) => {
   if ((event.data as MensagemSw | null)?.type === PULAR_ESPERA) void self.skipWaiting();
 });
 
+/** The app's page, under either of its addresses. */
+const PAGINA = [new URL('./', self.location.href).href, new URL('index.html', self.location.href).href];
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  const navegacao = request.mode === 'navigate';
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
+      if (navegacao && PAGINA.includes(url.origin + url.pathname)) {
+        const pagina = await paginaInteira();
+        if (pagina) return pagina;
+      }
       // Matching without the query compares the request with every kept file, a cost on each of the
       // start's requests; a plain address is looked up by itself, which gives the same answer.
-      const ignoreSearch = new URL(request.url).search !== '';
+      const ignoreSearch = url.search !== '';
       const hit = await cache.match(request, { ignoreSearch, ignoreVary: true });
       if (hit) return hit;
-      if (request.mode === 'navigate') {
-        const shell = await cache.match('./');
-        if (shell) return shell;
+      if (navegacao) {
+        const pagina = await paginaInteira();
+        if (pagina) return pagina;
       }
-      return fetch(request);
+      // not kept by this version: the host's, or else the last version's, for a page of that version
+      const resposta = await fetch(request).catch(() => undefined);
+      if (resposta?.ok) return resposta;
+      const anterior = await caches.match(request, { ignoreSearch, ignoreVary: true });
+      return anterior ?? resposta ?? Response.error();
     }),
   );
 });
