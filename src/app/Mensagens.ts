@@ -10,7 +10,7 @@ export const Mensagens = {
     save: 'Gostaria de salvar as informações registradas?',
   },
   diario: {
-    consumo: 'Período superior ao permitido para informa consumo do remédio.',
+    consumo: 'Período superior ao permitido para informar o consumo do remédio (até 5 dias atrás).',
     anotacaoVazia: 'Digite alguma anotação',
     efeitoVazio: 'Digite um efeito colateral',
   },

@@ -28,7 +28,7 @@ describe('saving a dispensation', () => {
       (n) => new Date(primeira.getFullYear(), primeira.getMonth(), primeira.getDate() + n, 8),
     );
     expect([...p.notifications.pending.values()].map((n) => [n.kind, n.title, n.body, n.at, n.dose])).toEqual(
-      dias3.map((at) => ['dispensacao', 'Corvane', 'Chegou seus remédios', at, undefined]),
+      dias3.map((at) => ['dispensacao', 'Corvane', 'Chegaram seus remédios', at, undefined]),
     );
     expect([...p.notifications.pending.values()].at(-1)?.dia).toBe(dia);
     expect(p.dialogs.toasts).toEqual([
@@ -61,11 +61,11 @@ describe('saving a dispensation', () => {
       [...p.notifications.pending.values()].filter((n) => n.dia === dia).map((n) => [n.hora, n.body]);
     const deNovo = ['08:30', 'Você ainda não respondeu ao lembrete das 08:00.'];
     expect(noDia('2015-03-19')).toEqual([['08:00', 'Tá na hora'], deNovo]);
-    expect(noDia('2015-03-21')).toEqual([['08:00', 'Tá na hora'], ['08:00', 'Chegou seus remédios'], deNovo]);
+    expect(noDia('2015-03-21')).toEqual([['08:00', 'Tá na hora'], ['08:00', 'Chegaram seus remédios'], deNovo]);
     await db.rows("UPDATE Anotacao SET dataFim = '2015-03-10' WHERE tipo = 1");
     await app.lembrete.pesquisarAnotacoesParaDesativarNotificacao('08:00');
     expect([...p.notifications.pending.values()].map((n) => n.body)).toEqual(
-      Array(3).fill('Chegou seus remédios'),
+      Array(3).fill('Chegaram seus remédios'),
     );
   });
 });

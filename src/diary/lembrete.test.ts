@@ -48,7 +48,7 @@ describe('dose answers', () => {
     l.modalMedicamentoDoDiario(app.stores.DiarioStore.getAt(0) as never);
     expect(l.modal.get() !== undefined).toBe(abre);
     expect(p.dialogs.toasts).toEqual(
-      abre ? [] : ['Período superior ao permitido para informa consumo do remédio.'],
+      abre ? [] : ['Período superior ao permitido para informar o consumo do remédio (até 5 dias atrás).'],
     );
     if (abre) {
       await l.setarTomou();

@@ -23,7 +23,7 @@ export const DIAS_ANTES_DISPENSACAO = 2;
 
 export const TITULO_NOTIFICACAO = 'Corvane';
 export const MENSAGEM_NOTIFICACAO = 'Tá na hora';
-export const MENSAGEM_DISPENSACAO = 'Chegou seus remédios';
+export const MENSAGEM_DISPENSACAO = 'Chegaram seus remédios';
 export const MENSAGEM_AVISO = 'Abra o Corvane para continuar recebendo os lembretes';
 export const MENSAGEM_ESTOQUE = 'Confira seu estoque';
 /** No medicine on the lock screen: only the time whose reminder is still unanswered. */

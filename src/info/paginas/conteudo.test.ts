@@ -58,6 +58,21 @@ describe('information pages', () => {
       ).toHaveLength(1);
   });
 
+  it('tells the health facts as current guidance has them', () => {
+    const pagina = (view: string) =>
+      (paginaPorView(view)?.blocos ?? []).flatMap((b) => trechos(b).map(texto)).join(' ');
+    const todas = PAGINAS.map((p) => pagina(p.view)).join(' ');
+    expect(todas, 'a drug no longer used').not.toMatch(/didanosina|\bddI\b/i);
+    expect(todas, 'an outdated source').not.toMatch(/2002/);
+    for (const view of ['VacinaMais', 'OrientacoesNutricionais', 'Adesao', 'Prevencao'])
+      expect(pagina(view), view).toMatch(/Protocolo Clínico e Diretrizes Terapêuticas .* HIV em Adultos/);
+    expect(pagina('Prevencao')).toMatch(/indetectável há pelo menos seis meses .* \(I=I\)/);
+    expect(pagina('Prevencao')).toMatch(/Indetectável:\s+menos de 50 cópias\/mL/);
+    expect(pagina('Prevencao')).toMatch(/Detectável:\s+o exame encontrou o vírus/);
+    expect(pagina('IST')).toMatch(/diminui o risco .* HPV e o herpes/);
+    expect(pagina('IST')).not.toMatch(/evita as IST/);
+  });
+
   it('has unique views and item ids, and both fixed addresses are official https pages', () => {
     const ids = PAGINAS.flatMap((pagina) => [
       pagina.voltar,

@@ -1,4 +1,4 @@
-import { LINKS, type Pagina, p } from './tipos';
+import { FONTE_PCDT, LINKS, type Pagina, p } from './tipos';
 
 export const dicas: Pagina = {
   view: 'Dicas',
@@ -48,10 +48,6 @@ export const orientacoesNutricionais: Pagina = {
           titulo: 'Abacavir, Dolutegravir, Lamivudina, Nevirapina, Raltegravir, Tenofovir, Zidovudina',
           subtitulo: 'Com ou sem alimentos.',
         },
-        {
-          titulo: 'Didanosina (ddI)',
-          subtitulo: 'Com o estômago vazio: uma hora antes ou duas horas depois de uma refeição.',
-        },
         { titulo: 'Atazanavir', subtitulo: 'Junto com uma refeição leve.' },
       ],
     },
@@ -90,6 +86,7 @@ export const orientacoesNutricionais: Pagina = {
         'jantar. Se o médico receitar ferro em comprimido, pergunte o melhor horário, porque ele pode ' +
         'atrapalhar alguns antirretrovirais.',
     ),
+    p(FONTE_PCDT),
   ],
 };
 
@@ -147,6 +144,7 @@ export const adesao: Pagina = {
       'Mesmo se você beber álcool ou usar outras drogas, não deixe de tomar os seus remédios nos ' +
         'horários de sempre.',
     ),
+    p(FONTE_PCDT),
   ],
 };
 

@@ -1,4 +1,4 @@
-import { LINKS, type Pagina, p } from './tipos';
+import { FONTE_PCDT, LINKS, type Pagina, p } from './tipos';
 
 export const tuberculose: Pagina = {
   view: 'Tuberculose',
@@ -129,7 +129,13 @@ export const ist: Pagina = {
     { tipo: 'titulo', texto: 'Como se prevenir' },
     p('Use camisinha, masculina ou feminina, em todas as relações sexuais. Ela:'),
     p('é uma das formas mais fáceis de se prevenir;'),
-    p('evita as IST, inclusive o HIV e as hepatites B e C;'),
+    p(
+      'protege contra o HIV, as hepatites B e C e as outras IST que passam pelo sêmen, pela secreção vaginal ou pelo sangue;',
+    ),
+    p(
+      'diminui o risco das que passam pelo contato com a pele, como o HPV e o herpes, mas não o elimina, ' +
+        'porque não cobre toda a pele da região genital;',
+    ),
     p('também evita a gravidez;'),
     p('é distribuída de graça nas unidades públicas de saúde.'),
   ],
@@ -145,8 +151,34 @@ export const prevencao: Pagina = {
     p(
       'Fazer o teste e descobrir cedo, usar antirretrovirais para tratar ou para prevenir (a PrEP, antes ' +
         'de uma situação de risco, e a PEP, até 72 horas depois dela, as duas de graça no SUS) e conhecer ' +
-        'os seus direitos também são formas de prevenção. Quem vive com HIV e mantém a carga viral ' +
-        'indetectável com o tratamento não transmite o HIV pelo sexo: indetectável = intransmissível (I=I).',
+        'os seus direitos também são formas de prevenção.',
     ),
+    p(
+      'Quem vive com HIV, toma os remédios todos os dias e tem a carga viral indetectável há pelo menos ' +
+        'seis meses não transmite o HIV pelo sexo: indetectável = intransmissível (I=I). Para continuar ' +
+        'assim, é preciso seguir tomando os remédios e fazendo os exames. A camisinha continua sendo a ' +
+        'proteção contra as outras IST e a gravidez.',
+    ),
+    { tipo: 'titulo', texto: 'O que quer dizer o resultado da carga viral' },
+    {
+      tipo: 'lista',
+      itens: [
+        [
+          { forte: 'Detectável: ' },
+          'o exame encontrou o vírus no sangue. O número diz quantas cópias do vírus há em cada mililitro ' +
+            '(cópias/mL): quanto menor, melhor. Com o tratamento, ele costuma cair nos primeiros meses.',
+        ],
+        [
+          { forte: 'Indetectável: ' },
+          'menos de 50 cópias/mL, pouco demais para o exame medir. O vírus continua no corpo, mas o ' +
+            'tratamento o mantém sob controle. Não pare os remédios.',
+        ],
+        [
+          'Se a carga viral voltar a ficar detectável depois de indetectável, converse logo com a sua ' +
+            'equipe de saúde.',
+        ],
+      ],
+    },
+    p(FONTE_PCDT),
   ],
 };

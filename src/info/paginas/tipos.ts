@@ -43,3 +43,9 @@ export const LINKS = {
 
 /** A paragraph of one or more pieces. */
 export const p = (...texto: Trecho[]): Bloco => ({ tipo: 'paragrafo', texto });
+
+/** The national guideline for treating HIV in adults, named as the ministry publishes it. */
+export const FONTE_PCDT =
+  'Fonte: Ministério da Saúde, Protocolo Clínico e Diretrizes Terapêuticas para Manejo da Infecção ' +
+  'pelo HIV em Adultos (PCDT), na versão em vigor. Na dúvida, confirme com a equipe que acompanha o ' +
+  'seu tratamento.';

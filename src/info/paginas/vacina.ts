@@ -37,8 +37,10 @@ export const vacinaMais: Pagina = {
       ],
     },
     p(
-      'Fonte: Ministério da Saúde, Manual dos Centros de Referência para Imunobiológicos Especiais (CRIE), ' +
-        '6ª edição, 2023. Na dúvida, confirme com a equipe que acompanha o seu tratamento.',
+      'Fontes: Ministério da Saúde, Protocolo Clínico e Diretrizes Terapêuticas para Manejo da Infecção ' +
+        'pelo HIV em Adultos (PCDT), na versão em vigor, e Manual dos Centros de Referência para ' +
+        'Imunobiológicos Especiais (CRIE), 6ª edição, 2023. Na dúvida, confirme com a equipe que acompanha ' +
+        'o seu tratamento.',
     ),
   ],
 };

@@ -159,7 +159,7 @@ describe('planned notifications while the app runs', () => {
     const p = new Pagina(db, new Date(2015, 2, 5, 7, 0));
     await p.n.aplicar([
       ...doses(5, 7),
-      entrada('dispensacao', '2015-03-06', '08:00', 'Chegou seus remédios'),
+      entrada('dispensacao', '2015-03-06', '08:00', 'Chegaram seus remédios'),
     ]);
     await p.passar(new Date(2015, 2, 6, 8, 30));
     expect(p.mostradas).toEqual([
