@@ -128,7 +128,7 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await verificar('dose modal');
   await page.locator('[data-screen-id="mdLembrete"] [data-item-id="btCheck"]').click();
   await verificar('diary with a dose taken');
-  await diario.getByRole('button', { name: 'Adicionar' }).click();
+  await diario.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await verificar('add menu');
   await page.getByRole('button', { name: 'Adicionar anotação' }).click();
   await verificar('note');

@@ -101,7 +101,7 @@ test('a pick-up 60 days after 31/12/2015 is due on 29/02/2016, and "Sim" opens t
   await newMedicine(page, 'Tenofovir', ['3', '0', '0']);
   const main = screen(page, 'main');
   await main.locator('[data-item-id="tab-diario"]').click();
-  await diaryTab(page).getByRole('button', { name: 'Adicionar' }).click();
+  await diaryTab(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: 'Adicionar dispensação' }).click();
   const form = screen(page, 'dispensacaoView');
   await form.locator('[data-item-id="btSalvar"]').click();

@@ -132,7 +132,7 @@ export async function openReport(page: Page, de: string, ate: string) {
 /** An entry of the diary's add menu ("Minhas Vacinas", "Adicionar Agendamento Consulta" …). */
 export async function openFromDiary(page: Page, entry: string) {
   const diary = screen(page, 'main').locator('[data-tab="diario"]');
-  await diary.getByRole('button', { name: 'Adicionar' }).click();
+  await diary.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('dialog', { name: 'Selecione' }).getByRole('button', { name: entry }).click();
 }
 

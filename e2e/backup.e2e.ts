@@ -10,7 +10,7 @@ async function writeNote(page: Page, text: string) {
   await screen(page, 'main').locator('[data-item-id="tab-diario"]').click();
   await screen(page, 'main')
     .locator('[data-tab="diario"]')
-    .getByRole('button', { name: 'Adicionar' })
+    .getByRole('button', { name: 'Adicionar', exact: true })
     .click();
   await page.getByRole('button', { name: 'Adicionar anotação' }).click();
   await screen(page, 'anotacaoView').locator('textarea').fill(text);

@@ -11,7 +11,7 @@ const HOSTIS = [
 async function note(page: Page, text: string) {
   await screen(page, 'main')
     .locator('[data-tab="diario"]')
-    .getByRole('button', { name: 'Adicionar' })
+    .getByRole('button', { name: 'Adicionar', exact: true })
     .click();
   await page.getByRole('button', { name: 'Adicionar anotação' }).click();
   const form = screen(page, 'anotacaoView');

@@ -22,7 +22,7 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
   await expect(bar.getByRole('heading')).toHaveText('30 de março de 2026');
 
   // written while the diary shows yesterday: it belongs to today
-  await main.getByRole('button', { name: 'Adicionar' }).click();
+  await main.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Selecione' })
     .getByRole('button', { name: 'Adicionar anotação' })
@@ -45,7 +45,7 @@ test('the diary day by day, notes dated today at the whole hour, and the empty r
   await row.getByRole('button').click();
   await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
 
-  await main.getByRole('button', { name: 'Adicionar' }).click();
+  await main.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: 'Registrar efeito colateral' }).click();
   const efeito = screen(page, 'efeitoColateralView');
   await efeito.locator('textarea').fill('Enjoo');

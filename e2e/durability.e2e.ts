@@ -16,7 +16,7 @@ async function crash(context: BrowserContext, page: Page) {
 
 async function writeNote(page: Page, text: string, waitForAck: boolean) {
   const main = screen(page, 'main');
-  await main.locator('[data-tab="diario"]').getByRole('button', { name: 'Adicionar' }).click();
+  await main.locator('[data-tab="diario"]').getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: 'Adicionar anotação' }).click();
   const note = screen(page, 'anotacaoView');
   await note.locator('textarea').fill(text);

@@ -7,7 +7,7 @@ const FALHA = 'Não foi possível salvar. Seus dados continuam na tela; tente no
 async function openNote(page: Page, text: string) {
   await screen(page, 'main')
     .locator('[data-tab="diario"]')
-    .getByRole('button', { name: 'Adicionar' })
+    .getByRole('button', { name: 'Adicionar', exact: true })
     .click();
   await page.getByRole('button', { name: 'Adicionar anotação' }).click();
   const note = screen(page, 'anotacaoView');

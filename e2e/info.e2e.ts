@@ -95,7 +95,7 @@ test('the page "Vacina" from the vaccination form goes back to that form, values
 }) => {
   await firstRun(page);
   const diary = screen(page, 'main').locator('[data-tab="diario"]');
-  await diary.getByRole('button', { name: 'Adicionar' }).click();
+  await diary.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: 'Minhas Vacinas' }).click();
   await screen(page, 'vacinaview').locator('[data-item-id="btAdicionarVacina"]').click();
   const form = screen(page, 'cadastroVacinaView');

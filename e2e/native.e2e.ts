@@ -141,6 +141,8 @@ test('the back button closes what is on top, one step at a time, and leaves from
   await main.locator('[data-item-id="tab-mais"]').click();
   await item(page, 'btSobre').click();
   await expect(screen(page, 'sobreView')).toContainText('Versão 1.4.0');
+  // the phone rings with the app closed: no word of what a browser cannot do
+  await expect(screen(page, 'sobreView').locator('[data-item-id="avisoNavegador"]')).toHaveCount(0);
   await apertarVoltar(page);
   await expect(main).toHaveAttribute('aria-hidden', 'false');
   await expect(page.locator('[data-screen-id="sobreView"]')).toHaveAttribute('aria-hidden', 'true');

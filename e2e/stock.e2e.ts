@@ -84,7 +84,7 @@ test('ten units at two a day: counted down by the answers, warned in the diary a
 
   // a pick-up due today: 30 days after 31 January
   await showDiary(page);
-  await diaryTab(page).getByRole('button', { name: 'Adicionar' }).click();
+  await diaryTab(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
   await page.getByRole('button', { name: 'Adicionar dispensação' }).click();
   const pickUp = screen(page, 'dispensacaoView');
   await pickUp.locator('[data-item-id="btMedicamento"]').click();

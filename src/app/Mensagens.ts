@@ -124,6 +124,21 @@ export const Mensagens = {
     abrir: 'Abrir configurações',
     fechar: 'Entendi',
   },
+  /** What a browser can do with reminders, and the calendar file that rings with it closed. */
+  navegador: {
+    rotulo: 'Lembretes no navegador',
+    aberto:
+      'No navegador, o Corvane só mostra os lembretes enquanto está aberto: com a aba ou o navegador fechado, nenhum lembrete chega. Para receber os lembretes com o app fechado, use o aplicativo do Corvane para celular.',
+    agenda:
+      'Você também pode adicionar os lembretes à agenda do celular, que avisa na hora de cada dose mesmo com o navegador fechado, só com o texto "Tá na hora", sem o nome do remédio. Quando mudar os horários, adicione de novo e apague da agenda os horários que deixou de usar.',
+    conta:
+      'Se a agenda do celular estiver sincronizada com uma conta (do Google, da Apple ou outra), essa conta também guarda uma cópia desses eventos.',
+    adicionar: 'Adicionar lembretes à agenda',
+    fechar: 'Entendi',
+    salvo: 'Arquivo da agenda pronto. Abra o arquivo no celular para adicionar os lembretes à agenda.',
+    semHorarios: 'Nenhum horário de dose cadastrado para adicionar à agenda.',
+    falha: 'Não foi possível criar o arquivo da agenda.',
+  },
   aplicacao: {
     atualizacaoTitulo: 'Nova versão',
     atualizacao: 'O Corvane acaba de ser atualizado para a versão mais recente. Abrir a nova versão agora?',

@@ -11,6 +11,7 @@ import { LembrarDeNovo } from '../info/LembrarDeNovo';
 import { Mais } from '../info/Mais';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
+import { LembretesNaAgenda } from '../notifications/LembretesNaAgenda';
 import { PermissaoNotificacoes } from '../notifications/PermissaoNotificacoes';
 import { PlanoNotificacoes } from '../notifications/PlanoNotificacoes';
 import { RespostasNotificacao } from '../notifications/RespostasNotificacao';
@@ -73,6 +74,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   // every controller that changes what is planned asks for a new plan the same way
   const replanejar = () => plano.replanejar();
   const permissao = new PermissaoNotificacoes(platform, replanejar);
+  const lembretesNaAgenda = new LembretesNaAgenda(platform, helper, permissao);
   const respostas = new RespostasNotificacao(platform, diario, plano, (linha, dia) =>
     lembrete.abrirModalDose(linha, dia),
   );
@@ -200,6 +202,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         plano.iniciar();
         respostas.iniciar();
         permissao.iniciar();
+        lembretesNaAgenda.iniciar();
         lembrete.criaNotificacao();
         void read.then(resolve);
       });
@@ -218,6 +221,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     estoque,
     plano,
     permissao,
+    lembretesNaAgenda,
     respostas,
     agenda,
     medicamento,

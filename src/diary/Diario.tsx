@@ -7,6 +7,7 @@ import { useObservable } from '../app/useObservable';
 import { useStore } from '../app/useStore';
 import { AvisosEstoque } from '../stock/AvisosEstoque';
 import { IconeEntrada } from '../widgets/IconeEntrada';
+import { AvisoNavegador } from './AvisoNavegador';
 import { AvisoPermissao } from './AvisoPermissao';
 import { CalendarioView } from './CalendarioView';
 import { MenuAdicionar } from './MenuAdicionar';
@@ -31,6 +32,7 @@ export default function Diario() {
         adicionar={{ itemId: 'btAdicionar', onClick: () => setMenu((n) => n + 1) }}
       />
       <AvisoPermissao />
+      <AvisoNavegador />
       <nav className="date-bar" data-item-id="listaDiario" aria-label="Dia do diário">
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useApp } from '../app/AppContext';
+import { LembretesNoNavegador } from '../app/LembretesNoNavegador';
 import { TitleBar } from '../app/TitleBar';
 import { useObservable } from '../app/useObservable';
 import { OPCOES_LEMBRAR_DE_NOVO } from './LembrarDeNovo';
@@ -21,6 +22,7 @@ export default function LembrarDeNovoView() {
             Se você não responder ao lembrete de uma dose, o Corvane avisa mais uma vez, sem mostrar o nome do
             remédio.
           </p>
+          <LembretesNoNavegador />
           <div className="radio-group" role="radiogroup" aria-label="Lembrar de novo">
             {OPCOES_LEMBRAR_DE_NOVO.map((o) => (
               <label key={o.minutos} className="radio-option" data-item-id={`lembrarDeNovo${o.minutos}`}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../app/AppContext';
+import { LembretesNoNavegador } from '../app/LembretesNoNavegador';
 import { TitleBar } from '../app/TitleBar';
 import { Rolagem } from './Rolagem';
 
@@ -25,6 +26,7 @@ export default function Sobre() {
           carga viral, inclusive num gráfico que mostra a evolução ao longo do tempo. Tudo fica guardado só no
           seu celular.
         </p>
+        <LembretesNoNavegador />
         {versao && <p data-item-id="versao">Versão {versao}</p>}
       </Rolagem>
     </>

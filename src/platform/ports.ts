@@ -108,10 +108,10 @@ export interface Browser {
 }
 
 /**
- * The notices shown once: that the storage may not be kept, and where to let the app run in the
- * background on a phone that stops it there.
+ * The notices shown once: that the storage may not be kept, where to let the app run in the
+ * background on a phone that stops it there, and that a browser shows reminders only while open.
  */
-export type AvisoUnico = 'temporario' | 'segundoPlano';
+export type AvisoUnico = 'temporario' | 'segundoPlano' | 'navegador';
 
 export interface Device {
   language(): string;
@@ -294,6 +294,11 @@ export interface Notifications {
    * were answered since, whose buttons would answer them again.
    */
   fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void>;
+  /**
+   * True where notifications show only while the app runs (a browser's page): closed, it rings
+   * nothing. False where the system rings them with the app closed.
+   */
+  readonly somenteComAppAberto: boolean;
 }
 
 export interface Platform {

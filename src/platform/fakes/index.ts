@@ -284,6 +284,8 @@ export class FakeCamera implements Camera {
 }
 
 export class FakeNotifications implements Notifications {
+  /** As a browser, unless a test stands for a phone. */
+  somenteComAppAberto = true;
   ondePermitir: 'navegador' | 'aparelho' = 'navegador';
   /** As a browser, unless a test stands for a phone. */
   limite = Number.POSITIVE_INFINITY;

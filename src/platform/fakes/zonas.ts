@@ -1,10 +1,9 @@
-/**
- * A named zone's offset at a moment, in minutes east of UTC, read from the engine's zone data, so a
- * test can stand in any zone while the process keeps its own TZ.
- */
-export function desvioDaZona(zona: string, instante: number): number {
-  const partes: Record<string, number> = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
+// made once a zone: a test that reads years of offsets would spend its time building them
+const formatos = new Map<string, Intl.DateTimeFormat>();
+function formatoDa(zona: string): Intl.DateTimeFormat {
+  let formato = formatos.get(zona);
+  if (!formato) {
+    formato = new Intl.DateTimeFormat('en-US', {
       timeZone: zona,
       hourCycle: 'h23',
       year: 'numeric',
@@ -13,7 +12,19 @@ export function desvioDaZona(zona: string, instante: number): number {
       hour: 'numeric',
       minute: 'numeric',
       second: 'numeric',
-    })
+    });
+    formatos.set(zona, formato);
+  }
+  return formato;
+}
+
+/**
+ * A named zone's offset at a moment, in minutes east of UTC, read from the engine's zone data, so a
+ * test can stand in any zone while the process keeps its own TZ.
+ */
+export function desvioDaZona(zona: string, instante: number): number {
+  const partes: Record<string, number> = Object.fromEntries(
+    formatoDa(zona)
       .formatToParts(instante)
       .map((p) => [p.type, Number(p.value)]),
   );

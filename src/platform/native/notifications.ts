@@ -148,6 +148,7 @@ const estadoDe = ({ display }: PermissionStatus): PermissionState =>
  * one-time notifications, so they fire with the app closed, after a reboot, with the screen off.
  */
 export class NativeNotifications implements Notifications {
+  readonly somenteComAppAberto = false;
   readonly ondePermitir = 'aparelho';
   readonly limite = limiteDe(Capacitor.getPlatform());
   private fila: Promise<void> = Promise.resolve();

@@ -7,6 +7,7 @@ const USADO = 'corvane.usado';
 const AVISADO: Record<AvisoUnico, string> = {
   temporario: 'corvane.avisoTemporario',
   segundoPlano: 'corvane.avisoSegundoPlano',
+  navegador: 'corvane.avisoNavegador',
 };
 
 /** The browser as the device: its language, its loading indicator, the service worker's updates. */

@@ -80,6 +80,8 @@ export interface Bandeja {
  * waits for the next due moment of them all. Each shows once and then leaves the table.
  */
 export class WebNotifications implements Notifications {
+  /** The page's timer shows them: a closed tab shows none. */
+  readonly somenteComAppAberto = true;
   readonly ondePermitir = 'navegador';
   /** The page keeps its plan in its own table, as long as it may be. */
   readonly limite = Number.POSITIVE_INFINITY;

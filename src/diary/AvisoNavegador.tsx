@@ -1,0 +1,13 @@
+import { useApp } from '../app/AppContext';
+import { LembretesNoNavegador } from '../app/LembretesNoNavegador';
+import { useObservable } from '../app/useObservable';
+import { useStore } from '../app/useStore';
+
+/** Above the diary, once notifications are allowed in a browser, until the user has read it. */
+export function AvisoNavegador() {
+  const { lembretesNaAgenda, stores } = useApp();
+  const aviso = useObservable(lembretesNaAgenda.aviso);
+  const { itens } = useStore(stores.LembreteStore);
+  if (!aviso || itens.length === 0) return null;
+  return <LembretesNoNavegador fechar={() => lembretesNaAgenda.fecharAviso()} />;
+}
