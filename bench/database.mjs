@@ -6,21 +6,13 @@
 import { checkDay, FINGERPRINT, operationsAt, probesAt, stages, YEARS } from './history.mjs';
 import { measureJournal } from './journal.mjs';
 import { nativeSide } from './native.mjs';
+import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './pacing.mjs';
 import { median, p95 } from './report.mjs';
 import { workerSide } from './storage.mjs';
 import { inTurn } from './turns.mjs';
 
-export const BLOCKS = 10;
-export const PER_BLOCK = 10;
-export const WARM_UP = 3;
 const LAST = YEARS[YEARS.length - 1];
 const RATIO_LIMIT = 2;
-
-/** Isolated: a call after an idle moment, as the app makes them; back to back: one after another. */
-export const PACINGS = [
-  { key: 'isolated', label: 'isolated', pause: 20 },
-  { key: 'burst', label: 'back to back', pause: 0 },
-];
 
 export const KINDS = [
   {

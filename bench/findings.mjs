@@ -1,12 +1,13 @@
 // The findings at the end of bench/results.md: every figure in them is this run's; the causes are
 // stated as text, and a sentence that depends on a figure is chosen by it.
 import { CPU_SLOWDOWN } from './browser.mjs';
-import { KINDS, PACINGS, pageSpread } from './database.mjs';
+import { KINDS, pageSpread } from './database.mjs';
 import { SIZES as ENTER_SIZES } from './enter.mjs';
 import { FLUSH_PACINGS } from './flush.mjs';
 import { YEARS } from './history.mjs';
 import { MODES, perCommit } from './journal.mjs';
 import { MOMENTS } from './memory.mjs';
+import { PACINGS } from './pacing.mjs';
 import { median, met } from './report.mjs';
 import { slowdowns } from './throttle.mjs';
 

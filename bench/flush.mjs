@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { phonePage } from './browser.mjs';
-import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
+import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './pacing.mjs';
 import { median } from './report.mjs';
 import { inTurn } from './turns.mjs';
 

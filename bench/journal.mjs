@@ -2,7 +2,7 @@
 // the largest history: a durable answer timed in each mode, in blocks that alternate (the mode set
 // before each block), at both pacings, with what each commit wrote and flushed on the browser's
 // storage, counted at the worker's file handles.
-import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './database.mjs';
+import { BLOCKS, PACINGS, PER_BLOCK, WARM_UP } from './pacing.mjs';
 import { median } from './report.mjs';
 import { inTurn } from './turns.mjs';
 

@@ -7,8 +7,6 @@ describe('digests', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['1234', '81dc9bdb52d04dc20036dbd8313ed055'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
-    ['mãe', md5('mãe')],
-    ['x'.repeat(200), md5('x'.repeat(200))],
   ])('md5(%j)', (text, hex) => {
     expect(md5(text)).toBe(hex);
   });

@@ -31,14 +31,5 @@ export function locale(): LocaleTexts {
   return current;
 }
 
-export const shortName = (name: string) => name.slice(0, 3);
-
-/** "mar", "MAR", "Mar" → 2; undefined for anything else. */
-export function monthFromAbbreviation(text: string): number | undefined {
-  const key = text.slice(0, 3).toLowerCase();
-  const index = current.meses.map((m) => shortName(m).toLowerCase()).indexOf(key);
-  return index < 0 ? undefined : index;
-}
-
 /** A month name where it opens a heading ("Março de 2015"); inside a date it stays in lower case. */
 export const inicialMaiuscula = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

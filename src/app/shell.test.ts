@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeDialogs } from '../platform/fakes';
 import { Global } from './Global';
-import { locale, monthFromAbbreviation, selectTranslate } from './locale';
+import { locale, selectTranslate } from './locale';
 import { textoNumero, ViewHelper } from './ViewHelper';
 
 const helperAt = (h: number, m: number) =>
@@ -49,11 +49,9 @@ describe('dates and locale', () => {
     expect(helper.imprimirData()).toBe('5 de março de 2015');
   });
 
-  it.each(['en-US', 'pt-PT', 'xx', 'pt-BR'])('%s gets the Brazilian texts', (tag) => {
-    selectTranslate(tag)();
+  it('a language without texts of its own gets the Brazilian texts', () => {
+    selectTranslate('xx')();
     expect(locale().dias[0]).toBe('Domingo');
-    expect(monthFromAbbreviation('mAR')).toBe(2);
-    expect(monthFromAbbreviation('Xyz')).toBeUndefined();
   });
 
   it('converts and compares', () => {

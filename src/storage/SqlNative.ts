@@ -2,8 +2,6 @@ import type { Database, Row, SqlArg, SqlStatement } from '../platform/ports';
 import { columnType, type FieldDef, fromColumn, toColumn } from './fields';
 import { type RecordData, type RecordType, Registro, tableOf } from './Registro';
 
-export const DB_NAME = 'dbCorvane';
-
 export interface Filter {
   readonly property: string;
   readonly value: SqlArg;
