@@ -181,6 +181,7 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
     ['btRelatorio', 'report'],
     ['btBackup', 'backup'],
     ['btLembrarDeNovo', 'remind again'],
+    ['btBloqueio', 'lock when left'],
   ] as const) {
     await item(page, botao).click();
     await page.waitForTimeout(300);

@@ -31,6 +31,14 @@ export interface EstadoAndroid {
   pontoDaJanela: number;
   /** Whether the battery optimisation holds the app, as it does every app installed until the user lets it run. */
   otimizacaoDeBateria: boolean;
+  /**
+   * The biometrics enrolled on the phone, as Android's BiometricManager classes them: a strong
+   * (class 3) fingerprint, only weak ones (a camera's face unlock), or none; the phone has a
+   * fingerprint sensor and a screen lock either way.
+   */
+  biometria: 'forte' | 'fraca' | 'nenhuma';
+  /** What the user does at the biometric prompt: touches the sensor, taps its negative button, or fails until locked out. */
+  naBiometria: 'dedo' | 'cancelar' | 'bloqueio';
 }
 
 /** An alarm as the system's alarm manager holds it: the moment asked for, and the kind booked. */
@@ -161,15 +169,23 @@ export interface AndroidFalso {
 }
 
 type Resposta = Record<string, unknown> | undefined;
-/** What a method gives: its answer now, or 'adiada' when it answers later through `responder`. */
-type Metodo = (opcoes: Record<string, unknown>, responder: (r: Resposta) => void) => Resposta | 'adiada';
+/**
+ * What a method gives: its answer now, or 'adiada' when it answers later through `responder`,
+ * which takes an Error for a refusal.
+ */
+type Metodo = (
+  opcoes: Record<string, unknown>,
+  responder: (r: Resposta | Error) => void,
+) => Resposta | 'adiada';
 
 // Each behaviour below names the source it follows, in the versions the app is built with:
 // @capacitor/local-notifications 8.3.1 (file names short for its
 // android/src/main/kotlin/com/capacitorjs/plugins/localnotifications/), @capacitor/android 8.6.3
 // (capacitor/src/main/java/com/getcapacitor/, "Capacitor's"), @capacitor/app 8.1.2
 // (android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java) and capacitor-native-settings
-// 8.2.0 (android/src/main/java/nl/raphael/settings/NativeSettingsPlugin.java). What the system does
+// 8.2.0 (android/src/main/java/nl/raphael/settings/NativeSettingsPlugin.java), and
+// @aparajita/capacitor-biometric-auth 10.0.0 (android/src/main/java/com/aparajita/capacitor/
+// biometricauth/, BiometricAuthNative.java and AuthActivity.java). What the system does
 // on its own (the alarm manager's windows, ending a process) is Android's, and said so.
 
 export function androidFalso(inicial: EstadoAndroid): void {
@@ -564,6 +580,53 @@ export function androidFalso(inicial: EstadoAndroid): void {
     Browser: {
       open: () => undefined,
     },
+    BiometricAuthNative: {
+      // BiometricManager's answers for weak and strong biometrics, the sensors the package manager
+      // names (a fingerprint here) and the keyguard (BiometricAuthNative.java:118-213)
+      checkBiometry: () => {
+        const fraca = estado.biometria !== 'nenhuma';
+        const forte = estado.biometria === 'forte';
+        const naoCadastrada = 'The user does not have any biometrics enrolled.';
+        return {
+          isAvailable: fraca,
+          reason: fraca ? '' : naoCadastrada,
+          code: fraca ? '' : 'biometryNotEnrolled',
+          strongBiometryIsAvailable: forte,
+          strongReason: forte ? '' : naoCadastrada,
+          strongCode: forte ? '' : 'biometryNotEnrolled',
+          biometryType: 3,
+          biometryTypes: [3],
+          deviceIsSecure: true,
+        };
+      },
+      // The prompt is an activity of its own over the app's (AuthActivity.java): the app pauses;
+      // the prompt's result comes back before the app resumes (onActivityResult, then onResume):
+      // success, the negative button (ERROR_NEGATIVE_BUTTON, "userCancel") or a lockout after
+      // failed touches (ERROR_LOCKOUT, "biometryLockout"), BiometricAuthNative.java:283-356. A
+      // class the phone has not enrolled ends the prompt at once (ERROR_NO_BIOMETRICS).
+      internalAuthenticate: (o, responder) => {
+        folhas.push([
+          String(o.androidTitle ?? ''),
+          String(o.androidSubtitle ?? ''),
+          String(o.cancelTitle ?? 'Cancel'),
+        ]);
+        const exigida = o.androidBiometryStrength === 1 ? 'forte' : 'fraca';
+        const cadastrada =
+          estado.biometria === 'forte' || (exigida === 'fraca' && estado.biometria === 'fraca');
+        emitir('App', 'pause', {});
+        setTimeout(() => {
+          if (!vivo) return;
+          if (!cadastrada) responder(new Recusa('No biometrics enrolled', 'biometryNotEnrolled'));
+          else if (estado.naBiometria === 'cancelar')
+            responder(new Recusa('Cancel button was pressed', 'userCancel'));
+          else if (estado.naBiometria === 'bloqueio')
+            responder(new Recusa('Too many attempts', 'biometryLockout'));
+          else responder({});
+          emitir('App', 'resume', {});
+        }, 0);
+        return ADIADA;
+      },
+    },
     Camera: {
       // with the source left to the user, a sheet asks first, in the plugin's English unless the
       // call gives the labels (LegacyCameraFlow.java:145-152); the user picks the camera. Then the
@@ -762,7 +825,9 @@ export function androidFalso(inicial: EstadoAndroid): void {
         const responder = responderComo(callbackId, pluginId, methodName);
         let data: Resposta | typeof ADIADA;
         try {
-          data = metodo(options, (r) => responder(r));
+          data = metodo(options, (r) =>
+            r instanceof Error ? recusar(callbackId, pluginId, methodName, r) : responder(r),
+          );
         } catch (error) {
           salvar();
           recusar(callbackId, pluginId, methodName, error);

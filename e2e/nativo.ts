@@ -29,6 +29,8 @@ const PADRAO: EstadoAndroid = {
   ligarCanaisNasConfiguracoes: true,
   pontoDaJanela: 1,
   otimizacaoDeBateria: true,
+  biometria: 'forte',
+  naBiometria: 'dedo',
 };
 
 /** Makes every page of this one an Android phone's WebView: the fake native side, then the bridge. */

@@ -11,6 +11,7 @@ import { AppContext } from './app/AppContext';
 import { Aviso } from './app/Aviso';
 import { AvisosLembretes } from './app/AvisosLembretes';
 import { AvisoTemporario } from './app/AvisoTemporario';
+import { Cortina } from './app/Cortina';
 import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
 import { textoFalhaArmazenamento } from './app/falha-armazenamento';
@@ -36,6 +37,7 @@ import { WebDialogs } from './platform/web/dialogs';
 import { db } from './platform/web/early-database';
 import { createWebNotifications } from './platform/web/notifications';
 import { claimDatabase, takeOver, takeOverAsked } from './platform/web/ownership';
+import { webDigital } from './platform/web/passkey';
 import { WebScreens } from './platform/web/screens';
 import { escolherSeletor, SeletorContext } from './widgets/settings';
 
@@ -76,6 +78,7 @@ async function boot(): Promise<void> {
     camera: webCamera,
     alarmes: webAlarmes,
     ajustes: webAjustes,
+    digital: webDigital,
     notifications: undefined,
   };
   // asked for now, answered while the first screen is drawn
@@ -125,6 +128,7 @@ async function boot(): Promise<void> {
             <AvisosLembretes />
             <ScreenHost screens={screens} registry={SCREENS} />
             <DialogHost dialogs={dialogs} />
+            <Cortina />
           </div>
         </SeletorContext.Provider>
       </AppContext.Provider>,

@@ -20,6 +20,7 @@ export default function Login() {
   const model = useObservable(app.usuario.login);
   const ocupado = useObservable(app.usuario.ocupado);
   const aviso = useObservable(app.respostas.avisoLogin);
+  const comDigital = useObservable(app.digital.oferecida);
   const [pin, setPin] = useState('');
   const entrar = () => void app.usuario.autenticar(pin);
   useEffect(() => {
@@ -69,6 +70,17 @@ export default function Login() {
         >
           Entrar
         </button>
+        {comDigital && model.pedido === 'entrar' && (
+          <button
+            type="button"
+            data-item-id="btDigital"
+            className="btn btn-secondary"
+            disabled={ocupado}
+            onClick={() => void app.digital.entrar()}
+          >
+            Entrar com a digital
+          </button>
+        )}
         {model.lembrarSenha && (
           <button
             type="button"

@@ -30,6 +30,23 @@ export interface RespostasQuiz {
   readonly dataNascimento: Date | null;
 }
 
+/** The session the logins open, and its lock when the app is left. */
+export interface Sessao {
+  /** Whether the login shown is the lock's, over the session's screens. */
+  travada(): boolean;
+  abrirSessao(): void;
+  /** After a right PIN on the lock's login: the screens left come back; false when there was no lock. */
+  retomar(): boolean;
+}
+
+/** The unlock by the device's own check, told of what the PIN does. */
+export interface AvisosPin {
+  /** A right PIN; `oferecer` once the questions are saved and the main screen comes. */
+  depoisDoPin(oferecer: boolean): Promise<void>;
+  /** A PIN recovery: the PIN is owed before the device's check opens the app again. */
+  exigirPin(): void;
+}
+
 function pedidoSenha(app: Registro<Aplicacao> | undefined, comConta: boolean): PedidoSenha {
   if (!comConta) return 'criar';
   return app?.data.flAlteracao === true ? 'nova' : 'entrar';
@@ -55,6 +72,8 @@ export class Usuario {
     private readonly falhas: ContadorFalhas,
     /** Reads what the main screen shows first, while a PIN that leads there is checked. */
     private readonly adiantarMain: () => void,
+    private readonly sessao: Sessao,
+    private readonly avisos: () => AvisosPin,
     private readonly iteracoes?: number,
   ) {
     this.ocupado = falhas.ocupado;
@@ -134,7 +153,8 @@ export class Usuario {
     this.lidaAdiantada = undefined;
     const [[app], contas] = await lida;
     // the main screen's reads run while the digest is derived; it shows them only if the PIN is right
-    if (contas.length > 0 && app && app.data.dataCadastro !== null) this.adiantarMain();
+    const paraMain = contas.length > 0 && !!app && app.data.dataCadastro !== null;
+    if (paraMain && !this.sessao.travada()) this.adiantarMain();
     if (app?.data.flAlteracao === true && contas.length > 0) {
       const digest = await this.digest(pin);
       await contada;
@@ -144,6 +164,7 @@ export class Usuario {
       await this.stores.AplicacaoStore.save(app);
       // the new PIN is the PIN now: nothing is left to check it against
       await this.redirecionamentoMain(app);
+      void this.avisos().depoisDoPin(paraMain);
       return true;
     }
     if (contas.length === 0) {
@@ -162,6 +183,7 @@ export class Usuario {
         });
       }
       await this.redirecionamentoMain(app);
+      void this.avisos().depoisDoPin(paraMain);
       return true;
     }
     return false;
@@ -199,10 +221,12 @@ export class Usuario {
    * application row it read with the account, which nothing changed since.
    */
   async redirecionamentoMain(lida?: Registro<Aplicacao>): Promise<void> {
+    if (this.sessao.retomar()) return;
     const [app] = lida ? [lida] : await this.stores.AplicacaoStore.load();
     const destino = app && app.data.dataCadastro === null ? QUIZ : MAIN;
     this.p.screens.discard(destino);
     this.p.screens.show(destino);
+    this.sessao.abrirSessao();
   }
 
   async salvarQuiz({ mae, cidadeNascimento, dataNascimento }: RespostasQuiz): Promise<void> {
@@ -236,6 +260,7 @@ export class Usuario {
     }
     this.helper.toast(Mensagens.usuario.quiz);
     await this.redirecionamentoMain(app);
+    void this.avisos().depoisDoPin(true);
   }
 
   /** Opens the recovery dialog with one of the three questions, drawn at random. */
@@ -267,6 +292,7 @@ export class Usuario {
         return this.helper.toast(Mensagens.gravacao.falha);
       }
     }
+    this.avisos().exigirPin();
     this.login.update({ recuperacao: undefined, pedido: 'nova' });
     this.helper.toast(Mensagens.usuario.quizConfere);
   }

@@ -52,6 +52,18 @@ export const Mensagens = {
     logout: 'Sair da aplicação (logout)?',
     logoutTitulo: 'Confirmação',
   },
+  digital: {
+    pergunta: 'Entrar com a digital?',
+    explicacao:
+      'Da próxima vez, entre com a digital ou o rosto, como você desbloqueia o aparelho. A senha continua valendo.',
+    ativada: 'Entrada com a digital ativada',
+    desativada: 'Entrada com a digital desativada',
+    indisponivel: 'Este aparelho não tem digital, rosto ou bloqueio de tela para conferir quem entra.',
+    falhaAtivar: 'Não foi possível ativar a entrada com a digital. Tente novamente.',
+    naoConferiu: 'Não foi possível conferir a digital. Digite a senha.',
+    mudou:
+      'As digitais ou rostos do aparelho mudaram. Digite a senha; depois ative a digital de novo em Mais.',
+  },
   dispensacao: {
     sucesso: 'Dispensação cadastrada com sucesso',
     nova: 'Deseja adicionar nova dispensação para esse medicamento?',

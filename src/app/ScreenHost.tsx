@@ -1,6 +1,7 @@
 import { type ComponentType, Suspense } from 'react';
 import type { TelaId } from '../platform/telas';
 import type { WebScreens } from '../platform/web/screens';
+import { TelaAtiva } from './TelaAtiva';
 import { useObservable } from './useObservable';
 
 export interface ScreenProps {
@@ -42,9 +43,11 @@ export function ScreenHost({
             hidden={!active && !leaving}
             aria-hidden={!active}
           >
-            <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
-              <View id={entry.id} params={entry.params} visita={entry.visita} />
-            </Suspense>
+            <TelaAtiva.Provider value={active}>
+              <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
+                <View id={entry.id} params={entry.params} visita={entry.visita} />
+              </Suspense>
+            </TelaAtiva.Provider>
           </div>
         );
       })}

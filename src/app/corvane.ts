@@ -1,4 +1,6 @@
 import { ContadorFalhas } from '../access/Bloqueio';
+import { BloqueioAoSair } from '../access/BloqueioAoSair';
+import { EntradaDigital } from '../access/EntradaDigital';
 import { Usuario } from '../access/Usuario';
 import { Calendario } from '../diary/Calendario';
 import { consultaDia, consultaLembretes } from '../diary/consultas';
@@ -60,14 +62,22 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     lembretes: () => consultaLembretes(formatDate(platform.clock.now(), 'Y-m-d')),
   });
   const helper = new ViewHelper(platform.dialogs, platform.clock);
+  const bloqueio = new BloqueioAoSair(platform, helper, () => void respostas.abrirPendente());
   const usuario = new Usuario(
     platform,
     stores,
     helper,
     new ContadorFalhas(platform.db, platform.clock),
     () => diario.adiantarMain(),
+    {
+      travada: () => bloqueio.travado.get(),
+      abrirSessao: () => bloqueio.abrirSessao(),
+      retomar: () => bloqueio.retomar(),
+    },
+    () => digital,
     options.iteracoes,
   );
+  const digital = new EntradaDigital(platform, helper, bloqueio, () => usuario.redirecionamentoMain());
   const estoque = new Estoque(platform, helper, () => replanejar());
   const diario = new DiarioCnt(platform, stores, calendario, helper, estoque);
   const plano = new PlanoNotificacoes(platform, estoque);
@@ -75,8 +85,12 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const replanejar = () => plano.replanejar();
   const permissao = new PermissaoNotificacoes(platform, replanejar);
   const lembretesNaAgenda = new LembretesNaAgenda(platform, helper, permissao);
-  const respostas = new RespostasNotificacao(platform, diario, plano, (linha, dia) =>
-    lembrete.abrirModalDose(linha, dia),
+  const respostas = new RespostasNotificacao(
+    platform,
+    diario,
+    plano,
+    (linha, dia) => lembrete.abrirModalDose(linha, dia),
+    () => bloqueio.liberada(),
   );
   const lembrete = new Lembrete(
     platform,
@@ -95,9 +109,13 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const dispensacao = new Dispensacao(platform, stores, helper, diario, replanejar);
   const exame = new Exame(platform, stores, helper);
   const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
-  const mais = new Mais(platform, () => vacina.abrirCadastroVacina());
+  const mais = new Mais(
+    platform,
+    () => vacina.abrirCadastroVacina(),
+    () => bloqueio.fecharSessao(),
+  );
   const agendamento = new Agendamento(platform, stores, helper, replanejar, lembrete);
-  const backup = new Backup(platform, helper, options.iteracoes);
+  const backup = new Backup(platform, helper, () => digital.exigirPin(), options.iteracoes);
   const lembrarDeNovo = new LembrarDeNovo(platform, helper, replanejar, plano.corte);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
@@ -179,6 +197,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.onUpdate(perguntarAtualizacao);
         alarmes.acompanhar();
         canal.acompanhar();
+        bloqueio.iniciar();
+        void digital.iniciar();
         const usado = platform.device.jaUsado();
         if (usado) platform.screens.show(LOGIN);
         else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
@@ -214,6 +234,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     stores,
     helper,
     usuario,
+    bloqueio,
+    digital,
     mais,
     calendario,
     diario,

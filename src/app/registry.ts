@@ -73,6 +73,7 @@ export const SCREENS: Readonly<Record<TelaId, TelaRegistrada>> = {
   sobreView: tela(() => import('../info/Sobre')),
   backupView: tela(() => import('../info/BackupView')),
   lembrarDeNovoView: tela(() => import('../info/LembrarDeNovoView')),
+  bloqueioView: tela(() => import('../access/BloqueioView')),
   relatorioView: tela(() => import('../report/RelatorioView')),
   anotacaoView: tela(() => import('../diary/Nota').then((m) => ({ default: m.Anotacao }))),
   cadastroMedicamentoView: tela(() => import('../medication/CadastroMedicamento')),

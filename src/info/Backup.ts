@@ -35,6 +35,8 @@ export class Backup {
       'arquivoBanco' | 'files' | 'dialogs' | 'clock' | 'log' | 'browser' | 'screens'
     >,
     private readonly helper: ViewHelper,
+    /** A backup was put in place: its records were nobody's the device's check let in. */
+    private readonly restaurado: () => void,
     private readonly iteracoes?: number,
   ) {}
 
@@ -99,6 +101,7 @@ export class Backup {
       } catch {
         return this.helper.toast(TEXTOS_BACKUP.recusado);
       }
+      this.restaurado();
       this.helper.toast(TEXTOS_BACKUP.restaurado);
       this.p.browser.reload();
     });

@@ -40,6 +40,8 @@ export class Mais {
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'browser' | 'device'>,
     /** Shows a new, empty vaccination form; the vaccination controller supplies it. */
     private readonly novaVacina: () => void,
+    /** Ends the session, which leaving the app no longer locks. */
+    private readonly fecharSessao: () => void,
   ) {}
 
   /** Opens an information page deeper in the menus; pages are built once and kept. */
@@ -100,6 +102,7 @@ export class Mais {
   async logout(): Promise<void> {
     const answer = await this.p.dialogs.confirm(Mensagens.usuario.logout, Mensagens.usuario.logoutTitulo);
     if (answer !== 'sim') return;
+    this.fecharSessao();
     this.p.screens.discard(LOGIN);
     this.p.screens.discard(MAIN);
     this.p.screens.show(LOGIN, { transition: 'right' });

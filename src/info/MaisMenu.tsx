@@ -2,10 +2,13 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useApp } from '../app/AppContext';
 import { TitleBar } from '../app/TitleBar';
+import { useObservable } from '../app/useObservable';
 
 /** The "Mais" tab: a menu of full-width rows, each opening another screen. */
 export default function MaisMenu() {
-  const { mais, backup, exportacao, relatorio, lembrarDeNovo } = useApp();
+  const { mais, backup, exportacao, relatorio, lembrarDeNovo, bloqueio, digital } = useApp();
+  const comDigital = useObservable(digital.disponivel);
+  const digitalLigada = useObservable(digital.ligada);
   const entradas = [
     { itemId: 'btVacinaMais', texto: 'Vacina', abrir: () => mais.abrirVacinaMais() },
     { itemId: 'btDicas', texto: 'Dicas', abrir: () => mais.abrirDicas() },
@@ -16,6 +19,18 @@ export default function MaisMenu() {
     { itemId: 'btRestaurar', texto: 'Restaurar backup', abrir: () => backup.abrir() },
     { itemId: 'btExportarCsv', texto: 'Exportar dados (CSV)', abrir: () => void exportacao.exportarCsv() },
     { itemId: 'btLembrarDeNovo', texto: 'Lembrar de novo', abrir: () => void lembrarDeNovo.abrir() },
+    { itemId: 'btBloqueio', texto: 'Bloquear ao sair', abrir: () => bloqueio.abrir() },
+    // a switch rather than a screen: shown where the device can check its owner, or while on
+    ...(comDigital || digitalLigada
+      ? [
+          {
+            itemId: 'btDigital',
+            texto: 'Entrar com a digital',
+            abrir: () => void digital.alternar(),
+            ligada: digitalLigada,
+          },
+        ]
+      : []),
     { itemId: 'btTutorial', texto: 'Tutorial', abrir: () => mais.abrirTutorial() },
     { itemId: 'btSair', texto: 'Sair', abrir: () => void mais.logout() },
   ];
@@ -26,10 +41,24 @@ export default function MaisMenu() {
         <ul className="menu-list">
           {entradas.map((e) => (
             <li key={e.itemId}>
-              <button type="button" className="menu-row" data-item-id={e.itemId} onClick={e.abrir}>
-                <span>{e.texto}</span>
-                <IonIcon icon={chevronForward} aria-hidden="true" />
-              </button>
+              {'ligada' in e ? (
+                <button
+                  type="button"
+                  role="switch"
+                  aria-checked={e.ligada}
+                  className="menu-row"
+                  data-item-id={e.itemId}
+                  onClick={e.abrir}
+                >
+                  <span>{e.texto}</span>
+                  <span className="menu-estado">{e.ligada ? 'Ligada' : 'Desligada'}</span>
+                </button>
+              ) : (
+                <button type="button" className="menu-row" data-item-id={e.itemId} onClick={e.abrir}>
+                  <span>{e.texto}</span>
+                  <IonIcon icon={chevronForward} aria-hidden="true" />
+                </button>
+              )}
             </li>
           ))}
         </ul>

@@ -10,7 +10,7 @@ import { cifrar, decifrar } from './backup-cripto';
 
 async function boot(db = new MemoryDatabase()) {
   const s = await iniciarApp({ platform: fakePlatform({ db }) });
-  return { ...s, backup: new Backup(s.p, s.app.helper, 1000) };
+  return { ...s, backup: new Backup(s.p, s.app.helper, () => s.app.digital.exigirPin(), 1000) };
 }
 
 describe('backup and restore', () => {

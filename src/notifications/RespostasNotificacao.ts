@@ -3,7 +3,6 @@ import { type DiarioCnt, semRespostaDevida } from '../diary/DiarioCnt';
 import { dosesDe, gravarConsumo, inicioDaJanela } from '../diary/respostas-dose';
 import { Observable } from '../platform/Observable';
 import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
-import { MAIN } from '../platform/telas';
 import { REMEDIO_TOMOU } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
@@ -37,6 +36,8 @@ export class RespostasNotificacao {
     private readonly plano: PlanoNotificacoes,
     /** Opens the dose's modal in the diary, the reminders' controller's. */
     private readonly abrirDose: (linha: Registro<DiarioLinha>, dia: Date) => void,
+    /** Whether the user is in: logged in, and not behind the lock of an app left. */
+    private readonly liberada: () => boolean,
   ) {}
 
   /** At start: the answers the platform kept, and a tray cleared of the days no longer answerable. */
@@ -144,7 +145,7 @@ export class RespostasNotificacao {
    * was kept: the login says so, naming no medicine. Once the user is in, the diary shows it.
    */
   private avisarNoLogin(aviso: string): void {
-    if (!this.p.screens.find(MAIN)) this.avisoLogin.set(aviso);
+    if (!this.liberada()) this.avisoLogin.set(aviso);
   }
 
   /**
@@ -154,7 +155,7 @@ export class RespostasNotificacao {
   private abrirDaNotificacao(dose: DoseRef, dia: Date): void {
     this.diario.vaiPara(dia.getDate(), dia.getMonth() + 1, dia.getFullYear());
     this.aberturaPendente = { dose, dia };
-    if (this.p.screens.find(MAIN)) void this.abrirPendente();
+    if (this.liberada()) void this.abrirPendente();
   }
 
   /** Called when the main screen is built, after the login: what waited for it is done with. */

@@ -91,6 +91,8 @@ export interface Screens {
   show<T extends TelaId>(id: T, options?: ScreenOptions<T>): void;
   /** Removes the screen; the next show builds it anew, with empty values. */
   discard(id: TelaId): void;
+  /** The screen shown now, if any. */
+  ativa(): TelaId | undefined;
   /**
    * Fetches what the screen needs ahead of its showing, so that it draws at once when shown;
    * settles when it is ready, or when it could not be made so (the showing then tries again).
@@ -112,6 +114,13 @@ export interface Browser {
  * background on a phone that stops it there, and that a browser shows reminders only while open.
  */
 export type AvisoUnico = 'temporario' | 'segundoPlano' | 'navegador';
+
+/**
+ * Settings that belong to this device rather than to the records, kept beside the database and
+ * carried by no backup: how soon the app locks when left, and the unlock by the device's own check
+ * (a passkey or a fingerprint exists on this device only).
+ */
+export type AjusteAparelho = 'bloqueio' | 'digital';
 
 export interface Device {
   language(): string;
@@ -140,6 +149,12 @@ export interface Device {
   marcarAviso(aviso: AvisoUnico): void;
   /** Calls back each time the app comes back to the front after the user left it. */
   onResume(fn: () => void): void;
+  /** Calls back each time the user leaves the app (another app, the home screen, the screen off). */
+  onPause(fn: () => void): void;
+  /** A setting kept on this device; undefined when none was kept. */
+  ajuste(chave: AjusteAparelho): string | undefined;
+  /** Keeps a setting (undefined removes it); false when the platform refused to keep it. */
+  guardarAjuste(chave: AjusteAparelho, valor: string | undefined): boolean;
   /** Calls back when the system's back button is pressed; where there is none, never. */
   onBack(fn: () => void): void;
   /** Sends the app to the background, as the back button does on a screen with nowhere to go back to. */
@@ -301,6 +316,28 @@ export interface Notifications {
   readonly somenteComAppAberto: boolean;
 }
 
+/** What the device's own check answered: passed (with what to keep for the next one), or not. */
+export type ConferenciaDigital =
+  | { readonly tipo: 'certa'; readonly cadastro: string }
+  | { readonly tipo: 'cancelada' }
+  | { readonly tipo: 'recusada' }
+  /** The phone says its enrolled fingerprints or faces are not those of the enrolment. */
+  | { readonly tipo: 'mudou' };
+
+/**
+ * The device's own check of its owner, as it unlocks the device: a passkey of the platform's
+ * authenticator in a browser, the fingerprint or face on a phone. Nothing kept here opens the app
+ * by itself: each unlock runs the check again.
+ */
+export interface Digital {
+  /** Whether this device can check its owner so, with a fingerprint, face or screen lock set up. */
+  disponivel(): Promise<boolean>;
+  /** Enrols: runs the check once and gives what to keep for later checks; undefined when cancelled. */
+  cadastrar(): Promise<string | undefined>;
+  /** Runs the check against what enrolment kept. */
+  conferir(cadastro: string): Promise<ConferenciaDigital>;
+}
+
 export interface Platform {
   readonly db: Database;
   readonly arquivoBanco: DatabaseFile;
@@ -317,4 +354,5 @@ export interface Platform {
   readonly notifications: Notifications;
   readonly alarmes: ExactAlarms;
   readonly ajustes: PhoneSettings;
+  readonly digital: Digital;
 }

@@ -9,6 +9,7 @@ export const MAIN = 'main';
 export const SOBRE = 'sobreView';
 export const BACKUP = 'backupView';
 export const LEMBRAR_DE_NOVO = 'lembrarDeNovoView';
+export const BLOQUEIO = 'bloqueioView';
 export const RELATORIO = 'relatorioView';
 export const ANOTACAO = 'anotacaoView';
 export const EFEITO_COLATERAL = 'efeitoColateralView';
@@ -54,6 +55,7 @@ export type TelaId =
   | typeof SOBRE
   | typeof BACKUP
   | typeof LEMBRAR_DE_NOVO
+  | typeof BLOQUEIO
   | typeof RELATORIO
   | typeof ANOTACAO
   | typeof EFEITO_COLATERAL

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { createPortal } from 'react-dom';
+import { TelaAtiva } from '../app/TelaAtiva';
 
 /**
  * A dimmed layer over the whole screen holding one panel; a tap on the layer, or Escape, closes it.
@@ -22,9 +23,12 @@ export function Mascara({
   children: ReactNode;
   screenId?: string;
 }) {
+  // the panel of a screen not shown hides with it, and keeps its values
+  const ativa = useContext(TelaAtiva);
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer only catches taps beside the panel; keyboards use Escape
     <div
+      hidden={!ativa}
       className={className}
       role="presentation"
       onClick={onFechar}

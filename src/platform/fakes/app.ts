@@ -24,6 +24,9 @@ export async function iniciarApp({
   const app = createApp(platform, opcoes);
   await app.start();
   await settle(platform.db);
-  if (main) platform.screens.show(MAIN);
+  if (main) {
+    platform.screens.show(MAIN);
+    app.bloqueio.abrirSessao();
+  }
   return { app, p: platform, db: platform.db };
 }

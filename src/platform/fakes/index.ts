@@ -1,12 +1,15 @@
 import type {
+  AjusteAparelho,
   AnswerId,
   AppFiles,
   AvisoUnico,
   Browser,
   Camera,
   Clock,
+  ConferenciaDigital,
   Device,
   Dialogs,
+  Digital,
   DoseRef,
   ExactAlarms,
   Log,
@@ -130,6 +133,10 @@ export class FakeScreens implements Screens {
   get current(): TelaId | undefined {
     return this.shown[this.shown.length - 1]?.id;
   }
+  ativa(): TelaId | undefined {
+    const id = this.current;
+    return id !== undefined && this.existing.has(id) ? id : undefined;
+  }
 }
 
 export class FakeBrowser implements Browser {
@@ -203,6 +210,26 @@ export class FakeDevice implements Device {
   /** The user comes back to the app. */
   resume(): void {
     for (const fn of this.resumeFns) fn();
+  }
+  private pauseFns: (() => void)[] = [];
+  onPause(fn: () => void): void {
+    this.pauseFns.push(fn);
+  }
+  /** The user leaves the app. */
+  pause(): void {
+    for (const fn of this.pauseFns) fn();
+  }
+  /** The settings kept on the device; a test may refuse to keep them. */
+  readonly ajustes = new Map<AjusteAparelho, string>();
+  recusarAjustes = false;
+  ajuste(chave: AjusteAparelho): string | undefined {
+    return this.ajustes.get(chave);
+  }
+  guardarAjuste(chave: AjusteAparelho, valor: string | undefined): boolean {
+    if (this.recusarAjustes) return false;
+    if (valor === undefined) this.ajustes.delete(chave);
+    else this.ajustes.set(chave, valor);
+    return true;
   }
   private backFns: (() => void)[] = [];
   onBack(fn: () => void): void {
@@ -340,6 +367,29 @@ export class FakeNotifications implements Notifications {
   }
 }
 
+/** The device's own check, answering as the test sets it; each check is counted. */
+export class FakeDigital implements Digital {
+  /** As most test devices: none, unless the test sets one up. */
+  existe = false;
+  /** What the next enrolment keeps; undefined stands for a cancelled prompt. */
+  cadastro: string | undefined = 'chave-1';
+  /** What the next check answers. */
+  resposta: ConferenciaDigital['tipo'] = 'certa';
+  readonly conferidos: string[] = [];
+  disponivel(): Promise<boolean> {
+    return Promise.resolve(this.existe);
+  }
+  cadastrar(): Promise<string | undefined> {
+    return Promise.resolve(this.cadastro);
+  }
+  conferir(cadastro: string): Promise<ConferenciaDigital> {
+    this.conferidos.push(cadastro);
+    return Promise.resolve(
+      this.resposta === 'certa' ? { tipo: 'certa', cadastro: `${cadastro}+` } : { tipo: this.resposta },
+    );
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly db: MemoryDatabase;
   readonly arquivoBanco: MemoryDatabase;
@@ -356,6 +406,7 @@ export interface FakePlatform extends Platform {
   readonly notifications: FakeNotifications;
   readonly alarmes: FakeAlarmes;
   readonly ajustes: FakeAjustes;
+  readonly digital: FakeDigital;
 }
 
 /** A platform of fakes around the real SQLite engine in memory. */
@@ -377,6 +428,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     notifications: new FakeNotifications(),
     alarmes: new FakeAlarmes(),
     ajustes: new FakeAjustes(),
+    digital: new FakeDigital(),
     ...overrides,
   };
 }

@@ -45,6 +45,8 @@ describe('the Android project', () => {
     'android.permission.SCHEDULE_EXACT_ALARM',
     // the restore receiver books the reminders again after a restart only with it
     'android.permission.RECEIVE_BOOT_COMPLETED',
+    // the biometric prompt, for unlocking by fingerprint or face
+    'android.permission.USE_BIOMETRIC',
   ])('the merged manifest asks for %s', (permissao) => {
     expect(manifestos.flatMap((m) => valores(m, 'uses-permission'))).toContain(permissao);
   });

@@ -20,6 +20,10 @@ export class NativeDevice extends WebDevice {
     void App.addListener('resume', fn);
   }
 
+  override onPause(fn: () => void): void {
+    void App.addListener('pause', fn);
+  }
+
   override onBack(fn: () => void): void {
     // with a listener, the system no longer closes the app by itself
     void App.addListener('backButton', () => fn());

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { nativeBrowser } from './browser';
 import { nativeCamera } from './camera';
 import { NativeDevice } from './device';
+import { nativeDigital } from './digital';
 import { nativeFiles } from './files';
 import { criarCanalLembretes, nativeAjustes, nativeAlarmes } from './lembretes';
 import { NativeNotifications } from './notifications';
@@ -10,7 +11,7 @@ import { manterCampoAcimaDoTeclado } from './teclado';
 /** What the phone packages replace of the web platform; loaded only inside them. */
 export type NativePorts = Pick<
   Platform,
-  'device' | 'files' | 'browser' | 'camera' | 'alarmes' | 'ajustes' | 'notifications'
+  'device' | 'files' | 'browser' | 'camera' | 'alarmes' | 'ajustes' | 'notifications' | 'digital'
 >;
 
 export function nativePorts(log: Platform['log']): NativePorts {
@@ -28,5 +29,6 @@ export function nativePorts(log: Platform['log']): NativePorts {
     camera: nativeCamera,
     alarmes: nativeAlarmes,
     ajustes: nativeAjustes,
+    digital: nativeDigital,
   };
 }

@@ -14,11 +14,13 @@ function valor(chave: string): string | string[] | undefined {
 }
 
 describe('the iOS project', () => {
-  // iOS ends the app at once when it opens the camera or the photos without the text it shows first
+  // iOS ends the app at once when it opens the camera, the photos or Face ID without the text it shows first
   it.each([
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
+    // asked the first time the app unlocks with Face ID
+    'NSFaceIDUsageDescription',
   ])('says in Portuguese why it asks for %s', (chave) => {
     expect(valor(chave)).toMatch(/^(Para|O Corvane) /);
   });

@@ -1,4 +1,4 @@
-import type { AvisoUnico, Device } from '../ports';
+import type { AjusteAparelho, AvisoUnico, Device } from '../ports';
 import { type MensagemSw, PULAR_ESPERA } from './protocolo-sw';
 
 declare const __VERSAO__: string;
@@ -100,6 +100,30 @@ export class WebDevice implements Device {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') fn();
     });
+  }
+
+  onPause(fn: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') fn();
+    });
+  }
+
+  ajuste(chave: AjusteAparelho): string | undefined {
+    try {
+      return localStorage.getItem(`corvane.${chave}`) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  guardarAjuste(chave: AjusteAparelho, valor: string | undefined): boolean {
+    try {
+      if (valor === undefined) localStorage.removeItem(`corvane.${chave}`);
+      else localStorage.setItem(`corvane.${chave}`, valor);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   onBack(_fn: () => void): void {

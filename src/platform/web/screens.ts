@@ -52,6 +52,10 @@ export class WebScreens implements Screens {
     });
   }
 
+  ativa(): TelaId | undefined {
+    return this.state.get().active;
+  }
+
   prepare(id: TelaId): Promise<void> {
     return this.preparar(id);
   }
