@@ -21,6 +21,7 @@ test('the "Mais" menu, its pages and their way back', async ({ page }) => {
     'Restaurar backup',
     'Exportar dados (CSV)',
     'Lembrar de novo',
+    'Bloquear ao sair',
     'Tutorial',
     'Sair',
   ]);

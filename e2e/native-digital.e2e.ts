@@ -10,7 +10,7 @@ const naoConferiu = 'Não foi possível conferir a digital. Digite a senha.';
 test("the phone's fingerprint unlocks the lock's login, its prompt locks nothing, and the PIN comes after a cancel or a change", async ({
   page,
 }) => {
-  await comoAndroid(page);
+  await comoAndroid(page, { biometria: 'forte' });
   await firstRun(page);
   await page.getByRole('button', { name: 'Sim' }).tap();
   await expect(page.getByRole('status')).toHaveText('Entrada com a digital ativada');

@@ -16,7 +16,7 @@ const PONTE = readFileSync(
   'utf8',
 );
 
-/** A phone on a current Android with the app just installed: exact alarms and notifications not yet allowed. */
+/** A phone on a current Android with the app just installed: exact alarms and notifications not yet allowed, no fingerprint enrolled. */
 /** The phone's screen, as the browser tests' device has it. */
 const TELA = devices['Pixel 7'].viewport;
 
@@ -29,7 +29,8 @@ const PADRAO: EstadoAndroid = {
   ligarCanaisNasConfiguracoes: true,
   pontoDaJanela: 1,
   otimizacaoDeBateria: true,
-  biometria: 'forte',
+  // no fingerprint enrolled: the tests of the unlock enrol one
+  biometria: 'nenhuma',
   naBiometria: 'dedo',
 };
 
