@@ -13,6 +13,7 @@ export const Mensagens = {
     consumo: 'Período superior ao permitido para informar o consumo do remédio (até 5 dias atrás).',
     anotacaoVazia: 'Digite alguma anotação',
     efeitoVazio: 'Digite um efeito colateral',
+    horaFutura: 'Esse horário ainda não chegou. Escolha a hora em que tomou a dose.',
   },
   gravacao: { falha: 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.' },
   lembrete: { quantidade: 'Defina uma quantidade maior que 0' },

@@ -6,6 +6,7 @@ import {
   TIPO_DISPENSACAO,
   TIPO_EFEITO_COLATERAL,
 } from '../storage/codigos';
+import { doisDigitos } from '../storage/fields';
 import { Global } from './Global';
 import { locale } from './locale';
 
@@ -116,6 +117,23 @@ export class ViewHelper {
   }
 
   /** "5 de março de 2015"; today when no date is given. */
+  /**
+   * When a dose answered taken was taken, as its row says it: "tomada às 08:45", naming the day as
+   * well when it was not the dose's own. Empty where that is not known.
+   */
+  textoTomada(
+    entry: { readonly stConsumo: number | null; readonly tomadaEm: Date | null },
+    dia: Date,
+  ): string {
+    const { tomadaEm } = entry;
+    if (entry.stConsumo !== REMEDIO_TOMOU || !tomadaEm) return '';
+    const hora = `${doisDigitos(tomadaEm.getHours())}:${doisDigitos(tomadaEm.getMinutes())}`;
+    const mesmoDia = tomadaEm.toDateString() === dia.toDateString();
+    return mesmoDia
+      ? `tomada às ${hora}`
+      : `tomada em ${doisDigitos(tomadaEm.getDate())}/${doisDigitos(tomadaEm.getMonth() + 1)} às ${hora}`;
+  }
+
   imprimirData(date: Date = this.clock.now()): string {
     return `${date.getDate()} de ${locale().meses[date.getMonth()]} de ${date.getFullYear()}`;
   }

@@ -11,6 +11,7 @@ import { AvisoNavegador } from './AvisoNavegador';
 import { AvisoPermissao } from './AvisoPermissao';
 import { CalendarioView } from './CalendarioView';
 import { MenuAdicionar } from './MenuAdicionar';
+import { Tomada } from './Tomada';
 import './diario.css';
 
 /** The diary tab: the entries of the selected day, day by day. */
@@ -74,6 +75,7 @@ export default function Diario() {
                       {linha.data.hora} · {helper.getTipoAnotacao(linha.data)}
                     </strong>
                     {linha.data.nomeMedicamento && <span>{linha.data.nomeMedicamento}</span>}
+                    <Tomada texto={helper.textoTomada(linha.data, diario.calendario.getData())} />
                     {linha.data.descricao && <span className="entry-detail">{linha.data.descricao}</span>}
                   </span>
                 </button>

@@ -11,9 +11,16 @@ import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
 import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
+import { minutosDe } from '../storage/tempo';
 import { lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
 import type { DiarioCnt } from './DiarioCnt';
-import { horaDe, inicioDaJanela, responderNaLinha } from './respostas-dose';
+import {
+  horaDe,
+  inicioDaJanela,
+  momentoDaTomada,
+  type RespostaDose,
+  responderNaLinha,
+} from './respostas-dose';
 
 /** The one modal open at a time: a dose, or a pick-up at the pharmacy, to answer for a day. */
 export interface ModalResposta {
@@ -138,19 +145,57 @@ export class Lembrete {
     this.modal.set(undefined);
   }
 
+  /** "Tomei agora": a dose keeps the moment of the answer, once its day has begun. */
   setarTomou(): Promise<void> {
-    return this.responder(REMEDIO_TOMOU);
+    const aberto = this.modal.get();
+    const agora = this.p.clock.now();
+    const tomadaEm = aberto?.tipo === 'dose' ? momentoDaTomada(aberto.dia, agora, agora) : undefined;
+    return this.responder({ estado: REMEDIO_TOMOU, tomadaEm });
   }
 
   setarNTomou(): Promise<void> {
-    return this.responder(REMEDIO_NAO_TOMOU);
+    return this.responder({ estado: REMEDIO_NAO_TOMOU });
   }
 
-  private async responder(estado: number): Promise<void> {
+  /** Whether the open dose can be told taken at a time chosen: its day has begun. */
+  podeEscolherHora(aberto: ModalResposta): boolean {
+    return aberto.tipo === 'dose' && aberto.dia <= this.p.clock.now();
+  }
+
+  /** The time "Tomei às…" offers first: the dose's own, or now while that has not come. */
+  horaSugerida(aberto: ModalResposta): Date {
+    const minutos = minutosDe(aberto.linha.data.hora ?? '') ?? 0;
+    const { dia } = aberto;
+    const daDose = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), 0, minutos);
+    const agora = this.p.clock.now();
+    return daDose > agora ? agora : daDose;
+  }
+
+  /**
+   * "Tomei às…": the dose taken at a time of its own day, told later. A time still to come is
+   * refused and the window stays, to choose again.
+   */
+  setarTomouAs(hora: Date): Promise<void> {
+    const aberto = this.modal.get();
+    if (!aberto) return Promise.resolve();
+    const { dia } = aberto;
+    const escolhida = new Date(
+      dia.getFullYear(),
+      dia.getMonth(),
+      dia.getDate(),
+      hora.getHours(),
+      hora.getMinutes(),
+    );
+    const tomadaEm = momentoDaTomada(dia, escolhida, this.p.clock.now());
+    if (!tomadaEm) return Promise.resolve(this.helper.toast(Mensagens.diario.horaFutura));
+    return this.responder({ estado: REMEDIO_TOMOU, tomadaEm });
+  }
+
+  private async responder(resposta: RespostaDose): Promise<void> {
     const aberto = this.modal.get();
     if (!aberto) return;
     this.fecharModal();
-    if (!(await responderNaLinha(this.p, this.stores, aberto.linha, aberto.dia, estado))) {
+    if (!(await responderNaLinha(this.p, this.stores, aberto.linha, aberto.dia, resposta))) {
       this.helper.toast(Mensagens.gravacao.falha);
       // the same dose back on the screen, to try again, unless another was opened meanwhile
       if (!this.modal.get()) this.modal.set(aberto);
@@ -162,7 +207,7 @@ export class Lembrete {
       await this.diario.filtroLembrete();
       return;
     }
-    if (estado !== REMEDIO_TOMOU) return;
+    if (resposta.estado !== REMEDIO_TOMOU) return;
     if (aberto.medicamento?.id) await this.perguntarRecebido(aberto.medicamento.id);
     if ((await this.p.dialogs.confirm(Mensagens.dispensacao.nova)) === 'sim')
       this.novaDispensacao(aberto.medicamento);

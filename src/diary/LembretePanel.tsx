@@ -7,6 +7,7 @@ import { useVisita } from '../app/useVisita';
 import { IconeEntrada } from '../widgets/IconeEntrada';
 import { SlideList } from '../widgets/SlideList';
 import { SemResposta } from './SemResposta';
+import { Tomada } from './Tomada';
 import './diario.css';
 
 /** The reminders tab: today's doses, answered from here or removed with a swipe; below, earlier ones left unanswered. */
@@ -61,6 +62,7 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
                 <span className="reminder-time">{l.data.hora}</span>
                 <span className="entry-text">
                   <strong>{l.data.nomeMedicamento}</strong>
+                  <Tomada texto={helper.textoTomada(l.data, helper.agora())} />
                   {l.data.descricao && <span className="entry-detail">{l.data.descricao}</span>}
                 </span>
               </div>

@@ -13,15 +13,16 @@ import {
 // day as the range of its YYYY-MM-DD HH:MM text, so that the indexes on Anotacao and Consumo
 // serve every predicate however long the history grows.
 
-/** The answer of the entry on day D, if any. */
+/** The answer of the entry on day D, if any, and when it was taken. */
 const CONSUMO_DO_DIA = `LEFT JOIN Consumo c ON c.anotacao_id = a.id
-  AND c.dataAgenda >= :dia AND c.dataAgenda < :diaSeguinte`;
+  AND c.dataAgenda >= :dia AND c.dataAgenda < :diaSeguinte
+  LEFT JOIN ConsumoTomada t ON t.consumo_id = c.id`;
 
 const COLUNAS = `a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
   m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade`;
 
 /** A reminder's columns, with whether its dose of day D came before it was saved. */
-const COLUNAS_DOSE = `${COLUNAS}, ${antesDoInicio(':dia')} AS antesDoInicio`;
+const COLUNAS_DOSE = `${COLUNAS}, ${antesDoInicio(':dia')} AS antesDoInicio, t.tomadaEm`;
 
 /** Times filled with zeros to five characters (8:30 → 08:30); a text that is no time sorts first. */
 const ORDEM = `ORDER BY time(substr('00000' || hora, -5)), substr('00000' || hora, -5)`;
@@ -42,7 +43,7 @@ export function consultaDia(dia: string): SqlStatement {
   return comDia(
     `SELECT * FROM (
       SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, a.idMedicamento,
-        m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade, 0 AS antesDoInicio
+        m.nome AS nomeMedicamento, a.descricao, c.stConsumo, a.quantidade, 0 AS antesDoInicio, NULL AS tomadaEm
       FROM Anotacao a
       LEFT JOIN Medicamento m ON m.id = a.idMedicamento
       LEFT JOIN Consumo c ON c.anotacao_id = a.id
@@ -55,7 +56,7 @@ export function consultaDia(dia: string): SqlStatement {
       ${CONSUMO_DO_DIA}
       WHERE ${doseNoDia(':dia')}
       UNION ALL
-      SELECT ${COLUNAS}, 0
+      SELECT ${COLUNAS}, 0, NULL
       FROM Anotacao a
       JOIN Medicamento m ON m.id = a.idMedicamento
       ${CONSUMO_DO_DIA}
@@ -69,7 +70,7 @@ export function consultaDia(dia: string): SqlStatement {
 export function consultaLembretes(dia: string): SqlStatement {
   return comDia(
     `SELECT a.id AS anotacao_id, c.id AS idConsumo, a.tipo, a.hora, m.nome AS nomeMedicamento,
-      a.descricao, c.stConsumo, a.quantidade, ${antesDoInicio(':dia')} AS antesDoInicio
+      a.descricao, c.stConsumo, a.quantidade, ${antesDoInicio(':dia')} AS antesDoInicio, t.tomadaEm
     FROM Anotacao a
     JOIN Medicamento m ON m.id = a.idMedicamento
     ${COM_MOMENTOS}

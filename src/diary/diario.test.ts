@@ -124,6 +124,7 @@ describe('badge and day moves', () => {
         descricao: '',
         stConsumo,
         quantidade: 1,
+        tomadaEm: null,
       },
     });
     const rows = [row('14:05'), row('14:06'), row('09:00', 2), row('08:00'), row('abc')];
@@ -174,6 +175,7 @@ describe('badge and day moves', () => {
           descricao: '',
           stConsumo: null,
           quantidade: 1,
+          tomadaEm: null,
         },
       },
     ];

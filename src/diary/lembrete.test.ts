@@ -633,3 +633,143 @@ describe("a dose time's second reminder", () => {
     expect(deNovo(s)).toContain('2015-03-11 08:00');
   });
 });
+
+describe('when a dose was taken', () => {
+  type Sessao = Awaited<ReturnType<typeof comLembretes>>;
+  const tomadas = (db: Sessao['db']) =>
+    db.rows(
+      `SELECT c.stConsumo, substr(c.dataAgenda, 1, 10) AS dia, t.tomadaEm FROM Consumo c
+        LEFT JOIN ConsumoTomada t ON t.consumo_id = c.id`,
+    );
+  /** The diary of a day some days from today, its dose's window open. */
+  async function abrirDose(s: Sessao, dias: number) {
+    for (let i = 0; i < Math.abs(dias); i++)
+      dias < 0 ? s.app.diario.anteriorDia() : s.app.diario.proximoDia();
+    await settle(s.p.db);
+    s.l.modalMedicamentoDoDiario(s.app.stores.DiarioStore.getAt(0) as never);
+  }
+  /** What the dose's row says once the diary reads it again. */
+  async function linhaDiz(s: Sessao) {
+    await s.app.diario.carregaDados();
+    const linha = s.app.stores.DiarioStore.getAt(0);
+    return linha ? s.app.helper.textoTomada(linha.data, s.app.calendario.getData()) : undefined;
+  }
+  const as = (h: number, m: number) => new Date(1970, 0, 1, h, m);
+
+  it.each([
+    {
+      caso: '"Tomei agora" today',
+      dias: 0,
+      responder: (l: Sessao['l']) => l.setarTomou(),
+      guardado: { stConsumo: 1, dia: '2015-03-10', tomadaEm: '2015-03-10 14:00' },
+      diz: 'tomada às 14:00',
+    },
+    {
+      caso: '"Tomei às…" 08:45 today',
+      dias: 0,
+      responder: (l: Sessao['l']) => l.setarTomouAs(as(8, 45)),
+      guardado: { stConsumo: 1, dia: '2015-03-10', tomadaEm: '2015-03-10 08:45' },
+      diz: 'tomada às 08:45',
+    },
+    {
+      caso: '"Tomei às…" 21:10 two days back, at that time of that day',
+      dias: -2,
+      responder: (l: Sessao['l']) => l.setarTomouAs(as(21, 10)),
+      guardado: { stConsumo: 1, dia: '2015-03-08', tomadaEm: '2015-03-08 21:10' },
+      diz: 'tomada às 21:10',
+    },
+    {
+      caso: '"Tomei agora" two days back, which names the day it was given',
+      dias: -2,
+      responder: (l: Sessao['l']) => l.setarTomou(),
+      guardado: { stConsumo: 1, dia: '2015-03-08', tomadaEm: '2015-03-10 14:00' },
+      diz: 'tomada em 10/03 às 14:00',
+    },
+    {
+      caso: '"Tomei agora" ahead of the dose’s day, when it cannot have been taken',
+      dias: 1,
+      responder: (l: Sessao['l']) => l.setarTomou(),
+      guardado: { stConsumo: 1, dia: '2015-03-11', tomadaEm: null },
+      diz: '',
+    },
+    {
+      caso: '"Não tomei"',
+      dias: 0,
+      responder: (l: Sessao['l']) => l.setarNTomou(),
+      guardado: { stConsumo: 2, dia: '2015-03-10', tomadaEm: null },
+      diz: '',
+    },
+  ])('$caso is stored, and its row says so', async ({ dias, responder, guardado, diz }) => {
+    const s = await comLembretes(['08:00']);
+    await abrirDose(s, dias);
+    await responder(s.l);
+    expect(await tomadas(s.db)).toEqual([guardado]);
+    expect(s.l.modal.get()).toBeUndefined();
+    expect(await linhaDiz(s)).toBe(diz);
+  });
+
+  it('"Tomei às…" is offered once the dose’s day has begun, and refuses a time still to come', async () => {
+    const s = await comLembretes(['08:00', '16:00']);
+    await abrirDose(s, 1);
+    const aberto = () => s.l.modal.get() as NonNullable<ReturnType<typeof s.l.modal.get>>;
+    expect(s.l.podeEscolherHora(aberto())).toBe(false);
+    await abrirDose(s, -1);
+    expect(s.l.podeEscolherHora(aberto())).toBe(true);
+    // the dose's own time first, or now while that has not come
+    expect(s.l.horaSugerida(aberto())).toEqual(new Date(2015, 2, 10, 8, 0));
+    s.l.modalMedicamentoDoDiario(s.app.stores.DiarioStore.getAt(1) as never);
+    expect(s.l.horaSugerida(aberto())).toEqual(new Date(2015, 2, 10, 14, 0));
+
+    await s.l.setarTomouAs(as(14, 1));
+    expect(s.p.dialogs.toasts).toEqual([
+      'Esse horário ainda não chegou. Escolha a hora em que tomou a dose.',
+    ]);
+    expect(s.l.modal.get()?.linha.data.hora).toBe('16:00');
+    expect(await tomadas(s.db)).toEqual([]);
+    await s.l.setarTomouAs(as(14, 0));
+    expect(await tomadas(s.db)).toEqual([{ stConsumo: 1, dia: '2015-03-10', tomadaEm: '2015-03-10 14:00' }]);
+  });
+
+  it('a changed answer keeps only the moment of the last one', async () => {
+    const s = await comLembretes(['08:00']);
+    await abrirDose(s, 0);
+    await s.l.setarTomouAs(as(8, 45));
+    await abrirDose(s, 0);
+    await s.l.setarNTomou();
+    expect(await s.db.rows('SELECT count(*) AS n FROM ConsumoTomada')).toEqual([{ n: 0 }]);
+    await abrirDose(s, 0);
+    await s.l.setarTomou();
+    expect(await tomadas(s.db)).toEqual([{ stConsumo: 1, dia: '2015-03-10', tomadaEm: '2015-03-10 14:00' }]);
+  });
+
+  it('a moment that could not be stored leaves the row as it was stored', async () => {
+    const s = await comLembretes(['08:00']);
+    await abrirDose(s, 0);
+    await s.l.setarTomouAs(as(8, 45));
+    await abrirDose(s, 0);
+    s.db.escritasRecusadas = true;
+    await s.l.setarTomou();
+    const linha = s.app.stores.DiarioStore.getAt(0);
+    expect(linha && s.app.helper.textoTomada(linha.data, s.app.calendario.getData())).toBe('tomada às 08:45');
+    s.db.escritasRecusadas = false;
+    expect(await tomadas(s.db)).toEqual([{ stConsumo: 1, dia: '2015-03-10', tomadaEm: '2015-03-10 08:45' }]);
+  });
+
+  it.each([
+    {
+      caso: 'the moment of the tap, carried out later',
+      quando: '2015-03-10T11:20:00.000Z',
+      tomadaEm: '2015-03-10 08:20',
+    },
+    { caso: 'no moment, as an earlier version kept it', quando: undefined, tomadaEm: null },
+    { caso: 'a moment still to come', quando: '2015-03-10T17:05:00.000Z', tomadaEm: null },
+    { caso: 'a moment before the dose’s day', quando: '2015-03-09T23:00:00.000Z', tomadaEm: null },
+    { caso: 'a moment that reads as none', quando: 'hoje cedo', tomadaEm: null },
+    { caso: 'a moment as a number', quando: 1426000000000, tomadaEm: null },
+  ])('"Tomei" on a notification with $caso: taken, at $tomadaEm', async ({ quando, tomadaEm }) => {
+    const s = await comLembretes(['08:00'], false);
+    const resposta = { acao: 'tomei', id: 4, dose: { dia: '2015-03-10', hora: '08:00' }, quando };
+    await s.p.notifications.answerWith(resposta as unknown as NotificationAnswer);
+    expect(await tomadas(s.db)).toEqual([{ stConsumo: 1, dia: '2015-03-10', tomadaEm }]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
-import { TIPO_LEMBRETE } from '../storage/codigos';
+import { REMEDIO_TOMOU, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';
 import { type DiarioLinha, DiarioLinhaType, type LembreteLinha } from '../storage/records';
@@ -32,6 +32,23 @@ export async function dosesDe(db: Platform['db'], dose: DoseRef): Promise<Regist
     .filter((l) => l.data.tipo === TIPO_LEMBRETE && horaDe(l.data.hora) === dose.hora);
 }
 
+/** An answer to a dose: its code and, for one taken, when it was taken where that is known. */
+export interface RespostaDose {
+  readonly estado: number;
+  readonly tomadaEm?: Date | undefined;
+}
+
+/**
+ * The moment a dose of a day was taken, to the minute, when it can be one: not before the dose's
+ * day began and not later than now. Undefined otherwise, as for a dose answered ahead of its day.
+ */
+export function momentoDaTomada(dia: Date, momento: Date, agora: Date): Date | undefined {
+  const minuto = new Date(momento);
+  minuto.setSeconds(0, 0);
+  if (Number.isNaN(minuto.getTime()) || minuto < inicioDoDia(dia) || minuto > agora) return undefined;
+  return minuto;
+}
+
 /**
  * The answer of each entry for a day. The day's earlier answer is replaced in the same transaction
  * as the new one is written, so there is never a moment with two, or with none after a crash in
@@ -41,10 +58,11 @@ export async function gravarConsumo(
   p: Pick<Platform, 'db' | 'log'>,
   entradas: readonly number[],
   dia: Date,
-  estado: number,
+  { estado, tomadaEm }: RespostaDose,
   junto: readonly SqlStatement[] = [],
 ): Promise<boolean> {
   const texto = formatDate(dia, 'Y-m-d');
+  const diaDaResposta = formatDate(dia, 'Y-m-d H:i');
   try {
     await p.db.transaction([
       ...junto,
@@ -55,8 +73,17 @@ export async function gravarConsumo(
         },
         {
           sql: 'INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (?, ?, ?)',
-          args: [id, estado, formatDate(dia, 'Y-m-d H:i')],
+          args: [id, estado, diaDaResposta],
         },
+        ...(estado === REMEDIO_TOMOU && tomadaEm
+          ? [
+              {
+                sql: `INSERT INTO ConsumoTomada (consumo_id, tomadaEm)
+                  SELECT id, ? FROM Consumo WHERE anotacao_id = ? AND dataAgenda = ?`,
+                args: [formatDate(tomadaEm, 'Y-m-d H:i'), id, diaDaResposta],
+              },
+            ]
+          : []),
       ]),
     ]);
     return true;
@@ -75,16 +102,17 @@ export async function responderNaLinha(
   stores: Pick<Stores, 'DiarioStore' | 'LembreteStore'>,
   linha: Registro<DiarioLinha> | Registro<LembreteLinha>,
   dia: Date,
-  estado: number,
+  resposta: RespostaDose,
 ): Promise<boolean> {
-  const mostrar = (st: number | null) => {
+  const mostrar = (st: number | null, tomadaEm: Date | null) => {
     linha.data.stConsumo = st;
+    linha.data.tomadaEm = tomadaEm;
     stores.DiarioStore.refresh();
     stores.LembreteStore.refresh();
   };
-  const anterior = linha.data.stConsumo;
-  mostrar(estado);
-  if (await gravarConsumo(p, [linha.data.anotacao_id ?? 0], dia, estado)) return true;
-  mostrar(anterior);
+  const { stConsumo, tomadaEm } = linha.data;
+  mostrar(resposta.estado, (resposta.estado === REMEDIO_TOMOU && resposta.tomadaEm) || null);
+  if (await gravarConsumo(p, [linha.data.anotacao_id ?? 0], dia, resposta)) return true;
+  mostrar(stConsumo, tomadaEm);
   return false;
 }

@@ -1,6 +1,6 @@
 import { Mensagens } from '../app/Mensagens';
 import { type DiarioCnt, semRespostaDevida } from '../diary/DiarioCnt';
-import { dosesDe, gravarConsumo, inicioDaJanela } from '../diary/respostas-dose';
+import { dosesDe, gravarConsumo, inicioDaJanela, momentoDaTomada } from '../diary/respostas-dose';
 import { Observable } from '../platform/Observable';
 import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
 import { REMEDIO_TOMOU } from '../storage/codigos';
@@ -76,7 +76,7 @@ export class RespostasNotificacao {
       { sql: 'INSERT INTO RespostaNotificacao (chave, dia) VALUES (?, ?)', args: [chave, dose.dia] },
     ];
     if (resposta.acao === 'adiar') await this.adiar(dose, registro);
-    else await this.tomei(dose, dia, registro);
+    else await this.tomei(dose, dia, this.momentoDoToque(resposta, dia), registro);
     await this.plano.replanejar();
   }
 
@@ -89,7 +89,21 @@ export class RespostasNotificacao {
     this.avisarNoLogin(Mensagens.respostaNotificacao.adiada(formatDate(fimDoAdiamento(pedido), 'H:i')));
   }
 
-  private async tomei(dose: DoseRef, dia: Date, registro: readonly SqlStatement[]): Promise<void> {
+  /**
+   * When "Tomei" was tapped, as the platform kept it; none where it kept none (an answer waiting
+   * from an earlier version) or one that cannot be the dose's.
+   */
+  private momentoDoToque({ quando }: NotificationAnswer, dia: Date): Date | undefined {
+    if (typeof quando !== 'string') return undefined;
+    return momentoDaTomada(dia, new Date(quando), this.p.clock.now());
+  }
+
+  private async tomei(
+    dose: DoseRef,
+    dia: Date,
+    tomadaEm: Date | undefined,
+    registro: readonly SqlStatement[],
+  ): Promise<void> {
     // the doses still owed: one answered since in the app keeps its answer, and one whose medicine
     // was saved after this time was not asked about
     const pendentes = (await dosesDe(this.p.db, dose)).filter((l) => semRespostaDevida(l.data));
@@ -98,7 +112,9 @@ export class RespostasNotificacao {
       sql: 'DELETE FROM Adiamento WHERE doseDia = ? AND doseHora = ?',
       args: [dose.dia, dose.hora],
     };
-    if (!(await gravarConsumo(this.p, ids, dia, REMEDIO_TOMOU, [...registro, esquecer])))
+    if (
+      !(await gravarConsumo(this.p, ids, dia, { estado: REMEDIO_TOMOU, tomadaEm }, [...registro, esquecer]))
+    )
       throw new Error('resposta da notificação não gravada');
     // every dose of the time is answered now, the ones before this answer and the ones it wrote
     void this.fecharMostradas(daHora(dose));

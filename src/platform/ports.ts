@@ -275,6 +275,8 @@ export interface NotificationAnswer {
   /** The id of the notification answered. */
   readonly id: number;
   readonly dose?: DoseRef;
+  /** When "Tomei" was tapped, as `toISOString` writes it: the moment the dose was taken. */
+  readonly quando?: string;
 }
 
 /**

@@ -188,6 +188,8 @@ export type DiarioLinha = {
   quantidade: number | null;
   /** 1 for a reminder's dose of its first day whose time came before it was saved: not due, still answerable. */
   antesDoInicio: number | null;
+  /** When a dose answered taken was taken; empty where that is not known. */
+  tomadaEm: Date | null;
 };
 export const DiarioLinhaType: RecordType<DiarioLinha> = {
   name: 'Diario',
@@ -203,6 +205,7 @@ export const DiarioLinhaType: RecordType<DiarioLinha> = {
     { name: 'stConsumo', kind: 'int' },
     { name: 'quantidade', kind: 'float' },
     { name: 'antesDoInicio', kind: 'int' },
+    { name: 'tomadaEm', kind: 'date', format: 'Y-m-d H:i' },
   ],
 };
 

@@ -31,6 +31,7 @@ const LINHAS = [
       (8, 'novamente', '2015-03-06', '08:30', '2015-03-06T11:30:00.000Z', 'Corvane',
         'Você ainda não respondeu ao lembrete das 08:00.', '2015-03-06', '08:00')`,
   'INSERT INTO LembrarDeNovo (id, minutos) VALUES (1, 15)',
+  "INSERT INTO ConsumoTomada (consumo_id, tomadaEm) VALUES (1, '2015-03-05 08:45')",
 ];
 
 /** A backup of a database of the app with a row in every table, then changed by the statements given. */
@@ -47,6 +48,7 @@ const restaurar = async (alteracoes: readonly string[]) =>
 /** Everything the numbered steps added, taken away again: a database from before the first step. */
 const ANTES_DOS_PASSOS = [
   'DROP TRIGGER trgLembreteRemovido',
+  'DROP TRIGGER trgConsumoTomada',
   ...['idxAnotacaoDia', 'idxAnotacaoFim', 'idxConsumoDia', 'idxConsumoData', 'idxAnotacaoMedicamento'].map(
     (i) => `DROP INDEX ${i}`,
   ),
@@ -58,6 +60,7 @@ const ANTES_DOS_PASSOS = [
     'RespostaNotificacao',
     'EstoqueContagemResposta',
     'LembrarDeNovo',
+    'ConsumoTomada',
   ].map((t) => `DROP TABLE ${t}`),
   'PRAGMA user_version = 0',
 ];
@@ -94,6 +97,11 @@ describe('what a restore lets in', () => {
       'a database from before the choice of a second reminder',
       ['DROP TABLE LembrarDeNovo', 'PRAGMA user_version = 5'],
     ],
+    [
+      'a database from before the moments doses were taken',
+      ['DROP TRIGGER trgConsumoTomada', 'DROP TABLE ConsumoTomada', 'PRAGMA user_version = 7'],
+    ],
+    ['a dose taken right as its day began', ["UPDATE ConsumoTomada SET tomadaEm = '2015-03-05 00:00'"]],
     ...[0, 30, 60].map((m): [string, string[]] => [
       `the second reminder ${m} minutes after`,
       [`UPDATE LembrarDeNovo SET minutos = ${m}`],
@@ -267,6 +275,24 @@ describe('what a restore lets in', () => {
         'CREATE TABLE LembrarDeNovo (id INTEGER PRIMARY KEY, minutos INTEGER NOT NULL)',
       ],
       /table LembrarDeNovo não é do app/,
+    ],
+    ['the moment of an answer not taken', ['UPDATE Consumo SET stConsumo = 2'], /ConsumoTomada.consumo_id/],
+    [
+      'the moment of no answer',
+      ["INSERT INTO ConsumoTomada (consumo_id, tomadaEm) VALUES (7, '2015-03-05 08:45')"],
+      /ConsumoTomada.consumo_id/,
+    ],
+    ...['2015-03-05 8:45', '2015-03-05T11:45:00.000Z', '2015-03-05 24:10', 'às 08:45'].map(
+      (m): [string, string[], RegExp] => [
+        `a dose taken at ${m}`,
+        [`UPDATE ConsumoTomada SET tomadaEm = '${m}'`],
+        /ConsumoTomada.tomadaEm/,
+      ],
+    ),
+    [
+      'a dose taken before its day began',
+      ["UPDATE ConsumoTomada SET tomadaEm = '2015-03-04 23:59'"],
+      /ConsumoTomada.tomadaEm/,
     ],
     ['an id of 0', ['UPDATE Exame SET id = 0'], /Exame.id/],
     ['an id JavaScript cannot hold exactly', ['UPDATE Exame SET id = 9007199254740993'], /Exame.id/],

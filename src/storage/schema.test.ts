@@ -57,6 +57,7 @@ describe('the numbered steps', () => {
     { passo: 4, novos: ['Adiamento', 'RespostaNotificacao'], saem: ['NotificacaoAgendada'] },
     { passo: 5, novos: ['EstoqueContagemResposta'] },
     { passo: 6, novos: ['LembrarDeNovo'] },
+    { passo: 8, novos: ['ConsumoTomada', 'trgConsumoTomada'] },
   ])(
     'step $passo brings a database of the version before up to date, its rows kept',
     async ({ passo, novos, saem = [] }) => {

@@ -6,6 +6,7 @@ import { P4 } from './passos/p4-respostas-de-notificacao';
 import { P5 } from './passos/p5-contagem-das-respostas';
 import { P6 } from './passos/p6-lembrar-de-novo';
 import { P7 } from './passos/p7-momento-do-lembrete';
+import { P8 } from './passos/p8-hora-tomada';
 import type { Passo } from './passos/passo';
 import { TABLE_TYPES } from './records';
 import { createTableStatement } from './SqlNative';
@@ -24,9 +25,9 @@ export const TABELA_NOTIFICACOES: SqlStatement = {
 };
 
 // Our own additions to the data model (indexes, the stock's own tables, the tables of notification
-// answers, a setting, the moments of a reminder), one file each in passos/, numbered with PRAGMA user_version. The record
+// answers, a setting, the moments of a reminder, when doses were taken), one file each in passos/, numbered with PRAGMA user_version. The record
 // types' tables are created as the proxies would create them and are never altered.
-const PASSOS: readonly Passo[] = [P1, P2, P3, P4, P5, P6, P7];
+const PASSOS: readonly Passo[] = [P1, P2, P3, P4, P5, P6, P7, P8];
 
 /** The `user_version` of a database the start has brought up to date. */
 export const VERSAO_ESQUEMA = PASSOS.length;

@@ -153,6 +153,18 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
   ],
   // a delay not offered would be read as the default: the user's choice silently changed
   ['LembrarDeNovo', [['minutos', umDe(ATRASOS_LEMBRAR_DE_NOVO)]]],
+  [
+    'ConsumoTomada',
+    [
+      // the moment of a dose answered taken: one of another answer would be shown for it
+      ['consumo_id', (c) => `${c} IN (SELECT id FROM Consumo WHERE stConsumo = ${REMEDIO_TOMOU})`],
+      // nobody takes a dose before its day began
+      [
+        'tomadaEm',
+        (c) => `${diaEHora(c)} AND ${c} >= (SELECT dataAgenda FROM Consumo WHERE id = consumo_id)`,
+      ],
+    ],
+  ],
 ]);
 
 /**

@@ -97,13 +97,13 @@ describe('an action on a notification', () => {
     notification: JSON.parse(JSON.stringify(paraPlugin(n, true))),
   });
   it.each([
-    ['tomei', dose, { acao: 'tomei', id: dose.id, dose: dose.dose }],
+    ['tomei', dose, { acao: 'tomei', id: dose.id, dose: dose.dose, quando: '2026-03-31T11:45:00.000Z' }],
     ['adiar', dose, { acao: 'adiar', id: dose.id, dose: dose.dose }],
     ['tap', dose, { acao: 'abrir', id: dose.id, dose: dose.dose }],
     ['tap', aviso, { acao: 'abrir', id: aviso.id }],
     ['dismiss', dose, undefined],
     ['outra', dose, undefined],
   ] as const)('%s on %#: the answer handed to the app', (actionId, n, resposta) => {
-    expect(respostaDe(na(actionId, n))).toEqual(resposta);
+    expect(respostaDe(na(actionId, n), new Date('2026-03-31T11:45:00.000Z'))).toEqual(resposta);
   });
 });

@@ -96,16 +96,21 @@ export function doPlugin(p: PendingLocalNotificationSchema): PlannedNotification
   return eDose(extra.dose) ? { ...n, dose: { dia: extra.dose.dia, hora: extra.dose.hora } } : n;
 }
 
-/** The answer a user gave on a notification: a button, or a tap on its body; a swipe away is none. */
-export function respostaDe(evento: ActionPerformed): NotificationAnswer | undefined {
+/**
+ * The answer a user gave on a notification: a button, or a tap on its body; a swipe away is none.
+ * The plugin tells no moment, so "Tomei" is given the one its event arrived at, `agora`: the
+ * button opens the app, which hears it as it starts.
+ */
+export function respostaDe(evento: ActionPerformed, agora: Date): NotificationAnswer | undefined {
   const { actionId, notification } = evento;
   const acao =
     actionId === 'tomei' || actionId === 'adiar' ? actionId : actionId === 'tap' ? 'abrir' : undefined;
   if (!acao || typeof notification?.id !== 'number') return undefined;
   const dose = (notification.extra as Partial<Extra> | null | undefined)?.dose;
-  return eDose(dose)
+  const resposta: NotificationAnswer = eDose(dose)
     ? { acao, id: notification.id, dose: { dia: dose.dia, hora: dose.hora } }
     : { acao, id: notification.id };
+  return acao === 'tomei' ? { ...resposta, quando: agora.toISOString() } : resposta;
 }
 
 /** Where the answers still to carry out wait, so that one outlives an end of the app's process. */
@@ -170,7 +175,7 @@ export class NativeNotifications implements Notifications {
   constructor() {
     // The plugin holds a tap that opened the app until someone listens: listen before anything waits.
     void LocalNotifications.addListener('localNotificationActionPerformed', (evento) => {
-      const resposta = respostaDe(evento);
+      const resposta = respostaDe(evento, new Date());
       if (resposta) {
         this.respostas.push(resposta);
         guardar(this.respostas);

@@ -163,7 +163,14 @@ function respostaDe(event: NotificationEvent): RespostaGuardada {
   // a notification without its id gives an answer the page drops
   const id = data.id ?? Number.NaN;
   // one key per notification and action, so a repeated tap is one answer
-  return { chave: `${acao}:${id}`, acao, id, ...(data.dose ? { dose: data.dose } : {}) };
+  const resposta: RespostaGuardada = {
+    chave: `${acao}:${id}`,
+    acao,
+    id,
+    ...(data.dose ? { dose: data.dose } : {}),
+  };
+  // the page may carry it out much later: "Tomei" keeps the moment of the tap, when the dose was taken
+  return acao === 'tomei' ? { ...resposta, quando: new Date().toISOString() } : resposta;
 }
 
 /** A click on a notification or on one of its actions. */
