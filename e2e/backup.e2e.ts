@@ -135,7 +135,7 @@ test('a backup altered to wipe the notes at the next dose is refused by the data
   await page.close();
   expect(
     await queryDatabase(page.context(), "SELECT name FROM sqlite_master WHERE type = 'trigger'"),
-  ).toEqual([{ name: 'trgLembreteRemovido' }]);
+  ).toEqual([{ name: 'trgLembreteRemovido' }, { name: 'trgConsumoTomada' }]);
   expect(await queryDatabase(page.context(), 'SELECT descricao FROM Anotacao ORDER BY id')).toEqual([
     { descricao: 'Antes do backup' },
     { descricao: 'Depois do backup' },

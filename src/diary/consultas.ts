@@ -112,8 +112,9 @@ export function consultaVigencias(de: string, ate: string): SqlStatement {
 /** Each answer to a reminder given for a day from `de` to `ate`, as `respostaDe` reads it. */
 export function consultaRespostasDoPeriodo(de: string, ate: string): SqlStatement {
   return nomeados(
-    `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
+    `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo, t.tomadaEm
       FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
+      LEFT JOIN ConsumoTomada t ON t.consumo_id = c.id
       WHERE a.tipo = :lembrete AND c.dataAgenda >= :de AND c.dataAgenda < :fim`,
     { de, fim: diaSeguinte(ate), ...TIPOS },
   );

@@ -26,6 +26,8 @@ export interface Resposta {
   /** YYYY-MM-DD. */
   readonly dia: string;
   readonly tomou: boolean;
+  /** When a dose answered taken was taken, local YYYY-MM-DD HH:MM; empty or none where that is not known. */
+  readonly tomadaEm?: string;
 }
 
 export interface Contagem {
@@ -55,11 +57,12 @@ export const vigenciaDe = (r: Row): Vigencia => ({
   ate: textoColuna(r.ate),
 });
 
-/** An answer as the report and the export read it: `anotacao_id, dia, stConsumo`. */
+/** An answer as the report and the export read it: `anotacao_id, dia, stConsumo, tomadaEm`. */
 export const respostaDe = (r: Row): Resposta => ({
   anotacaoId: Number(r.anotacao_id),
   dia: textoColuna(r.dia),
   tomou: r.stConsumo === 1,
+  tomadaEm: r.stConsumo === 1 ? textoColuna(r.tomadaEm) : '',
 });
 
 /** What became of a dose that is due: answered taken, answered not taken, or not answered. */
@@ -70,6 +73,8 @@ export interface Dose {
   /** YYYY-MM-DD. */
   readonly dia: string;
   readonly estado: EstadoDose;
+  /** When it was taken, YYYY-MM-DD HH:MM; empty where that is not known or it was not taken. */
+  readonly tomadaEm: string;
 }
 
 /** A dose of a day, due or still to come. */
@@ -77,6 +82,7 @@ interface DoseDoDia {
   readonly vigencia: Vigencia;
   readonly dia: string;
   readonly estado: EstadoDose | 'porVir';
+  readonly tomadaEm: string;
 }
 
 /**
@@ -94,11 +100,12 @@ function dosesDosDias(
 ): DoseDoDia[] {
   const hoje = formatDate(agora, 'Y-m-d');
   const horaAgora = formatDate(agora, 'H:i');
-  const respondidas = new Map<string, boolean>();
+  const respondidas = new Map<string, Resposta>();
   for (const r of respostas) {
     const chave = `${r.anotacaoId}|${r.dia}`;
     // an older version could leave two answers for one dose: a taken one wins
-    respondidas.set(chave, r.tomou || respondidas.get(chave) === true);
+    const antes = respondidas.get(chave);
+    if (!antes || (r.tomou && !antes.tomou)) respondidas.set(chave, r);
   }
   const doses: DoseDoDia[] = [];
   for (const dia of dias) {
@@ -107,12 +114,13 @@ function dosesDosDias(
       if (noDia === 'fora') continue;
       const resposta = respondidas.get(`${vigencia.id}|${dia}`);
       if (resposta !== undefined) {
-        doses.push({ vigencia, dia, estado: resposta ? 'tomada' : 'naoTomada' });
+        const estado = resposta.tomou ? 'tomada' : 'naoTomada';
+        doses.push({ vigencia, dia, estado, tomadaEm: resposta.tomadaEm ?? '' });
         continue;
       }
       if (noDia === 'antes') continue;
       const chegou = dia < hoje || (dia === hoje && vigencia.hora <= horaAgora);
-      doses.push({ vigencia, dia, estado: chegou ? 'semResposta' : 'porVir' });
+      doses.push({ vigencia, dia, estado: chegou ? 'semResposta' : 'porVir', tomadaEm: '' });
     }
   }
   return doses;

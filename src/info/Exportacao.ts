@@ -34,6 +34,8 @@ const dia = (texto: unknown) => {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 };
 const data = (d: Date | null) => (d ? textoData(d) : '');
+/** A stored YYYY-MM-DD HH:MM as a spreadsheet in Portuguese reads it: 31/03/2026 08:45. */
+const momento = (texto: string) => (texto ? `${dia(texto)} ${texto.slice(11, 16)}` : '');
 
 /** What became of a pick-up: its answer, or, without one, whether its day is still to come. */
 function retirada(resposta: unknown, diaRetirada: string, hoje: string): string {
@@ -72,6 +74,7 @@ function linhasDeDoses(lembretes: readonly Row[], respostas: readonly Row[], ago
     d.vigencia.hora,
     nomes.get(d.vigencia.idMedicamento) ?? '',
     RESPOSTA[d.estado],
+    momento(d.tomadaEm),
   ]);
 }
 
@@ -94,8 +97,9 @@ export class Exportacao {
             TIPOS,
           ),
           nomeados(
-            `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo
-            FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id WHERE a.tipo = :lembrete`,
+            `SELECT c.anotacao_id, substr(c.dataAgenda, 1, 10) AS dia, c.stConsumo, t.tomadaEm
+            FROM Consumo c JOIN Anotacao a ON a.id = c.anotacao_id
+            LEFT JOIN ConsumoTomada t ON t.consumo_id = c.id WHERE a.tipo = :lembrete`,
             TIPOS,
           ),
           // YYYY-MM-DD and the older midnight instants sort by text in the order of their days
@@ -122,7 +126,7 @@ export class Exportacao {
         [
           'doses',
           csv(
-            ['Data', 'Hora', 'Medicamento', 'Resposta'],
+            ['Data', 'Hora', 'Medicamento', 'Resposta', 'Tomada em'],
             linhasDeDoses(lembretes?.rows ?? [], respostas?.rows ?? [], agora),
           ),
         ],

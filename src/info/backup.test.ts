@@ -242,6 +242,42 @@ describe('a restored backup is never trusted as it is', () => {
     ]);
   });
 
+  it('restores a backup from before doses kept their time: its answers taken, with no time, and the next ones with theirs', async () => {
+    const a = await telefoneEmUso();
+    await comandos(
+      "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-03 00:00'), (1, 1, '2015-03-04 00:00')",
+      'DROP TRIGGER trgConsumoTomada',
+      'DROP TABLE ConsumoTomada',
+      'PRAGMA user_version = 7',
+    )(a.p.db);
+    await a.backup.fazerBackup(SENHA, SENHA);
+    const b = await boot();
+    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    await b.backup.restaurarBackup(SENHA);
+    expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
+
+    const c = await iniciarApp({ platform: fakePlatform({ db: b.p.db }), main: true });
+    const diaDe = async (dia: number) => {
+      c.app.diario.vaiPara(dia, 3, 2015);
+      await c.app.diario.carregaDados();
+      const [linha] = c.app.stores.DiarioStore.getRange();
+      return [linha?.data.stConsumo, linha && c.app.helper.textoTomada(linha.data, new Date(2015, 2, dia))];
+    };
+    expect(await diaDe(4)).toEqual([1, '']);
+    // today's 08:00, told later it was taken at 08:40: the app keeps that moment now
+    await diaDe(5);
+    c.app.lembrete.modalMedicamentoDoDiario(c.app.stores.DiarioStore.getAt(0) as never);
+    await c.app.lembrete.setarTomouAs(new Date(2015, 2, 5, 8, 40));
+    expect(await diaDe(5)).toEqual([1, 'tomada às 08:40']);
+    await c.app.relatorio.escolher('datas');
+    await c.app.relatorio.editarDatas({ de: new Date(2015, 2, 3), ate: new Date(2015, 2, 5) });
+    const relatorio = c.app.relatorio.estado.get().dados;
+    expect([relatorio?.adesao, relatorio?.pontualidade]).toEqual([
+      { devidas: 3, tomadas: 3 },
+      { comHora: 1, umaHora: 1, duasHoras: 1 },
+    ]);
+  });
+
   it('restores a backup of an earlier version intact, and the next start brings it up to date', async () => {
     const a = await telefoneEmUso();
     // as an earlier version kept it: before the stock and the notification answers, with the

@@ -40,6 +40,8 @@ describe('CSV export', () => {
     await p.db.rows(
       "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) VALUES (1, 1, '2015-03-02 00:00'), (1, 2, '2015-03-03 00:00'), (2, 1, '2015-03-05 00:00')",
     );
+    // the first taken at 08:10; tonight's was answered by an earlier version, which kept no time
+    await p.db.rows("INSERT INTO ConsumoTomada (consumo_id, tomadaEm) VALUES (1, '2015-03-02 08:10')");
     await p.db.rows(
       `INSERT INTO Agendamento (nomeMedico, horario, data, informacoes, removido) VALUES
         ('Dra. Ana', '14:30', '2015-03-12', 'Levar exames; jejum', NULL), ('Dr. Bento', '09:00', '2015-02-12', NULL, NULL)`,
@@ -86,14 +88,14 @@ describe('CSV export', () => {
     expect([...(p.files.guardados[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
     // every dose due up to now, answered or not; tonight's, answered early, is due
     expect(lerCsv(doses ?? '')).toEqual([
-      ['Data', 'Hora', 'Medicamento', 'Resposta'],
-      ['01/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta'],
-      ['02/03/2015', '08:00', 'Lamivudina; 3TC', 'Tomada'],
-      ['03/03/2015', '08:00', 'Lamivudina; 3TC', 'Não tomada'],
-      ['04/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta'],
-      ['04/03/2015', '20:00', 'Lamivudina; 3TC', 'Sem resposta'],
-      ['05/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta'],
-      ['05/03/2015', '20:00', 'Lamivudina; 3TC', 'Tomada'],
+      ['Data', 'Hora', 'Medicamento', 'Resposta', 'Tomada em'],
+      ['01/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta', ''],
+      ['02/03/2015', '08:00', 'Lamivudina; 3TC', 'Tomada', '02/03/2015 08:10'],
+      ['03/03/2015', '08:00', 'Lamivudina; 3TC', 'Não tomada', ''],
+      ['04/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta', ''],
+      ['04/03/2015', '20:00', 'Lamivudina; 3TC', 'Sem resposta', ''],
+      ['05/03/2015', '08:00', 'Lamivudina; 3TC', 'Sem resposta', ''],
+      ['05/03/2015', '20:00', 'Lamivudina; 3TC', 'Tomada', ''],
     ]);
     // the rows of a period add up to the report's figure for it
     await app.relatorio.escolher(30);

@@ -8,6 +8,7 @@ import type { Exame } from '../storage/records';
 import { textoData, textoHora } from '../widgets/picker-model';
 import type { DiaFaixa } from './adesao';
 import type { DadosRelatorio, MedicamentoRelatorio } from './montar-relatorio';
+import type { Pontualidade } from './pontualidade';
 
 // Chart.js comes with the report's page only when there are exams to chart.
 const GraficoExame = lazy(() => import('../records/GraficoExame').then((m) => ({ default: m.GraficoExame })));
@@ -34,7 +35,16 @@ function textoEstoque(estoque: MedicamentoRelatorio['estoque']): string {
 
 /** "92%", rounded to the whole percent; nothing due gives a dash. */
 export function percentual(c: Contagem): string {
-  return c.devidas === 0 ? '—' : `${Math.round((c.tomadas / c.devidas) * 100)}%`;
+  return parte(c.tomadas, c.devidas);
+}
+
+const parte = (n: number, de: number) => (de === 0 ? '—' : `${Math.round((n / de) * 100)}%`);
+
+/** "4 doses tomadas com horário registrado: 75% até 1 hora do horário previsto, 100% até 2 horas." */
+export function frasePontualidade({ comHora, umaHora, duasHoras }: Pontualidade): string {
+  if (comHora === 0) return 'Nenhuma dose tomada no período tem o horário registrado.';
+  const doses = contagem(comHora, 'dose tomada', 'doses tomadas');
+  return `${doses} com horário registrado: ${parte(umaHora, comHora)} até 1 hora do horário previsto, ${parte(duasHoras, comHora)} até 2 horas.`;
 }
 
 function Secao({ id, titulo, children }: { id: string; titulo: string; children: ReactNode }) {
@@ -147,6 +157,23 @@ function Adesao({ dados }: { dados: DadosRelatorio }) {
             chave: m.nome,
             celulas: [`${m.nome}${m.removido ? ' (removido)' : ''}`, m.tomadas, m.devidas, percentual(m)],
             dados: m,
+          }))}
+        />
+      )}
+      <h3>Horário das doses tomadas</h3>
+      <p data-item-id="pontualidadeGeral">{frasePontualidade(dados.pontualidade)}</p>
+      {dados.pontualidade.comHora > 0 && (
+        <Tabela
+          itemId="pontualidadeMedicamentos"
+          colunas={['Medicamento', 'Com horário', 'Até 1 h', 'Até 2 h']}
+          linhas={dados.adesaoPorMedicamento.map(({ nome, removido, pontualidade: p }) => ({
+            chave: nome,
+            celulas: [
+              `${nome}${removido ? ' (removido)' : ''}`,
+              p.comHora,
+              parte(p.umaHora, p.comHora),
+              parte(p.duasHoras, p.comHora),
+            ],
           }))}
         />
       )}

@@ -30,10 +30,12 @@ import { registroDe } from '../storage/SqlNative';
 import { naoEncerrada, TIPOS } from '../storage/vigencia';
 import { textoHora } from '../widgets/picker-model';
 import { type DiaFaixa, faixaDoPeriodo, porMedicamento, somar } from './adesao';
+import { type Pontualidade, pontualidade } from './pontualidade';
 
 export interface AdesaoMedicamento extends Contagem {
   readonly nome: string;
   readonly removido: boolean;
+  readonly pontualidade: Pontualidade;
 }
 
 export interface MedicamentoRelatorio {
@@ -66,6 +68,8 @@ export interface DadosRelatorio {
   readonly ate: Date;
   readonly geradoEm: Date;
   readonly adesao: Contagem;
+  /** Of every medicine: how close to their time the taken doses were taken. */
+  readonly pontualidade: Pontualidade;
   readonly adesaoPorMedicamento: readonly AdesaoMedicamento[];
   readonly faixa: readonly DiaFaixa[];
   readonly emUso: readonly MedicamentoRelatorio[];
@@ -179,7 +183,12 @@ export async function montarRelatorio(
   const nomes = new Map(meds.map((m) => [m.id, m]));
   const adesaoPorMedicamento = [...contagens]
     .filter(([, c]) => c.devidas > 0)
-    .map(([id, c]) => ({ ...c, nome: nomes.get(id)?.nome ?? '', removido: nomes.get(id)?.removido ?? false }))
+    .map(([id, c]) => ({
+      ...c,
+      nome: nomes.get(id)?.nome ?? '',
+      removido: nomes.get(id)?.removido ?? false,
+      pontualidade: pontualidade(doses.filter((d) => d.vigencia.idMedicamento === id)),
+    }))
     .sort(porNome);
 
   const fimDoPeriodo = new Date(ate.getFullYear(), ate.getMonth(), ate.getDate() + 1);
@@ -204,6 +213,7 @@ export async function montarRelatorio(
     ate,
     geradoEm: agora,
     adesao: somar(adesaoPorMedicamento),
+    pontualidade: pontualidade(doses),
     adesaoPorMedicamento,
     faixa: faixaDoPeriodo(dias, situacoes, agora),
     emUso: meds.filter((m) => !m.removido).sort(porNome),

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ATRASO_MARCAS } from '../diary/Calendario';
-import { dosesDevidas, type Resposta, type Vigencia } from '../diary/doses';
+import { type Dose, dosesDevidas, type Resposta, type Vigencia } from '../diary/doses';
 import { settle } from '../platform/fakes';
 import { iniciarApp } from '../platform/fakes/app';
 import { porMedicamento } from './adesao';
 import { consultasRelatorio } from './montar-relatorio';
+import { distanciaDoHorario, type Pontualidade, pontualidade } from './pontualidade';
 import { Relatorio, TEXTOS_RELATORIO } from './Relatorio';
-import { fraseAdesao, percentual } from './RelatorioPagina';
+import { fraseAdesao, frasePontualidade, percentual } from './RelatorioPagina';
 
 describe('adherence counts', () => {
   const desde = { desde: '', ate: '' };
@@ -88,6 +89,71 @@ describe('adherence counts', () => {
   ])('words %j in the right number', (c, texto) => expect(fraseAdesao(c)).toBe(texto));
 });
 
+describe('how close to their time the doses were taken', () => {
+  const vigencia = (hora: string): Vigencia => ({
+    id: 1,
+    idMedicamento: 7,
+    hora,
+    inicio: '2015-03-01',
+    fim: '',
+    desde: '',
+    ate: '',
+  });
+  const tomada = (hora: string, tomadaEm: string, estado: Dose['estado'] = 'tomada'): Dose => ({
+    vigencia: vigencia(hora),
+    dia: '2015-03-04',
+    estado,
+    tomadaEm,
+  });
+
+  it.each<[string, Dose, number | undefined, Pontualidade]>([
+    ['on the minute', tomada('08:00', '2015-03-04 08:00'), 0, { comHora: 1, umaHora: 1, duasHoras: 1 }],
+    ['an hour late', tomada('08:00', '2015-03-04 09:00'), 60, { comHora: 1, umaHora: 1, duasHoras: 1 }],
+    [
+      'an hour and a minute late',
+      tomada('08:00', '2015-03-04 09:01'),
+      61,
+      { comHora: 1, umaHora: 0, duasHoras: 1 },
+    ],
+    ['two hours early', tomada('08:00', '2015-03-04 06:00'), 120, { comHora: 1, umaHora: 0, duasHoras: 1 }],
+    [
+      'two hours and a minute late',
+      tomada('08:00', '2015-03-04 10:01'),
+      121,
+      { comHora: 1, umaHora: 0, duasHoras: 0 },
+    ],
+    [
+      'past midnight, for a dose of 23:30',
+      tomada('23:30', '2015-03-05 00:15'),
+      45,
+      { comHora: 1, umaHora: 1, duasHoras: 1 },
+    ],
+    ['the next morning', tomada('20:00', '2015-03-05 08:00'), 720, { comHora: 1, umaHora: 0, duasHoras: 0 }],
+    ['an answer that kept no time', tomada('08:00', ''), undefined, { comHora: 0, umaHora: 0, duasHoras: 0 }],
+    [
+      'a dose not taken',
+      tomada('08:00', '', 'naoTomada'),
+      undefined,
+      { comHora: 0, umaHora: 0, duasHoras: 0 },
+    ],
+  ])('%s', (_caso, dose, distancia, esperado) => {
+    expect(distanciaDoHorario(dose)).toBe(distancia);
+    expect(pontualidade([dose])).toEqual(esperado);
+  });
+
+  it.each([
+    [{ comHora: 0, umaHora: 0, duasHoras: 0 }, 'Nenhuma dose tomada no período tem o horário registrado.'],
+    [
+      { comHora: 1, umaHora: 1, duasHoras: 1 },
+      '1 dose tomada com horário registrado: 100% até 1 hora do horário previsto, 100% até 2 horas.',
+    ],
+    [
+      { comHora: 1200, umaHora: 400, duasHoras: 800 },
+      '1.200 doses tomadas com horário registrado: 33% até 1 hora do horário previsto, 67% até 2 horas.',
+    ],
+  ])('words %j', (p, texto) => expect(frasePontualidade(p)).toBe(texto));
+});
+
 /** Two medicines over February and March 2015, one removed on 03/03; today is 05/03 at 10:00. */
 async function historico() {
   const { app, p } = await iniciarApp();
@@ -157,6 +223,22 @@ describe('the report', () => {
       hora: '10:00',
       medicamento: 'Dolutegravir',
     });
+  });
+
+  it('shares the taken doses by how close to their time they were taken, of each medicine and in all', async () => {
+    const { p, app } = await historico();
+    // 20 and 90 minutes late, three hours late, 5 minutes late; Tenofovir an hour early; the rest kept no time
+    await p.db.rows(`INSERT INTO ConsumoTomada (consumo_id, tomadaEm) VALUES
+      (1, '2015-03-01 08:20'), (2, '2015-03-02 09:30'), (3, '2015-03-03 11:00'), (8, '2015-03-03 20:05'),
+      (10, '2015-03-01 07:00')`);
+    await app.relatorio.escolher('datas');
+    await app.relatorio.editarDatas({ de: new Date(2015, 2, 1), ate: new Date(2015, 2, 5) });
+    const dados = app.relatorio.estado.get().dados;
+    expect(dados?.adesaoPorMedicamento.map((m) => [m.nome, m.pontualidade])).toEqual([
+      ['Dolutegravir', { comHora: 4, umaHora: 2, duasHoras: 3 }],
+      ['Tenofovir', { comHora: 1, umaHora: 1, duasHoras: 1 }],
+    ]);
+    expect(dados?.pontualidade).toEqual({ comHora: 5, umaHora: 3, duasHoras: 4 });
   });
 
   it("colours the period's days as the month calendar does", async () => {
