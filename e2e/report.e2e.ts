@@ -203,7 +203,7 @@ test('the report for the doctor agrees with the stored month and prints as its o
   await expect.poll(() => arquivos.length).toBe(7);
   const doses = arquivos.find((d) => d.suggestedFilename().startsWith('corvane-doses-'));
   const planilha = lerCsv(readFileSync((await doses?.path()) ?? '', 'utf8'));
-  expect(planilha[0]).toEqual(['Data', 'Hora', 'Medicamento', 'Resposta']);
+  expect(planilha[0]).toEqual(['Data', 'Hora', 'Medicamento', 'Resposta', 'Tomada em']);
   const marco = planilha.slice(1).filter(([data]) => data?.endsWith('/03/2026'));
   expect(marco).toHaveLength(devidas);
   expect(marco.filter((l) => l[3] === 'Tomada')).toHaveLength(tomadas);
@@ -257,8 +257,21 @@ test('at 10:05 on the narrowest phone the report counts today so far, and every 
   );
 
   // every table of the report, a value beside its column's name, inside the screen
-  for (const tabela of ['adesaoMedicamentos', 'medicamentosEmUso', 'examesPeriodo', 'vacinasRegistradas'])
+  for (const tabela of [
+    'adesaoMedicamentos',
+    'pontualidadeMedicamentos',
+    'medicamentosEmUso',
+    'examesPeriodo',
+    'vacinasRegistradas',
+  ])
     await expect(tela.locator(`[data-item-id="${tabela}"]`)).toBeVisible();
+  // the 08:00 taken at 09:00, from the diary: within the hour
+  await expect(tela.locator('[data-item-id="pontualidadeGeral"]')).toHaveText(
+    '1 dose tomada com horário registrado: 100% até 1 hora do horário previsto, 100% até 2 horas.',
+  );
+  await expect(
+    tela.locator('[data-item-id="pontualidadeMedicamentos"] td[data-coluna="Até 1 h"]'),
+  ).toHaveText('100%');
   await expect(tela.locator('[data-item-id="medicamentosEmUso"] td[data-coluna="Estoque"]')).toHaveText(
     '57 unidades, restam 28 dias',
   );
