@@ -69,7 +69,10 @@ test('answers, the five-day window and the month calendar', async ({ page, conte
   await page.locator('[data-screen-id="mdLembrete"]').getByRole('button', { name: 'Fechar' }).click();
   await back(page, 1); // 2 March: six days back
   await diaryTab(page).getByRole('listitem').first().getByRole('button').click();
-  await expectToast(page, 'Período superior ao permitido para informar o consumo do remédio (até 5 dias atrás).');
+  await expectToast(
+    page,
+    'Período superior ao permitido para informar o consumo do remédio (até 5 dias atrás).',
+  );
   await expect(page.locator('[data-screen-id="mdLembrete"]')).toHaveCount(0);
 
   await page.close();

@@ -61,7 +61,11 @@ describe('saving a dispensation', () => {
       [...p.notifications.pending.values()].filter((n) => n.dia === dia).map((n) => [n.hora, n.body]);
     const deNovo = ['08:30', 'Você ainda não respondeu ao lembrete das 08:00.'];
     expect(noDia('2015-03-19')).toEqual([['08:00', 'Tá na hora'], deNovo]);
-    expect(noDia('2015-03-21')).toEqual([['08:00', 'Tá na hora'], ['08:00', 'Chegaram seus remédios'], deNovo]);
+    expect(noDia('2015-03-21')).toEqual([
+      ['08:00', 'Tá na hora'],
+      ['08:00', 'Chegaram seus remédios'],
+      deNovo,
+    ]);
     await db.rows("UPDATE Anotacao SET dataFim = '2015-03-10' WHERE tipo = 1");
     await app.lembrete.pesquisarAnotacoesParaDesativarNotificacao('08:00');
     expect([...p.notifications.pending.values()].map((n) => n.body)).toEqual(
