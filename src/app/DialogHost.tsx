@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { WebDialogs } from '../platform/web/dialogs';
 import { useObservable } from './useObservable';
 
-/** The app's one toast: a new message replaces the shown one at once. */
+/** The app's one toast: a new message replaces the shown one at once. Its button reads apart from it. */
 export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
   const toast = useObservable(dialogs.toastState);
   useEffect(() => {
@@ -13,11 +13,18 @@ export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
   if (!toast) return null;
   return (
     <div className="toast-mask">
-      <div key={toast.serial} className="toast" role="status" aria-live="assertive">
-        {toast.lines.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines of one message never reorder
-          <div key={i}>{line}</div>
-        ))}
+      <div key={toast.serial} className="toast">
+        <div role="status" aria-live="assertive">
+          {toast.lines.map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines of one message never reorder
+            <div key={i}>{line}</div>
+          ))}
+        </div>
+        {toast.acao && (
+          <button type="button" className="toast-acao" onClick={() => dialogs.agir(toast.serial)}>
+            {toast.acao.rotulo}
+          </button>
+        )}
       </div>
     </div>
   );

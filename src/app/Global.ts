@@ -58,6 +58,8 @@ export const Global = {
   lembrete: { INTERVALO: 60000 * 100 },
   animacao: {
     timeToast: 3000,
+    /** Long enough to reach the toast's "Desfazer" after a slip. */
+    timeDesfazer: 6000,
     left: { type: 'slide', direction: 'left' },
     right: { type: 'slide', direction: 'right' },
     slideUp: { type: 'cover', direction: 'up' },

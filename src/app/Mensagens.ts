@@ -15,6 +15,7 @@ export const Mensagens = {
     efeitoVazio: 'Digite um efeito colateral',
     horaFutura: 'Esse horário ainda não chegou. Escolha a hora em que tomou a dose.',
   },
+  desfazer: { rotulo: 'Desfazer', feito: 'Remoção desfeita.' },
   gravacao: { falha: 'Não foi possível salvar. Seus dados continuam na tela; tente novamente.' },
   lembrete: { quantidade: 'Defina uma quantidade maior que 0' },
   /** What the login says of an answer given on a notification once it is stored: no medicine named. */

@@ -9,6 +9,7 @@ import {
 import { doisDigitos } from '../storage/fields';
 import { Global } from './Global';
 import { locale } from './locale';
+import { Mensagens } from './Mensagens';
 
 export type IconKey =
   | 'taken'
@@ -66,6 +67,19 @@ export class ViewHelper {
   /** Replaces the toast shown last, at once. */
   toast(message: string, ms: number = Global.animacao.timeToast): void {
     this.dialogs.toast(message, ms);
+  }
+
+  /** A removal's toast, whose "Desfazer" puts back what was removed, once. */
+  toastDesfazer(message: string, desfazer: () => Promise<void>): void {
+    let feito = false;
+    this.dialogs.toast(message, Global.animacao.timeDesfazer, {
+      rotulo: Mensagens.desfazer.rotulo,
+      executar: () => {
+        if (feito) return Promise.resolve();
+        feito = true;
+        return desfazer();
+      },
+    });
   }
 
   /** A toast that says a load is under way, for as long as it is and no longer. */

@@ -2,13 +2,14 @@ import { Global } from '../app/Global';
 import { Mensagens } from '../app/Mensagens';
 import type { ViewHelper } from '../app/ViewHelper';
 import { Observable } from '../platform/Observable';
-import type { DoseRef, Platform } from '../platform/ports';
+import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
 import { MAIN } from '../platform/telas';
 import { momentoDoFim } from '../storage/anotacao';
 import { REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';
 import type { Registro } from '../storage/Registro';
+import { antesDoFim, lerAntesDoFim, reabrir } from '../storage/reabertura';
 import type { DiarioLinha, LembreteLinha, Medicamento } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { minutosDe } from '../storage/tempo';
@@ -216,15 +217,17 @@ export class Lembrete {
   /**
    * Ends a reminder now, then hands its time to the follow-up: its doses of today up to now stay,
    * answered or not, in the diary and the counts, as do those of earlier days; none comes after.
+   * The follow-up also gets the undo, which puts the reminder back as it stood.
    */
   async removerAnotacao(
     id: number,
     hora: string,
-    seguinte: (hora: string, dia: Date | null) => Promise<void> | void,
+    seguinte: (hora: string, dia: Date | null, desfazer: () => Promise<void>) => Promise<void> | void,
   ): Promise<void> {
     const store = this.stores.AnotacaoStore;
     store.clearFilter();
     let dia: Date | null;
+    let desfazer: () => Promise<void>;
     try {
       const [linha] = await store.load({ id });
       const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
@@ -233,27 +236,50 @@ export class Lembrete {
       if (!linha || (fim && formatDate(fim, 'Y-m-d') <= hoje)) return;
       dia = linha.data.dataAgenda;
       const emVigor = `a.id = ? AND ${naoEncerrada('?')}`;
-      await this.p.db.transaction([
+      const [antes] = await this.p.db.transaction([
+        lerAntesDoFim(emVigor, [id, hoje]),
         momentoDoFim(this.p.clock, emVigor, [id, hoje]),
         { sql: `UPDATE Anotacao AS a SET dataFim = ? WHERE ${emVigor}`, args: [hoje, id, hoje] },
       ]);
+      const volta = reabrir(antesDoFim(antes?.rows), hoje);
+      desfazer = () => this.desfazerRemocao(volta);
     } catch (error) {
       // the feed still lists it, as it is stored
       this.p.log.log(`Falha ao remover Anotacao: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
+    this.recarregarLembretes();
+    await seguinte(hora, dia, desfazer);
+  }
+
+  private recarregarLembretes(): void {
     void this.diario.filtroLembrete();
     void this.diario.carregaDados();
     this.p.screens.show(MAIN, { transition: 'down' });
     this.redesenho.set(this.redesenho.get() + 1);
-    await seguinte(hora, dia);
+  }
+
+  /** The reminder back, with its notifications; told only once it is stored. */
+  private async desfazerRemocao(volta: SqlStatement[]): Promise<void> {
+    try {
+      await this.p.db.transaction(volta);
+    } catch (error) {
+      this.p.log.log(`Falha ao desfazer a remoção: ${String(error)}`);
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    this.recarregarLembretes();
+    await this.replanejar();
+    this.helper.toast(Mensagens.desfazer.feito);
   }
 
   /**
    * After a removal: the plan drops what no longer applies, and the user is told whether the time
-   * still has a reminder of today.
+   * still has a reminder of today; with an undo, the toast offers it.
    */
-  async pesquisarAnotacoesParaDesativarNotificacao(hora: string): Promise<void> {
+  async pesquisarAnotacoesParaDesativarNotificacao(
+    hora: string,
+    desfazer?: () => Promise<void>,
+  ): Promise<void> {
     const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
     // a reminder ended today still lists today's earlier doses, but rings no more
     const [outros] = await this.p.db.transaction([
@@ -264,6 +290,8 @@ export class Lembrete {
       ),
     ]);
     await this.replanejar();
-    this.helper.toast((outros?.rows.length ?? 0) > 0 ? NOTIFICACAO_MANTIDA : NOTIFICACAO_REMOVIDA);
+    const mensagem = (outros?.rows.length ?? 0) > 0 ? NOTIFICACAO_MANTIDA : NOTIFICACAO_REMOVIDA;
+    if (desfazer) this.helper.toastDesfazer(mensagem, desfazer);
+    else this.helper.toast(mensagem);
   }
 }

@@ -46,8 +46,11 @@ export default function LembretePanel({ visivel, visita }: { visivel: boolean; v
               nome: 'Excluir lembrete',
               icone: trash,
               acao: (l) =>
-                void lembrete.removerAnotacao(l.data.anotacao_id ?? 0, l.data.hora ?? '', (hora) =>
-                  lembrete.pesquisarAnotacoesParaDesativarNotificacao(hora),
+                void lembrete.removerAnotacao(
+                  l.data.anotacao_id ?? 0,
+                  l.data.hora ?? '',
+                  (hora, _dia, desfazer) =>
+                    lembrete.pesquisarAnotacoesParaDesativarNotificacao(hora, desfazer),
                 ),
             }}
             vazio={

@@ -78,6 +78,31 @@ describe('removing a reminder', () => {
     // at 14:00 their doses of today were already due: they stay, still to answer
     expect(app.diario.badge.get()).toBe(3);
   });
+
+  it('is undone by the toast\'s "Desfazer": the reminder as it stood', async () => {
+    const { app, p, db, l } = await comLembretes(['08:00', '20:00']);
+    // one with a moment of its own (saved today at 07:00), one without
+    await db.rows("INSERT INTO LembreteMomento (anotacao_id, desde) VALUES (1, '07:00')");
+    const estado = async () => ({
+      anotacoes: await db.rows('SELECT * FROM Anotacao ORDER BY id'),
+      momentos: await db.rows('SELECT * FROM LembreteMomento ORDER BY anotacao_id'),
+    });
+    const antes = await estado();
+    for (const [id, hora] of [
+      [1, '08:00'],
+      [2, '20:00'],
+    ] as const) {
+      await l.removerAnotacao(id, hora, (h, _dia, desfazer) =>
+        l.pesquisarAnotacoesParaDesativarNotificacao(h, desfazer),
+      );
+      expect(p.dialogs.toasts.at(-1)).toBe('Notificação removida.');
+      expect(p.dialogs.acao?.rotulo).toBe('Desfazer');
+      await p.dialogs.acao?.executar();
+      expect(p.dialogs.toasts.at(-1)).toBe('Remoção desfeita.');
+    }
+    expect(await estado()).toEqual(antes);
+    expect(app.stores.LembreteStore.getCount()).toBe(2);
+  });
 });
 
 describe('the notifications of a time', () => {

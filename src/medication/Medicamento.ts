@@ -2,7 +2,7 @@ import { Mensagens } from '../app/Mensagens';
 import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
 import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
+import type { Platform, Row, SqlStatement } from '../platform/ports';
 import {
   CADASTRO_LEMBRETE,
   CADASTRO_MEDICAMENTO,
@@ -12,7 +12,7 @@ import {
   MAIN,
 } from '../platform/telas';
 import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from '../stock/Estoque';
-import { inicioDoDia } from '../storage/fields';
+import { formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import {
   type Medicamento as DadosMedicamento,
@@ -265,20 +265,47 @@ export class Medicamento {
 
   /** Marks the medicine removed and ends its open entries, together or not at all. */
   async removerMedicamento(registro: Registro<DadosMedicamento>): Promise<void> {
+    const antes = new Registro(MedicamentoType, { ...registro.data }, registro.id);
     const removido = new Registro(MedicamentoType, { ...registro.data, removido: true }, registro.id);
+    const dia = formatDate(this.p.clock.now(), 'Y-m-d');
+    let entradas: Row[] | undefined;
     try {
-      await this.p.db.transaction(this.gravacao.remocao(removido));
+      [{ rows: entradas } = { rows: [] }] = await this.p.db.transaction(this.gravacao.remocao(removido));
     } catch (error) {
       this.p.log.log(`Falha ao remover Medicamento: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
     registro.set('removido', true);
+    await this.recarregarRemocao();
+    this.helper.toastDesfazer(Mensagens.medicamento.remover, () =>
+      this.desfazerRemocao(registro, antes, this.gravacao.desfazerRemocao(antes, entradas, dia)),
+    );
+    await this.replanejar();
+  }
+
+  /** The medicine back as it stood, its schedule and notifications with it; told once it is stored. */
+  private async desfazerRemocao(
+    registro: Registro<DadosMedicamento>,
+    antes: Registro<DadosMedicamento>,
+    volta: SqlStatement[],
+  ): Promise<void> {
+    try {
+      await this.p.db.transaction(volta);
+    } catch (error) {
+      this.p.log.log(`Falha ao desfazer a remoção: ${String(error)}`);
+      return this.helper.toast(Mensagens.gravacao.falha);
+    }
+    registro.set('removido', antes.data.removido);
+    await this.recarregarRemocao();
+    this.helper.toast(Mensagens.desfazer.feito);
+    await this.replanejar();
+  }
+
+  /** The diary and the badge offer doses only of the medicines taken. */
+  private async recarregarRemocao(): Promise<void> {
     await this.stores.MedicamentoStore.load();
-    // the diary and the badge stop offering doses of a medicine that is no longer taken
     void this.diario.carregaDados();
     void this.diario.filtroLembrete();
-    this.helper.toast(Mensagens.medicamento.remover);
-    await this.replanejar();
   }
 
   /** Closing asks first only when a change would be lost; units received are stored already. */

@@ -1,4 +1,4 @@
-import type { Clock, Database, SqlStatement } from '../platform/ports';
+import type { Clock, Database, Row, SqlStatement } from '../platform/ports';
 import type { CamposEstoque, Estoque } from '../stock/Estoque';
 import {
   ABERTA,
@@ -14,6 +14,7 @@ import { TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import { type IdMedicamento, idSql, NOVO } from '../storage/id-medicamento';
 import { Registro } from '../storage/Registro';
+import { antesDoFim, lerAntesDoFim, reabrir } from '../storage/reabertura';
 import {
   type Anotacao,
   AnotacaoType,
@@ -116,10 +117,12 @@ export class GravacaoMedicamento {
 
   /**
    * A removed medicine: marked, and its open entries, reminders and pick-ups, ended today; the
-   * doses of today up to now stay, answered or not.
+   * doses of today up to now stay, answered or not. The first statement reads those entries as
+   * they stood, for `desfazerRemocao`.
    */
   remocao(med: Registro<Medicamento>): SqlStatement[] {
     return [
+      lerAntesDoFim(`a.idMedicamento = ? AND ${ABERTA}`, [med.id ?? 0]),
       this.medicamentos.updateStatement(med),
       momentoDoFim(this.clock, `a.idMedicamento = ? AND ${ABERTA}`, [med.id ?? 0]),
       {
@@ -127,6 +130,14 @@ export class GravacaoMedicamento {
         args: [formatDate(this.clock.now(), 'Y-m-d'), med.id ?? 0],
       },
     ];
+  }
+
+  /**
+   * Puts back a medicine removed on `dia` as it stood before (`antes`), with the entries the
+   * removal ended (the rows of its first statement).
+   */
+  desfazerRemocao(antes: Registro<Medicamento>, entradas: readonly Row[] | undefined, dia: string) {
+    return [this.medicamentos.updateStatement(antes), ...reabrir(antesDoFim(entradas), dia)];
   }
 
   /**

@@ -192,6 +192,44 @@ describe('changing a schedule', () => {
   });
 });
 
+describe('undoing a removal', () => {
+  it('puts the medicine back whole: its record, its entries and their moments, its notifications', async () => {
+    const s = await boot();
+    await novo(s, 'Lamivudina', 'btFrequencia2');
+    await s.db.rows(
+      "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (4, '10:00', 1, '2015-03-20')",
+    );
+    await s.app.stores.MedicamentoStore.load();
+    await s.app.plano.replanejar();
+    await settle(s.db);
+    const antes = { ...(await gravado(s.db)), momentos: await s.db.rows('SELECT * FROM LembreteMomento') };
+    const planejadas = [...s.p.notifications.pending.values()];
+    expect(planejadas.length).toBeGreaterThan(0);
+
+    await s.m.removerMedicamento(s.app.stores.MedicamentoStore.getAt(0) as never);
+    await settle(s.db);
+    expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento removido com sucesso');
+    expect(s.p.dialogs.acao?.rotulo).toBe('Desfazer');
+    expect([...s.p.notifications.pending.values()]).toEqual([]);
+
+    await s.p.dialogs.acao?.executar();
+    s.p.timers.advance(500);
+    expect({ ...(await gravado(s.db)), momentos: await s.db.rows('SELECT * FROM LembreteMomento') }).toEqual(
+      antes,
+    );
+    // booked again as a fresh plan books them, the pick-up's notice among them
+    const devolvidas = [...s.p.notifications.pending.values()];
+    await s.app.plano.replanejar();
+    expect(devolvidas).toEqual([...s.p.notifications.pending.values()]);
+    expect(devolvidas.filter((n) => n.kind === 'lembrete')).toEqual(
+      planejadas.filter((n) => n.kind === 'lembrete'),
+    );
+    expect(devolvidas.some((n) => n.kind === 'dispensacao')).toBe(true);
+    expect(s.app.stores.MedicamentoStore.getCount()).toBe(1);
+    expect(s.p.dialogs.toasts.at(-1)).toBe('Remoção desfeita.');
+  });
+});
+
 describe('schedule editor', () => {
   it('rebuilds an interval schedule from a new start row, keeping only its hour, and refuses quantity 0', async () => {
     const s = await boot();

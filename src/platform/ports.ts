@@ -64,12 +64,19 @@ export interface Log {
   log(line: string): void;
 }
 
+/** A button on a toast, which ends the toast when tapped. */
+export interface AcaoToast {
+  readonly rotulo: string;
+  /** Settles once what it does is done. */
+  readonly executar: () => Promise<void>;
+}
+
 /** Answer ids of a confirmation: every caller acts only on "sim". */
 export type AnswerId = 'sim' | 'nao';
 
 export interface Dialogs {
   /** Replaces the toast shown before, at once. A "<br>" in the message breaks the line. */
-  toast(message: string, ms: number): void;
+  toast(message: string, ms: number, acao?: AcaoToast): void;
   /** Takes the toast away before its time, when it still shows this message. */
   hideToast(message: string): void;
   /** A Yes/No question with the buttons "Não" and "Sim". Closing the box answers "nao". */

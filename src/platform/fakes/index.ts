@@ -1,4 +1,5 @@
 import type {
+  AcaoToast,
   AjusteAparelho,
   AnswerId,
   AppFiles,
@@ -100,8 +101,11 @@ export class FakeDialogs implements Dialogs {
   readonly hidden: string[] = [];
   readonly questions: { message: string; title?: string }[] = [];
   answer: AnswerId = 'sim';
-  toast(message: string): void {
+  /** The button of the last toast, while it is the last. */
+  acao: AcaoToast | undefined;
+  toast(message: string, _ms?: number, acao?: AcaoToast): void {
     this.toasts.push(message);
+    this.acao = acao;
   }
   hideToast(message: string): void {
     this.hidden.push(message);

@@ -1,11 +1,12 @@
 import { Observable } from '../Observable';
-import type { AnswerId, Dialogs } from '../ports';
+import type { AcaoToast, AnswerId, Dialogs } from '../ports';
 
 export interface ToastState {
   readonly serial: number;
   /** The message's lines: a "<br>" of the message catalogue breaks the line; nothing is parsed as markup. */
   readonly lines: readonly string[];
   readonly ms: number;
+  readonly acao?: AcaoToast;
 }
 
 /** Toasts drawn by the dialog host, one at a time; questions as the phone's alert boxes. */
@@ -33,19 +34,27 @@ export class WebDialogs implements Dialogs {
     if (state && this.passado) this.dismissToast(state.serial);
   }
 
-  toast(message: string, ms: number): void {
+  toast(message: string, ms: number, acao?: AcaoToast): void {
     this.passado = false;
     this.shown = message;
     const lines = message
       .split('<br>')
       .filter((line, i, all) => line !== '' || (i > 0 && i < all.length - 1));
     this.serial += 1;
-    this.toastState.set({ serial: this.serial, lines, ms });
+    this.toastState.set({ serial: this.serial, lines, ms, ...(acao ? { acao } : {}) });
   }
 
   hideToast(message: string): void {
     const state = this.toastState.get();
     if (state && this.shown === message) this.dismissToast(state.serial);
+  }
+
+  /** The toast's button: it is carried out once, and the toast goes. */
+  agir(serial: number): void {
+    const state = this.toastState.get();
+    if (state?.serial !== serial || !state.acao) return;
+    this.dismissToast(serial);
+    void state.acao.executar();
   }
 
   dismissToast(serial: number): void {
