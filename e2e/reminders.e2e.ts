@@ -231,3 +231,55 @@ test.describe('on the narrowest phone, with a finger', () => {
     await expect(missed).toHaveCount(11);
   });
 });
+
+test('"Desfazer" on the removal\'s toast puts back a reminder and a medicine, with their notifications', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(AGORA.getTime() - 24 * 3600_000) });
+  await firstRun(page);
+  await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'A cada 8 horas');
+  await expectToast(page, 'Medicamento cadastrado com sucesso');
+  await page.clock.setSystemTime(AGORA);
+  await page.reload();
+  await login(page, '1234');
+  const main = screen(page, 'main');
+  // the notifications planned for the doses, all of them or those of today's 16:00
+  const planejadas = (hoje16 = false) =>
+    noBancoDoApp(
+      page,
+      `SELECT count(*) AS n FROM NotificacaoPlanejada WHERE doseHora IS NOT NULL${hoje16 ? " AND doseDia = '2026-03-31' AND doseHora = '16:00'" : ''}`,
+    ).then((r) => Number(r[0]?.n));
+  const emVigor = () => noBancoDoApp(page, 'SELECT hora, dataFim FROM Anotacao ORDER BY id');
+  const lembretes = await emVigor();
+  // the plan of today, not the one stored the day before
+  await expect.poll(() => planejadas(true)).toBeGreaterThan(0);
+  const [deHoje16, todas] = [await planejadas(true), await planejadas()];
+  const desfazer = page.getByRole('button', { name: 'Desfazer' });
+
+  await main.getByRole('button', { name: 'Lembretes' }).click();
+  const rows = main.locator('[data-tab="lembretes"] .slide-content');
+  await expect(rows).toHaveCount(3);
+  await swipeOpen(page, rows.nth(2));
+  await main.locator('[data-tab="lembretes"]').getByRole('button', { name: 'Excluir lembrete' }).click();
+  await expectToast(page, 'Notificação removida.');
+  await expect(rows).toHaveCount(2);
+  await expect.poll(() => planejadas(true)).toBe(0);
+  await desfazer.tap();
+  await expectToast(page, 'Remoção desfeita.');
+  await expect(rows).toHaveCount(3);
+  await expect.poll(() => planejadas(true)).toBe(deHoje16);
+  expect(await emVigor()).toEqual(lembretes);
+
+  await main.locator('[data-item-id="tab-medicamentos"]').click();
+  const lista = main.locator('[data-screen-id="medicamentoview"]');
+  await swipeOpen(page, lista.getByRole('button', { name: /Lamivudina/ }));
+  await lista.getByRole('button', { name: 'Excluir' }).click();
+  await expectToast(page, 'Medicamento removido com sucesso');
+  await expect(lista.getByText('Nenhum medicamento adicionado')).toBeVisible();
+  await expect.poll(() => planejadas()).toBe(0);
+  await desfazer.tap();
+  await expectToast(page, 'Remoção desfeita.');
+  await expect(lista.getByRole('button', { name: /Lamivudina/ })).toBeVisible();
+  await expect.poll(() => planejadas()).toBe(todas);
+  expect(await emVigor()).toEqual(lembretes);
+});
