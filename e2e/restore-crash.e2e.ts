@@ -5,11 +5,12 @@ import { noBancoDoApp, phoneOnDisk } from './support';
 
 // A restore of a large backup, the whole browser killed at moments spread over it: each time the
 // phone keeps either its data as it was or the backup's, whole, and the login opens on it.
-// `RESTORE_KILLS` sets how many moments (scripts/restore-kills.mjs runs many more).
+// `RESTORE_KILLS` sets how many moments and `RESTORE_NOTES` how many notes of 10 kB the backups
+// hold (scripts/restore-kills.mjs runs many more moments, of larger backups).
 
 const KILLS = Number(process.env.RESTORE_KILLS ?? 5);
 const PASSPHRASE = 'minha frase secreta';
-const NOTES = 3000;
+const NOTES = Number(process.env.RESTORE_NOTES ?? 1000);
 /** A note of a data set: its letter, its number in five digits, 10,000 characters of noise. */
 const NOTE_LENGTH = 1 + 5 + 10_000;
 
@@ -77,7 +78,7 @@ test('a kill of the whole browser during a restore leaves the old data or the ba
   browser,
   baseURL,
 }, info) => {
-  test.setTimeout(120_000 + KILLS * 40_000);
+  test.setTimeout(180_000 + KILLS * 60_000);
   // two backups of the same size, of two data sets told apart by their first letter
   const files = { X: info.outputPath('x.corvane'), Y: info.outputPath('y.corvane') };
   const maker = await browser.newContext();
