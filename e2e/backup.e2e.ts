@@ -36,7 +36,8 @@ test('a backup made on one phone brings every record back on a new one', async (
   const wrong = info.outputPath('not-a-backup.corvane');
   writeFileSync(wrong, 'isto não é um backup');
   await restore.locator('input[name="senhaRestauro"]').fill('minha frase secreta');
-  await chooseBackup(b, wrong);
+  // the file that comes after a cancel is the one read
+  await chooseBackup(b, wrong, true);
   await expectToast(
     b,
     'Este arquivo não é um backup do Corvane. Escolha o arquivo que termina em .corvane. Nada foi alterado.',

@@ -25,11 +25,15 @@ export async function makeBackup(page: Page, passphrase: string, file: string): 
   return download.suggestedFilename();
 }
 
-/** Picks the file to restore from, on the backup screen with its passphrase filled in. */
-export async function chooseBackup(page: Page, file: string) {
+/**
+ * Picks the file to restore from, on the backup screen with its passphrase filled in; `cancelFirst`
+ * as Firefox's automation does, a cancel from the chooser before the file.
+ */
+export async function chooseBackup(page: Page, file: string, cancelFirst = false) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     screen(page, 'backupView').locator('[data-item-id="btRestaurarBackup"]').click(),
   ]);
+  if (cancelFirst) await chooser.element().dispatchEvent('cancel');
   await chooser.setFiles(file);
 }

@@ -135,42 +135,55 @@ test('a page served over plain http from another address says to open it with ht
 
 for (const [caso, permanente] of [
   ['a storage the browser keeps says nothing', true],
-  ['a storage the browser may drop is told once, in a banner above the screens', false],
+  [
+    'a storage the browser has not promised to keep is told once, after the first record, above the screens',
+    false,
+  ],
 ] as const) {
   test(caso, async ({ page }) => {
-    // the browser's answer to the app's request to keep its storage; `respondido` once the app
-    // has had it and drawn what follows
+    // the browser's answers about keeping the storage; `pedidos` counts the app's requests, and
+    // `respondido` is set once the app has had an answer and drawn what follows
     await page.addInitScript((answer) => {
-      const w = window as unknown as { respondido: boolean };
+      const w = window as unknown as { respondido: boolean; pedidos: number };
       w.respondido = false;
+      w.pedidos = 0;
       Object.defineProperty(StorageManager.prototype, 'persist', {
         value: () => {
+          w.pedidos += 1;
           setTimeout(() => {
             w.respondido = true;
           });
           return Promise.resolve(answer);
         },
       });
+      Object.defineProperty(StorageManager.prototype, 'persisted', { value: () => Promise.resolve(answer) });
     }, permanente);
+    const pedidos = () => page.evaluate(() => (window as unknown as { pedidos: number }).pedidos);
     await pastTutorial(page);
+    const banner = page.locator('[data-item-id="avisoTemporario"]');
+    // nothing to keep yet: nothing asked, nothing said over the first screens
+    expect(await pedidos()).toBe(0);
+    await expect(banner).toHaveCount(0);
+    await page.locator(pin).fill('1234');
+    await page.locator('[data-item-id="btAutenticar"]').click();
+    await expect(page.locator('[data-screen-id="quizview"]')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { respondido: boolean }).respondido))
       .toBe(true);
-    const banner = page.locator('[data-item-id="avisoTemporario"]');
+    expect(await pedidos()).toBe(1);
     if (permanente) {
       await expect(banner).toHaveCount(0);
       return;
     }
-    await expect(banner).toHaveText(/numa janela anônima, eles serão perdidos quando ela for fechada/);
-    // it covers nothing: the login sits below it and works
+    await expect(banner).toHaveText(
+      /^Este navegador ainda não prometeu guardar os seus dados\. Instale o Corvane na tela inicial: assim o navegador os guarda\.\s*Entendi$/,
+    );
+    // it covers nothing: the questions sit below it
     const [aviso, tela] = await Promise.all([
       banner.boundingBox(),
-      page.locator('[data-screen-id="loginView"]').boundingBox(),
+      page.locator('[data-screen-id="quizview"]').boundingBox(),
     ]);
     expect(tela?.y).toBeGreaterThanOrEqual((aviso?.y ?? 0) + (aviso?.height ?? 0));
-    await page.locator(pin).fill('1234');
-    await page.locator('[data-item-id="btAutenticar"]').click();
-    await expect(page.locator('[data-screen-id="quizview"]')).toBeVisible();
     await banner.getByRole('button', { name: 'Entendi' }).click();
     await expect(banner).toHaveCount(0);
     await page.reload();

@@ -96,7 +96,8 @@ async function boot(): Promise<void> {
   let telaAtiva = screens.state.get().active;
   screens.state.subscribe(() => {
     const { active } = screens.state.get();
-    if (active !== telaAtiva) dialogs.telaMudou();
+    // after the change has reached every screen, not in the middle of it
+    if (active !== telaAtiva) queueMicrotask(() => dialogs.telaMudou());
     telaAtiva = active;
   });
   const app = createApp({

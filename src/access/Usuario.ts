@@ -74,6 +74,8 @@ export class Usuario {
     private readonly adiantarMain: () => void,
     private readonly sessao: Sessao,
     private readonly avisos: () => AvisosPin,
+    /** Asks that the storage be kept, now that it holds a record. */
+    private readonly guardarDados: () => void,
     private readonly iteracoes?: number,
   ) {
     this.ocupado = falhas.ocupado;
@@ -212,7 +214,7 @@ export class Usuario {
       this.p.log.log(`Falha ao gravar User: ${String(error)}`);
       return this.helper.toast(Mensagens.gravacao.falha);
     }
-    this.p.device.persistStorage();
+    this.guardarDados();
     await this.redirecionamentoMain(app);
   }
 

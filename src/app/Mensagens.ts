@@ -104,7 +104,7 @@ export const Mensagens = {
       'Os dados do Corvane guardados neste aparelho estão danificados, e o aplicativo não consegue lê-los. Eles continuam guardados como estavam até você escolher: restaurar um backup (o arquivo .corvane e a senha dele) ou começar de novo, sem os dados.',
     recomecar: 'Começar de novo',
     temporario:
-      'Este navegador não garantiu que vai manter seus dados: numa janela anônima, eles serão perdidos quando ela for fechada. Use uma janela comum ou instale o Corvane na tela inicial.',
+      'Este navegador ainda não prometeu guardar os seus dados. Instale o Corvane na tela inicial: assim o navegador os guarda.',
     temporarioRotulo: 'Aviso sobre seus dados',
     temporarioFechar: 'Entendi',
     abertoTitulo: 'O Corvane já está aberto',

@@ -121,33 +121,44 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a storage the platform keeps', true, false, [false, false]],
-    ['a storage the platform may drop', false, false, [true, false]],
-    ['a storage the platform may drop, told so on an earlier start', false, true, [false, false]],
+    ['a storage the platform keeps', true, false, false, [false, false, false], 1],
+    ['a storage the platform may drop', false, false, false, [false, true, false], 1],
+    [
+      'a storage the platform may drop, told so on an earlier start',
+      false,
+      true,
+      false,
+      [false, false, false],
+      1,
+    ],
+    ['an installed app whose storage may still be dropped', false, false, true, [true, false, false], 3],
   ] as const)(
-    'on %s, tells at most once that the data may be lost',
-    async (_caso, permanente, avisado, vistos) => {
+    'on %s, asks to keep it when installed and at the first record, and tells at most once that it is not promised',
+    async (_caso, permanente, avisado, instalado, vistos, pedidos) => {
       // one phone started twice: the database and the platform's memories carry over
       const db = fakePlatform().db;
       const device = new FakeDevice();
       device.permanente = permanente;
+      device.instalado = instalado;
       if (avisado) device.marcarAviso('temporario');
       const vezes: boolean[] = [];
-      for (let inicio = 0; inicio < 2; inicio++) {
-        const { app, platform } = await boot(fakePlatform({ db, device }));
-        if (platform.screens.find('tutorialView')) {
-          // not over the tutorial: it comes with the screen the tutorial leads to
-          expect(app.avisoTemporario.get()).toBe(false);
-          app.fecharTutorial('loginView');
-        }
+      const visto = (app: Awaited<ReturnType<typeof boot>>['app']) => {
         vezes.push(app.avisoTemporario.get());
-        if (app.avisoTemporario.get()) {
-          app.fecharAvisoTemporario();
-          expect(app.avisoTemporario.get()).toBe(false);
-        }
-      }
+        if (app.avisoTemporario.get()) app.fecharAvisoTemporario();
+      };
+      const primeiro = await boot(fakePlatform({ db, device }));
+      // not over the tutorial, and nothing asked before there is anything to keep
+      expect(primeiro.app.avisoTemporario.get()).toBe(false);
+      primeiro.app.fecharTutorial('loginView');
+      visto(primeiro.app);
+      await primeiro.app.usuario.autenticar('1234');
+      await settle(db);
+      visto(primeiro.app);
+      const segundo = await boot(fakePlatform({ db, device }));
+      await settle(db);
+      visto(segundo.app);
       expect(vezes).toEqual(vistos);
-      expect(device.calls.filter((c) => c === 'persistStorage')).toHaveLength(2);
+      expect(device.calls.filter((c) => c === 'persistStorage')).toHaveLength(pedidos);
     },
   );
   it.each([

@@ -75,6 +75,8 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
       retomar: () => bloqueio.retomar(),
     },
     () => digital,
+    // the first record: a moment browsers grant that its storage be kept
+    () => conferirPermanencia(true),
     options.iteracoes,
   );
   const digital = new EntradaDigital(platform, helper, bloqueio, () => usuario.redirecionamentoMain());
@@ -149,8 +151,13 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     avisoTemporario.set(true);
   }
 
-  function conferirPermanencia(): void {
-    void platform.device.persistStorage().then((permanente) => {
+  /**
+   * Whether the browser keeps the storage: asked at the moments it grants it (`pedir`), read
+   * otherwise, since a request with nothing to keep yet is refused and says nothing true.
+   */
+  function conferirPermanencia(pedir: boolean): void {
+    const resposta = pedir ? platform.device.persistStorage() : platform.device.persistido();
+    void resposta.then((permanente) => {
       if (permanente || platform.device.jaAvisado('temporario')) return;
       // a banner appearing mid-swipe would shift the tutorial's pages: it waits for the login
       if (platform.screens.find(TUTORIAL)) avisoPendente = true;
@@ -172,10 +179,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
    */
   function gravarAplicacao(row: Registro<Aplicacao>): void {
     stores.AplicacaoStore.save(row).then(
-      () => {
-        conferirPermanencia();
-        platform.device.marcarUso();
-      },
+      () => platform.device.marcarUso(),
       (error: unknown) => {
         platform.log.log(`Falha ao gravar Aplication: ${String(error)}`);
         platform.timers.setTimeout(() => gravarAplicacao(row), NOVA_TENTATIVA_MS);
@@ -195,6 +199,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.removeLoadingIndicator();
         platform.device.hideSplash();
         platform.device.onUpdate(perguntarAtualizacao);
+        platform.device.onInstalado(() => conferirPermanencia(true));
         alarmes.acompanhar();
         canal.acompanhar();
         bloqueio.iniciar();
@@ -209,7 +214,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
             gravarAplicacao(row);
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
           } else {
-            conferirPermanencia();
+            conferirPermanencia(false);
             platform.device.marcarUso();
             if (!usado) {
               platform.screens.show(LOGIN);

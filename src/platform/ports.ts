@@ -141,9 +141,14 @@ export interface Device {
   applyUpdate(): void;
   /**
    * Asks the platform not to evict the app's storage; resolves whether it will be kept (a private
-   * window's is not), true where the platform cannot tell.
+   * window's is not), true where the platform cannot tell. Browsers grant it to an installed app or
+   * one the user has put records in, so it is asked at those moments.
    */
   persistStorage(): Promise<boolean>;
+  /** Whether the platform has already promised to keep the storage, without asking; true where it cannot tell. */
+  persistido(): Promise<boolean>;
+  /** Calls back when the app runs installed on the home screen, at once, or once it is installed. */
+  onInstalado(fn: () => void): void;
   /**
    * Whether the app already ran here, as the platform remembers it apart from the database, so that
    * the login can show before the database answers; false where the platform keeps no such memory.

@@ -186,6 +186,15 @@ export class FakeDevice implements Device {
     this.calls.push('persistStorage');
     return Promise.resolve(this.permanente);
   }
+  persistido(): Promise<boolean> {
+    this.calls.push('persistido');
+    return Promise.resolve(this.permanente);
+  }
+  /** Whether the app runs from the home screen; tests set it before the start. */
+  instalado = false;
+  onInstalado(fn: () => void): void {
+    if (this.instalado) fn();
+  }
   /** The notices shown once that the platform remembers. */
   readonly avisados = new Set<AvisoUnico>();
   jaAvisado(aviso: AvisoUnico): boolean {

@@ -16,6 +16,14 @@ export class NativeDevice extends WebDevice {
     return Promise.resolve(true);
   }
 
+  override persistido(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  override onInstalado(_fn: () => void): void {
+    // an app from the store is installed, and its data kept, from the start
+  }
+
   override onResume(fn: () => void): void {
     void App.addListener('resume', fn);
   }

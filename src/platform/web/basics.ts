@@ -57,12 +57,21 @@ export const webFiles: AppFiles = {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = tipos;
+      const desistiu = () => {
+        for (const tipo of ['pointerdown', 'keydown'] as const)
+          window.removeEventListener(tipo, desistiu, true);
+        resolve(undefined);
+      };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        if (!file) return resolve(undefined);
+        if (!file) return desistiu();
         void file.arrayBuffer().then((b) => resolve(new Uint8Array(b)));
       });
-      input.addEventListener('cancel', () => resolve(undefined));
+      // A cancel may still be followed by the file (Firefox's automation sends both): the choice
+      // settles on the file when one comes, and on nothing once the user does something else.
+      input.addEventListener('cancel', () => {
+        for (const tipo of ['pointerdown', 'keydown'] as const) window.addEventListener(tipo, desistiu, true);
+      });
       input.click();
     }),
 };

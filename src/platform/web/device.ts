@@ -79,6 +79,25 @@ export class WebDevice implements Device {
     }
   }
 
+  async persistido(): Promise<boolean> {
+    const storage = navigator.storage;
+    if (!storage?.persisted) return true;
+    try {
+      return await storage.persisted();
+    } catch {
+      return true;
+    }
+  }
+
+  onInstalado(fn: () => void): void {
+    const naTelaInicial =
+      ['standalone', 'fullscreen', 'minimal-ui'].some(
+        (modo) => matchMedia(`(display-mode: ${modo})`).matches,
+      ) || (navigator as Navigator & { standalone?: boolean }).standalone === true;
+    if (naTelaInicial) fn();
+    window.addEventListener('appinstalled', fn);
+  }
+
   jaUsado(): boolean {
     return lembrado(USADO);
   }
