@@ -93,13 +93,6 @@ async function boot(): Promise<void> {
   });
   const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs();
-  let telaAtiva = screens.state.get().active;
-  screens.state.subscribe(() => {
-    const { active } = screens.state.get();
-    // after the change has reached every screen, not in the middle of it
-    if (active !== telaAtiva) queueMicrotask(() => dialogs.telaMudou());
-    telaAtiva = active;
-  });
   const app = createApp({
     db,
     arquivoBanco: db,

@@ -223,6 +223,9 @@ export class Usuario {
    * application row it read with the account, which nothing changed since.
    */
   async redirecionamentoMain(lida?: Registro<Aplicacao>): Promise<void> {
+    // a refusal of an earlier PIN belongs to the login, which is left now
+    const u = Mensagens.usuario;
+    this.helper.encerrarToasts(u.pin, u.digitos, u.invalido);
     if (this.sessao.retomar()) return;
     const [app] = lida ? [lida] : await this.stores.AplicacaoStore.load();
     const destino = app && app.data.dataCadastro === null ? QUIZ : MAIN;

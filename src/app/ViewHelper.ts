@@ -82,6 +82,11 @@ export class ViewHelper {
     });
   }
 
+  /** Ends these toasts if one of them is still shown: what they answered is over. */
+  encerrarToasts(...messages: string[]): void {
+    for (const message of messages) this.dialogs.hideToast(message);
+  }
+
   /** A toast that says a load is under way, for as long as it is and no longer. */
   async carregando<T>(message: string, trabalho: Promise<T>): Promise<T> {
     this.toast(message);

@@ -14,28 +14,8 @@ export class WebDialogs implements Dialogs {
   readonly toastState = new Observable<ToastState | undefined>(undefined);
   private serial = 0;
   private shown: string | undefined;
-  /** The user went on (a tap, a key) while the toast was shown: it answered what they did before. */
-  private passado = false;
-
-  constructor(target: Pick<Document, 'addEventListener'> = document) {
-    const seguir = () => {
-      if (this.toastState.get()) this.passado = true;
-    };
-    target.addEventListener('pointerdown', seguir, true);
-    target.addEventListener('keydown', seguir, true);
-  }
-
-  /**
-   * Another screen came up. A toast raised by what led there (a save that closes its form) stays;
-   * one the user had already gone on from belongs to the screen left, and goes with it.
-   */
-  telaMudou(): void {
-    const state = this.toastState.get();
-    if (state && this.passado) this.dismissToast(state.serial);
-  }
 
   toast(message: string, ms: number, acao?: AcaoToast): void {
-    this.passado = false;
     this.shown = message;
     const lines = message
       .split('<br>')
