@@ -77,6 +77,20 @@ test('"Imediatamente" locks as the app is left; a question the screen was asking
   await opcoes.locator('[data-item-id="btVoltarBloqueio"]').tap();
   await screen(page, 'main').locator('[data-item-id="tab-diario"]').tap();
 
+  // a panel open over the screen hides behind the login, and is there again after it
+  await screen(page, 'main').locator('[data-tab="diario"]').getByRole('button', { name: 'Adicionar' }).tap();
+  const menu = page.getByRole('dialog', { name: 'Selecione' });
+  await expect(menu).toBeVisible();
+  await visibilidade(page, 'hidden');
+  await visibilidade(page, 'visible');
+  await expect(screen(page, 'loginView').locator('input[name="pin"]')).toBeVisible();
+  await expect(menu).toBeHidden();
+  await login(page, '1234');
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Adicionar anotação' }).tap();
+  await screen(page, 'anotacaoView').getByRole('button', { name: 'Fechar' }).tap();
+  await page.getByRole('button', { name: 'Sim' }).tap();
+
   const nota = await notaPelaMetade(page);
   await nota.getByRole('button', { name: 'Fechar' }).tap();
   const pergunta = page.getByRole('button', { name: 'Não' });

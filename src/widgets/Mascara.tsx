@@ -23,12 +23,13 @@ export function Mascara({
   children: ReactNode;
   screenId?: string;
 }) {
-  // the panel of a screen not shown hides with it, and keeps its values
+  // marked when drawn by a screen not shown (the main screen's panels open over other screens):
+  // behind the lock's login such a panel hides, and keeps its values
   const ativa = useContext(TelaAtiva);
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer only catches taps beside the panel; keyboards use Escape
     <div
-      hidden={!ativa}
+      data-tela-oculta={ativa ? undefined : ''}
       className={className}
       role="presentation"
       onClick={onFechar}
