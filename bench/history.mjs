@@ -20,7 +20,7 @@ const ROWS_PER_INSERT = 300;
 const ROWS_PER_REQUEST = 12_000;
 const ANSWERED_REMINDER = 3;
 
-// The tables as the app creates them (records.ts through createTableStatement), and schema.ts's indexes.
+// The tables as the app creates them (storage/passos/p0-tabelas.ts), and the indexes of its first two steps.
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS Medicamento (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, unidade TEXT, dosagem REAL, foto TEXT, observacao TEXT, dataInicial TEXT, frequencia TEXT, horaInicial TEXT, removido INTEGER)',
   'CREATE TABLE IF NOT EXISTS Anotacao (id INTEGER PRIMARY KEY AUTOINCREMENT, tipo INTEGER, hora TEXT, idMedicamento INTEGER, dataAgenda TEXT, dataFim TEXT, quantidade REAL, descricao TEXT)',

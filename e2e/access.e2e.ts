@@ -142,10 +142,8 @@ test("setting the phone's clock ahead or back shortens no wait, for the PIN and 
   const aguarde = /^Muitas tentativas erradas\. Tente novamente em (2 minutos|1 minuto e \d+ segundos?)\.$/;
   /** Taps a guess in and waits for the toast it gives, a new one even when its text is the last one's. */
   async function palpite(tocar: () => Promise<void>, aviso: string | RegExp) {
-    const anterior = await page
-      .getByRole('status')
-      .elementHandle({ timeout: 1000 })
-      .catch(() => null);
+    const toast = page.getByRole('status');
+    const anterior = (await toast.count()) > 0 ? await toast.elementHandle() : null;
     await tocar();
     await anterior?.waitForElementState('hidden');
     await expect(page.getByRole('status')).toHaveText(aviso);

@@ -60,7 +60,14 @@ async function iconesApagados(page: Page, onde: string): Promise<string[]> {
 
 async function violacoes(page: Page, onde: string): Promise<string[]> {
   // animations settle first, so that colours are read as the user finally sees them
-  await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => GRAVES.has(v.impact ?? ''))
@@ -175,16 +182,16 @@ test('every screen passes axe-core with nothing moderate or worse', async ({ pag
   await visitar('btDicas', 'Dicas');
   expect(visitadas.sort()).toEqual(PAGINAS.map((p) => p.view).sort());
 
-  for (const [botao, onde] of [
-    ['btAlterarPIN', 'PIN change'],
-    ['btSobre', 'about'],
-    ['btRelatorio', 'report'],
-    ['btBackup', 'backup'],
-    ['btLembrarDeNovo', 'remind again'],
-    ['btBloqueio', 'lock when left'],
+  for (const [botao, onde, tela] of [
+    ['btAlterarPIN', 'PIN change', 'alterarPinview'],
+    ['btSobre', 'about', 'sobreView'],
+    ['btRelatorio', 'report', 'relatorioView'],
+    ['btBackup', 'backup', 'backupView'],
+    ['btLembrarDeNovo', 'remind again', 'lembrarDeNovoView'],
+    ['btBloqueio', 'lock when left', 'bloqueioView'],
   ] as const) {
     await item(page, botao).click();
-    await page.waitForTimeout(300);
+    await expect(screen(page, tela)).toBeVisible();
     await verificar(onde);
     await page.goto('./');
     await login(page, '1234');

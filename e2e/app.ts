@@ -106,9 +106,7 @@ export async function drag(page: Page, row: Locator, dx: number) {
 
 /** How far a row's content sits from its resting place, once its animation has ended. */
 export const offset = (row: Locator) =>
-  expect.poll(() => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), {
-    timeout: 3000,
-  });
+  expect.poll(() => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41));
 
 /** Swipes a row open and waits until it has settled, uncovering its button. */
 export async function swipeOpen(page: Page, row: Locator) {
@@ -138,7 +136,11 @@ export async function openFromDiary(page: Page, entry: string) {
 
 type Shown = { title: string; body: string; actions: string[] };
 
-/** The notifications the app hands to the browser, watched where it shows them. */
+/**
+ * The notifications the app hands to the browser, watched where it shows them. Each is counted once
+ * the browser has shown it, so that a test waiting on the count may tap it or close the page: on a
+ * loaded machine the showing outlasts the call.
+ */
 export async function watchNotifications(page: Page) {
   await page.addInitScript(() => {
     const shown: Shown[] = [];
@@ -146,8 +148,9 @@ export async function watchNotifications(page: Page) {
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
       const actions = (options as { actions?: { action: string }[] } | undefined)?.actions ?? [];
-      shown.push({ title, body: options?.body ?? '', actions: actions.map((a) => a.action) });
-      return show.call(this, title, options);
+      return show.call(this, title, options).then(() => {
+        shown.push({ title, body: options?.body ?? '', actions: actions.map((a) => a.action) });
+      });
     };
   });
   return () => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);

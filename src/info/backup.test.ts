@@ -292,6 +292,7 @@ describe('a restored backup is never trusted as it is', () => {
       'DROP TABLE RespostaNotificacao',
       'DROP TABLE EstoqueContagemResposta',
       'DROP TABLE LembrarDeNovo',
+      'DROP TABLE LembreteMomento',
       'DROP TABLE NotificacaoPlanejada',
       `CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT,
         hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL,

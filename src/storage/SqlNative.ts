@@ -1,5 +1,6 @@
 import type { Database, Row, SqlArg, SqlStatement } from '../platform/ports';
-import { columnType, type FieldDef, fromColumn, toColumn } from './fields';
+import { fromColumn, toColumn } from './fields';
+import { TABELAS } from './passos/p0-tabelas';
 import { type RecordData, type RecordType, Registro, tableOf } from './Registro';
 
 export interface Filter {
@@ -50,20 +51,6 @@ function column(name: string): string {
   return name;
 }
 
-/** The table of a record type: the id first, then one column per persisted field. */
-export function createTableStatement(type: {
-  name: string;
-  table?: string;
-  fields: readonly FieldDef[];
-}): SqlStatement {
-  const cols = type.fields.map((f) => `${column(f.name)} ${columnType(f.kind)}`);
-  const table = column(tableOf(type));
-  return {
-    sql: `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, ${cols.join(', ')})`,
-    args: [],
-  };
-}
-
 /** A stored row as a typed record. */
 export function registroDe<T extends RecordData>(type: RecordType<T>, row: Row, id?: number): Registro<T> {
   const data: RecordData = {};
@@ -83,6 +70,8 @@ export class SqlNative<T extends RecordData> {
     private readonly settings: ProxySettings = {},
   ) {
     this.table = column(settings.table ?? tableOf(type));
+    if (!settings.tableExists && !(this.table in TABELAS))
+      throw new Error(`tabela sem definição: ${this.table}`);
   }
 
   getDatabaseObject(): Database {
@@ -144,11 +133,12 @@ export class SqlNative<T extends RecordData> {
     );
   }
 
+  /** The table as the first version made it: the schema's later steps, run at start, alter it. */
   createTableStatement(): SqlStatement {
-    return createTableStatement({ ...this.type, table: this.table });
+    return { sql: TABELAS[this.table] ?? '', args: [] };
   }
 
-  /** Creates the table when missing; an existing table is never altered. */
+  /** Creates the table when missing; an existing table is never altered here. */
   createTable(): Promise<void> {
     return this.run(this.withTable([])).then(() => undefined);
   }

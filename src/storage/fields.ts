@@ -105,9 +105,3 @@ export function fromColumn(field: FieldDef, value: SqlArg | undefined): FieldVal
       return String(value);
   }
 }
-
-export function columnType(kind: FieldKind): string {
-  if (kind === 'int' || kind === 'bool') return 'INTEGER';
-  if (kind === 'float') return 'REAL';
-  return 'TEXT';
-}

@@ -4,8 +4,8 @@ import { desvioDaZona } from '../platform/fakes/zonas';
 import { textoData } from '../widgets/picker-model';
 import { fromColumn, toColumn } from './fields';
 import { diaDaMeiaNoite } from './meia-noite';
+import { TABELAS } from './passos/p0-tabelas';
 import { ExameType, VacinaType } from './records';
-import { createTableStatement } from './SqlNative';
 
 const MINUTO = 60_000;
 const diaDoExame = ExameType.fields.find((f) => f.name === 'dataResultado');
@@ -101,7 +101,7 @@ describe('a day stored now', () => {
 
   it('sorts by text in SQL in the order of the days, among the instants stored before', async () => {
     const db = new MemoryDatabase();
-    await db.rows(createTableStatement(VacinaType).sql);
+    await db.rows(TABELAS.Vacina ?? '');
     const textos = [
       '2026-01-16',
       gravadoNaZona('2026-01-15', 'Asia/Tokyo'),

@@ -1,7 +1,8 @@
 import type { RecordType } from './Registro';
 
-// The stored record types: one table each, one column per field, in this order. A day the user
-// picks is kept as YYYY-MM-DD, a calendar day that reads the same in every time zone.
+// The stored record types: the rows of one table each, one column per field, in this order. The
+// tables are the schema's (storage/passos/): a new field is a step of its own. A day the user picks
+// is kept as YYYY-MM-DD, a calendar day that reads the same in every time zone.
 
 export type Usuario = {
   pin: string | null;
@@ -258,7 +259,7 @@ export const BloqueioType: RecordType<Bloqueio> = {
   ],
 };
 
-/** Every stored record type, in the order their tables are created. */
+/** Every stored record type. */
 export const TABLE_TYPES = [
   UsuarioType,
   AplicacaoType,

@@ -60,6 +60,7 @@ const ANTES_DOS_PASSOS = [
     'RespostaNotificacao',
     'EstoqueContagemResposta',
     'LembrarDeNovo',
+    'LembreteMomento',
     'ConsumoTomada',
   ].map((t) => `DROP TABLE ${t}`),
   'PRAGMA user_version = 0',
@@ -95,7 +96,13 @@ describe('what a restore lets in', () => {
     ['a database from before the numbered steps', ANTES_DOS_PASSOS],
     [
       'a database from before the choice of a second reminder',
-      ['DROP TABLE LembrarDeNovo', 'PRAGMA user_version = 5'],
+      [
+        'DROP TABLE LembrarDeNovo',
+        'DROP TABLE LembreteMomento',
+        'DROP TRIGGER trgConsumoTomada',
+        'DROP TABLE ConsumoTomada',
+        'PRAGMA user_version = 5',
+      ],
     ],
     [
       'a database from before the moments doses were taken',
@@ -108,7 +115,20 @@ describe('what a restore lets in', () => {
     ]),
     [
       'the daily schedule of notifications, kept before the fourth step',
-      [...TABELAS_ANTIGAS, 'DROP TABLE NotificacaoPlanejada', 'PRAGMA user_version = 3'],
+      [
+        ...TABELAS_ANTIGAS,
+        'DROP TABLE NotificacaoPlanejada',
+        'DROP TRIGGER trgConsumoTomada',
+        ...[
+          'Adiamento',
+          'RespostaNotificacao',
+          'EstoqueContagemResposta',
+          'LembrarDeNovo',
+          'LembreteMomento',
+          'ConsumoTomada',
+        ].map((t) => `DROP TABLE ${t}`),
+        'PRAGMA user_version = 3',
+      ],
     ],
     [
       'ids and sequences up to a million million',

@@ -1,9 +1,11 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import type { SqlStatement } from '../platform/ports';
 import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
+import type { Passo } from './passos/passo';
 import { tableOf } from './Registro';
 import { TABLE_TYPES } from './records';
 import { naoRemovido } from './removido';
-import { esquema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
+import { esquema, PASSOS, TABELAS_ANTIGAS, versaoDe } from './schema';
 import { valorIlegivel } from './valores-legiveis';
 
 // A backup comes from outside the app, so nothing in it is taken on trust before it replaces the
@@ -14,12 +16,16 @@ import { valorIlegivel } from './valores-legiveis';
 // version lacks, the next start makes, as it does on every start.
 
 /** Why a database cannot take the place of the app's own; undefined when it can. */
-export function motivoRecusa(sqlite3: Sqlite3Static, db: SqliteDb): string | undefined {
+export function motivoRecusa(
+  sqlite3: Sqlite3Static,
+  db: SqliteDb,
+  passos: readonly Passo[] = PASSOS,
+): string | undefined {
   try {
     if (db.selectValue('PRAGMA integrity_check') !== 'ok') return 'banco de dados danificado';
     const versao = Number(db.selectValue('PRAGMA user_version'));
-    if (!(versao >= 0 && versao <= VERSAO_ESQUEMA)) return `versão ${versao} desconhecida`;
-    return objetoEstranho(sqlite3, db) ?? valorIlegivel(db);
+    if (!(versao >= 0 && versao <= versaoDe(passos))) return `versão ${versao} desconhecida`;
+    return objetoEstranho(sqlite3, db, esquema(versao, passos)) ?? valorIlegivel(db);
   } catch {
     return 'não é um banco de dados';
   }
@@ -47,11 +53,14 @@ const chave = (o: Objeto) => `${o.type} ${o.name.toLowerCase()}`;
 const definicao = (o: Objeto) =>
   JSON.stringify([o.type, o.name, o.tbl_name, o.sql === null ? null : o.sql.replace(/\s+/g, ' ')]);
 
-/** What the app's schema makes, and the tables earlier versions kept, as SQLite itself records them. */
-function objetosDoApp(sqlite3: Sqlite3Static): Map<string, string> {
+/**
+ * What the app's schema makes at the file's version (a table a later step alters is defined as it
+ * stood then), and the tables earlier versions kept, as SQLite itself records them.
+ */
+function objetosDoApp(sqlite3: Sqlite3Static, doEsquema: readonly SqlStatement[]): Map<string, string> {
   const modelo = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    for (const { sql } of esquema()) modelo.exec(sql);
+    for (const { sql } of doEsquema) modelo.exec(sql);
     for (const sql of TABELAS_ANTIGAS) modelo.exec(sql);
     return new Map(objetos(modelo).map((o) => [chave(o), definicao(o)]));
   } finally {
@@ -59,8 +68,12 @@ function objetosDoApp(sqlite3: Sqlite3Static): Map<string, string> {
   }
 }
 
-function objetoEstranho(sqlite3: Sqlite3Static, db: SqliteDb): string | undefined {
-  const doApp = objetosDoApp(sqlite3);
+function objetoEstranho(
+  sqlite3: Sqlite3Static,
+  db: SqliteDb,
+  doEsquema: readonly SqlStatement[],
+): string | undefined {
+  const doApp = objetosDoApp(sqlite3, doEsquema);
   const estranho = objetos(db).find((o) => doApp.get(chave(o)) !== definicao(o));
   return estranho && `${estranho.type} ${estranho.name} não é do app`;
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
-import { ensureSchema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
+import type { Passo } from './passos/passo';
+import { type RecordData, type RecordType, Registro, tableOf } from './Registro';
+import { ExameType, TABLE_TYPES } from './records';
+import { SqlNative } from './SqlNative';
+import { ensureSchema, PASSOS, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
 
 describe('the schema at start', () => {
   it('is in place for the requests issued right behind it, on a first start and on an old database', async () => {
@@ -108,5 +112,65 @@ describe('the numbered steps', () => {
     await db.transaction([{ sql: `PRAGMA user_version = ${VERSAO_ESQUEMA + 3}`, args: [] }]);
     await ensureSchema(db);
     expect((await db.rows('PRAGMA user_version'))[0]?.user_version).toBe(VERSAO_ESQUEMA + 3);
+  });
+});
+
+describe('a field added to a record type', () => {
+  // a column of the exam the app does not have, added as the next step would add it
+  const laboratorio: Passo = {
+    versao: VERSAO_ESQUEMA + 1,
+    sql: ['ALTER TABLE Exame ADD COLUMN laboratorio TEXT'],
+  };
+  const passos = [...PASSOS, laboratorio];
+  const ExameComLaboratorio: RecordType<RecordData> = {
+    ...(ExameType as unknown as RecordType<RecordData>),
+    fields: [...ExameType.fields, { name: 'laboratorio', kind: 'string' }],
+  };
+  const exames = async (db: MemoryDatabase) =>
+    (await new SqlNative(db, ExameComLaboratorio).read()).records.map((r) => [
+      r.get('cd4'),
+      r.get('laboratorio'),
+    ]);
+  const guardarExame = (db: MemoryDatabase, cd4: number, laboratorio: string | null) =>
+    new SqlNative(db, ExameComLaboratorio).save(new Registro(ExameComLaboratorio, { cd4, laboratorio }));
+
+  it('is a step of its own: on a fresh database, on one of the version before, and in a backup of it', async () => {
+    const nova = new MemoryDatabase();
+    await ensureSchema(nova, undefined, passos);
+    await guardarExame(nova, 350, 'Central');
+    expect(await exames(nova)).toEqual([[350, 'Central']]);
+
+    // a phone of the version before, its exam kept, and a backup of it
+    const antiga = new MemoryDatabase();
+    await ensureSchema(antiga);
+    await antiga.rows('INSERT INTO Exame (cd4) VALUES (420)');
+    const backup = await antiga.exportar();
+    await ensureSchema(antiga, undefined, passos);
+    await guardarExame(antiga, 500, 'Central');
+    expect(await exames(antiga)).toEqual([
+      [420, null],
+      [500, 'Central'],
+    ]);
+
+    const restaurada = new MemoryDatabase();
+    await restaurada.restaurar(backup, passos);
+    await ensureSchema(restaurada, undefined, passos);
+    expect(await exames(restaurada)).toEqual([[420, null]]);
+    expect((await restaurada.rows('PRAGMA user_version'))[0]?.user_version).toBe(VERSAO_ESQUEMA + 1);
+
+    // a file of the new version is one the app of the version before does not know
+    await expect(new MemoryDatabase().restaurar(await nova.exportar())).rejects.toThrow(/desconhecida/);
+    await expect(new MemoryDatabase().restaurar(await nova.exportar(), passos)).resolves.toBeUndefined();
+  });
+
+  it("has a column in its table as every record type's field does", async () => {
+    const db = new MemoryDatabase();
+    await ensureSchema(db);
+    for (const tipo of TABLE_TYPES) {
+      const colunas = (await db.rows(`SELECT name FROM pragma_table_info('${tableOf(tipo)}')`)).map(
+        (c) => c.name,
+      );
+      expect(colunas).toEqual(['id', ...tipo.fields.map((f) => f.name)]);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Database, SqlStatement } from '../platform/ports';
+import { P0 } from './passos/p0-tabelas';
 import { P1 } from './passos/p1-indices-do-dia';
 import { P2 } from './passos/p2-indice-do-mes';
 import { P3 } from './passos/p3-estoque';
@@ -8,8 +9,6 @@ import { P6 } from './passos/p6-lembrar-de-novo';
 import { P7 } from './passos/p7-momento-do-lembrete';
 import { P8 } from './passos/p8-hora-tomada';
 import type { Passo } from './passos/passo';
-import { TABLE_TYPES } from './records';
-import { createTableStatement } from './SqlNative';
 
 /**
  * A table that is no record type: the dated notifications the web adapter keeps scheduled, by the
@@ -24,27 +23,34 @@ export const TABELA_NOTIFICACOES: SqlStatement = {
   args: [],
 };
 
-// Our own additions to the data model (indexes, the stock's own tables, the tables of notification
-// answers, a setting, the moments of a reminder, when doses were taken), one file each in passos/, numbered with PRAGMA user_version. The record
-// types' tables are created as the proxies would create them and are never altered.
-const PASSOS: readonly Passo[] = [P1, P2, P3, P4, P5, P6, P7, P8];
+// The data model, one file each in passos/: first the record types' tables as the first version
+// made them, then every change since (indexes, the stock's own tables, the tables of notification
+// answers, a setting, the moments of a reminder, when doses were taken, and any column added to a
+// table), numbered with PRAGMA user_version. A change is a step of its own, after the last one; a
+// step is never edited.
+export const PASSOS: readonly Passo[] = [P0, P1, P2, P3, P4, P5, P6, P7, P8];
+
+/** The `user_version` of a database brought up to date by these steps. */
+export const versaoDe = (passos: readonly Passo[]) => Math.max(...passos.map((p) => p.versao));
 
 /** The `user_version` of a database the start has brought up to date. */
-export const VERSAO_ESQUEMA = PASSOS.length;
+export const VERSAO_ESQUEMA = versaoDe(PASSOS);
 
 /**
- * Every table and the numbered additions up to `ate`, in the order the start runs them: each
- * addition's statements only where the stored version is below its number.
+ * Every table and the numbered steps up to `ate`, in the order the start runs them: the first
+ * version's tables wherever they are missing, each later step's statements only where the stored
+ * version is below its number.
  */
-export function esquema(ate = VERSAO_ESQUEMA): SqlStatement[] {
+export function esquema(ate?: number, passos: readonly Passo[] = PASSOS): SqlStatement[] {
+  const versao = ate ?? versaoDe(passos);
+  const comandos = (p: Passo): SqlStatement[] =>
+    p.sql.map((sql) => (p.versao === 0 ? { sql, args: [] } : { sql, args: [], passo: p.versao }));
   return [
-    ...TABLE_TYPES.map(createTableStatement),
+    ...passos.filter((p) => p.versao === 0).flatMap(comandos),
     TABELA_NOTIFICACOES,
-    ...PASSOS.filter((p) => p.versao <= ate).flatMap((p) =>
-      p.sql.map((sql) => ({ sql, args: [], passo: p.versao })),
-    ),
+    ...passos.filter((p) => p.versao > 0 && p.versao <= versao).flatMap(comandos),
     // recorded in the same transaction, and never lowered on a database of a later version
-    { sql: `PRAGMA user_version = ${ate}`, args: [], passo: ate },
+    { sql: `PRAGMA user_version = ${versao}`, args: [], passo: versao },
   ];
 }
 
@@ -60,11 +66,15 @@ export const TABELAS_ANTIGAS: readonly string[] = [
 ];
 
 /**
- * Creates every missing table and applies the numbered additions the database has not had, all in
+ * Creates every missing table and applies the numbered steps the database has not had, all in
  * the first transaction: the requests issued right behind it (the plan of notifications, the
  * stock) find every table, on a first start as after an update. `ate` stops at an earlier version,
  * for the tests that start from one.
  */
-export async function ensureSchema(db: Database, ate = VERSAO_ESQUEMA): Promise<void> {
-  await db.transaction(esquema(ate));
+export async function ensureSchema(
+  db: Database,
+  ate?: number,
+  passos: readonly Passo[] = PASSOS,
+): Promise<void> {
+  await db.transaction(esquema(ate, passos));
 }

@@ -190,7 +190,10 @@ export function valorIlegivel(db: SqliteDb): string | undefined {
   for (const [tabela, colunas] of REGRAS) {
     if (!tabelas.has(tabela)) continue;
     if (algumaFora(db, tabela, `rowid BETWEEN 1 AND ${MAIOR_ID}`)) return `${tabela}.id fora do que o app lê`;
+    // a file of an earlier version lacks the columns later steps add: its next start adds them empty
+    const tem = new Set(db.selectValues('SELECT name FROM pragma_table_info(?)', [tabela]).map(String));
     for (const [coluna, forma] of colunas) {
+      if (!tem.has(coluna)) continue;
       if (algumaFora(db, tabela, forma(coluna))) return `${tabela}.${coluna} ilegível`;
     }
   }

@@ -1,6 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { abrirNaMemoria, configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
+import type { Passo } from '../../storage/passos/passo';
 import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
+import { PASSOS } from '../../storage/schema';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
@@ -52,13 +54,16 @@ export class MemoryDatabase implements Database, DatabaseFile {
     );
   }
 
-  /** Loads the file into a fresh connection, and keeps it only when the worker's check would let it in. */
-  restaurar(arquivo: Uint8Array): Promise<void> {
+  /**
+   * Loads the file into a fresh connection, and keeps it only when the worker's check would let it
+   * in: against the app's own steps, or those a test gives.
+   */
+  restaurar(arquivo: Uint8Array, passos: readonly Passo[] = PASSOS): Promise<void> {
     const anterior = this.connection;
     const nova = Promise.all([engine, anterior]).then(([sqlite3, velho]) => {
       if (!sqlite3) throw new Error('sem motor');
       const db = abrirNaMemoria(sqlite3, arquivo);
-      const motivo = motivoRecusa(sqlite3, db);
+      const motivo = motivoRecusa(sqlite3, db, passos);
       if (motivo) {
         db.close();
         throw new Error(motivo);
