@@ -293,6 +293,8 @@ describe('a restored backup is never trusted as it is', () => {
       'DROP TABLE EstoqueContagemResposta',
       'DROP TABLE LembrarDeNovo',
       'DROP TABLE LembreteMomento',
+      'DROP TRIGGER trgConsumoTomada',
+      'DROP TABLE ConsumoTomada',
       'DROP TABLE NotificacaoPlanejada',
       `CREATE TABLE IF NOT EXISTS NotificacaoAgendada (id INTEGER PRIMARY KEY AUTOINCREMENT,
         hora TEXT NOT NULL, tipo TEXT NOT NULL, titulo TEXT, mensagem TEXT, primeira TEXT NOT NULL,
