@@ -1,7 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import logo from '../../resources/img/logo.png';
 import { useApp } from '../app/AppContext';
+import { TelaAtiva } from '../app/TelaAtiva';
 import { useObservable } from '../app/useObservable';
+import { focarQuandoDesenhado } from '../widgets/foco';
 import { CAMPO_SECRETO } from './campo-secreto';
 import type { PedidoSenha } from './Usuario';
 
@@ -23,6 +25,14 @@ export default function Login() {
   const comDigital = useObservable(app.digital.oferecida);
   const [pin, setPin] = useState('');
   const entrar = () => void app.usuario.autenticar(pin);
+  const ativa = useContext(TelaAtiva);
+  const focar = useObservable(app.focarPin);
+  const campo = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!ativa || !focar) return;
+    app.focarPin.set(false);
+    focarQuandoDesenhado(campo.current);
+  }, [app, ativa, focar]);
   useEffect(() => {
     void app.usuario.initLogin();
     // read by the benchmark: the moment the PIN can be typed
@@ -45,6 +55,7 @@ export default function Login() {
           {aviso}
         </p>
         <input
+          ref={campo}
           className="field-input login-pin"
           name="pin"
           inputMode="numeric"

@@ -134,7 +134,11 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   }
 
   /** Shows the tutorial's target, then discards the tutorial. */
+  /** Set by closing the tutorial: the PIN field takes the focus once its screen is shown. */
+  const focarPin = new Observable(false);
+
   function fecharTutorial(alvo: AlvoTutorial): void {
+    focarPin.set(true);
     platform.screens.show(alvo, { transition: 'down' });
     platform.screens.discard(TUTORIAL);
     if (avisoPendente) avisarTemporario();
@@ -266,6 +270,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     start,
     lendoTutorial,
     fecharTutorial,
+    focarPin,
     avisoTemporario,
     fecharAvisoTemporario: () => avisoTemporario.set(false),
   };

@@ -47,6 +47,13 @@ export function Numpadfield({
         onClick={() => {
           if (!disabled) setAberto(true);
         }}
+        // a keyboard opens the keypad as a tap does
+        onKeyDown={(e) => {
+          if ((e.key === 'Enter' || e.key === ' ') && !disabled) {
+            e.preventDefault();
+            setAberto(true);
+          }
+        }}
       />
       {aberto && (
         <Numpad
