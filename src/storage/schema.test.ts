@@ -11,12 +11,7 @@ describe('the schema at start', () => {
     const nova = new MemoryDatabase();
     const antiga = new MemoryDatabase();
     // a database of an earlier version: its tables, the first two numbered additions, none after
-    await ensureSchema(antiga);
-    await antiga.transaction([
-      { sql: 'DROP TABLE Adiamento', args: [] },
-      { sql: 'DROP TABLE Estoque', args: [] },
-      { sql: 'PRAGMA user_version = 2', args: [] },
-    ]);
+    await ensureSchema(antiga, 2);
     const versoes: unknown[] = [];
     for (const db of [nova, antiga]) {
       // as the app starts: the schema issued first, the plan's and the stock's reads at once after it
