@@ -1,6 +1,16 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, item, keypad, login, openFromDiary, openReport, screen } from './app';
-import { phoneOnDisk, queryDatabase } from './support';
+import {
+  expectToast,
+  firstRun,
+  item,
+  keypad,
+  login,
+  newMedicine,
+  openFromDiary,
+  openReport,
+  screen,
+} from './app';
+import { noBancoDoApp, phoneOnDisk, planStored, queryDatabase } from './support';
 
 const AGORA = new Date('2026-01-20T10:00:00-03:00');
 
@@ -119,6 +129,57 @@ test('a day picked in São Paulo is the same day when the phone is in Los Angele
           (SELECT data || ' ' || horario FROM Agendamento) AS consulta`,
       ),
     ).toEqual([{ exame: '2026-01-15', vacina: '2026-01-15', consulta: '2026-01-15 09:30' }]);
+  } finally {
+    await context?.close();
+    phone.remove();
+  }
+});
+
+test('reopened in Lisbon, the app says the reminders follow the local time and rings at once the dose the move put behind', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const phone = phoneOnDisk(baseURL);
+  let context: BrowserContext | undefined;
+  // 07:00 in São Paulo, 10:00 in Lisbon: the 09:00 dose is ahead there and past here
+  const PARTIDA = new Date('2026-01-20T07:00:00-03:00');
+  const aviso = (page: Page) => page.locator('[data-item-id="avisoFuso"]');
+  const tocaJa = (page: Page) =>
+    noBancoDoApp(
+      page,
+      `SELECT count(*) AS n FROM NotificacaoPlanejada WHERE tipo = 'adiado' AND doseDia = '2026-01-20'
+        AND doseHora = '09:00' AND quando > '${PARTIDA.toISOString()}' AND quando < '2026-01-20T10:05:00.000Z'`,
+    ).then((r) => Number(r[0]?.n));
+  try {
+    let page: Page;
+    ({ context, page } = await phone.launch());
+    await context.clock.install({ time: PARTIDA });
+    await firstRun(page);
+    await newMedicine(page, 'Lamivudina', ['1', '5', '0'], 'Uma vez ao dia', '09:00');
+    await expectToast(page, 'Medicamento cadastrado com sucesso');
+    await planStored(page);
+    await expect(aviso(page)).toHaveCount(0);
+    await context.close();
+
+    for (const vez of ['primeira', 'segunda']) {
+      ({ context, page } = await phone.launch('Europe/Lisbon'));
+      await context.clock.install({ time: PARTIDA });
+      await page.goto('./');
+      await login(page, '1234');
+      await expect(screen(page, 'main')).toBeVisible();
+      if (vez === 'primeira') {
+        await expect(aviso(page)).toContainText('Os lembretes agora seguem a hora local');
+        await expect(aviso(page)).toContainText('dose das 09:00 de hoje já passou');
+        await expect.poll(() => tocaJa(page)).toBe(1);
+        await aviso(page).getByRole('button', { name: 'Entendi' }).tap();
+        await expect(aviso(page)).toHaveCount(0);
+      } else {
+        // told once: the plan now follows Lisbon
+        await planStored(page);
+        await expect(aviso(page)).toHaveCount(0);
+      }
+      await context.close();
+    }
   } finally {
     await context?.close();
     phone.remove();

@@ -2,6 +2,9 @@ import { useApp } from './AppContext';
 import { Mensagens } from './Mensagens';
 import { useObservable } from './useObservable';
 
+/** "09:00", "09:00 e 13:00", "08:00, 09:00 e 13:00". */
+const HORAS = new Intl.ListFormat('pt-BR', { type: 'conjunction' });
+
 interface Aviso {
   readonly id: string;
   readonly rotulo: string;
@@ -15,7 +18,8 @@ interface Aviso {
  * where it is changed.
  */
 export function AvisosLembretes() {
-  const { alarmes, canal, segundoPlano } = useApp();
+  const { alarmes, canal, segundoPlano, plano } = useApp();
+  const fuso = useObservable(plano.fuso);
   const alarmesRecusados = useObservable(alarmes.recusados);
   const canalDesligado = useObservable(canal.recusados);
   const ajuda = useObservable(segundoPlano.visivel);
@@ -25,6 +29,25 @@ export function AvisosLembretes() {
     executar,
   });
   const avisos: Aviso[] = [
+    ...(fuso
+      ? [
+          {
+            id: 'avisoFuso',
+            rotulo: Mensagens.fuso.rotulo,
+            textos: [
+              Mensagens.fuso.texto,
+              ...(fuso.length > 0 ? [Mensagens.fuso.passadas(HORAS.format(fuso))] : []),
+            ],
+            acoes: [
+              {
+                id: 'btFecharFuso',
+                rotulo: Mensagens.fuso.fechar,
+                executar: () => plano.fuso.set(undefined),
+              },
+            ],
+          },
+        ]
+      : []),
     ...(alarmesRecusados
       ? [
           {

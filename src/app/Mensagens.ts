@@ -131,6 +131,13 @@ export const Mensagens = {
     limite: (limite: number, ate: string, hora: string) =>
       `Este aparelho guarda no máximo ${limite} lembretes marcados de cada vez, contando os de "Lembrar de novo". Com os seus horários, eles vão até ${ate}, às ${hora}. Abra o Corvane antes disso para continuar recebendo os lembretes.`,
   },
+  fuso: {
+    rotulo: 'Mudança de fuso horário',
+    texto: 'O aparelho está em outro fuso horário. Os lembretes agora seguem a hora local daqui.',
+    passadas: (horas: string) =>
+      `Com a mudança, a hora da dose das ${horas} de hoje já passou: o lembrete toca agora. Se ainda não tomou, tome e responda no diário.`,
+    fechar: 'Entendi',
+  },
   segundoPlano: {
     rotulo: 'Ajuda sobre os lembretes',
     texto: 'Para receber os lembretes, permita que o Corvane funcione em segundo plano',

@@ -9,6 +9,7 @@ import { type Deslocamento, deslocamentoLocal } from '../storage/tempo';
 import { antesDoInicio, COM_MOMENTOS, lembreteEmVigor, TIPOS } from '../storage/vigencia';
 import { aindaPodeTocar } from './atrasadas';
 import { atrasoLido, LER_LEMBRAR_DE_NOVO } from './lembrar-de-novo';
+import { mudancaDeFuso } from './mudanca-de-fuso';
 import { DIAS_ANTES_CONSULTA, DIAS_PLANO, type FontesPlano, type Plano, planejar } from './plano';
 
 /** A snooze shows the dose notification again this much later. */
@@ -19,6 +20,13 @@ export const fimDoAdiamento = (pedido: Date): Date => new Date(pedido.getTime() 
 export const CONFERE_ZONA_MS = 60 * 1000;
 /** How long a plan the device did not take waits before it is handed over again. */
 const NOVA_TENTATIVA_MS = 60 * 1000;
+/** "At once" for a dose the zone put in the past: a moment the start's plan still has ahead of it. */
+const TOCAR_JA_MS = 60 * 1000;
+
+const adiamentoAte = (dose: DoseRef, quando: Date): SqlStatement => ({
+  sql: 'INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES (?, ?, ?)',
+  args: [quando.toISOString(), dose.dia, dose.hora],
+});
 /**
  * How long a snooze is kept after it has shown: it stands in place of its dose time's second
  * reminder, due within the hour after the dose, so by then it is of no more use.
@@ -43,6 +51,11 @@ export class PlanoNotificacoes {
   private fila: Promise<void> = Promise.resolve();
   private pedido: Promise<void> | undefined;
   private zona = '';
+  /**
+   * Set once a start found the zone changed: the times of today's doses that the change put
+   * behind now, rung at once (none when nothing was owed); cleared when the user has read it.
+   */
+  readonly fuso = new Observable<readonly string[] | undefined>(undefined);
   private meiaNoite: number | undefined;
   private novaTentativa: number | undefined;
 
@@ -55,7 +68,7 @@ export class PlanoNotificacoes {
 
   iniciar(): void {
     this.p.device.onResume(() => void this.replanejar());
-    void this.replanejar();
+    void this.mudancaNaPartida();
     const conferir = () => {
       this.conferirZona();
       this.p.timers.setTimeout(conferir, CONFERE_ZONA_MS);
@@ -85,11 +98,28 @@ export class PlanoNotificacoes {
    * writes it with the record of the answer that asked for it, then replans.
    */
   adiamento(dose: DoseRef, pedido: Date): SqlStatement {
-    const quando = fimDoAdiamento(pedido).toISOString();
-    return {
-      sql: 'INSERT INTO Adiamento (quando, doseDia, doseHora) VALUES (?, ?, ?)',
-      args: [quando, dose.dia, dose.hora],
-    };
+    return adiamentoAte(dose, fimDoAdiamento(pedido));
+  }
+
+  /**
+   * At the start, before its first plan: a zone other than the one the booked notifications were
+   * planned in is told once, and a dose the new clock put behind now rings at once, as a snooze
+   * ending now does, instead of being dropped unheard.
+   */
+  private async mudancaNaPartida(): Promise<void> {
+    try {
+      const agora = this.p.clock.now();
+      const mudanca = mudancaDeFuso(await this.p.notifications.getPending(), agora, this.off);
+      if (mudanca) {
+        const ja = new Date(agora.getTime() + TOCAR_JA_MS);
+        const doses = mudanca.doses.flatMap((n) => (n.dose ? [adiamentoAte(n.dose, ja)] : []));
+        if (doses.length > 0) await this.p.db.transaction(doses);
+        this.fuso.set(mudanca.horasPassadas);
+      }
+    } catch (error) {
+      this.p.log.log(`Falha ao conferir o fuso da partida: ${String(error)}`);
+    }
+    await this.replanejar();
   }
 
   private async passo(): Promise<void> {
