@@ -162,6 +162,22 @@ export function iosFalso(inicial: EstadoIOS): void {
     },
     // every console line of the page goes to Xcode's log through the bridge
     Console: { log: () => undefined },
+    // @aparajita/capacitor-biometric-auth 10.0.0, ios/Sources/BiometricAuthPlugin/BiometricAuthNative.swift:35-81:
+    // a Face ID phone with no face enrolled, as LAContext reports it. The plugin must answer here:
+    // without its native side the package's own wrapper calls itself and the page never starts.
+    BiometricAuthNative: {
+      checkBiometry: () => ({
+        isAvailable: false,
+        strongBiometryIsAvailable: false,
+        biometryType: 2,
+        biometryTypes: [2],
+        deviceIsSecure: true,
+        reason: 'No identities are enrolled.',
+        code: 'biometryNotEnrolled',
+        strongReason: 'No identities are enrolled.',
+        strongCode: 'biometryNotEnrolled',
+      }),
+    },
     LocalNotifications: {
       // LocalNotificationsPlugin.swift:245-262
       checkPermissions: () => ({ display: estado.notificacoes }),
