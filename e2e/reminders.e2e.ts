@@ -251,7 +251,10 @@ test('"Desfazer" on the removal\'s toast puts back a reminder and a medicine, wi
     ).then((r) => Number(r[0]?.n));
   const emVigor = () => noBancoDoApp(page, 'SELECT hora, dataFim FROM Anotacao ORDER BY id');
   const lembretes = await emVigor();
-  // the plan of today, not the one stored the day before
+  // the plan of today, not the one stored the day before: its fourteen days end on 13/04
+  await expect
+    .poll(() => noBancoDoApp(page, 'SELECT max(doseDia) AS d FROM NotificacaoPlanejada').then((r) => r[0]?.d))
+    .toBe('2026-04-13');
   await expect.poll(() => planejadas(true)).toBeGreaterThan(0);
   const [deHoje16, todas] = [await planejadas(true), await planejadas()];
   const desfazer = page.getByRole('button', { name: 'Desfazer' });
