@@ -133,10 +133,10 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
     if (alvo === LOGIN) void platform.screens.prepare(QUIZ);
   }
 
-  /** Shows the tutorial's target, then discards the tutorial. */
   /** Set by closing the tutorial: the PIN field takes the focus once its screen is shown. */
   const focarPin = new Observable(false);
 
+  /** Shows the tutorial's target, then discards the tutorial. */
   function fecharTutorial(alvo: AlvoTutorial): void {
     focarPin.set(true);
     platform.screens.show(alvo, { transition: 'down' });
