@@ -69,24 +69,12 @@ export class WebDevice implements Device {
     worker.postMessage(pular);
   }
 
-  async persistStorage(): Promise<boolean> {
-    const storage = navigator.storage;
-    if (!storage?.persist) return true;
-    try {
-      return await storage.persist();
-    } catch {
-      return true;
-    }
+  persistStorage(): Promise<boolean> {
+    return permanencia('persist');
   }
 
-  async persistido(): Promise<boolean> {
-    const storage = navigator.storage;
-    if (!storage?.persisted) return true;
-    try {
-      return await storage.persisted();
-    } catch {
-      return true;
-    }
+  persistido(): Promise<boolean> {
+    return permanencia('persisted');
   }
 
   onInstalado(fn: () => void): void {
@@ -179,6 +167,20 @@ function lembrar(chave: string): void {
 export function dadosDoSiteRecusados(): boolean {
   try {
     return localStorage === null;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Asks for, or reads, whether the browser keeps this origin's storage; a browser without the
+ * question, or one that fails it, has nothing to warn about.
+ */
+async function permanencia(pergunta: 'persist' | 'persisted'): Promise<boolean> {
+  const storage = navigator.storage;
+  if (!storage?.[pergunta]) return true;
+  try {
+    return await storage[pergunta]();
   } catch {
     return true;
   }
