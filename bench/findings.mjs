@@ -168,6 +168,12 @@ function page({ database: db, rows }) {
 
 function memory({ rows, memory: m }) {
   const [small, large] = m.sizes;
+  const missing = m.sizes.filter((years) => !m.bySize[years]);
+  if (missing.length > 0) {
+    return [
+      `- **Memory not measured** at ${missing.map((years) => `${years} y (${m.failed[years]})`).join(', ')}: the other rows of this run stand.`,
+    ];
+  }
   const at = (years, moment, key) => m.bySize[years][moment][key];
   const most = (years, key) => Math.max(...MOMENTS.map((moment) => at(years, moment, key)));
   const mib = (v) => `${v.toFixed(2)} MiB`;

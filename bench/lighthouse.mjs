@@ -1,6 +1,7 @@
 // Lighthouse's mobile audit (its default: a mid-range phone on slow 4G, simulated), performance
 // only, on the built app served locally, in Debian's Chromium: median of a few fresh runs.
 import { CPU_SLOWDOWN } from './browser.mjs';
+import { port } from './settings.mjs';
 
 const RUNS = 3;
 const FLAGS = [
@@ -18,7 +19,8 @@ const FLAGS = [
 async function audit(chromePath, url) {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
-  const chrome = await launch({ chromePath, chromeFlags: FLAGS });
+  // its debugging port; one at a time, so a fixed one is free again for the next run
+  const chrome = await launch({ chromePath, chromeFlags: FLAGS, port: port('BENCH_LIGHTHOUSE_PORT') });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

@@ -41,7 +41,7 @@ const WASM_BYTES = '[...new Set(globalThis.benchMemories)].reduce((sum, m) => su
  * CDP on the page and, through the page's session, on its dedicated workers, each held at its start
  * until the memories' keeper is in. Set up before the page loads.
  */
-async function inspector(context, page) {
+export async function inspector(context, page) {
   const cdp = await context.newCDPSession(page);
   const workers = new Set();
   const waiting = new Map();
@@ -51,13 +51,18 @@ async function inspector(context, page) {
     next += 1;
     const id = next;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the worker did not answer ${method}`)), 30_000);
-      waiting.set(id, (reply) => {
+      const settle = (error, result) => {
         clearTimeout(timer);
-        if (reply.error) reject(new Error(reply.error.message));
-        else resolve(reply.result);
-      });
-      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+        waiting.delete(id);
+        if (error) reject(error);
+        else resolve(result);
+      };
+      const timer = setTimeout(() => settle(new Error(`the worker did not answer ${method}`)), 30_000);
+      waiting.set(id, (reply) => settle(reply.error && new Error(reply.error.message), reply.result));
+      // a worker already gone refuses the message itself: that is this call's failure, not the run's
+      cdp
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+        .catch((error) => settle(new Error(`the worker is gone before ${method}: ${error.message}`)));
     });
   };
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
@@ -132,13 +137,20 @@ async function atSize(browser, url, dist, years) {
 }
 
 /** By size and moment: { [years]: { login: { page, worker, wasm }, … } }. */
-export async function measureMemory(browser, url, dist) {
+export async function measureMemory(browser, url, dist, measure = atSize) {
   const bySize = {};
+  const failed = {};
   for (const years of SIZES) {
-    bySize[years] = await atSize(browser, url, dist, years);
-    console.log(`memory: measured at ${years} year(s)`);
+    // one size that cannot be measured leaves the run's other rows standing
+    try {
+      bySize[years] = await measure(browser, url, dist, years);
+      console.log(`memory: measured at ${years} year(s)`);
+    } catch (error) {
+      failed[years] = error.message;
+      console.warn(`memory: not measured at ${years} year(s): ${error.message}`);
+    }
   }
-  return { bySize, sizes: SIZES, rows: rows(bySize) };
+  return { bySize, failed, sizes: SIZES, rows: rows(bySize) };
 }
 
 const ABOUT = `After a garbage collection in each: the page's used JavaScript heap, the database worker's, and the worker's wasm memory (SQLite's heap and page cache), on a phone whose history of ${SIZES.join(' or ')} years, written through the app's worker, ends yesterday, so that today's diary, this month's calendar and the report's period all show it. Measured at the login (database open), then after the diary, the report and the calendar were shown. The growth row is the largest ratio, moment by moment, of the page's heap at ${SIZES[1]} years to its heap at ${SIZES[0]}.`;
@@ -154,14 +166,19 @@ function rows(bySize) {
     about: ABOUT,
   });
   const after = MOMENTS.filter((m) => m !== 'login');
-  return [
-    row(`Page heap at the login, ${large} y`, 'MiB', bySize[large].login.page, { op: '≤', value: LIMIT_MIB }),
+  const limit = { op: '≤', value: LIMIT_MIB };
+  const atSizes = SIZES.filter((years) => bySize[years]).flatMap((years) => [
+    row(`Page heap at the login, ${years} y`, 'MiB', bySize[years].login.page, limit),
     row(
-      `Page heap after the diary, report and calendar, ${large} y (largest)`,
+      `Page heap after the diary, report and calendar, ${years} y (largest)`,
       'MiB',
-      Math.max(...after.map((m) => bySize[large][m].page)),
-      { op: '≤', value: LIMIT_MIB },
+      Math.max(...after.map((m) => bySize[years][m].page)),
+      limit,
     ),
+  ]);
+  if (!bySize[small] || !bySize[large]) return atSizes;
+  return [
+    ...atSizes,
     row(
       `Page heap growth ${small}→${large} y (largest moment)`,
       '×',
@@ -171,11 +188,15 @@ function rows(bySize) {
   ];
 }
 
-/** The memory table for bench/results.md. */
-export function memoryTable({ bySize, sizes }) {
+/** The memory table for bench/results.md; a size that could not be measured says why. */
+export function memoryTable({ bySize, failed = {}, sizes }) {
   const f = (v) => `${v.toFixed(2)} MiB`;
   const lines = [['History', 'Moment', 'Page heap', 'Worker heap', 'Worker wasm memory']];
   for (const years of sizes) {
+    if (!bySize[years]) {
+      lines.push([`${years} y`, `not measured: ${failed[years] ?? 'no figures'}`, '—', '—', '—']);
+      continue;
+    }
     for (const moment of MOMENTS) {
       const m = bySize[years][moment];
       lines.push([`${years} y`, moment, f(m.page), f(m.worker), f(m.wasm)]);

@@ -21,6 +21,7 @@ import { measureMemory, memoryTable } from './memory.mjs';
 import { measurePin } from './pin.mjs';
 import { markdown, notes, table } from './report.mjs';
 import { build, serve } from './server.mjs';
+import { port } from './settings.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureSlow3g, SLOW_3G } from './slow3g.mjs';
 import { measureStartup } from './startup.mjs';
@@ -58,13 +59,16 @@ async function measure(executablePath) {
   build(PEER);
   const sizes = measureSizes(APP.outDir, PEER.outDir);
   // the app and the peer as they are served, and over a slow link; the database's timings on an
-  // isolated origin, for its clock
+  // isolated origin, for its clock. BENCH_PORT set: the servers take it and the ports after it.
+  const first = port('BENCH_PORT');
+  let taken = 0;
+  const at = (app, options = {}) => serve(app, { ...options, port: first && first + taken++ });
   const servers = {
-    app: await serve(APP),
-    peer: await serve(PEER),
-    app3g: await serve(APP, { network: SLOW_3G }),
-    peer3g: await serve(PEER, { network: SLOW_3G }),
-    isolated: await serve(APP, { isolated: true }),
+    app: await at(APP),
+    peer: await at(PEER),
+    app3g: await at(APP, { network: SLOW_3G }),
+    peer3g: await at(PEER, { network: SLOW_3G }),
+    isolated: await at(APP, { isolated: true }),
   };
   try {
     const results = await inBrowser(executablePath, servers);

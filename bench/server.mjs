@@ -89,9 +89,9 @@ export function build(app) {
 /**
  * Serves the built app on 127.0.0.1; resolves with its URL and a stop function. `isolated` adds
  * the two headers that make the origin cross-origin isolated; `network` ({ latencyMs,
- * bytesPerSecond }) sends everything over one slow link.
+ * bytesPerSecond }) sends everything over one slow link; `port` 0 takes any free port.
  */
-export function serve({ outDir }, { isolated = false, network } = {}) {
+export function serve({ outDir }, { isolated = false, network, port = 0 } = {}) {
   const zipped = new Map();
   const send = network
     ? slowLink(network)
@@ -127,7 +127,7 @@ export function serve({ outDir }, { isolated = false, network } = {}) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address();
       const stop = () => {
         server.closeAllConnections();
