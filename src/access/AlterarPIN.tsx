@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
-import type { ScreenProps } from '../app/ScreenHost';
-import { TitleBar } from '../app/TitleBar';
-import { useVisita } from '../app/useVisita';
+import { useApp } from '../shell/AppContext';
+import type { ScreenProps } from '../shell/ScreenHost';
+import { TitleBar } from '../shell/TitleBar';
+import { useVisita } from '../shell/useVisita';
 import { CAMPO_SECRETO } from './campo-secreto';
 
 // The sentence is the label, above its field, and the short name the placeholder: beside a label

@@ -1,5 +1,5 @@
-import { Observable } from '../platform/Observable';
-import type { Clock, Database } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Clock, Database } from '../ports/ports';
 import { Registro } from '../storage/Registro';
 import { BloqueioType, type Bloqueio as Dados } from '../storage/records';
 import { SqlNative } from '../storage/SqlNative';

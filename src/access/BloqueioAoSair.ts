@@ -1,8 +1,8 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { BLOQUEIO, LOGIN, MAIN, type TelaId } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { BLOQUEIO, LOGIN, MAIN, type TelaId } from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 
 /** How long the app may stay away before it asks for the PIN again; 0 locks it as it is left. */
 export type MinutosBloqueio = 0 | 1 | 5 | 15;

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { OPCOES_BLOQUEIO } from './BloqueioAoSair';
 
 /** How soon the app asks for the PIN again once left: one choice of four, kept as it is tapped. */

@@ -1,7 +1,7 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import type { BloqueioAoSair } from './BloqueioAoSair';
 
 /**

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import logo from '../../resources/img/logo.png';
-import { useApp } from '../app/AppContext';
-import { TelaAtiva } from '../app/TelaAtiva';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { TelaAtiva } from '../shell/TelaAtiva';
+import { useObservable } from '../shell/useObservable';
 import { focarQuandoDesenhado } from '../widgets/foco';
 import { CAMPO_SECRETO } from './campo-secreto';
 import type { PedidoSenha } from './Usuario';

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { desenharAntes } from '../app/desenho-previo';
-import { TitleBar } from '../app/TitleBar';
+import { useApp } from '../shell/AppContext';
+import { desenharAntes } from '../shell/desenho-previo';
+import { TitleBar } from '../shell/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
 import { focarQuandoDesenhado } from '../widgets/foco';
 import { CAMPO_SECRETO } from './campo-secreto';

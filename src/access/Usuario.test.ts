@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Mensagens } from '../app/Mensagens';
+import { iniciarApp } from '../app/iniciar-app';
 import { consultaDia, consultaLembretes } from '../diary/consultas';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
+import { Mensagens } from '../shell/Mensagens';
 import { ContadorFalhas } from './Bloqueio';
 import { md5 } from './md5';
 import { conferir, gerarDigest } from './segredo';

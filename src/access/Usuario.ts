@@ -1,8 +1,8 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { MAIN, QUIZ } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { MAIN, QUIZ } from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { Registro } from '../storage/Registro';
 import { type Aplicacao, type Usuario as Conta, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';

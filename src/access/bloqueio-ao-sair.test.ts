@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
-import { CADASTRO_EXAME, LOGIN, MAIN } from '../platform/telas';
+import { CADASTRO_EXAME, LOGIN, MAIN } from '../ports/telas';
 import type { MinutosBloqueio } from './BloqueioAoSair';
 
 const MIN = 60_000;

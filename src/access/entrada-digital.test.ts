@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Mensagens } from '../app/Mensagens';
+import { iniciarApp } from '../app/iniciar-app';
 import { type FakePlatform, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
-import { CADASTRO_EXAME, LOGIN, MAIN } from '../platform/telas';
+import { CADASTRO_EXAME, LOGIN, MAIN } from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
 
 const ATIVADA = Mensagens.digital.ativada;
 

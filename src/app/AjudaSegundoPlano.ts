@@ -1,5 +1,5 @@
-import { Observable } from '../platform/Observable';
-import type { Device, Log, PhoneSettings } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Device, Log, PhoneSettings } from '../ports/ports';
 
 /**
  * The help shown once on a phone whose maker may stop an app swiped away from the recent apps, or

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAjustes, FakeAlarmes, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
+import { iniciarApp } from './iniciar-app';
 
 describe('exact alarms refused by the system', () => {
   it('is told from the start, and checked again each time the user comes back', async () => {

@@ -1,5 +1,5 @@
-import { Observable } from '../platform/Observable';
-import type { Device, ExactAlarms, Log, PhoneSettings } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Device, ExactAlarms, Log, PhoneSettings } from '../ports/ports';
 
 /** One of the phone's settings that can keep reminders from the user, and its settings page. */
 interface Ajuste {

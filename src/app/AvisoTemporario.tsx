@@ -1,6 +1,6 @@
-import { useApp } from './AppContext';
-import { Mensagens } from './Mensagens';
-import { useObservable } from './useObservable';
+import { useApp } from '../shell/AppContext';
+import { Mensagens } from '../shell/Mensagens';
+import { useObservable } from '../shell/useObservable';
 
 /** Says, above the screens and without covering them, that this storage may not be kept. */
 export function AvisoTemporario() {

@@ -1,6 +1,6 @@
-import { useApp } from './AppContext';
-import { Mensagens } from './Mensagens';
-import { useObservable } from './useObservable';
+import { useApp } from '../shell/AppContext';
+import { Mensagens } from '../shell/Mensagens';
+import { useObservable } from '../shell/useObservable';
 
 /** "09:00", "09:00 e 13:00", "08:00, 09:00 e 13:00". */
 const HORAS = new Intl.ListFormat('pt-BR', { type: 'conjunction' });

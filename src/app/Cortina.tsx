@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import logo from '../../resources/img/logo.png';
-import { useApp } from './AppContext';
-import { useObservable } from './useObservable';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
 
 /**
  * While the app is away a plain cover hides every screen, so the app switcher's picture shows no

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { CampoSenha } from '../info/CampoSenha';
-import { useApp } from './AppContext';
-import { Mensagens } from './Mensagens';
-import { useObservable } from './useObservable';
+import { useApp } from '../shell/AppContext';
+import { Mensagens } from '../shell/Mensagens';
+import { useObservable } from '../shell/useObservable';
 
 /**
  * The whole page when the stored data cannot be read: it says so, and offers the two ways on,

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { WebDialogs } from '../platform/web/dialogs';
-import { useObservable } from './useObservable';
+import { useObservable } from '../shell/useObservable';
 
 /** The app's one toast: a new message replaces the shown one at once. Its button reads apart from it. */
 export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {

@@ -14,16 +14,16 @@ import LembretePanel from '../diary/LembretePanel';
 import { ModalMedicamento } from '../diary/ModalMedicamento';
 import MaisMenu from '../info/MaisMenu';
 import MedicamentoTab from '../medication/MedicamentoTab';
-import type { Observable } from '../platform/Observable';
+import type { Observable } from '../ports/Observable';
 import ExameTab from '../records/ExameTab';
+import { useApp } from '../shell/AppContext';
+import { desenharAntes } from '../shell/desenho-previo';
+import { contagem } from '../shell/plural';
+import type { ScreenProps } from '../shell/ScreenHost';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { PerguntaRecebido } from '../stock/PerguntaRecebido';
 import { CHAVES_ICONE, IconeEntrada } from '../widgets/IconeEntrada';
-import { useApp } from './AppContext';
-import { desenharAntes } from './desenho-previo';
-import { contagem } from './plural';
-import type { ScreenProps } from './ScreenHost';
-import { TitleBar } from './TitleBar';
-import { useObservable } from './useObservable';
 
 type Aba = 'diario' | 'lembretes' | 'exames' | 'medicamentos' | 'mais';
 

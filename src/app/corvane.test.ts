@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAjustes, FakeDevice, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import { createApp } from './corvane';
+import { iniciarApp } from './iniciar-app';
 
 async function boot(platform = fakePlatform()) {
   const { app } = await iniciarApp({ platform, opcoes: {} });

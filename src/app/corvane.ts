@@ -17,13 +17,16 @@ import { LembretesNaAgenda } from '../notifications/LembretesNaAgenda';
 import { PermissaoNotificacoes } from '../notifications/PermissaoNotificacoes';
 import { PlanoNotificacoes } from '../notifications/PlanoNotificacoes';
 import { RespostasNotificacao } from '../notifications/RespostasNotificacao';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { type AlvoTutorial, LOGIN, QUIZ, TUTORIAL } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { type AlvoTutorial, LOGIN, QUIZ, TUTORIAL } from '../ports/telas';
 import { Agendamento } from '../records/Agendamento';
 import { Exame } from '../records/Exame';
 import { Vacina } from '../records/Vacina';
 import { Relatorio } from '../report/Relatorio';
+import { selectTranslate } from '../shell/locale';
+import { Mensagens } from '../shell/Mensagens';
+import { ViewHelper } from '../shell/ViewHelper';
 import { Estoque } from '../stock/Estoque';
 import { formatDate } from '../storage/fields';
 import { Registro } from '../storage/Registro';
@@ -32,11 +35,13 @@ import { ensureSchema } from '../storage/schema';
 import { createStores } from '../storage/stores';
 import { AjudaSegundoPlano } from './AjudaSegundoPlano';
 import { alarmesExatos, canalLembretes } from './AjusteLembretes';
-import { selectTranslate } from './locale';
-import { Mensagens } from './Mensagens';
-import { ViewHelper } from './ViewHelper';
 
-export type Corvane = ReturnType<typeof createApp>;
+type App = ReturnType<typeof createApp>;
+
+// The views read the app through the shell's context, which knows its shape only from here.
+declare module '../shell/AppContext' {
+  interface Corvane extends App {}
+}
 
 /** How long a write of the application row that failed waits before it is tried again. */
 const NOVA_TENTATIVA_MS = 30_000;

@@ -1,5 +1,5 @@
 import type { MotivoFalha } from '../platform/web/abertura';
-import { Mensagens } from './Mensagens';
+import { Mensagens } from '../shell/Mensagens';
 
 /**
  * What the notice says when the files cannot be opened: what is wrong and what to do about it.

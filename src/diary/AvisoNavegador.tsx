@@ -1,7 +1,7 @@
-import { useApp } from '../app/AppContext';
-import { LembretesNoNavegador } from '../app/LembretesNoNavegador';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
+import { useApp } from '../shell/AppContext';
+import { LembretesNoNavegador } from '../shell/LembretesNoNavegador';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
 
 /** Above the diary, once notifications are allowed in a browser, until the user has read it. */
 export function AvisoNavegador() {

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useApp } from '../app/AppContext';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
 
 export const TEXTO_PERMITIR = 'Ative as notificações para receber os lembretes';
 export const TEXTO_BLOQUEADO = {

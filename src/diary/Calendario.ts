@@ -1,6 +1,6 @@
-import { inicialMaiuscula, locale } from '../app/locale';
-import { Observable } from '../platform/Observable';
-import type { Clock, TimerId, Timers } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Clock, TimerId, Timers } from '../ports/ports';
+import { inicialMaiuscula, locale } from '../shell/locale';
 import { doisDigitos, formatDate } from '../storage/fields';
 import {
   type Celula,

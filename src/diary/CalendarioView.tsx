@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
-import { inicialMaiuscula } from '../app/locale';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { inicialMaiuscula } from '../shell/locale';
+import { useObservable } from '../shell/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { NOMES_MARCA } from './calendario-grade';
 import './diario.css';

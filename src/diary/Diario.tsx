@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
 import { AvisosEstoque } from '../stock/AvisosEstoque';
 import { IconeEntrada } from '../widgets/IconeEntrada';
 import { AvisoNavegador } from './AvisoNavegador';

@@ -1,8 +1,8 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform, TimerId } from '../platform/ports';
-import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform, TimerId } from '../ports/ports';
+import { ANOTACAO, EFEITO_COLATERAL, MAIN } from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import type { Estoque } from '../stock/Estoque';
 import { TIPO_ANOTACAO, TIPO_EFEITO_COLATERAL, TIPO_LEMBRETE } from '../storage/codigos';
 import { doisDigitos, formatDate, inicioDoDia } from '../storage/fields';

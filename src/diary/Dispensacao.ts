@@ -1,8 +1,8 @@
-import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { DISPENSACAO, MAIN, SELECIONAR_MEDICAMENTO } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { DISPENSACAO, MAIN, SELECIONAR_MEDICAMENTO } from '../ports/telas';
+import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { TIPO_DISPENSACAO } from '../storage/codigos';
 import { doisDigitos } from '../storage/fields';
 import { Registro } from '../storage/Registro';

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
-import { Grupo } from '../app/Grupo';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { Grupo } from '../shell/Grupo';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { BotaoCampo } from '../widgets/BotaoCampo';
 import { DatePicker } from '../widgets/DatePicker';
 import { textoData, textoHora } from '../widgets/picker-model';

@@ -1,9 +1,9 @@
-import { Global } from '../app/Global';
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
-import { MAIN } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { DoseRef, Platform, SqlStatement } from '../ports/ports';
+import { MAIN } from '../ports/telas';
+import { Global } from '../shell/Global';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { momentoDoFim } from '../storage/anotacao';
 import { REMEDIO_NAO_TOMOU, REMEDIO_TOMOU, TIPO_DISPENSACAO, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';

@@ -1,9 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { timeOutline, trash } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
-import { useVisita } from '../app/useVisita';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
+import { useVisita } from '../shell/useVisita';
 import { IconeEntrada } from '../widgets/IconeEntrada';
 import { SlideList } from '../widgets/SlideList';
 import { SemResposta } from './SemResposta';

@@ -8,7 +8,7 @@ import {
   pencil,
   waterOutline,
 } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../shell/AppContext';
 import { Mascara } from '../widgets/Mascara';
 import './diario.css';
 

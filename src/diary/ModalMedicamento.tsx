@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { close, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { useObservable } from '../app/useObservable';
-import { textoTomar } from '../app/ViewHelper';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
+import { textoTomar } from '../shell/ViewHelper';
 import { Mascara } from '../widgets/Mascara';
 import { TimePicker } from '../widgets/TimePicker';
 import type { ModalResposta } from './Lembrete';

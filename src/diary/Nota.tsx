@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../app/AppContext';
-import type { ScreenProps } from '../app/ScreenHost';
-import { TitleBar } from '../app/TitleBar';
-import { ANOTACAO, EFEITO_COLATERAL } from '../platform/telas';
+import { ANOTACAO, EFEITO_COLATERAL } from '../ports/telas';
+import { useApp } from '../shell/AppContext';
+import type { ScreenProps } from '../shell/ScreenHost';
+import { TitleBar } from '../shell/TitleBar';
 import { focarQuandoDesenhado } from '../widgets/foco';
 import './diario.css';
 

@@ -1,5 +1,5 @@
-import { useApp } from '../app/AppContext';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
 import { IconeEntrada } from '../widgets/IconeEntrada';
 
 /** The earlier days' doses, still inside the answer window, that have no answer; absent when none. */

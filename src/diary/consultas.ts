@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../platform/ports';
+import type { SqlStatement } from '../ports/ports';
 import { nomeados } from '../storage/nomeados';
 import {
   antesDoInicio,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import type { MemoryDatabase } from '../platform/fakes/memory-database';
 import { desvioDaZona } from '../platform/fakes/zonas';
-import type { SqlStatement } from '../platform/ports';
+import type { SqlStatement } from '../ports/ports';
 import { consultaDia, consultaLembretes, consultaRespostas } from './consultas';
 import { contarAtrasados, proximaContagem } from './DiarioCnt';
 

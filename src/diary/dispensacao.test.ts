@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 
 async function boot() {
   const { app, p } = await iniciarApp({ agora: new Date(2015, 2, 10, 9, 0), main: true });

@@ -1,4 +1,4 @@
-import type { Row } from '../platform/ports';
+import type { Row } from '../ports/ports';
 import { formatDate, textoColuna } from '../storage/fields';
 import { estadoDaDose } from '../storage/vigencia';
 

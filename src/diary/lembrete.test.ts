@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
-import type { NotificationAnswer } from '../platform/ports';
+import type { NotificationAnswer } from '../ports/ports';
 
 async function comLembretes(horas: string[], main = true) {
   const { app, p } = await iniciarApp({ agora: new Date(2015, 2, 10, 14, 0), main });

@@ -1,4 +1,4 @@
-import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
+import type { DoseRef, Platform, SqlStatement } from '../ports/ports';
 import { REMEDIO_TOMOU, TIPO_LEMBRETE } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';

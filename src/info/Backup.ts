@@ -1,7 +1,7 @@
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { BACKUP } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { BACKUP } from '../ports/telas';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { formatDate } from '../storage/fields';
 import { BackupIlegivel, cifrar, decifrar } from './backup-cripto';
 

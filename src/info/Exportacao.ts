@@ -1,7 +1,7 @@
-import type { ViewHelper } from '../app/ViewHelper';
 import { COLUNAS_VIGENCIA } from '../diary/consultas';
 import { diasDoPeriodo, dosesDevidas, type EstadoDose, respostaDe, vigenciaDe } from '../diary/doses';
-import type { Platform, Row } from '../platform/ports';
+import type { Platform, Row } from '../ports/ports';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { consultaMovimentos } from '../stock/consultas-estoque';
 import {
   CONTAGEM,

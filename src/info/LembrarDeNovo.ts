@@ -1,5 +1,3 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
 import {
   type AtrasoLembrarDeNovo,
   atrasoLido,
@@ -7,9 +5,11 @@ import {
   LER_LEMBRAR_DE_NOVO,
 } from '../notifications/lembrar-de-novo';
 import type { Plano } from '../notifications/plano';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { LEMBRAR_DE_NOVO } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { LEMBRAR_DE_NOVO } from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { parseDate } from '../storage/fields';
 
 export const OPCOES_LEMBRAR_DE_NOVO: readonly {

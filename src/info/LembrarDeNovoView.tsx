@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useApp } from '../app/AppContext';
-import { LembretesNoNavegador } from '../app/LembretesNoNavegador';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { LembretesNoNavegador } from '../shell/LembretesNoNavegador';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { OPCOES_LEMBRAR_DE_NOVO } from './LembrarDeNovo';
 
 /** When a dose left unanswered is asked about once more: one choice of four, stored as it is tapped. */

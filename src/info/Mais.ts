@@ -1,5 +1,4 @@
-import { Mensagens } from '../app/Mensagens';
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../ports/ports';
 import {
   ALTERAR_PIN,
   CADASTRO_VACINA,
@@ -10,7 +9,8 @@ import {
   type TelaId,
   TUTORIAL,
   VACINA_MAIS,
-} from '../platform/telas';
+} from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
 
 /** Where each information page's back arrow leads; the page "Vacina" goes by its return mark. */
 const VOLTA: Readonly<Record<Exclude<PaginaInfo, typeof VACINA_MAIS>, TelaId>> = {

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 
 /** The "Mais" tab: a menu of full-width rows, each opening another screen. */
 export default function MaisMenu() {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useApp } from '../app/AppContext';
-import type { ScreenProps } from '../app/ScreenHost';
-import { TitleBar } from '../app/TitleBar';
+import { useApp } from '../shell/AppContext';
+import type { ScreenProps } from '../shell/ScreenHost';
+import { TitleBar } from '../shell/TitleBar';
 import { type Bloco, paginaPorView, type Trecho } from './paginas/conteudo';
 import { Rolagem } from './Rolagem';
 import './info.css';

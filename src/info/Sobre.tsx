@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { LembretesNoNavegador } from '../app/LembretesNoNavegador';
-import { TitleBar } from '../app/TitleBar';
+import { useApp } from '../shell/AppContext';
+import { LembretesNoNavegador } from '../shell/LembretesNoNavegador';
+import { TitleBar } from '../shell/TitleBar';
 import { Rolagem } from './Rolagem';
 
 /** The about page. */

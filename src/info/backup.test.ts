@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { idPlano } from '../notifications/plano';
 import { fakePlatform } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import { alterarArquivo, MemoryDatabase } from '../platform/fakes/memory-database';
-import { QUIZ } from '../platform/telas';
+import { QUIZ } from '../ports/telas';
 import { ensureSchema } from '../storage/schema';
 import { Backup, TEXTOS_BACKUP } from './Backup';
 import { cifrar, decifrar } from './backup-cripto';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Mensagens } from '../app/Mensagens';
+import { iniciarApp } from '../app/iniciar-app';
 import { fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
+import { Mensagens } from '../shell/Mensagens';
 
 // The setting "Lembrar de novo", from the "Mais" menu to the plan and back from storage.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { iniciarApp } from '../platform/fakes/app';
-import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../platform/telas';
+import { iniciarApp } from '../app/iniciar-app';
+import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../ports/telas';
 import { LINKS, PAGINAS } from './paginas/conteudo';
 
 async function boot() {

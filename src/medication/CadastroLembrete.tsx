@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { useApp } from '../app/AppContext';
-import { Grupo } from '../app/Grupo';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
-import { textoTomar } from '../app/ViewHelper';
+import { useApp } from '../shell/AppContext';
+import { Grupo } from '../shell/Grupo';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
+import { textoTomar } from '../shell/ViewHelper';
 import './medicamento.css';
 
 /** The schedule editor's first screen: the label of the schedule and its times. */

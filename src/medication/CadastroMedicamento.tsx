@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, cubeOutline, medkitOutline, timeOutline, waterOutline } from 'ionicons/icons';
 import addPhoto from '../../resources/img/addphoto.png';
-import { useApp } from '../app/AppContext';
-import { Grupo } from '../app/Grupo';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { Grupo } from '../shell/Grupo';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { AVISO_MAXIMO, AVISO_MINIMO } from '../stock/saldo-estoque';
 import { BotaoCampo } from '../widgets/BotaoCampo';
 import { Numpadfield } from '../widgets/Numpadfield';

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { Grupo } from '../app/Grupo';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { Grupo } from '../shell/Grupo';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { Spinner } from '../widgets/Spinner';
 import { TimePicker } from '../widgets/TimePicker';
 

@@ -1,13 +1,13 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
 import {
   CADASTRO_LEMBRETE,
   CADASTRO_MEDICAMENTO,
   FREQUENCIA_LEMBRETE,
   HORARIO_LEMBRETE,
-} from '../platform/telas';
+} from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { Registro } from '../storage/Registro';
 import { type TmpLembrete, TmpLembreteType } from '../storage/records';
 import type { Stores } from '../storage/stores';

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
-import { useVisita } from '../app/useVisita';
-import { textoDose } from '../app/ViewHelper';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
+import { useVisita } from '../shell/useVisita';
+import { textoDose } from '../shell/ViewHelper';
 import { textoEstoque } from '../stock/Estoque';
 import type { Registro } from '../storage/Registro';
 import type { Medicamento } from '../storage/records';

@@ -1,8 +1,6 @@
-import { Mensagens } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
-import { Observable } from '../platform/Observable';
-import type { Platform, Row, SqlStatement } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Platform, Row, SqlStatement } from '../ports/ports';
 import {
   CADASTRO_LEMBRETE,
   CADASTRO_MEDICAMENTO,
@@ -10,7 +8,9 @@ import {
   HORARIO_LEMBRETE,
   LISTA_TEKMORA,
   MAIN,
-} from '../platform/telas';
+} from '../ports/telas';
+import { Mensagens } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from '../stock/Estoque';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';

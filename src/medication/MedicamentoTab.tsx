@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
 import { ListaMedicamento } from './ListaMedicamento';
 
 /** The "Medicamentos" tab. */

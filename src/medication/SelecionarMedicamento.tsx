@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
-import { useStore } from '../app/useStore';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
+import { useStore } from '../shell/useStore';
 import { LinhaMedicamento, SEM_MEDICAMENTOS } from './ListaMedicamento';
 import './medicamento.css';
 

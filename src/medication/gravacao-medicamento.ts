@@ -1,4 +1,4 @@
-import type { Clock, Database, Row, SqlStatement } from '../platform/ports';
+import type { Clock, Database, Row, SqlStatement } from '../ports/ports';
 import type { CamposEstoque, Estoque } from '../stock/Estoque';
 import {
   ABERTA,

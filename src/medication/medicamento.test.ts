@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Mensagens } from '../app/Mensagens';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
+import { Mensagens } from '../shell/Mensagens';
 import { Registro } from '../storage/Registro';
 import { MedicamentoTekmoraType } from '../storage/records';
 import { trocasDeHoje } from './gravacao-medicamento';

@@ -1,5 +1,5 @@
-import { Observable } from '../platform/Observable';
-import type { PermissionState, Platform } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { PermissionState, Platform } from '../ports/ports';
 
 /** The permission to show notifications: read at start and on coming back, asked only from a tap. */
 export class PermissaoNotificacoes {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
-import type { PlannedNotification } from '../platform/ports';
+import type { PlannedNotification } from '../ports/ports';
 import { CONFERE_ZONA_MS, PlanoNotificacoes } from './PlanoNotificacoes';
 
 /** A phone whose zone the test moves: a fixed offset east of UTC, in minutes, and its name. */

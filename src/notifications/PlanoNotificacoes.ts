@@ -1,5 +1,5 @@
-import { Observable } from '../platform/Observable';
-import type { DoseRef, Platform, SqlStatement } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { DoseRef, Platform, SqlStatement } from '../ports/ports';
 import type { Estoque } from '../stock/Estoque';
 import { formatDate, textoColuna } from '../storage/fields';
 import { nomeados } from '../storage/nomeados';

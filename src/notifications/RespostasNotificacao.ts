@@ -1,8 +1,8 @@
-import { Mensagens } from '../app/Mensagens';
 import { type DiarioCnt, semRespostaDevida } from '../diary/DiarioCnt';
 import { dosesDe, gravarConsumo, inicioDaJanela, momentoDaTomada } from '../diary/respostas-dose';
-import { Observable } from '../platform/Observable';
-import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../ports/ports';
+import { Mensagens } from '../shell/Mensagens';
 import { REMEDIO_TOMOU } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import type { Registro } from '../storage/Registro';

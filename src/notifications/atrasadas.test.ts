@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlannedNotification } from '../platform/ports';
+import type { PlannedNotification } from '../ports/ports';
 import { aindaPodeTocar } from './atrasadas';
 import { idPlano } from './plano';
 

@@ -1,4 +1,4 @@
-import type { PlannedNotification } from '../platform/ports';
+import type { PlannedNotification } from '../ports/ports';
 import { minutosDe } from '../storage/tempo';
 import { emVigorNoDia } from '../storage/vigencia';
 import type { FontesPlano } from './plano';

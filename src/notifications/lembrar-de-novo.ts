@@ -1,4 +1,4 @@
-import type { Row, SqlStatement } from '../platform/ports';
+import type { Row, SqlStatement } from '../ports/ports';
 import { ATRASOS_LEMBRAR_DE_NOVO } from '../storage/codigos';
 
 // How long after a dose time its notification comes once more while a dose of it is unanswered:

@@ -1,8 +1,8 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { Mensagens } from '../app/Mensagens';
+import { iniciarApp } from '../app/iniciar-app';
 import { FakeDevice, FakeNotifications, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
+import { Mensagens } from '../shell/Mensagens';
 import { uidDoHorario } from './agenda-ics';
 
 const AGORA = new Date(2015, 2, 5, 10, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationKind, PlannedNotification } from '../platform/ports';
+import type { NotificationKind, PlannedNotification } from '../ports/ports';
 import { momento } from '../storage/tempo';
 import { mudancaDeFuso } from './mudanca-de-fuso';
 

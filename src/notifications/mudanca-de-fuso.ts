@@ -1,4 +1,4 @@
-import type { PlannedNotification } from '../platform/ports';
+import type { PlannedNotification } from '../ports/ports';
 import { type Deslocamento, minutosDe, momento } from '../storage/tempo';
 
 /** What a start finds when the device's zone is not the one its booked notifications were planned in. */

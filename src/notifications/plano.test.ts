@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { desvioDaZona } from '../platform/fakes/zonas';
-import type { PlannedNotification } from '../platform/ports';
+import type { PlannedNotification } from '../ports/ports';
 import type { Deslocamento } from '../storage/tempo';
 import { type FontesPlano, idPlano, lerIdPlano, planejar } from './plano';
 

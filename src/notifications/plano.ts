@@ -1,4 +1,4 @@
-import type { DoseRef, NotificationKind, PlannedNotification } from '../platform/ports';
+import type { DoseRef, NotificationKind, PlannedNotification } from '../ports/ports';
 import {
   type Deslocamento,
   deslocamentoLocal,

@@ -1,4 +1,4 @@
-import { ACOES_RESPOSTA, type NotificationAnswer } from '../platform/ports';
+import { ACOES_RESPOSTA, type NotificationAnswer } from '../ports/ports';
 import { formatDate, parseDate } from '../storage/fields';
 import { minutosDe, textoHora } from '../storage/tempo';
 

@@ -1,10 +1,10 @@
-import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
 import type { Lembrete } from '../diary/Lembrete';
 import { formatarHoraString } from '../medication/agenda';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { CADASTRO_AGENDAMENTO, LISTA_AGENDAMENTO, MAIN } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { CADASTRO_AGENDAMENTO, LISTA_AGENDAMENTO, MAIN } from '../ports/telas';
+import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { Registro } from '../storage/Registro';
 import { AgendamentoType, type Agendamento as DadosAgendamento } from '../storage/records';
 import type { Stores } from '../storage/stores';

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
-import { useApp } from '../app/AppContext';
-import type { ScreenProps } from '../app/ScreenHost';
-import { TitleBar } from '../app/TitleBar';
-import { useStore } from '../app/useStore';
-import { useVisita } from '../app/useVisita';
 import { formatarHoraString } from '../medication/agenda';
+import { useApp } from '../shell/AppContext';
+import type { ScreenProps } from '../shell/ScreenHost';
+import { TitleBar } from '../shell/TitleBar';
+import { useStore } from '../shell/useStore';
+import { useVisita } from '../shell/useVisita';
 import type { Registro } from '../storage/Registro';
 import type { Agendamento as DadosAgendamento } from '../storage/records';
 import { textoData } from '../widgets/picker-model';

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useApp } from '../app/AppContext';
-import { Grupo } from '../app/Grupo';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { Grupo } from '../shell/Grupo';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { DatePicker } from '../widgets/DatePicker';
 import { TimePicker } from '../widgets/TimePicker';
 import './records.css';

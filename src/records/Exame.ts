@@ -1,8 +1,8 @@
-import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { CADASTRO_EXAME, MAIN } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { CADASTRO_EXAME, MAIN } from '../ports/telas';
+import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Exame as DadosExame, ExameType } from '../storage/records';

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { analytics, trash } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
-import { useStore } from '../app/useStore';
-import { textoNumero } from '../app/ViewHelper';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
+import { useStore } from '../shell/useStore';
+import { textoNumero } from '../shell/ViewHelper';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
 import { textoCarga } from './exame-regras';

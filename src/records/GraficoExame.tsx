@@ -12,9 +12,9 @@ import {
 } from 'chart.js';
 import zoomPlugin from 'chartjs-plugin-zoom';
 import { useEffect, useRef } from 'react';
-import { useApp } from '../app/AppContext';
-import { useStore } from '../app/useStore';
-import { textoNumero } from '../app/ViewHelper';
+import { useApp } from '../shell/AppContext';
+import { useStore } from '../shell/useStore';
+import { textoNumero } from '../shell/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
 import { cargaIndetectavel } from './exame-regras';

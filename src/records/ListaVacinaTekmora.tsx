@@ -1,8 +1,8 @@
-import { useApp } from '../app/AppContext';
-import type { ScreenProps } from '../app/ScreenHost';
-import { useObservable } from '../app/useObservable';
-import { useStore } from '../app/useStore';
-import { useVisita } from '../app/useVisita';
+import { useApp } from '../shell/AppContext';
+import type { ScreenProps } from '../shell/ScreenHost';
+import { useObservable } from '../shell/useObservable';
+import { useStore } from '../shell/useStore';
+import { useVisita } from '../shell/useVisita';
 import { Catalogo } from '../widgets/Catalogo';
 
 /** The vaccine catalogue: a name from the shipped list, or one the user types. */

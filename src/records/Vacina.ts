@@ -1,9 +1,9 @@
-import { Global } from '../app/Global';
-import { Mensagens, mensagemObrigatorios } from '../app/Mensagens';
-import type { ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { CADASTRO_VACINA, LISTA_VACINA, LISTA_VACINA_TEKMORA, MAIN } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { CADASTRO_VACINA, LISTA_VACINA, LISTA_VACINA_TEKMORA, MAIN } from '../ports/telas';
+import { Global } from '../shell/Global';
+import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
 import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import { Agendamento } from './Agendamento';
 
 async function boot() {

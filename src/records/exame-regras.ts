@@ -1,5 +1,5 @@
-import { Global } from '../app/Global';
-import { textoNumero, textoQuantidade } from '../app/ViewHelper';
+import { Global } from '../shell/Global';
+import { textoNumero, textoQuantidade } from '../shell/ViewHelper';
 import type { Exame } from '../storage/records';
 
 /** "7 MAR 2015": the day without a leading zero, the month's abbreviation, the year. */

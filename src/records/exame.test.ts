@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iniciarApp } from '../platform/fakes/app';
+import { iniciarApp } from '../app/iniciar-app';
 import { Exame } from './Exame';
 import { dataFormatada } from './exame-regras';
 

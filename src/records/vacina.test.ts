@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { FakeFiles, fakePlatform, settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import { CATALOGO_VACINAS } from '../storage/stores';
 import { Vacina } from './Vacina';
 

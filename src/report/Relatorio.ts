@@ -1,8 +1,8 @@
-import type { ViewHelper } from '../app/ViewHelper';
 import type { DiarioCnt } from '../diary/DiarioCnt';
-import { Observable } from '../platform/Observable';
-import type { Platform } from '../platform/ports';
-import { MAIN, RELATORIO } from '../platform/telas';
+import { Observable } from '../ports/Observable';
+import type { Platform } from '../ports/ports';
+import { MAIN, RELATORIO } from '../ports/telas';
+import type { ViewHelper } from '../shell/ViewHelper';
 import { inicioDoDia } from '../storage/fields';
 import type { DadosRelatorio } from './montar-relatorio';
 

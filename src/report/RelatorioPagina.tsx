@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { concorda, contagem } from '../app/plural';
-import { textoDose, textoNumero, textoQuantidade } from '../app/ViewHelper';
 import { NOMES_MARCA } from '../diary/calendario-grade';
 import type { Contagem } from '../diary/doses';
+import { concorda, contagem } from '../shell/plural';
+import { textoDose, textoNumero, textoQuantidade } from '../shell/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
 import { textoData, textoHora } from '../widgets/picker-model';

@@ -1,6 +1,6 @@
-import { useApp } from '../app/AppContext';
-import { TitleBar } from '../app/TitleBar';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { TitleBar } from '../shell/TitleBar';
+import { useObservable } from '../shell/useObservable';
 import { DatePicker } from '../widgets/DatePicker';
 import type { Escolha } from './Relatorio';
 import { RelatorioPagina } from './RelatorioPagina';

@@ -8,7 +8,7 @@ import {
   respostaDe,
   vigenciaDe,
 } from '../diary/doses';
-import type { Database, Row, SqlStatement } from '../platform/ports';
+import type { Database, Row, SqlStatement } from '../ports/ports';
 import { vacinasRecentesPrimeiro } from '../records/ordem-vacinas';
 import { consultaEstoque, lerLinhasEstoque } from '../stock/consultas-estoque';
 import { situacao } from '../stock/saldo-estoque';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { ATRASO_MARCAS } from '../diary/Calendario';
 import { type Dose, dosesDevidas, type Resposta, type Vigencia } from '../diary/doses';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import { porMedicamento } from './adesao';
 import { consultasRelatorio } from './montar-relatorio';
 import { distanciaDoHorario, type Pontualidade, pontualidade } from './pontualidade';

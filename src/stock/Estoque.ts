@@ -1,8 +1,8 @@
-import { Mensagens } from '../app/Mensagens';
-import { contagem } from '../app/plural';
-import { textoQuantidade, type ViewHelper } from '../app/ViewHelper';
-import { Observable } from '../platform/Observable';
-import type { Platform, SqlStatement } from '../platform/ports';
+import { Observable } from '../ports/Observable';
+import type { Platform, SqlStatement } from '../ports/ports';
+import { Mensagens } from '../shell/Mensagens';
+import { contagem } from '../shell/plural';
+import { textoQuantidade, type ViewHelper } from '../shell/ViewHelper';
 import { formatDate } from '../storage/fields';
 import { type IdMedicamento, idSql } from '../storage/id-medicamento';
 import { numeroDia } from '../storage/tempo';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
-import { useObservable } from '../app/useObservable';
+import { useApp } from '../shell/AppContext';
+import { useObservable } from '../shell/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { TeclasNumpad } from '../widgets/Numpadfield';
 import { type PerguntaRecebido as Aberta, PERGUNTA_RECEBIDO } from './Estoque';

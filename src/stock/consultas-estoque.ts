@@ -1,4 +1,4 @@
-import type { Row, SqlStatement } from '../platform/ports';
+import type { Row, SqlStatement } from '../ports/ports';
 import { CONTAGEM, RECEBIDO, REMEDIO_TOMOU, TIPO_LEMBRETE } from '../storage/codigos';
 import { nomeados } from '../storage/nomeados';
 import { naoRemovido } from '../storage/removido';

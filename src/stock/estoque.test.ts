@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Mensagens } from '../app/Mensagens';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
+import { Mensagens } from '../shell/Mensagens';
 import { consultaEstoque } from './consultas-estoque';
 import { textoEstoque } from './Estoque';
 import { diasRestantes, saldo, situacao } from './saldo-estoque';

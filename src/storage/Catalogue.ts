@@ -1,4 +1,4 @@
-import type { AppFiles, Log } from '../platform/ports';
+import type { AppFiles, Log } from '../ports/ports';
 import type { FieldValue } from './fields';
 import { type RecordData, type RecordType, Registro } from './Registro';
 import type { RecordSource } from './Store';

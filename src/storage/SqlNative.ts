@@ -1,4 +1,4 @@
-import type { Database, Row, SqlArg, SqlStatement } from '../platform/ports';
+import type { Database, Row, SqlArg, SqlStatement } from '../ports/ports';
 import { fromColumn, toColumn } from './fields';
 import { TABELAS } from './passos/p0-tabelas';
 import { type RecordData, type RecordType, Registro, tableOf } from './Registro';

@@ -1,4 +1,4 @@
-import type { TimerId, Timers } from '../platform/ports';
+import type { TimerId, Timers } from '../ports/ports';
 import type { RecordData, Registro } from './Registro';
 import { estaRemovido } from './removido';
 import type { ReadRequest } from './SqlNative';

@@ -1,4 +1,4 @@
-import type { Clock, SqlArg, SqlStatement } from '../platform/ports';
+import type { Clock, SqlArg, SqlStatement } from '../ports/ports';
 import { TIPO_LEMBRETE } from './codigos';
 import { formatDate } from './fields';
 import type { Registro } from './Registro';

@@ -1,5 +1,5 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlArg, SqlStatement, StatementResult } from '../platform/ports';
+import type { Row, SqlArg, SqlStatement, StatementResult } from '../ports/ports';
 import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
 
 // Durability over speed, at one flush a commit: a write-ahead log with a full sync at every commit

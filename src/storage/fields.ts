@@ -1,4 +1,4 @@
-import type { SqlArg } from '../platform/ports';
+import type { SqlArg } from '../ports/ports';
 import { diaDaMeiaNoite } from './meia-noite';
 
 export type DateFormat = 'Y-m-d' | 'Y-m-d H:i' | 'H:i';

@@ -1,4 +1,4 @@
-import type { SqlArg, SqlStatement } from '../platform/ports';
+import type { SqlArg, SqlStatement } from '../ports/ports';
 
 /**
  * Binds the named values of a statement (`:dia`) by number, each once however often the text names

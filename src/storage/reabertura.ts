@@ -1,4 +1,4 @@
-import type { Row, SqlArg, SqlStatement } from '../platform/ports';
+import type { Row, SqlArg, SqlStatement } from '../ports/ports';
 
 /** An entry as it stood before an ending, with its moment row of that day, if it had one. */
 export interface AntesDoFim {

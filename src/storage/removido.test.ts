@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
-import { iniciarApp } from '../platform/fakes/app';
 import { consultaEstoque } from '../stock/consultas-estoque';
 
 // A medicine, a vaccination and an appointment whose removal mark holds one value, read by every

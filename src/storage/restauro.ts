@@ -1,5 +1,5 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import type { SqlStatement } from '../platform/ports';
+import type { SqlStatement } from '../ports/ports';
 import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
 import type { Passo } from './passos/passo';
 import { tableOf } from './Registro';

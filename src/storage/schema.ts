@@ -1,4 +1,4 @@
-import type { Database, SqlStatement } from '../platform/ports';
+import type { Database, SqlStatement } from '../ports/ports';
 import { P0 } from './passos/p0-tabelas';
 import { P1 } from './passos/p1-indices-do-dia';
 import { P2 } from './passos/p2-indice-do-mes';

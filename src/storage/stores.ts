@@ -1,4 +1,4 @@
-import type { Platform, SqlStatement } from '../platform/ports';
+import type { Platform, SqlStatement } from '../ports/ports';
 import { Catalogue, MemorySource } from './Catalogue';
 import {
   type Agendamento,

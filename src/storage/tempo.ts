@@ -1,4 +1,4 @@
-import type { DoseRef } from '../platform/ports';
+import type { DoseRef } from '../ports/ports';
 import { doisDigitos } from './fields';
 
 // Wall clocks and moments: a stored day and time of day read as the moment they name in a zone,

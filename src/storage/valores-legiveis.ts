@@ -1,5 +1,5 @@
 import type { Database as SqliteDb, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { TIPOS_NOTIFICACAO } from '../platform/ports';
+import { TIPOS_NOTIFICACAO } from '../ports/ports';
 import {
   ATRASOS_LEMBRAR_DE_NOVO,
   CONTAGEM,

@@ -1,4 +1,4 @@
-import type { SqlArg } from '../platform/ports';
+import type { SqlArg } from '../ports/ports';
 import { TIPO_DISPENSACAO, TIPO_LEMBRETE } from './codigos';
 
 // When a reminder is in force: from its start day (dataAgenda) up to the day before its end day

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { type Acao, TitleBar } from '../app/TitleBar';
+import { type Acao, TitleBar } from '../shell/TitleBar';
 import { filtrarCatalogo, type ItemCatalogo } from './busca';
 import './widgets.css';
 

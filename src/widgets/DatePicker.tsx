@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../shell/AppContext';
 import { dataDasRodas, isoData, lerIsoData, limitesData, rodasData, textoData } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';

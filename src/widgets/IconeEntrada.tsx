@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alert, medkit, pencil, thumbsDown, thumbsUp, time } from 'ionicons/icons';
-import type { IconKey } from '../app/ViewHelper';
+import type { IconKey } from '../shell/ViewHelper';
 import './widgets.css';
 
 // A face with a level mouth: what a side effect feels like.

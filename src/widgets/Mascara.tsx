@@ -1,6 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { TelaAtiva } from '../app/TelaAtiva';
+import { TelaAtiva } from '../shell/TelaAtiva';
 
 const FOCAVEIS =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../shell/AppContext';
 import { lerIsoHora, rodasHora, textoHora } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';

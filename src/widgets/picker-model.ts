@@ -1,4 +1,4 @@
-import { locale } from '../app/locale';
+import { locale } from '../shell/locale';
 import { formatDate, doisDigitos as pad } from '../storage/fields';
 
 /** dd/mm/yyyy, the app's date display. */

@@ -1,4 +1,4 @@
-import type { PaginaInfo } from '../../platform/telas';
+import type { PaginaInfo } from '../../ports/telas';
 
 /** The views of the information pages, by the screen id the navigation shows them under. */
 export type ViewInfo = PaginaInfo;

@@ -26,9 +26,9 @@ import type {
   Screens,
   TimerId,
   Timers,
-} from '../ports';
-import { mesmaNotificacao } from '../ports';
-import type { TelaId } from '../telas';
+} from '../../ports/ports';
+import { mesmaNotificacao } from '../../ports/ports';
+import type { TelaId } from '../../ports/telas';
 import { MemoryDatabase } from './memory-database';
 
 export class FakeClock implements Clock {

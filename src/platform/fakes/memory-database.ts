@@ -1,9 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../../ports/ports';
 import { abrirNaMemoria, configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
 import type { Passo } from '../../storage/passos/passo';
 import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
 import { PASSOS } from '../../storage/schema';
-import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 

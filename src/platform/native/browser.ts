@@ -1,5 +1,5 @@
 import { Browser as BrowserPlugin } from '@capacitor/browser';
-import type { Browser } from '../ports';
+import type { Browser } from '../../ports/ports';
 import { webBrowser } from '../web/basics';
 
 /** Outside addresses open in the system's browser over the app; reload and print stay the page's. */

@@ -1,5 +1,5 @@
 import { Camera as CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { Camera } from '../ports';
+import type { Camera } from '../../ports/ports';
 
 /** The phone's own camera (or its gallery, as the user picks), as JPEG fitted into the size. */
 export const nativeCamera: Camera = {

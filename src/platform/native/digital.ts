@@ -5,7 +5,7 @@ import {
   BiometryErrorType,
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
-import type { ConferenciaDigital, Digital } from '../ports';
+import type { ConferenciaDigital, Digital } from '../../ports/ports';
 
 /**
  * What the phone says of its biometrics, kept at enrolment: the plugin tells no more of the

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { AppFiles } from '../ports';
+import type { AppFiles } from '../../ports/ports';
 import { webFiles } from '../web/basics';
 
 function base64(bytes: Uint8Array): string {

@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { Platform } from '../../ports/ports';
 import { nativeBrowser } from './browser';
 import { nativeCamera } from './camera';
 import { NativeDevice } from './device';

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import type { ExactAlarms, PhoneSettings } from '../ports';
+import type { ExactAlarms, PhoneSettings } from '../../ports/ports';
 
 /** The Android channel every reminder is posted on: high importance, so it sounds and shows at once. */
 export const CANAL_LEMBRETES = 'lembretes-doses';

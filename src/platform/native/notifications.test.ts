@@ -1,7 +1,7 @@
 import type { ActionPerformed, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import { idPlano } from '../../notifications/plano';
-import type { PlannedNotification } from '../ports';
+import type { PlannedNotification } from '../../ports/ports';
 import { doPlugin, limiteDe, paraPlugin, respostaDe } from './notifications';
 
 const dose: PlannedNotification = {

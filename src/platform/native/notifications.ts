@@ -15,8 +15,8 @@ import type {
   Notifications,
   PermissionState,
   PlannedNotification,
-} from '../ports';
-import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
+} from '../../ports/ports';
+import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../../ports/ports';
 import { CANAL_LEMBRETES, nativeAlarmes } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */

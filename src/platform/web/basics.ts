@@ -1,4 +1,13 @@
-import type { AppFiles, Browser, Clock, ExactAlarms, Log, PhoneSettings, Random, Timers } from '../ports';
+import type {
+  AppFiles,
+  Browser,
+  Clock,
+  ExactAlarms,
+  Log,
+  PhoneSettings,
+  Random,
+  Timers,
+} from '../../ports/ports';
 
 export const webClock: Clock = { now: () => new Date(), monotonic: () => performance.now() };
 

@@ -1,4 +1,4 @@
-import type { Camera, CameraOptions } from '../ports';
+import type { Camera, CameraOptions } from '../../ports/ports';
 
 function pickFile(): Promise<File> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import type { AjusteAparelho, AvisoUnico, Device } from '../ports';
+import type { AjusteAparelho, AvisoUnico, Device } from '../../ports/ports';
 import { type MensagemSw, PULAR_ESPERA } from './protocolo-sw';
 
 declare const __VERSAO__: string;

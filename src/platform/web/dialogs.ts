@@ -1,5 +1,5 @@
-import { Observable } from '../Observable';
-import type { AcaoToast, AnswerId, Dialogs } from '../ports';
+import { Observable } from '../../ports/Observable';
+import type { AcaoToast, AnswerId, Dialogs } from '../../ports/ports';
 
 export interface ToastState {
   readonly serial: number;

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { idPlano } from '../../notifications/plano';
-import { FakeClock, FakeTimers, settle } from '../fakes';
-import { MemoryDatabase } from '../fakes/memory-database';
 import type {
   Database,
   NotificationKind,
@@ -10,7 +8,9 @@ import type {
   SqlStatement,
   TimerId,
   Timers,
-} from '../ports';
+} from '../../ports/ports';
+import { FakeClock, FakeTimers, settle } from '../fakes';
+import { MemoryDatabase } from '../fakes/memory-database';
 import {
   pedirPermissaoAoNavegador,
   permissaoDoNavegador,

@@ -1,4 +1,3 @@
-import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import type {
   Clock,
   Database,
@@ -12,8 +11,9 @@ import type {
   StatementResult,
   TimerId,
   Timers,
-} from '../ports';
-import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../ports';
+} from '../../ports/ports';
+import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../../ports/ports';
+import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import { webClock, webTimers } from './basics';
 import { ACOES_DOSE, type DadosNotificacao } from './protocolo-sw';
 import { CaixaRespostas, type FonteRespostas } from './respostas';

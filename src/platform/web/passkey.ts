@@ -1,4 +1,4 @@
-import type { ConferenciaDigital, Digital } from '../ports';
+import type { ConferenciaDigital, Digital } from '../../ports/ports';
 import { base64url, type ChavePasskey, deBase64url, lerClientData, verificarAssercao } from './assercao';
 
 const ESPERA_MS = 60_000;

@@ -1,4 +1,4 @@
-import type { DoseRef, NotificationAnswer, NotificationKind } from '../ports';
+import type { DoseRef, NotificationAnswer, NotificationKind } from '../../ports/ports';
 
 // What the page and the service worker say to each other, in one place both are built from: the
 // store where an answer given on a notification waits for the page, its shape, the messages

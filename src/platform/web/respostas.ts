@@ -1,4 +1,4 @@
-import type { NotificationAnswer } from '../ports';
+import type { NotificationAnswer } from '../../ports/ports';
 import {
   AVISO_RESPOSTAS,
   abrirRespostas,

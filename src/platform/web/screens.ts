@@ -1,6 +1,6 @@
-import { Observable } from '../Observable';
-import type { ScreenOptions, Screens, Transition } from '../ports';
-import type { TelaId } from '../telas';
+import { Observable } from '../../ports/Observable';
+import type { ScreenOptions, Screens, Transition } from '../../ports/ports';
+import type { TelaId } from '../../ports/telas';
 
 export interface ScreenEntry {
   readonly id: TelaId;

@@ -1,4 +1,4 @@
-import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../ports';
+import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../../ports/ports';
 import { FalhaAbertura } from './abertura';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 

@@ -1,4 +1,4 @@
-import type { SqlStatement, StatementResult } from '../ports';
+import type { SqlStatement, StatementResult } from '../../ports/ports';
 import type { MotivoFalha } from './abertura';
 
 // What the page and the database worker say to each other. Every message names its kind; the

@@ -1,4 +1,4 @@
-import type { Clock, Dialogs } from '../platform/ports';
+import type { Clock, Dialogs } from '../ports/ports';
 import {
   REMEDIO_NAO_TOMOU,
   REMEDIO_TOMOU,

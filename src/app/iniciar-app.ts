@@ -1,6 +1,6 @@
-import { type AppOptions, createApp } from '../../app/corvane';
-import { MAIN } from '../telas';
-import { type FakePlatform, fakePlatform, settle } from './index';
+import { type FakePlatform, fakePlatform, settle } from '../platform/fakes/index';
+import { MAIN } from '../ports/telas';
+import { type AppOptions, createApp } from './corvane';
 
 export interface Partida {
   /** The ports: a new set of fakes unless given (to reopen a database, or to hand over catalogue files). */

@@ -1,6 +1,6 @@
 import { type ComponentType, Suspense } from 'react';
-import type { TelaId } from '../platform/telas';
 import type { WebScreens } from '../platform/web/screens';
+import type { TelaId } from '../ports/telas';
 import { TelaAtiva } from './TelaAtiva';
 import { useObservable } from './useObservable';
 
