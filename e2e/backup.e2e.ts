@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { type Download, expect, type Page, test } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { cifrar, decifrar } from '../src/info/backup-cripto';
+import { cifrar, decifrar } from '../src/backup/backup-cripto';
 import { expectToast, firstRun, login, screen } from './app';
 import { chooseBackup, makeBackup, openBackup } from './backups';
 import { noBancoDoApp, queryDatabase } from './support';

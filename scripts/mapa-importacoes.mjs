@@ -8,10 +8,14 @@ const arquivos = execFileSync('git', ['ls-files', 'src'], { encoding: 'utf8' })
   .split('\n')
   .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
 
-/** A file's room: its folder under src/, or for platform/ the folder or file beside the ports. */
+/**
+ * A file's room: its folder under src/, or for platform/ the folder or file beside the ports; the
+ * backup's database side, which the engine's worker runs, is a room of its own below the features.
+ */
 function sala(caminho) {
   const partes = caminho.split('/');
   if (partes[1] === 'platform') return `platform/${partes[2].replace(/\.tsx?$/, '')}`;
+  if (partes[1] === 'backup' && partes[2] === 'banco') return 'backup/banco';
   return partes.length > 2 ? partes[1] : partes[1].replace(/\.tsx?$/, '');
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CampoSenha } from '../info/CampoSenha';
+import { CampoSenha } from '../backup/CampoSenha';
 import { useApp } from '../shell/AppContext';
 import { Mensagens } from '../shell/Mensagens';
 import { useObservable } from '../shell/useObservable';

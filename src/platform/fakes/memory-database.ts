@@ -1,8 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
+import { exportarBanco } from '../../backup/banco/exportar';
+import { arrumarRestauro, motivoRecusa } from '../../backup/banco/restauro';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../../ports/ports';
-import { abrirNaMemoria, configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
+import { abrirNaMemoria, configureConnection, runTransaction } from '../../storage/engine';
 import type { Passo } from '../../storage/passos/passo';
-import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
 import { PASSOS } from '../../storage/schema';
 
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { configureConnection, exportarBanco, runTransaction } from '../../storage/engine';
-import { arrumarRestauro, motivoRecusa } from '../../storage/restauro';
+import { exportarBanco } from '../../backup/banco/exportar';
+import { arrumarRestauro, motivoRecusa } from '../../backup/banco/restauro';
+import { configureConnection, runTransaction } from '../../storage/engine';
 import { abrirArquivos, FalhaAbertura } from './abertura';
 import {
   type ArquivoBanco,

@@ -1,5 +1,5 @@
 import type { Database as SqliteDb, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { TIPOS_NOTIFICACAO } from '../ports/ports';
+import { TIPOS_NOTIFICACAO } from '../../ports/ports';
 import {
   ATRASOS_LEMBRAR_DE_NOVO,
   CONTAGEM,
@@ -10,11 +10,11 @@ import {
   TIPO_DISPENSACAO,
   TIPO_EFEITO_COLATERAL,
   TIPO_LEMBRETE,
-} from './codigos';
-import type { FieldDef } from './fields';
-import { tableOf } from './Registro';
-import { TABLE_TYPES } from './records';
-import { ehDigest, lerSegredo, TETO_ITERACOES_SEGREDO } from './segredo-guardado';
+} from '../../storage/codigos';
+import type { FieldDef } from '../../storage/fields';
+import { tableOf } from '../../storage/Registro';
+import { TABLE_TYPES } from '../../storage/records';
+import { ehDigest, lerSegredo, TETO_ITERACOES_SEGREDO } from '../../storage/segredo-guardado';
 
 // The values of a database as the app's readers take them: each column in the form the app writes
 // it, or in an earlier form a reader still reads (a day kept as the instant of its midnight, an

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alterarArquivo, MemoryDatabase } from '../platform/fakes/memory-database';
-import { ensureSchema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from './schema';
+import { alterarArquivo, MemoryDatabase } from '../../platform/fakes/memory-database';
+import { ensureSchema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from '../../storage/schema';
 
 // What the restore lets in, on the real engine: a file exported from a database of the app, with
 // one row in every table, then changed the way a case says, and loaded into another database.

@@ -1,11 +1,11 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import type { SqlStatement } from '../ports/ports';
+import type { SqlStatement } from '../../ports/ports';
+import type { Passo } from '../../storage/passos/passo';
+import { tableOf } from '../../storage/Registro';
+import { TABLE_TYPES } from '../../storage/records';
+import { naoRemovido } from '../../storage/removido';
+import { esquema, PASSOS, TABELAS_ANTIGAS, versaoDe } from '../../storage/schema';
 import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
-import type { Passo } from './passos/passo';
-import { tableOf } from './Registro';
-import { TABLE_TYPES } from './records';
-import { naoRemovido } from './removido';
-import { esquema, PASSOS, TABELAS_ANTIGAS, versaoDe } from './schema';
 import { valorIlegivel } from './valores-legiveis';
 
 // A backup comes from outside the app, so nothing in it is taken on trust before it replaces the
