@@ -88,17 +88,24 @@ describe('removing a reminder', () => {
       momentos: await db.rows('SELECT * FROM LembreteMomento ORDER BY anotacao_id'),
     });
     const antes = await estado();
+    // what the notifications port holds booked, by time
+    const agendadas = (hora: string) =>
+      [...p.notifications.pending.values()].filter((n) => n.hora === hora).map((n) => `${n.dia} ${n.kind}`);
     for (const [id, hora] of [
       [1, '08:00'],
       [2, '20:00'],
     ] as const) {
+      const dessaHora = agendadas(hora);
+      expect(dessaHora).not.toEqual([]);
       await l.removerAnotacao(id, hora, (h, _dia, desfazer) =>
         l.pesquisarAnotacoesParaDesativarNotificacao(h, desfazer),
       );
       expect(p.dialogs.toasts.at(-1)).toBe('Notificação removida.');
+      expect(agendadas(hora)).toEqual([]);
       expect(p.dialogs.acao?.rotulo).toBe('Desfazer');
       await p.dialogs.acao?.executar();
       expect(p.dialogs.toasts.at(-1)).toBe('Remoção desfeita.');
+      expect(agendadas(hora)).toEqual(dessaHora);
     }
     expect(await estado()).toEqual(antes);
     expect(app.stores.LembreteStore.getCount()).toBe(2);
