@@ -10,7 +10,7 @@ import { Dispensacao } from '../diary/Dispensacao';
 import { Lembrete } from '../diary/Lembrete';
 import { Exportacao } from '../info/Exportacao';
 import { LembrarDeNovo } from '../info/LembrarDeNovo';
-import { Mais } from '../info/Mais';
+import { Mais, RETORNO_VACINA } from '../info/Mais';
 import { LembreteAgenda } from '../medication/LembreteAgenda';
 import { Medicamento } from '../medication/Medicamento';
 import { LembretesNaAgenda } from '../notifications/LembretesNaAgenda';
@@ -115,7 +115,9 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   );
   const dispensacao = new Dispensacao(platform, stores, helper, diario, replanejar);
   const exame = new Exame(platform, stores, helper);
-  const vacina = new Vacina(platform, stores, helper, () => mais.abrirVacinaMais(2));
+  const vacina = new Vacina(platform, stores, helper, () =>
+    mais.abrirVacinaMais(RETORNO_VACINA.cadastroVacina),
+  );
   const mais = new Mais(
     platform,
     () => vacina.abrirCadastroVacina(),

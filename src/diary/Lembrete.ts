@@ -16,7 +16,7 @@ import { minutosDe } from '../storage/tempo';
 import { lembreteEmVigor, naoEncerrada, TIPOS } from '../storage/vigencia';
 import type { DiarioCnt } from './DiarioCnt';
 import {
-  horaDe,
+  horaNormalizada,
   inicioDaJanela,
   momentoDaTomada,
   type RespostaDose,
@@ -204,7 +204,10 @@ export class Lembrete {
     }
     void this.replanejar();
     if (aberto.tipo === 'dose') {
-      this.respondida({ dia: formatDate(aberto.dia, 'Y-m-d'), hora: horaDe(aberto.linha.data.hora) });
+      this.respondida({
+        dia: formatDate(aberto.dia, 'Y-m-d'),
+        hora: horaNormalizada(aberto.linha.data.hora),
+      });
       await this.diario.filtroLembrete();
       return;
     }

@@ -19,7 +19,7 @@ export function inicioDaJanela(agora: Date): Date {
 }
 
 /** A time text with two digits each for hour and minute ("8:30" → "08:30"); empty when it is no time. */
-export function horaDe(hora: string | null | undefined): string {
+export function horaNormalizada(hora: string | null | undefined): string {
   const minutos = minutosDe(hora ?? '');
   return minutos === undefined ? '' : textoHora(minutos);
 }
@@ -29,7 +29,7 @@ export async function dosesDe(db: Platform['db'], dose: DoseRef): Promise<Regist
   const [resultado] = await db.transaction([consultaDia(dose.dia)]);
   return (resultado?.rows ?? [])
     .map((row) => registroDe(DiarioLinhaType, row))
-    .filter((l) => l.data.tipo === TIPO_LEMBRETE && horaDe(l.data.hora) === dose.hora);
+    .filter((l) => l.data.tipo === TIPO_LEMBRETE && horaNormalizada(l.data.hora) === dose.hora);
 }
 
 /** An answer to a dose: its code and, for one taken, when it was taken where that is known. */

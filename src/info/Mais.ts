@@ -28,13 +28,14 @@ const VOLTA: Readonly<Record<Exclude<PaginaInfo, typeof VACINA_MAIS>, TelaId>> =
   HepatiteC: 'Hepatite',
 };
 
-/** Where the page "Vacina" was opened from: 1 the menu, 2 the vaccination form. */
-export type RetornoVacina = 0 | 1 | 2;
+/** Where the page "Vacina" was opened from, and so where its back leads; none until it is opened. */
+export const RETORNO_VACINA = { nenhum: 0, menu: 1, cadastroVacina: 2 } as const;
+export type RetornoVacina = (typeof RETORNO_VACINA)[keyof typeof RETORNO_VACINA];
 
 /** The "Mais" menu: its moves between screens, the outside links, and logout. */
 export class Mais {
   /** The return mark of the page "Vacina", kept between its openings. */
-  private retornoVacina: RetornoVacina = 0;
+  private retornoVacina: RetornoVacina = RETORNO_VACINA.nenhum;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'browser' | 'device'>,
@@ -49,7 +50,7 @@ export class Mais {
     this.p.screens.show(view, { transition: 'left' });
   }
 
-  abrirVacinaMais(retorno: RetornoVacina = 1): void {
+  abrirVacinaMais(retorno: RetornoVacina = RETORNO_VACINA.menu): void {
     this.retornoVacina = retorno;
     this.abrirPagina(VACINA_MAIS);
   }
@@ -79,7 +80,7 @@ export class Mais {
 
   /** Back to the main screen; from the page "Vacina" opened by the form, back to that form. */
   voltarMais(deixada?: TelaId): void {
-    if (deixada === VACINA_MAIS && this.retornoVacina === 2) {
+    if (deixada === VACINA_MAIS && this.retornoVacina === RETORNO_VACINA.cadastroVacina) {
       if (this.p.screens.find(CADASTRO_VACINA)) this.p.screens.show(CADASTRO_VACINA, { transition: 'right' });
       else this.novaVacina();
       return;

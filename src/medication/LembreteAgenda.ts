@@ -15,8 +15,8 @@ import {
   FREQUENCIAS,
   formatarHoraString,
   gerarAgenda,
-  horaDe,
   INTERVALOS,
+  numeroDaHora,
   type TipoAgenda,
   UMA_VEZ,
 } from './agenda';
@@ -89,7 +89,7 @@ export class LembreteAgenda {
     const store = this.stores.TmpLembreteStore;
     const primeira = store.getAt(0);
     if (!primeira) return;
-    const hora = horaDe(inicio ?? primeira.data.hora ?? '08:00');
+    const hora = numeroDaHora(inicio ?? primeira.data.hora ?? '08:00');
     store.removeAll();
     store.add(...gerarAgenda(tipo, n, hora).map((l) => new Registro(TmpLembreteType, l)));
     this.voltarCadastroLembrete();

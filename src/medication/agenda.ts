@@ -73,4 +73,4 @@ export function gerarAgenda(tipo: TipoAgenda, n: number, hora: number): LinhaAge
 }
 
 /** The hour of a time text: its first two digits. */
-export const horaDe = (texto: string) => Number.parseInt(texto.slice(0, 2), 10) || 0;
+export const numeroDaHora = (texto: string) => Number.parseInt(texto.slice(0, 2), 10) || 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { iniciarApp } from '../app/iniciar-app';
+import { RETORNO_VACINA } from '../info/Mais';
 import { FakeFiles, fakePlatform, settle } from '../platform/fakes';
 import { CATALOGO_VACINAS } from '../storage/stores';
 import { Vacina } from './Vacina';
@@ -18,7 +19,12 @@ async function boot() {
     main: true,
   });
   const { app } = s;
-  return { ...s, v: new Vacina(app.platform, app.stores, app.helper, () => app.mais.abrirVacinaMais(2)) };
+  return {
+    ...s,
+    v: new Vacina(app.platform, app.stores, app.helper, () =>
+      app.mais.abrirVacinaMais(RETORNO_VACINA.cadastroVacina),
+    ),
+  };
 }
 
 type App = Awaited<ReturnType<typeof boot>>;
