@@ -56,9 +56,9 @@ export function gerarAgenda(tipo: TipoAgenda, n: number, hora: number): LinhaAge
   const linhas: LinhaAgenda[] = [{ tipo, hora: `${doisDigitos(hora)}:00`, quantidade: 1, horaInicial: true }];
   let h = hora;
   if (tipo === 'F') {
-    const passo = 24 / n;
-    const inteiro = Math.ceil(passo);
-    const minutos = Number.isInteger(passo) ? ':00' : ':30';
+    const intervalo = 24 / n;
+    const inteiro = Math.ceil(intervalo);
+    const minutos = Number.isInteger(intervalo) ? ':00' : ':30';
     for (let i = 1; i < n; i++) {
       h = calculaSomatorioHora(inteiro, h);
       linhas.push({ tipo, hora: `${doisDigitos(h)}${minutos}`, quantidade: 1, horaInicial: false });

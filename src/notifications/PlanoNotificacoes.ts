@@ -81,7 +81,7 @@ export class PlanoNotificacoes {
     if (this.pedido) return this.pedido;
     const pedido = this.fila.then(() => {
       this.pedido = undefined;
-      return this.passo();
+      return this.planejarEAplicar();
     });
     this.pedido = pedido;
     this.fila = pedido.catch(() => undefined);
@@ -122,7 +122,7 @@ export class PlanoNotificacoes {
     await this.replanejar();
   }
 
-  private async passo(): Promise<void> {
+  private async planejarEAplicar(): Promise<void> {
     const agora = this.p.clock.now();
     this.zona = this.zonaDe(agora);
     this.armarMeiaNoite(agora);

@@ -169,8 +169,8 @@ function faixas(relatorio: { current: NoRelatorio | undefined }): Plugin<'line'>
       ctx.fillText(`Indetectável (< ${INDETECTAVEL} cópias/mL)`, area.left + 4, limite + 3);
       const n = chart.data.labels?.length ?? 0;
       if (marcas && marcas.periodoDesde > 0 && marcas.periodoDesde < n) {
-        const passo = x.getPixelForValue(1) - x.getPixelForValue(0);
-        const inicio = x.getPixelForValue(marcas.periodoDesde) - passo / 2;
+        const largura = x.getPixelForValue(1) - x.getPixelForValue(0);
+        const inicio = x.getPixelForValue(marcas.periodoDesde) - largura / 2;
         ctx.fillStyle = 'rgba(0, 191, 208, 0.12)';
         ctx.fillRect(inicio, area.top, area.right - inicio, area.bottom - area.top);
         ctx.fillStyle = '#00606b';

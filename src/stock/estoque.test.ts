@@ -43,7 +43,7 @@ async function receber({ app, db }: App, texto: string) {
   await feito;
 }
 
-type Passo =
+type Acao =
   | ['conta', string]
   | ['tomou' | 'naoTomou', number, string]
   | ['remove', string]
@@ -61,7 +61,7 @@ async function quantidade({ app, db }: App, hora: string, nova: number) {
   await settle(db);
 }
 
-async function passo(s: App, p: Passo) {
+async function fazer(s: App, p: Acao) {
   if (p[0] === 'conta') return formulario(s, { unidades: p[1] });
   if (p[0] === 'recebe') return receber(s, p[1]);
   if (p[0] === 'quantidade') return quantidade(s, p[1], p[2]);
@@ -77,7 +77,7 @@ async function passo(s: App, p: Passo) {
 }
 
 describe('the stock at home', () => {
-  it.each<[string, Passo[], number]>([
+  it.each<[string, Acao[], number]>([
     ['a count alone', [['conta', '30']], 30],
     [
       'doses taken, one and two units',
@@ -251,9 +251,9 @@ describe('the stock at home', () => {
       ],
       0,
     ],
-  ])('%s', async (_, passos, unidades) => {
+  ])('%s', async (_, acoes, unidades) => {
     const s = await boot();
-    for (const p of passos) await passo(s, p);
+    for (const p of acoes) await fazer(s, p);
     await s.app.estoque.carregar();
     expect(s.app.estoque.situacoes.get().get(1)?.unidades).toBe(unidades);
   });

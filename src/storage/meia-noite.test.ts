@@ -29,8 +29,8 @@ describe('a day stored by the earlier version as the instant of local midnight',
   // every quarter-hour offset from UTC−12 to UTC+14, on days where a slip shows
   const dias = ['2026-01-15', '2025-12-31', '2026-01-01', '2024-02-29', '2026-03-01', '1900-01-01'];
   const fusos = Array.from({ length: (26 * 60) / 15 + 1 }, (_, i) => -12 * 60 + i * 15);
-  const umDia = (dia: string, passo: number) =>
-    new Date(Date.parse(`${dia}T00:00:00Z`) + passo * 86_400_000).toISOString().slice(0, 10);
+  const umDia = (dia: string, deslocamento: number) =>
+    new Date(Date.parse(`${dia}T00:00:00Z`) + deslocamento * 86_400_000).toISOString().slice(0, 10);
 
   it.each(dias)('%s reads as that day from every zone between UTC−10 and UTC+13:45', (dia) => {
     const lidos = fusos.map((m) => [fuso(m), diaDaMeiaNoite(gravadoNoFuso(dia, m))]);

@@ -3,8 +3,8 @@ import { add, remove } from 'ionicons/icons';
 import './widgets.css';
 
 /** The next value of a spinner: past one end comes the other when it wraps, else it stays at the end. */
-export function girar(valor: number, passo: number, min: number, max: number, ciclico = true): number {
-  const proximo = valor + passo;
+export function girar(valor: number, incremento: number, min: number, max: number, ciclico = true): number {
+  const proximo = valor + incremento;
   if (proximo > max) return ciclico ? min : max;
   if (proximo < min) return ciclico ? max : min;
   return proximo;

@@ -165,11 +165,11 @@ export class WebNotifications implements Notifications {
   // one started by a change only looks ahead.
   private armar(tolerante: boolean): void {
     this.fila = this.fila
-      .then(() => this.passo(this.clock.now().getTime(), tolerante))
+      .then(() => this.mostrarVencidas(this.clock.now().getTime(), tolerante))
       .catch(() => undefined);
   }
 
-  private async passo(agora: number, tolerante: boolean): Promise<void> {
+  private async mostrarVencidas(agora: number, tolerante: boolean): Promise<void> {
     const agendadas = await this.ler();
     const desde = Math.max(this.visto, tolerante ? agora - TOLERANCIA_MS : agora);
     this.visto = Math.max(this.visto, agora);
