@@ -1,7 +1,7 @@
 import { Observable } from '../ports/Observable';
 import type { Clock, Database } from '../ports/ports';
 import { Registro } from '../storage/Registro';
-import { BloqueioType, type Bloqueio as Dados } from '../storage/records';
+import { type Bloqueio, BloqueioType } from '../storage/records';
 import { SqlNative } from '../storage/SqlNative';
 
 export const TENTATIVAS_LIVRES = 5;
@@ -40,8 +40,8 @@ export type Veredito =
 export class ContadorFalhas {
   /** A guess is being checked: any other is refused until it ends. */
   readonly ocupado = new Observable(false);
-  private readonly proxy: SqlNative<Dados>;
-  private atual: Promise<Registro<Dados>> | undefined;
+  private readonly proxy: SqlNative<Bloqueio>;
+  private atual: Promise<Registro<Bloqueio>> | undefined;
   /** The moment of this run the wait counts from: the last failure, or the read of the count. */
   private desde = 0;
 
@@ -52,7 +52,7 @@ export class ContadorFalhas {
     this.proxy = new SqlNative(db, BloqueioType);
   }
 
-  private registro(): Promise<Registro<Dados>> {
+  private registro(): Promise<Registro<Bloqueio>> {
     this.atual ??= this.proxy.read().then(
       ({ records }) => {
         this.desde = this.clock.monotonic();

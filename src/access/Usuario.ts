@@ -4,7 +4,8 @@ import { MAIN, QUIZ } from '../ports/telas';
 import { Mensagens } from '../shell/Mensagens';
 import type { ViewHelper } from '../shell/ViewHelper';
 import { Registro } from '../storage/Registro';
-import { type Aplicacao, type Usuario as Conta, UsuarioType } from '../storage/records';
+import type * as tipos from '../storage/records';
+import { type Aplicacao, UsuarioType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { textoData } from '../widgets/picker-model';
 import { type ContadorFalhas, descreverEspera } from './Bloqueio';
@@ -63,7 +64,7 @@ export class Usuario {
   readonly ocupado: Observable<boolean>;
   private serial = 0;
   /** The application row and the accounts, read as the PIN is typed, for the check of that PIN. */
-  private lidaAdiantada: Promise<[Registro<Aplicacao>[], Registro<Conta>[]]> | undefined;
+  private lidaAdiantada: Promise<[Registro<Aplicacao>[], Registro<tipos.Usuario>[]]> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'random' | 'log' | 'clock' | 'device'>,
@@ -111,7 +112,7 @@ export class Usuario {
   }
 
   /** Both asked at once: the page waits for one answer instead of two. */
-  private lerConta(): Promise<[Registro<Aplicacao>[], Registro<Conta>[]]> {
+  private lerConta(): Promise<[Registro<Aplicacao>[], Registro<tipos.Usuario>[]]> {
     return Promise.all([this.stores.AplicacaoStore.load(), this.stores.UsuarioStore.load()]);
   }
 
@@ -202,7 +203,7 @@ export class Usuario {
   ): Promise<void> {
     const digest = await this.digest(pin);
     await contada;
-    const conta = new Registro<Conta>(UsuarioType, { pin: digest });
+    const conta = new Registro<tipos.Usuario>(UsuarioType, { pin: digest });
     const erros = conta.validate();
     if (erros.length > 0) {
       for (const erro of erros) this.helper.toast(erro);
@@ -303,7 +304,7 @@ export class Usuario {
   }
 
   private async confere(
-    conta: Registro<Conta>,
+    conta: Registro<tipos.Usuario>,
     r: { mae?: string; cidadeNascimento?: string; dataNascimento?: Date | null },
   ): Promise<boolean> {
     const perguntas: [Pergunta, string | undefined][] = [
@@ -322,7 +323,11 @@ export class Usuario {
   }
 
   /** An answer kept in an earlier version's form is stored anew; should that fail, the next right answer tries again. */
-  private async renovarResposta(conta: Registro<Conta>, campo: Pergunta, digitado: string): Promise<void> {
+  private async renovarResposta(
+    conta: Registro<tipos.Usuario>,
+    campo: Pergunta,
+    digitado: string,
+  ): Promise<void> {
     conta.set(campo, await digestResposta(digitado, this.iteracoes));
     try {
       await this.stores.UsuarioStore.save(conta);

@@ -14,12 +14,8 @@ import type { ViewHelper } from '../shell/ViewHelper';
 import { CAMPOS_VAZIOS, type CamposEstoque, type Estoque } from '../stock/Estoque';
 import { formatDate, inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
-import {
-  type Medicamento as DadosMedicamento,
-  type MedicamentoTekmora,
-  MedicamentoType,
-  TmpLembreteType,
-} from '../storage/records';
+import type * as tipos from '../storage/records';
+import { type MedicamentoTekmora, MedicamentoType, TmpLembreteType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { UMA_VEZ } from './agenda';
 import { type Gravacao, GravacaoMedicamento } from './gravacao-medicamento';
@@ -69,7 +65,7 @@ export class Medicamento {
   readonly outro = new Observable<OutroNome>({ aberto: false });
   /** The medicines tab, asked of the main screen by a warning that names several medicines. */
   readonly abaPedida = new Observable<'medicamentos' | undefined>(undefined);
-  private registro: Registro<DadosMedicamento> | undefined;
+  private registro: Registro<tipos.Medicamento> | undefined;
   /** The stock fields as the form opened, so that only a changed count becomes a new one. */
   private estoqueInicial: CamposEstoque = CAMPOS_VAZIOS;
   private readonly gravacao: GravacaoMedicamento;
@@ -137,7 +133,7 @@ export class Medicamento {
   }
 
   /** Opens the form filled from the medicine, its editor holding the medicine's open reminders. */
-  async alterarMedicamentoPorLista(registro: Registro<DadosMedicamento>): Promise<void> {
+  async alterarMedicamentoPorLista(registro: Registro<tipos.Medicamento>): Promise<void> {
     this.descartarTelas();
     this.registro = registro;
     const d = registro.data;
@@ -264,7 +260,7 @@ export class Medicamento {
   }
 
   /** Marks the medicine removed and ends its open entries, together or not at all. */
-  async removerMedicamento(registro: Registro<DadosMedicamento>): Promise<void> {
+  async removerMedicamento(registro: Registro<tipos.Medicamento>): Promise<void> {
     const antes = new Registro(MedicamentoType, { ...registro.data }, registro.id);
     const removido = new Registro(MedicamentoType, { ...registro.data, removido: true }, registro.id);
     const dia = formatDate(this.p.clock.now(), 'Y-m-d');
@@ -285,8 +281,8 @@ export class Medicamento {
 
   /** The medicine back as it stood, its schedule and notifications with it; told once it is stored. */
   private async desfazerRemocao(
-    registro: Registro<DadosMedicamento>,
-    antes: Registro<DadosMedicamento>,
+    registro: Registro<tipos.Medicamento>,
+    antes: Registro<tipos.Medicamento>,
     volta: SqlStatement[],
   ): Promise<void> {
     try {

@@ -6,7 +6,8 @@ import { CADASTRO_AGENDAMENTO, LISTA_AGENDAMENTO, MAIN } from '../ports/telas';
 import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
 import type { ViewHelper } from '../shell/ViewHelper';
 import { Registro } from '../storage/Registro';
-import { AgendamentoType, type Agendamento as DadosAgendamento } from '../storage/records';
+import type * as tipos from '../storage/records';
+import { AgendamentoType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { valorHora } from '../widgets/picker-model';
 
@@ -38,7 +39,7 @@ export function verificarDatas(a: Date | null, b: Date | null): boolean {
 /** Medical appointments: the list, the form, one appointment per day and time, and their notifications. */
 export class Agendamento {
   readonly form: Observable<FormAgendamento>;
-  private registro: Registro<DadosAgendamento> | undefined;
+  private registro: Registro<tipos.Agendamento> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
@@ -80,9 +81,9 @@ export class Agendamento {
    * The list's order: the appointments still to come, the soonest first, then the past ones, the
    * latest first, so that the next one is on top; one without a day goes last.
    */
-  ordenarLista(registros: readonly Registro<DadosAgendamento>[]): Registro<DadosAgendamento>[] {
+  ordenarLista(registros: readonly Registro<tipos.Agendamento>[]): Registro<tipos.Agendamento>[] {
     const agora = this.p.clock.now().getTime();
-    const chave = (r: Registro<DadosAgendamento>): [number, number] => {
+    const chave = (r: Registro<tipos.Agendamento>): [number, number] => {
       const { data: d, horario: h } = r.data;
       if (!d) return [2, 0];
       const quando = new Date(
@@ -102,7 +103,7 @@ export class Agendamento {
     });
   }
 
-  private abrirFormulario(registro: Registro<DadosAgendamento> | undefined, form: FormAgendamento): void {
+  private abrirFormulario(registro: Registro<tipos.Agendamento> | undefined, form: FormAgendamento): void {
     this.p.screens.discard(CADASTRO_AGENDAMENTO);
     this.registro = registro;
     this.form.set(form);
@@ -113,7 +114,7 @@ export class Agendamento {
     this.abrirFormulario(undefined, this.vazio());
   }
 
-  alterarAgendamentoPorLista(registro: Registro<DadosAgendamento>): void {
+  alterarAgendamentoPorLista(registro: Registro<tipos.Agendamento>): void {
     const d = registro.data;
     this.abrirFormulario(registro, {
       idAgendamento: registro.id ?? 0,
@@ -171,7 +172,7 @@ export class Agendamento {
 
   /** Deleted for good, then the time's notification goes unless something else still uses it. */
   async removerAgendamento(
-    registro: Registro<DadosAgendamento>,
+    registro: Registro<tipos.Agendamento>,
     seguinte: SeguinteRemocao = (hora, dia) => this.pesquisarAgendamentosParaDesativarNotificacao(hora, dia),
   ): Promise<void> {
     const hora = registro.data.horario ? formatarHoraString(registro.data.horario) : '';

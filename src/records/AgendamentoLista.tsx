@@ -7,7 +7,7 @@ import { TitleBar } from '../shell/TitleBar';
 import { useStore } from '../shell/useStore';
 import { useVisita } from '../shell/useVisita';
 import type { Registro } from '../storage/Registro';
-import type { Agendamento as DadosAgendamento } from '../storage/records';
+import type * as tipos from '../storage/records';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
 import './records.css';
@@ -19,7 +19,7 @@ const SEM_AGENDAMENTOS = (
   </div>
 );
 
-function LinhaAgendamento({ r }: { r: Registro<DadosAgendamento> }) {
+function LinhaAgendamento({ r }: { r: Registro<tipos.Agendamento> }) {
   return (
     <div className="record-row">
       <span className="entry-text">

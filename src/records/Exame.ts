@@ -5,7 +5,8 @@ import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
 import type { ViewHelper } from '../shell/ViewHelper';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
-import { type Exame as DadosExame, ExameType } from '../storage/records';
+import type * as tipos from '../storage/records';
+import { ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { semNumero } from '../widgets/numpad-keys';
 import { dataFormatada, foraDosLimites } from './exame-regras';
@@ -31,7 +32,7 @@ const texto = (n: number | null) => (n === null ? '' : String(n));
 /** Exam results: one per day, listed and charted in date order. */
 export class Exame {
   readonly form: Observable<FormExame>;
-  private registro: Registro<DadosExame> | undefined;
+  private registro: Registro<tipos.Exame> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
@@ -66,7 +67,7 @@ export class Exame {
     this.p.screens.show(CADASTRO_EXAME, { transition: 'slideUp' });
   }
 
-  alterarExamePorLista(registro: Registro<DadosExame>): void {
+  alterarExamePorLista(registro: Registro<tipos.Exame>): void {
     this.p.screens.discard(CADASTRO_EXAME);
     this.registro = registro;
     const d = registro.data;
@@ -136,7 +137,7 @@ export class Exame {
     this.p.screens.discard(CADASTRO_EXAME);
   }
 
-  async removerExame(registro: Registro<DadosExame>): Promise<void> {
+  async removerExame(registro: Registro<tipos.Exame>): Promise<void> {
     const store = this.stores.ExameStore;
     store.remove(registro);
     try {

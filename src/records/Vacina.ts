@@ -6,7 +6,8 @@ import { Mensagens, mensagemObrigatorios } from '../shell/Mensagens';
 import type { ViewHelper } from '../shell/ViewHelper';
 import { inicioDoDia } from '../storage/fields';
 import { Registro } from '../storage/Registro';
-import { type Vacina as DadosVacina, type VacinaTekmora, VacinaType } from '../storage/records';
+import type * as tipos from '../storage/records';
+import { type VacinaTekmora, VacinaType } from '../storage/records';
 import type { Stores } from '../storage/stores';
 import { vacinasRecentesPrimeiro } from './ordem-vacinas';
 
@@ -36,7 +37,7 @@ const OUTRA_FECHADA: OutraVacina = { aberto: false, nome: '' };
 export class Vacina {
   readonly form = new Observable<FormVacina>(FORM_VAZIO);
   readonly outra = new Observable<OutraVacina>(OUTRA_FECHADA);
-  private registro: Registro<DadosVacina> | undefined;
+  private registro: Registro<tipos.Vacina> | undefined;
 
   constructor(
     private readonly p: Pick<Platform, 'screens' | 'dialogs' | 'clock' | 'log'>,
@@ -61,11 +62,11 @@ export class Vacina {
   }
 
   /** The list's order: the newest first (see vacinasRecentesPrimeiro). */
-  ordenarLista(registros: readonly Registro<DadosVacina>[]): Registro<DadosVacina>[] {
+  ordenarLista(registros: readonly Registro<tipos.Vacina>[]): Registro<tipos.Vacina>[] {
     return vacinasRecentesPrimeiro(registros);
   }
 
-  private abrirFormulario(registro: Registro<DadosVacina> | undefined, form: FormVacina): void {
+  private abrirFormulario(registro: Registro<tipos.Vacina> | undefined, form: FormVacina): void {
     this.p.screens.discard(CADASTRO_VACINA);
     this.p.screens.discard(LISTA_VACINA_TEKMORA);
     this.registro = registro;
@@ -77,7 +78,7 @@ export class Vacina {
     this.abrirFormulario(undefined, FORM_VAZIO);
   }
 
-  alterarVacinaPorLista(registro: Registro<DadosVacina>): void {
+  alterarVacinaPorLista(registro: Registro<tipos.Vacina>): void {
     const d = registro.data;
     this.abrirFormulario(registro, {
       idVacina: registro.id ?? 0,
@@ -117,7 +118,7 @@ export class Vacina {
   }
 
   /** Marked, not deleted: the store's removal filter hides it once the reload settles. */
-  async removerVacina(registro: Registro<DadosVacina>): Promise<void> {
+  async removerVacina(registro: Registro<tipos.Vacina>): Promise<void> {
     const antes = registro.data.removido;
     registro.set('removido', true);
     try {

@@ -6,7 +6,7 @@ import { TitleBar } from '../shell/TitleBar';
 import { useStore } from '../shell/useStore';
 import { useVisita } from '../shell/useVisita';
 import type { Registro } from '../storage/Registro';
-import type { Vacina as DadosVacina } from '../storage/records';
+import type * as tipos from '../storage/records';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
 import './records.css';
@@ -18,7 +18,7 @@ const SEM_VACINAS = (
   </div>
 );
 
-function LinhaVacina({ r }: { r: Registro<DadosVacina> }) {
+function LinhaVacina({ r }: { r: Registro<tipos.Vacina> }) {
   return (
     <div className="record-row">
       <span className="entry-text">

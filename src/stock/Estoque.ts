@@ -26,7 +26,7 @@ export interface CamposEstoque {
 export const CAMPOS_VAZIOS: CamposEstoque = { unidades: '', avisarDias: AVISO_PADRAO };
 
 /** The question "Quantas unidades você recebeu?" while it is open, for the medicine it names. */
-export interface PerguntaRecebido {
+export interface PerguntaAberta {
   readonly idMedicamento: number;
   readonly nome: string;
   readonly responder: (texto: string) => void;
@@ -40,7 +40,7 @@ export const PERGUNTA_RECEBIDO = 'Quantas unidades você recebeu?';
 export class Estoque {
   /** Today's stock of every counted medicine in use, by medicine id. */
   readonly situacoes = new Observable<ReadonlyMap<number, SituacaoEstoque>>(new Map());
-  readonly pergunta = new Observable<PerguntaRecebido | undefined>(undefined);
+  readonly pergunta = new Observable<PerguntaAberta | undefined>(undefined);
 
   constructor(
     private readonly p: Pick<Platform, 'db' | 'clock' | 'log'>,

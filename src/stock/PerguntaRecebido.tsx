@@ -3,7 +3,7 @@ import { useApp } from '../shell/AppContext';
 import { useObservable } from '../shell/useObservable';
 import { Mascara } from '../widgets/Mascara';
 import { TeclasNumpad } from '../widgets/Numpadfield';
-import { type PerguntaRecebido as Aberta, PERGUNTA_RECEBIDO } from './Estoque';
+import { PERGUNTA_RECEBIDO, type PerguntaAberta } from './Estoque';
 import './estoque.css';
 
 const OPCOES = { maxLength: 6 } as const;
@@ -19,7 +19,7 @@ export function PerguntaRecebido() {
   return <Pergunta key={pergunta.idMedicamento} pergunta={pergunta} />;
 }
 
-function Pergunta({ pergunta }: { pergunta: Aberta }) {
+function Pergunta({ pergunta }: { pergunta: PerguntaAberta }) {
   const [texto, setTexto] = useState('');
   return (
     <Mascara
