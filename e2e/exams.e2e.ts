@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectToast, firstRun, keypad, login, screen, swipeOpen } from './app';
+import { readFileSync } from 'node:fs';
+import { type Download, expect, type Page, test } from '@playwright/test';
+import { lerCsv } from '../src/info/csv';
+import { expectToast, firstRun, item, keypad, login, openReport, screen, swipeOpen } from './app';
 import { cortesEm } from './medidas';
 import { noBancoDoApp, queryDatabase } from './support';
 
@@ -174,13 +176,14 @@ test.describe('on the narrowest phone, with a finger', () => {
     await firstRun(page);
     const main = screen(page, 'main');
     await main.locator('[data-item-id="tab-exames"]').tap();
-    // a load left empty with "Detectável" off, as a laboratory's "não detectado" is entered
+    // a load of 0 with "Detectável" off, as a laboratory's "não detectado" is entered
     await main.locator('[data-item-id="btAdicionarExame"]').tap();
     const form = screen(page, 'CadastroExameView');
     await form.locator('input[name="dataResultado"]').fill('2026-03-20');
     for (const [campo, teclas] of [
       ['cd4', '520'],
       ['cd4Percentual', '26'],
+      ['cargaViral', '0'],
     ] as const) {
       await form.locator(`input[name="${campo}"]`).tap();
       const pad = page.getByRole('dialog', { name: 'Teclado numérico' });
@@ -216,5 +219,56 @@ test.describe('on the narrowest phone, with a finger', () => {
       /^CD4: 520 · CD4 %: 26 · Carga Viral: indetectável\s*20\/03\/2026$/,
     ]);
     expect(await page.evaluate(cortesEm, '[data-tab="exames"] .slide-content')).toEqual([]);
+  });
+
+  test('an exam with the CD4 alone leaves its load missing in the list, the chart, the report and the CSV', async ({
+    page,
+  }) => {
+    await firstRun(page);
+    const main = screen(page, 'main');
+    await main.locator('[data-item-id="tab-exames"]').tap();
+    await main.locator('[data-item-id="btAdicionarExame"]').tap();
+    const form = screen(page, 'CadastroExameView');
+    await form.locator('input[name="dataResultado"]').fill('2026-03-20');
+    await form.locator('input[name="cd4"]').tap();
+    const pad = page.getByRole('dialog', { name: 'Teclado numérico' });
+    for (const tecla of ['5', '2', '0', 'ok'])
+      await pad.getByRole('button', { name: tecla, exact: true }).tap();
+    await form.locator('[data-item-id="btSalvarExame"]').tap();
+    await page.getByRole('button', { name: 'Sim' }).tap();
+    await expectToast(page, 'Exame cadastrado com sucesso');
+
+    // no point on the load's axis: a gap, not the foot of undetectable loads
+    await expect(main.locator('[data-item-id="graficoExame"]')).toHaveAttribute(
+      'data-categorias',
+      '20 MAR 2026',
+    );
+    await expect(main.locator('[data-item-id="graficoExame"]')).toHaveAttribute('data-cargas', '');
+    const tab = main.locator('[data-tab="exames"]');
+    await tab.getByRole('tab', { name: 'Resultados' }).tap();
+    await expect(tab.locator('.slide-content')).toHaveText([/^CD4: 520\s*20\/03\/2026$/]);
+
+    const relatorio = await openReport(page, '2026-03-01', '2026-03-31');
+    await expect(relatorio.locator('[data-item-id="examesPeriodo"] tbody tr td')).toHaveText([
+      '20/03/2026',
+      '520',
+      '—',
+      '—',
+      '—',
+      '—',
+    ]);
+    await relatorio.locator('[data-item-id="btVoltarRelatorio"]').tap();
+    await main.locator('[data-item-id="tab-mais"]').tap();
+    const arquivos: Download[] = [];
+    page.on('download', (d) => arquivos.push(d));
+    await item(page, 'btExportarCsv').tap();
+    await expect
+      .poll(() => arquivos.some((d) => d.suggestedFilename().startsWith('corvane-exames-')))
+      .toBe(true);
+    const exames = arquivos.find((d) => d.suggestedFilename().startsWith('corvane-exames-'));
+    expect(lerCsv(readFileSync((await exames?.path()) ?? '', 'utf8'))).toEqual([
+      ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
+      ['20/03/2026', '520', '', '', '', ''],
+    ]);
   });
 });

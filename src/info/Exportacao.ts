@@ -1,6 +1,7 @@
 import { COLUNAS_VIGENCIA } from '../diary/consultas';
 import { diasDoPeriodo, dosesDevidas, type EstadoDose, respostaDe, vigenciaDe } from '../diary/doses';
 import type { Platform, Row } from '../ports/ports';
+import { COLUNAS_EXAME, celulasExame, type Escrita } from '../records/campos-exame';
 import type { ViewHelper } from '../shell/ViewHelper';
 import { consultaMovimentos } from '../stock/consultas-estoque';
 import {
@@ -28,6 +29,9 @@ const RESPOSTA: Readonly<Record<EstadoDose, string>> = {
   naoTomada: 'Não tomada',
   semResposta: 'Sem resposta',
 };
+
+/** Numbers with plain digits for a spreadsheet; a missing value as an empty cell. */
+const NA_PLANILHA: Escrita = { numero: numeroCsv, vazio: '' };
 
 const dia = (texto: unknown) => {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(texto ?? ''));
@@ -133,18 +137,8 @@ export class Exportacao {
         [
           'exames',
           csv(
-            ['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável'],
-            (exames?.rows ?? []).map((r) => {
-              const e = registroDe(ExameType, r).data;
-              return [
-                data(e.dataResultado),
-                numeroCsv(e.cd4),
-                numeroCsv(e.cd4Percentual),
-                numeroCsv(e.cargaViral),
-                numeroCsv(e.log10),
-                e.detectavel === null ? '' : e.detectavel ? 'Sim' : 'Não',
-              ];
-            }),
+            COLUNAS_EXAME,
+            (exames?.rows ?? []).map((r) => celulasExame(registroDe(ExameType, r).data, NA_PLANILHA)),
           ),
         ],
         [

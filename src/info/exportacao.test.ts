@@ -50,9 +50,10 @@ describe('CSV export', () => {
       'INSERT INTO Exame (dataResultado, cd4, cd4Percentual, cargaViral, log10, detectavel) VALUES (?, 350, 21.5, 40, 1, 0)',
       new Date(2015, 2, 7).toISOString(),
     );
-    // the 8th entered in Tokyo by the earlier version, and a day stored now
+    // the 8th entered in Tokyo by the earlier version, and a day stored now with the CD4 alone, as
+    // the form stores it: "Detectável" off says nothing of a load never measured
     await p.db.rows(
-      "INSERT INTO Exame (dataResultado, cd4, cargaViral) VALUES ('2015-03-07T15:00:00.000Z', 450.5, 1234567.25), ('2015-03-06', 0.125, NULL)",
+      "INSERT INTO Exame (dataResultado, cd4, cargaViral, detectavel) VALUES ('2015-03-07T15:00:00.000Z', 450.5, 1234567.25, NULL), ('2015-03-06', 0.125, NULL, 0)",
     );
     await p.db.rows(
       "INSERT INTO Vacina (nome, quantidade, data, observacao) VALUES ('Hepatite B', 3, ?, 'Posto São José')",

@@ -1,11 +1,70 @@
 import { IonContent } from '@ionic/react';
+import { Fragment } from 'react';
 import { useApp } from '../shell/AppContext';
 import { Grupo } from '../shell/Grupo';
 import { TitleBar } from '../shell/TitleBar';
 import { useObservable } from '../shell/useObservable';
 import { DatePicker } from '../widgets/DatePicker';
 import { Numpadfield } from '../widgets/Numpadfield';
+import { CAMPOS_EXAME, type CampoExame } from './campos-exame';
+import type { FormExame } from './Exame';
 import './records.css';
+
+/** The fields in order, those of one group together under its heading. */
+function emGrupos(campos: readonly CampoExame[]): { titulo?: string; campos: CampoExame[] }[] {
+  const grupos: { titulo?: string; campos: CampoExame[] }[] = [];
+  for (const c of campos) {
+    const ultimo = grupos.at(-1);
+    if (ultimo && ultimo.titulo === c.grupo) ultimo.campos.push(c);
+    else grupos.push({ titulo: c.grupo, campos: [c] });
+  }
+  return grupos;
+}
+
+const GRUPOS = emGrupos(CAMPOS_EXAME);
+
+function CampoDoExame({ c, f }: { c: CampoExame; f: FormExame }) {
+  const { exame } = useApp();
+  const rotulo = c.rotulo ?? c.nome;
+  switch (c.tipo) {
+    case 'data':
+      return (
+        <DatePicker
+          name={c.campo}
+          label={rotulo}
+          value={f[c.campo]}
+          onChange={(data) => exame.editar({ [c.campo]: data })}
+          yearFrom={c.anoInicial}
+        />
+      );
+    case 'numero':
+      return (
+        <Numpadfield
+          name={c.campo}
+          label={rotulo}
+          placeholder={c.nome}
+          maxLength={c.digitos}
+          disableFloatValues={!c.decimais}
+          value={f[c.campo]}
+          onChange={(texto) => exame.editar({ [c.campo]: texto })}
+        />
+      );
+    case 'chave':
+      return (
+        <label className="switch-field">
+          <span>{rotulo}</span>
+          <input
+            type="checkbox"
+            name={c.campo}
+            role="switch"
+            aria-checked={f[c.campo]}
+            checked={f[c.campo]}
+            onChange={(e) => exame.editar({ [c.campo]: e.target.checked })}
+          />
+        </label>
+      );
+  }
+}
 
 /** One exam result: its date, the CD4 count and percentage, the viral load. */
 export default function CadastroExame() {
@@ -21,62 +80,17 @@ export default function CadastroExame() {
       <IonContent className="form">
         <div className="form-body">
           <input type="hidden" name="id" value={f.id || ''} />
-          <DatePicker
-            name="dataResultado"
-            label="Data do resultado"
-            value={f.dataResultado}
-            onChange={(dataResultado) => exame.editar({ dataResultado })}
-            yearFrom={1900}
-          />
-          <Grupo titulo="CD4">
-            <Numpadfield
-              name="cd4"
-              label="CD4"
-              placeholder="CD4"
-              maxLength={5}
-              value={f.cd4}
-              onChange={(cd4) => exame.editar({ cd4 })}
-            />
-            <Numpadfield
-              name="cd4Percentual"
-              label="CD4 %"
-              placeholder="CD4 %"
-              maxLength={4}
-              value={f.cd4Percentual}
-              onChange={(cd4Percentual) => exame.editar({ cd4Percentual })}
-            />
-          </Grupo>
-          <Grupo titulo="CARGA VIRAL">
-            <Numpadfield
-              name="cargaViral"
-              label="Carga viral (cópias/mL)"
-              placeholder="Carga viral"
-              maxLength={9}
-              disableFloatValues
-              value={f.cargaViral}
-              onChange={(cargaViral) => exame.editar({ cargaViral })}
-            />
-            <Numpadfield
-              name="log10"
-              label="Log10"
-              placeholder="Log10"
-              maxLength={2}
-              disableFloatValues
-              value={f.log10}
-              onChange={(log10) => exame.editar({ log10 })}
-            />
-            <label className="switch-field">
-              <span>Detectável</span>
-              <input
-                type="checkbox"
-                name="detectavel"
-                role="switch"
-                aria-checked={f.detectavel}
-                checked={f.detectavel}
-                onChange={(e) => exame.editar({ detectavel: e.target.checked })}
-              />
-            </label>
-          </Grupo>
+          {GRUPOS.map(({ titulo, campos }) => {
+            const campo = campos.map((c) => <CampoDoExame key={c.campo} c={c} f={f} />);
+            const chave = titulo ?? campos[0]?.campo;
+            return titulo ? (
+              <Grupo key={chave} titulo={titulo}>
+                {campo}
+              </Grupo>
+            ) : (
+              <Fragment key={chave}>{campo}</Fragment>
+            );
+          })}
         </div>
       </IonContent>
     </>

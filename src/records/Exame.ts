@@ -8,26 +8,23 @@ import { Registro } from '../storage/Registro';
 import type * as tipos from '../storage/records';
 import { ExameType } from '../storage/records';
 import type { Stores } from '../storage/stores';
-import { semNumero } from '../widgets/numpad-keys';
-import { dataFormatada, foraDosLimites } from './exame-regras';
+import {
+  DATA_EXAME,
+  foraDosLimites,
+  NUMEROS_EXAME,
+  type TextosExame,
+  textosExame,
+  valoresExame,
+  valorGuardado,
+} from './campos-exame';
+import { dataFormatada } from './exame-regras';
 
-export interface FormExame {
+export type FormExame = TextosExame & {
   /** 0 for a new exam. */
   readonly id: number;
   readonly dataResultado: Date | null;
-  readonly cd4: string;
-  readonly cd4Percentual: string;
-  readonly cargaViral: string;
-  readonly log10: string;
   readonly detectavel: boolean;
-}
-
-const numero = (texto: string) => {
-  if (semNumero(texto)) return null;
-  const n = Number.parseFloat(texto.replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
 };
-const texto = (n: number | null) => (n === null ? '' : String(n));
 
 /** Exam results: one per day, listed and charted in date order. */
 export class Exame {
@@ -44,15 +41,7 @@ export class Exame {
 
   private vazio(): FormExame {
     const agora = this.p.clock.now();
-    return {
-      id: 0,
-      dataResultado: inicioDoDia(agora),
-      cd4: '',
-      cd4Percentual: '',
-      cargaViral: '',
-      log10: '',
-      detectavel: false,
-    };
+    return { ...textosExame(), id: 0, dataResultado: inicioDoDia(agora), detectavel: false };
   }
 
   /** Each showing of the exam list reads the exams again. */
@@ -72,12 +61,9 @@ export class Exame {
     this.registro = registro;
     const d = registro.data;
     this.form.set({
+      ...textosExame(d),
       id: registro.id ?? 0,
       dataResultado: d.dataResultado,
-      cd4: texto(d.cd4),
-      cd4Percentual: texto(d.cd4Percentual),
-      cargaViral: texto(d.cargaViral),
-      log10: d.log10 === null ? '' : String(d.log10),
       detectavel: d.detectavel === true,
     });
     this.p.screens.show(CADASTRO_EXAME, { transition: 'slideUp' });
@@ -95,13 +81,8 @@ export class Exame {
   async cadastrarExame(): Promise<void> {
     const f = this.form.get();
     // the date is the exam's key: the one-per-day rule, the order and the chart's labels need it
-    if (!f.dataResultado) return this.helper.toast(mensagemObrigatorios(['- Data do resultado']));
-    const valores = {
-      cd4: numero(f.cd4),
-      cd4Percentual: numero(f.cd4Percentual),
-      cargaViral: numero(f.cargaViral),
-      log10: numero(f.log10),
-    };
+    if (!f.dataResultado) return this.helper.toast(mensagemObrigatorios([`- ${DATA_EXAME.rotulo}`]));
+    const valores = valoresExame(f);
     const fora = foraDosLimites(valores);
     if (fora.length > 0)
       return this.helper.toast(`${Mensagens.exame.limites}${fora.map((l) => `${l}<br>`).join('')}`);
@@ -111,10 +92,7 @@ export class Exame {
     const registro = this.registro ?? new Registro(ExameType);
     registro.set('dataResultado', f.dataResultado);
     registro.set('dataFormatada', rotulo);
-    registro.set('cd4', valores.cd4);
-    registro.set('cd4Percentual', valores.cd4Percentual);
-    registro.set('cargaViral', valores.cargaViral);
-    registro.set('log10', valores.log10 === null ? null : Math.trunc(valores.log10));
+    for (const { campo } of NUMEROS_EXAME) registro.set(campo, valorGuardado(campo, valores[campo]));
     registro.set('detectavel', f.detectavel);
     try {
       await this.stores.ExameStore.save(registro);

@@ -1,13 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { analytics, trash } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useState } from 'react';
 import { useApp } from '../shell/AppContext';
 import { TitleBar } from '../shell/TitleBar';
 import { useStore } from '../shell/useStore';
-import { textoNumero } from '../shell/ViewHelper';
 import { textoData } from '../widgets/picker-model';
 import { SlideList } from '../widgets/SlideList';
-import { textoCarga } from './exame-regras';
+import { resumoExame } from './campos-exame';
 import './records.css';
 
 // Chart.js is loaded with this tab only, never on the way to the login.
@@ -91,14 +90,12 @@ function ResultadoExame({ visivel }: { visivel: boolean }) {
       linha={(r) => (
         <div className="exam-row">
           <span>
-            <strong>CD4:</strong> {textoNumero(r.data.cd4)}
-            {r.data.cd4Percentual !== null && (
-              <>
-                {' '}
-                · <strong>CD4 %:</strong> {textoNumero(r.data.cd4Percentual)}
-              </>
-            )}{' '}
-            · <strong>Carga Viral:</strong> {textoCarga(r.data)}
+            {resumoExame(r.data).map(({ legenda, texto }, i) => (
+              <Fragment key={legenda}>
+                {i > 0 && ' · '}
+                <strong>{legenda}:</strong> {texto}
+              </Fragment>
+            ))}
           </span>
           <span className="entry-detail">{r.data.dataResultado ? textoData(r.data.dataResultado) : ''}</span>
         </div>

@@ -17,6 +17,7 @@ import { useStore } from '../shell/useStore';
 import { textoNumero } from '../shell/ViewHelper';
 import type { Registro } from '../storage/Registro';
 import type { Exame } from '../storage/records';
+import { campoNumero } from './campos-exame';
 import { cargaIndetectavel } from './exame-regras';
 
 Chart.register(
@@ -43,6 +44,9 @@ const PISO_LOG = 10;
 export interface NoRelatorio {
   readonly periodoDesde: number;
 }
+
+const CD4_NO_GRAFICO = campoNumero('cd4');
+const CARGA_NO_GRAFICO = campoNumero('cargaViral');
 
 /**
  * The chart's data: one category per exam, in store order; a missing value leaves a gap, and an
@@ -79,7 +83,12 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
     type: 'logarithmic' as const,
     min: PISO_LOG,
     max: topoLogaritmico(d.carga),
-    title: { display: true, text: relatorio ? 'Carga Viral (cópias/mL)' : 'Carga Viral' },
+    title: {
+      display: true,
+      text: relatorio
+        ? `${CARGA_NO_GRAFICO.legenda} (${CARGA_NO_GRAFICO.unidade.trim()})`
+        : CARGA_NO_GRAFICO.legenda,
+    },
     ticks: {
       ...fonte,
       autoSkip: false,
@@ -93,7 +102,7 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
       labels: d.labels,
       datasets: [
         {
-          label: 'CD4',
+          label: CD4_NO_GRAFICO.legenda,
           data: d.cd4,
           yAxisID: 'y',
           borderColor: CD4,
@@ -102,7 +111,7 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
           ...ponto,
         },
         {
-          label: 'Carga Viral',
+          label: CARGA_NO_GRAFICO.legenda,
           data: d.carga,
           yAxisID: 'y1',
           borderColor: CARGA,
@@ -125,7 +134,7 @@ function configuracao(exames: readonly Registro<Exame>[], relatorio?: NoRelatori
           min: 0,
           // the report lets a count above 1,000 in; the tab's axis stays fixed
           ...(relatorio ? { suggestedMax: 1000 } : { max: 1000 }),
-          title: { display: true, text: 'CD4' },
+          title: { display: true, text: CD4_NO_GRAFICO.legenda },
           ticks: fonte,
         },
         y1: { position: 'right', grid: { display: false }, ...eixoCarga },

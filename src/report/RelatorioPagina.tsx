@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { NOMES_MARCA } from '../diary/calendario-grade';
 import type { Contagem } from '../diary/doses';
+import { COLUNAS_EXAME, celulasExame, type Escrita } from '../records/campos-exame';
 import { concorda, contagem } from '../shell/plural';
 import { textoDose, textoNumero, textoQuantidade } from '../shell/ViewHelper';
 import type { Registro } from '../storage/Registro';
@@ -249,22 +250,15 @@ function Medicamentos({ dados }: { dados: DadosRelatorio }) {
   );
 }
 
+/** The report's cells write numbers as the screen does, and a missing value as a dash. */
+const NA_TELA: Escrita = { numero: (n) => textoNumero(n), vazio: '—' };
+
 function TabelaExames({ itemId, exames }: { itemId: string; exames: readonly Registro<Exame>[] }) {
   return (
     <Tabela
       itemId={itemId}
-      colunas={['Data', 'CD4', 'CD4 %', 'Carga viral', 'Log10', 'Detectável']}
-      linhas={exames.map((e) => ({
-        chave: String(e.id),
-        celulas: [
-          e.data.dataResultado ? textoData(e.data.dataResultado) : '—',
-          textoNumero(e.data.cd4, '—'),
-          textoNumero(e.data.cd4Percentual, '—'),
-          textoNumero(e.data.cargaViral, '—'),
-          textoNumero(e.data.log10, '—'),
-          e.data.detectavel === null ? '—' : e.data.detectavel ? 'Sim' : 'Não',
-        ],
-      }))}
+      colunas={COLUNAS_EXAME}
+      linhas={exames.map((e) => ({ chave: String(e.id), celulas: celulasExame(e.data, NA_TELA) }))}
     />
   );
 }
