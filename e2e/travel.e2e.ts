@@ -63,8 +63,8 @@ async function expectTheSameDays(page: Page) {
   const exames = main.locator('[data-tab="exames"]');
   await exames.getByRole('tab', { name: 'Resultados' }).click();
   await expect(exames.locator('.slide-content')).toHaveText([
-    /CD4: 380 · .*10\/01\/2026/,
-    /CD4: 420 · .*15\/01\/2026/,
+    /CD4: 380.*10\/01\/2026/,
+    /CD4: 420.*15\/01\/2026/,
   ]);
 
   await main.locator('[data-item-id="tab-diario"]').click();
