@@ -4,12 +4,15 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-// The diary's own queries, loaded from their source: the benchmark times exactly what the app runs.
+// The diary's own queries and the app's schema, loaded from their source: the benchmark times exactly
+// what the app runs, on the tables the app makes.
 // Vite's runner sets NODE_ENV to development, which the builds started afterwards would inherit.
 const nodeEnv = process.env.NODE_ENV;
-const { module: consultas } = await runnerImport(
-  fileURLToPath(new URL('../src/diary/consultas.ts', import.meta.url)),
-);
+const source = (path) => runnerImport(fileURLToPath(new URL(path, import.meta.url)));
+const [{ module: consultas }, { module: schema }] = await Promise.all([
+  source('../src/diary/consultas.ts'),
+  source('../src/storage/schema.ts'),
+]);
 if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 
@@ -20,17 +23,8 @@ const ROWS_PER_INSERT = 300;
 const ROWS_PER_REQUEST = 12_000;
 const ANSWERED_REMINDER = 3;
 
-// The tables as the app creates them (storage/passos/p0-tabelas.ts), and the indexes of its first two steps.
-const SCHEMA = [
-  'CREATE TABLE IF NOT EXISTS Medicamento (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, unidade TEXT, dosagem REAL, foto TEXT, observacao TEXT, dataInicial TEXT, frequencia TEXT, horaInicial TEXT, removido INTEGER)',
-  'CREATE TABLE IF NOT EXISTS Anotacao (id INTEGER PRIMARY KEY AUTOINCREMENT, tipo INTEGER, hora TEXT, idMedicamento INTEGER, dataAgenda TEXT, dataFim TEXT, quantidade REAL, descricao TEXT)',
-  'CREATE TABLE IF NOT EXISTS Consumo (id INTEGER PRIMARY KEY AUTOINCREMENT, anotacao_id INTEGER, stConsumo INTEGER, dataAgenda TEXT)',
-  'CREATE INDEX IF NOT EXISTS idxAnotacaoDia ON Anotacao (dataAgenda, tipo)',
-  'CREATE INDEX IF NOT EXISTS idxAnotacaoFim ON Anotacao (tipo, dataFim)',
-  'CREATE INDEX IF NOT EXISTS idxConsumoDia ON Consumo (anotacao_id, dataAgenda)',
-  'CREATE INDEX IF NOT EXISTS idxConsumoData ON Consumo (dataAgenda, stConsumo)',
-  'PRAGMA user_version = 2',
-].map((sql) => ({ sql, args: [] }));
+// The tables, indexes and triggers as the app's start makes them on a new database, from its own steps.
+export const SCHEMA = schema.esquema().map(({ sql }) => ({ sql, args: [] }));
 
 function addDays(day, n) {
   const [y, m, d] = day.split('-').map(Number);

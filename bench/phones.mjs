@@ -1,7 +1,7 @@
 // Phones past their first run that hold years of history ending yesterday, written through the
 // app's own worker, for the measurements that open today's screens on them.
 import { phonePage } from './browser.mjs';
-import { untilYesterday } from './history.mjs';
+import { SCHEMA, untilYesterday } from './history.mjs';
 import { firstRun } from './startup.mjs';
 import { openWorker, send } from './storage.mjs';
 
@@ -9,11 +9,8 @@ import { openWorker, send } from './storage.mjs';
 async function writeHistory(page, dist, years) {
   await page.goto(new URL('manifest.webmanifest', page.url()).href);
   await openWorker(page, dist);
-  for (const request of untilYesterday(years)) {
-    // the app made the tables and keeps its own schema version
-    const statements = request.filter((s) => !/^(CREATE|PRAGMA) /.test(s.sql));
-    if (statements.length > 0) await send(page, statements);
-  }
+  // the app made the tables and keeps its own schema version
+  for (const request of untilYesterday(years)) if (request !== SCHEMA) await send(page, request);
   await page.evaluate(() => globalThis.benchWorker.terminate());
 }
 
