@@ -1,12 +1,11 @@
 // One results table for every measurement module. A row is
-// { metric, unit, samples, target?: { op: '<' | '≤' | '≥', value, on?: 'p95' }, about, group? };
-// verdicts judge the median against the target, or the p95 where the target says so.
+// { metric, unit, samples, target?: { op: '<' | '≤' | '≥', value }, about, group? }. A row of many
+// samples (one per alternated pair, or per block pair) shows their median and its 95 % interval,
+// and meets its target only when the interval's far end does: the high end under a "≤", the low
+// end over a "≥". A row of one sample is judged on it.
+import { medianInterval } from './interval.mjs';
 
-export function median(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median } from './interval.mjs';
 
 /** Nearest rank: with few samples this is the slowest run, which is the honest reading. */
 export function p95(samples) {
@@ -14,41 +13,51 @@ export function p95(samples) {
   return sorted[Math.ceil(0.95 * sorted.length) - 1];
 }
 
+// the bootstrap is the slow part of the report: once per row's samples
+const intervals = new WeakMap();
+
+/** { median, low, high } of a row's samples. */
+export function interval({ samples }) {
+  if (!intervals.has(samples)) intervals.set(samples, medianInterval(samples));
+  return intervals.get(samples);
+}
+
 // database queries take fractions of a millisecond: whole milliseconds would show them all as 0
-function format(value, unit) {
+export function format(value, unit) {
   // unitless scores such as layout shift live between 0 and 1
   if (unit === '') return value.toFixed(3);
+  if (unit === '×') return `${value.toFixed(2)}×`;
   if (unit !== 'ms') return `${value.toFixed(1)} ${unit}`;
   return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
 }
 
-function meets(value, { op, value: limit }) {
-  if (op === '≥') return value >= limit;
-  return op === '<' ? value < limit : value <= limit;
-}
+const meets = (value, { op, value: limit }) =>
+  op === '≥' ? value >= limit : op === '<' ? value < limit : value <= limit;
 
-// a target worked out from the run (a median plus a margin) is shown in whole milliseconds
-function targetText({ op, value, on }, unit) {
-  const limit = unit === 'ms' ? Math.round(value) : value;
-  return `${on ? `${on} ` : ''}${op} ${limit} ${unit}`.trim();
-}
+/** The end of the interval a target is judged on: the one farthest from meeting it. */
+export const farEnd = (row) => (row.target.op === '≥' ? interval(row).low : interval(row).high);
 
-/** Whether the row meets its target: the median judged, or the p95 where the target names it. */
-export function met(row) {
-  return meets(row.target?.on === 'p95' ? p95(row.samples) : median(row.samples), row.target);
+/** Whether the row meets its target on the far end of its interval. */
+export const met = (row) => meets(farEnd(row), row.target);
+
+const targetText = ({ op, value }, unit) =>
+  unit === '×' ? `${op} ${value.toFixed(2)}×` : `${op} ${value} ${unit}`.trim();
+
+/** "[low, high]" of a row of many samples. */
+export function intervalText(row) {
+  const { low, high } = interval(row);
+  return `[${format(low, row.unit)}, ${format(high, row.unit)}]`;
 }
 
 function cells(row) {
   const many = row.samples.length > 1;
   return [
     row.metric,
-    format(median(row.samples), row.unit),
-    many ? format(p95(row.samples), row.unit) : '—',
-    many
-      ? `${format(Math.min(...row.samples), row.unit)} – ${format(Math.max(...row.samples), row.unit)}`
-      : '—',
+    format(interval(row).median, row.unit),
+    many ? intervalText(row) : '—',
+    String(row.samples.length),
     row.target ? targetText(row.target, row.unit) : '—',
-    row.target ? (met(row) ? '✓' : '✗') : '',
+    row.target ? (met(row) ? '✓' : '✗ missed') : '',
   ];
 }
 
@@ -61,7 +70,7 @@ export function grid(lines) {
 }
 
 export function table(rows) {
-  return grid([['Metric', 'Median', 'p95', 'Spread (min – max)', 'Target', 'Verdict'], ...rows.map(cells)]);
+  return grid([['Metric', 'Median', '95 % interval', 'n', 'Target', 'Verdict'], ...rows.map(cells)]);
 }
 
 /** One plain-English line per metric; rows of one group share theirs. */
@@ -85,7 +94,7 @@ export function markdown(rows, meta, extra = [], findings = []) {
     ...extra,
     "How the diary's requests grow with the history, the worker's medians against native SQLite: [growth.svg](growth.svg).",
     '',
-    'Median, p95 and the spread (smallest to largest) over the samples; a ratio row has one sample per pair of visits or per block of calls. The verdict compares the median with the target, or the p95 where the target names it. Start-up times count from the start of navigation.',
+    "The median of a row's n samples and its 95 % interval (a bootstrap of the median, 4,000 draws from a fixed seed, so the same samples always give the same interval); a ratio row has one sample per pair of visits or per pair of blocks, both sides measured in the same run. A target is met only when the interval's far end meets it: its high end under a ≤, its low end over a ≥; a row of one sample is judged on it. Every timing target is a ratio of two things measured in the same run, so that it holds on a faster or a slower machine. Start-up times count from the start of navigation.",
     '',
     notes(rows),
     '',
