@@ -13,32 +13,30 @@ import { inTurn } from './turns.mjs';
 
 const LAST = YEARS[YEARS.length - 1];
 const RATIO_LIMIT = 2;
+// the day query back to back, worker over native, within this much of SQLite's own work on it
+const FLOOR_LIMIT = 1.2;
 
 export const KINDS = [
   {
     key: 'day',
     name: 'Day query',
-    page: 4,
     about:
       "The diary's day screen: notes, reminders in force and their answers for one day (consultaDia), on the last day of the history.",
   },
   {
     key: 'feed',
     name: 'Feed query',
-    page: 4,
     about: "Today's reminder feed with today's answers (consultaLembretes).",
   },
   {
     key: 'marks',
     name: 'Marks',
-    page: 4,
     about:
       "The calendar's marks: answers per day and reminders in force over 42 days, both in the one transaction the calendar sends.",
   },
   {
     key: 'answer',
     name: 'Answer',
-    page: 10,
     about:
       "Answering one dose: delete that reminder's answer of the day and insert the new one, in one transaction: a durable commit on both sides (the same journal mode and synchronous=FULL).",
   },
@@ -146,13 +144,13 @@ export async function measureDatabase(browser, url, dist) {
 
 const ms = (samples) => ({ unit: 'ms', samples });
 
-function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
+function rows({ bySize, fullSpeed, probes, bytes, clock, version }, pragmas) {
   const out = [];
   const clockText = clock.isolated
     ? `The page is cross-origin isolated, so its clock and the worker's step by ${(clock.step * 1000).toFixed(0)} µs.`
     : `The page is not cross-origin isolated: its clock steps by ${(clock.step * 1000).toFixed(0)} µs.`;
   for (const kind of KINDS) {
-    const about = `${kind.about} ${BLOCKS} blocks of ${PER_BLOCK} calls on each side at each size, alternating, after ${WARM_UP} untimed calls each; isolated calls wait ${PACINGS[0].pause} ms before each call on both sides; back to back, the page posts each call as soon as it has the last reply, and native SQLite idles between its calls as long as the worker did in the app's latest block (its round trips less its own time). "Worker" is timed inside the worker, "page" from the page's post to its reply (the page slowed down like the rest of the phone), "native" is SQLite ${version} through better-sqlite3 in Node on a file of this disk with the app's pragmas (${pragmas.join(', ')}). ${clockText} Ratios are one per block (median over median), their median shown and their spread; the verdict judges the median.`;
+    const about = `${kind.about} ${BLOCKS} blocks of ${PER_BLOCK} calls on each side at each size, alternating, after ${WARM_UP} untimed calls each; isolated calls wait ${PACINGS[0].pause} ms before each call on both sides; back to back, the page posts each call as soon as it has the last reply, and native SQLite idles between its calls as long as the worker did in the app's latest block (its round trips less its own time). "Worker" is timed inside the worker, "page" from the page's post to its reply (the page slowed down like the rest of the phone), "native" is SQLite ${version} through better-sqlite3 in Node on a file of this disk with the app's pragmas (${pragmas.join(', ')}). ${clockText} Ratios are one per pair of blocks (median over median), their median shown with its interval.`;
     const group = `${kind.name} rows`;
     for (const years of YEARS) {
       for (const pacing of PACINGS) {
@@ -161,13 +159,7 @@ function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
         out.push(
           { metric: `${kind.name}, ${where} (native)`, ...ms(m.native), group, about },
           { metric: `${kind.name}, ${where} (worker)`, ...ms(m.worker), group, about },
-          {
-            metric: `${kind.name}, ${where} (page)`,
-            ...ms(m.wall),
-            target: { op: '≤', value: kind.page, on: 'p95' },
-            group,
-            about,
-          },
+          { metric: `${kind.name}, ${where} (page)`, ...ms(m.wall), group, about },
           {
             metric: `${kind.name}, ${where}: worker ÷ native`,
             unit: '×',
@@ -189,6 +181,7 @@ function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
       about: `The same isolated calls with the page's CPU slowdown switched off for the block, at ${LAST} years: set beside the slowed-down page rows, it shows what the slowdown itself adds to the page's side.`,
     });
   }
+  out.push(...floorRows(bySize, probes));
   const first = YEARS[0];
   for (const kind of KINDS) {
     out.push({
@@ -209,6 +202,36 @@ function rows({ bySize, fullSpeed, bytes, clock, version }, pragmas) {
     about: `The stored file after ${LAST} years of 6 doses a day, each answered, and a note a week (page_count × page_size).`,
   });
   return out;
+}
+
+/**
+ * The day query against its floor: SQLite's own work on it in the worker over the same natively
+ * (the query's rows counted, one value out), so that what remains over that floor is the reading
+ * of its values and their way to the page. Blocks are paired by their place in each series.
+ */
+function floorRows(bySize, probes) {
+  const about = `SQLite's own work on the day query at ${LAST} y, with one value out (its rows counted inside SQLite), in the worker and natively, ${BLOCKS} pairs of blocks at each pacing like the rows above: the floor under the day query's worker ÷ native, the part of the gap that is SQLite's wasm build itself. "Engine back to back ÷ its floor" divides the day query's back-to-back worker ÷ native by that floor, block pair by block pair (the first block of each series with the first, and so on): what reading the rows value by value and handing them on adds over the engine's own work.`;
+  const group = 'Engine floor rows';
+  const floorOf = (pacing) => ({
+    metric: `SQLite's work with one value out, ${LAST} y, ${pacing.label}: worker ÷ native (floor)`,
+    unit: '×',
+    samples: probes[pacing.key].engine.workerRatios,
+    group,
+    about,
+  });
+  const day = bySize[LAST].day.burst.workerRatios;
+  const floor = probes.burst.engine.workerRatios;
+  return [
+    ...PACINGS.map(floorOf),
+    {
+      metric: 'Engine back to back ÷ its floor',
+      unit: '×',
+      samples: day.slice(0, floor.length).map((ratio, i) => ratio / floor[i]),
+      target: { op: '≤', value: FLOOR_LIMIT },
+      group,
+      about,
+    },
+  ];
 }
 
 /** p50 and p95 of the page at the slowdown and at full speed, and of the worker, for the findings. */

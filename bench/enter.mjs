@@ -4,15 +4,16 @@
 import { timeDigests } from './digests.mjs';
 import { DOSES_A_DAY } from './history.mjs';
 import { phoneWithHistory } from './phones.mjs';
-import { median } from './report.mjs';
+import { PAIRS } from './settings.mjs';
 import { inTurn } from './turns.mjs';
 
-const ROUNDS = 7;
 export const SIZES = [1, 10];
 const PIN_CODE = '1234';
 const FIRST_KEY_MS = 600;
 const BETWEEN_KEYS_MS = 150;
-const BUDGET_MS = 150;
+// "Enter" to the diary within this many times the digest the same login derived: the digest plus
+// 150 ms on the run that set it (326 ms over a 176 ms digest), kept as a ratio of the same visit
+export const DIGEST_LIMIT = 1.8;
 const GROWTH = 1.1;
 const DONE = 'corvane-bench-diario';
 
@@ -89,7 +90,7 @@ export async function measureEnter(browser, url, dist) {
     // a first visit of each, untimed: the app's start after the history was written
     for (const phone of phones) await visit(phone, url);
     const runs = Object.fromEntries(SIZES.map((years) => [years, []]));
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < PAIRS; round++) {
       const [small, large] = await inTurn(
         round,
         () => visit(phones[0], url),
@@ -109,20 +110,28 @@ const waited = (run) => run.drawn - run.enter;
 function rows(runs) {
   const [small, large] = SIZES;
   const digests = SIZES.flatMap((years) => runs[years].map((r) => r.digest));
-  const budget = median(digests) + BUDGET_MS;
   const group = 'Enter rows';
-  const about = `A cached visit of a phone whose history of ${small} or ${large} years ends yesterday (six doses a day, every one answered, a note a week; today's six unanswered), the page's CPU slowed down 4x, ${ROUNDS} visits of each, the two phones in turn. The page types the PIN as a person does: the first key ${FIRST_KEY_MS} ms after the field is usable, then one every ${BETWEEN_KEYS_MS} ms, "Enter" last; "Enter" counts from when it was due. "Doses drawn" is the frame on which the diary lists today's ${DOSES_A_DAY} doses. "PIN digest (same run)" is the digest those very logins derived (PBKDF2-SHA256, 800,000 iterations), from its call to its bits; the target is its median plus ${BUDGET_MS} ms: nothing but the digest between "Enter" and the diary. The database worker is not slowed down (Chromium does not throttle workers), so its reads here are a desktop's, faster than a phone's.`;
-  const enter = (years, target) => ({
+  const about = `A cached visit of a phone whose history of ${small} or ${large} years ends yesterday (six doses a day, every one answered, a note a week; today's six unanswered), the page's CPU slowed down 4x, ${PAIRS} visits of each, the two phones in turn. The page types the PIN as a person does: the first key ${FIRST_KEY_MS} ms after the field is usable, then one every ${BETWEEN_KEYS_MS} ms, "Enter" last; "Enter" counts from when it was due. "Doses drawn" is the frame on which the diary lists today's ${DOSES_A_DAY} doses. "PIN digest (same run)" is the digest those very logins derived (PBKDF2-SHA256, 800,000 iterations), from its call to its bits; each visit's wait is divided by its own digest, with a target of ${DIGEST_LIMIT}×: little but the digest between "Enter" and the diary. The database worker is not slowed down (Chromium does not throttle workers), so its reads here are a desktop's, faster than a phone's.`;
+  const enter = (years) => ({
     metric: `Enter → doses drawn (4×, ${years} y)`,
     unit: 'ms',
     samples: runs[years].map(waited),
-    ...(target ? { target } : {}),
+    group,
+    about,
+  });
+  const overDigest = (years) => ({
+    metric: `Enter → doses drawn ÷ its digest, ${years} y`,
+    unit: '×',
+    samples: runs[years].map((r) => waited(r) / r.digest),
+    target: { op: '≤', value: DIGEST_LIMIT },
     group,
     about,
   });
   return [
     enter(small),
-    enter(large, { op: '≤', value: budget }),
+    enter(large),
+    overDigest(small),
+    overDigest(large),
     { metric: 'PIN digest (same run)', unit: 'ms', samples: digests, group, about },
     {
       metric: `Enter → doses drawn: ${large} y ÷ ${small} y`,

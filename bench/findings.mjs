@@ -2,20 +2,27 @@
 // stated as text, and a sentence that depends on a figure is chosen by it.
 import { CPU_SLOWDOWN } from './browser.mjs';
 import { KINDS, pageSpread } from './database.mjs';
-import { SIZES as ENTER_SIZES } from './enter.mjs';
+import { DIGEST_LIMIT, SIZES as ENTER_SIZES } from './enter.mjs';
 import { FLUSH_PACINGS } from './flush.mjs';
 import { YEARS } from './history.mjs';
+import { medianInterval } from './interval.mjs';
 import { MODES, perCommit } from './journal.mjs';
 import { MOMENTS } from './memory.mjs';
 import { PACINGS } from './pacing.mjs';
-import { median, met } from './report.mjs';
+import { PEERS } from './peer.mjs';
+import { intervalText, median, met } from './report.mjs';
 import { slowdowns } from './throttle.mjs';
 
 const LAST = YEARS[YEARS.length - 1];
 const ms = (value) =>
   `${value < 1 ? value.toFixed(3) : value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
 const x = (value) => `${value.toFixed(2)}×`;
-const spread = (samples) => `${x(Math.min(...samples))}–${x(Math.max(...samples))}`;
+const ci = (row) => intervalText(row);
+/** "[low, high]" of ratios that are not a row of the table. */
+const spread = (samples) => {
+  const { low, high } = medianInterval(samples);
+  return `[${x(low)}, ${x(high)}]`;
+};
 const find = (rows, metric) => {
   const row = rows.find((r) => r.metric === metric);
   if (!row) throw new Error(`no row named ${metric}`);
@@ -41,31 +48,41 @@ function enter({ rows, enter: e }) {
   const fast = find(rows, `Enter → doses drawn (4×, ${small} y)`);
   const growth = find(rows, `Enter → doses drawn: ${large} y ÷ ${small} y`);
   const digest = mid(find(rows, 'PIN digest (same run)'));
+  const over = (years) => {
+    const r = find(rows, `Enter → doses drawn ÷ its digest, ${years} y`);
+    return `${x(mid(r))} its digest (${ci(r)}, ${verdict(r)})`;
+  };
   const beyond = median(e.runs[large].map((r) => r.drawn - r.enter - r.digest));
   return [
-    `- **From "Enter" to today's doses** (goal: the digest plus 150 ms at ${large} y, and ${large} y within 1.1× of ${small} y): ${ms(mid(slow))} at ${large} y (${verdict(slow)}) and ${ms(mid(fast))} at ${small} y, ${x(mid(growth))} (${spread(growth.samples)}, ${verdict(growth)}); the digest the same logins derived took ${ms(digest)}, so at ${large} y the page spent a median ${ms(beyond)} beyond it, visit by visit. The main screen's code, and a first drawing of its framework pieces, load while the PIN is typed; today's diary and feed are read while the digest runs and shown once it matches.`,
+    `- **From "Enter" to today's doses** (goal: within ${DIGEST_LIMIT}× the digest the same visit derived, at ${small} y and at ${large} y, and ${large} y within 1.1× of ${small} y): ${ms(mid(slow))} at ${large} y, ${over(large)}, and ${ms(mid(fast))} at ${small} y, ${over(small)}; ${large} y over ${small} y ${x(mid(growth))} (${ci(growth)}, ${verdict(growth)}); the digest the same logins derived took ${ms(digest)}, so at ${large} y the page spent a median ${ms(beyond)} beyond it, visit by visit. The main screen's code, and a first drawing of its framework pieces, load while the PIN is typed; today's diary and feed are read while the digest runs and shown once it matches.`,
   ];
 }
 
 function startup({ rows, startup: st, throttle }) {
-  const login = find(rows, 'Login usable ÷ peer');
-  const cold = find(rows, 'Cold, first screen shown: app ÷ peer');
   const med = (runs, key) => median(runs.map((r) => r[key]));
   const own = (key) => median(st.cached.app.map((r) => r.own[key]));
+  const against = (metric, key, peer) => {
+    const r = find(rows, `${metric} ÷ ${peer.name}`);
+    const target = r.target ? `goal ≤ ${x(r.target.value)}, ${verdict(r)}` : 'no goal';
+    return `${x(mid(r))} the ${peer.name}'s (${ci(r)}; ${target}), ${ms(med(st.cached.app, key))} against ${ms(med(st.cached[peer.key], key))}`;
+  };
+  const each = (metric, key) => PEERS.map((peer) => against(metric, key, peer)).join('; ');
+  const cold = find(rows, `Cold, first screen shown: app ÷ ${PEERS[0].name}`);
   const { page, worker } = slowdowns(throttle);
   return [
-    `- **Start-up** (app ÷ peer, goal ≤ 1.2×, pairs of visits in turn): cached, the login is usable at ${x(mid(login))} the peer's (${spread(login.samples)}, ${verdict(login)}), ${ms(med(st.cached.app, 'login'))} against ${ms(med(st.cached.peer, 'login'))}; cold, the first screen at ${x(mid(cold))} (${spread(cold.samples)}, ${verdict(cold)}). The database worker is started and the tab's claim on its files asked for before the first screen is drawn, which does not wait for either.`,
+    `- **Start-up** (rounds of visits of the app and both peers in turn, ${PEERS.map((p) => `the ${p.name}: ${p.holds}`).join('; ')}): cached, the login is usable at ${each('Login usable', 'login')}; its main thread is free for the first key at ${each('Main thread free', 'free')}; cold, the first screen at ${x(mid(cold))} the ${PEERS[0].name}'s login (${ci(cold)}, ${verdict(cold)}). The database worker is started and the tab's claim on its files asked for before the first screen is drawn, which does not wait for either.`,
     `- **The slowdown falls on the page only**: asked for ${CPU_SLOWDOWN}x, the page ran ${x(page)} slower and a dedicated worker ${x(worker)} in this run, so the database worker's part of every start-up row runs at a desktop's speed and each start-up ratio flatters the app against a phone. On the worker's own clock a cached visit's engine was loaded ${ms(own('engine'))} after the worker was created, the open taken at ${ms(own('asked'))}, the pool of files opened at ${ms(own('files'))} and the connection ready at ${ms(own('connection'))}; on the page's clock the database was open at ${ms(med(st.cached.app, 'dbOpen'))}.`,
   ];
 }
 
 function slow3g({ rows, slow3g: r }) {
-  const first = find(rows, 'Slow 3G: first screen ÷ peer login');
-  const accepted = find(rows, 'Slow 3G: PIN accepted after the tutorial');
-  const digest = mid(find(rows, 'Slow 3G: PIN digest'));
-  const late = r.runs.app.filter((v) => v.opened > v.closed).length;
+  const first = find(rows, 'Slow 3G: first screen ÷ Ionic peer login');
+  const floor = find(rows, 'Slow 3G: PIN accepted, tutorial closed at once ÷ floor');
+  const overDigest = find(rows, 'Slow 3G: PIN accepted after the tutorial ÷ its digest');
+  const at = (metric) => s(mid(find(rows, metric)));
+  const late = r.runs.reads.filter((v) => v.opened > v.closed).length;
   return [
-    `- **A first visit over slow 3G**: the first screen at ${x(mid(first))} the peer's login (${spread(first.samples)}, ${verdict(first)}), ${s(mid(find(rows, 'Slow 3G: app first screen')))} against ${s(mid(find(rows, 'Slow 3G: peer login usable')))}; the database was open at ${s(mid(find(rows, 'Slow 3G: database open')))} and the tutorial closed at ${s(mid(find(rows, 'Slow 3G: tutorial closed')))}${late > 0 ? `, though in ${late} of ${r.runs.app.length} visits the database opened only after the tutorial closed` : ''}; the first PIN was accepted ${ms(mid(accepted))} after its "Enter" (its digest ${ms(digest)}; ${verdict(accepted)}). The service worker is registered once the start has what it needs, and its copy takes the built files already fetched from the browser's cache.`,
+    `- **A first visit over slow 3G**: the first screen at ${x(mid(first))} the Ionic peer's login (${ci(first)}, ${verdict(first)}), ${at('Slow 3G: app first screen')} against ${at('Slow 3G: Ionic peer login usable')}. Closing the tutorial at once, the first PIN was accepted at ${at('Slow 3G: PIN accepted, tutorial closed at once')}, ${x(mid(floor))} the floor of ${s(r.floor)} that the PIN's ${(r.needs.reduce((sum, n) => sum + n.bytes, 0) / 1024).toFixed(0)} KiB allow on this link (${ci(floor)}, goal ≤ ${x(floor.target.value)}, ${verdict(floor)}), the database open at ${at('Slow 3G, tutorial closed at once: database open')}. Reading the tutorial, the database was open at ${at('Slow 3G, tutorial read: database open')} and the tutorial closed at ${at('Slow 3G: tutorial closed')}${late > 0 ? `, though in ${late} of ${r.runs.reads.length} visits the database opened only after the tutorial closed` : ''}; that PIN was accepted ${ms(mid(find(rows, 'Slow 3G: PIN accepted after the tutorial')))} after its "Enter", ${x(mid(overDigest))} its own digest (${ci(overDigest)}, ${verdict(overDigest)}).`,
   ];
 }
 
@@ -75,7 +92,7 @@ function reads({ database: db, rows }) {
     const parts = queries.map((kind) => {
       const iso = find(rows, `${kind.name}, ${years} y, isolated: worker ÷ native`);
       const burst = find(rows, `${kind.name}, ${years} y, back to back: worker ÷ native`);
-      return `${kind.name.toLowerCase()} ${x(mid(iso))} isolated (${spread(iso.samples)}, ${verdict(iso)}) and ${x(mid(burst))} back to back (${spread(burst.samples)}, ${verdict(burst)})`;
+      return `${kind.name.toLowerCase()} ${x(mid(iso))} isolated (${ci(iso)}, ${verdict(iso)}) and ${x(mid(burst))} back to back (${ci(burst)}, ${verdict(burst)})`;
     });
     return `at ${years} y: ${parts.join(', ')}`;
   });
@@ -90,12 +107,24 @@ function reads({ database: db, rows }) {
   ];
 }
 
+function engineFloor({ rows }) {
+  const over = find(rows, 'Engine back to back ÷ its floor');
+  const day = find(rows, `Day query, ${LAST} y, back to back: worker ÷ native`);
+  const floor = find(
+    rows,
+    `SQLite's work with one value out, ${LAST} y, back to back: worker ÷ native (floor)`,
+  );
+  return [
+    `- **The engine back to back against its floor**: at ${LAST} y the day query back to back is ${x(mid(day))} native (${ci(day)}) in the worker, where SQLite's own work on it alone is ${x(mid(floor))} native (${ci(floor)}): the day query is ${x(mid(over))} its floor (${ci(over)}, goal ≤ ${x(over.target.value)}, ${verdict(over)}). What lies over the floor is the rows read value by value and handed to the page.`,
+  ];
+}
+
 function answer({ rows, database: db }) {
   const part = (metric) => mid(find(rows, metric));
   const results = YEARS.flatMap((years) =>
     PACINGS.map((pacing) => {
       const r = find(rows, `Answer, ${years} y, ${pacing.label}: worker ÷ native`);
-      return `${x(mid(r))} at ${years} y ${pacing.label} (${spread(r.samples)}, ${verdict(r)})`;
+      return `${x(mid(r))} at ${years} y ${pacing.label} (${ci(r)}, ${verdict(r)})`;
     }),
   );
   // the answer's pacings beside the flush rows': isolated with isolated, back to back with no pause
@@ -123,7 +152,7 @@ function journal({ rows, database: db }) {
       const page = mid(find(rows, `Answer, ${LAST} y, ${pacing.label}, ${m.label} (page)`));
       return `${m.label} ${ms(worker)} in the worker and ${ms(page)} on the page, ${per.flushes.toFixed(1)} flushes and ${(per.bytes / 1024).toFixed(1)} KiB in ${per.writes.toFixed(0)} writes a commit`;
     };
-    return `${pacing.label}: ${MODES.map(mode).join(', against ')}; rollback over log ${x(mid(ratio))} (${spread(ratio.samples)})`;
+    return `${pacing.label}: ${MODES.map(mode).join(', against ')}; rollback over log ${x(mid(ratio))} (${ci(ratio)})`;
   });
   const favoured = PACINGS.every(
     (p) => mid(find(rows, `Answer, ${LAST} y, ${p.label}: rollback journal ÷ write-ahead log (worker)`)) > 1,
@@ -136,19 +165,16 @@ function journal({ rows, database: db }) {
 function page({ database: db, rows }) {
   const out = [];
   const queries = KINDS.filter((k) => k.key !== 'answer');
-  const over = queries.filter((k) => !met(find(rows, `${k.name}, ${LAST} y, isolated (page)`)));
   const parts = queries.map((k) => {
     const { slow, fast } = pageSpread(db, k.key);
     return `${k.name.toLowerCase()} p50 ${ms(slow.p50)} / p95 ${ms(slow.p95)} slowed down, ${ms(fast.p50)} / ${ms(fast.p95)} at full speed`;
   });
-  const all = YEARS.flatMap((years) =>
-    queries.flatMap((k) =>
-      ['isolated', 'back to back'].map((p) => find(rows, `${k.name}, ${years} y, ${p} (page)`)),
-    ),
-  );
-  const missed = all.filter((r) => !met(r));
+  const pageOverNative = queries.map((k) => {
+    const r = find(rows, `${k.name}, ${LAST} y, isolated: page ÷ native`);
+    return `${k.name.toLowerCase()} ${x(mid(r))} (${ci(r)})`;
+  });
   out.push(
-    `- **The page's side** (p95 ≤ 4 ms at ${CPU_SLOWDOWN}x slowdown for every query): ${missed.length === 0 ? 'met by every query at every size and pacing' : `not met by ${missed.map((r) => r.metric).join(', ')}`}. At ${LAST} y, isolated: ${parts.join('; ')}.`,
+    `- **The page's side** at ${CPU_SLOWDOWN}x slowdown, from its post to its reply (no target of its own: a time in milliseconds moves with the machine; the page ÷ native rows set it beside native SQLite in the same run, ${pageOverNative.join(', ')} at ${LAST} y isolated). At ${LAST} y, isolated: ${parts.join('; ')}.`,
   );
   const tails = queries.filter((k) => {
     const { slow, fast, worker } = pageSpread(db, k.key);
@@ -157,10 +183,6 @@ function page({ database: db, rows }) {
   if (tails.length > 0) {
     out.push(
       `- **The slow tail is the throttle's**: for ${tails.map((k) => k.name.toLowerCase()).join(', ')} the slowed-down p95 is more than twice its p50 while neither the page at full speed nor the worker shows such a tail: Chromium slows the page by suspending its main thread in slices, so a reply that lands in a suspended slice waits for the next one. The p50 beside the p95 shows the common case.`,
-    );
-  } else if (over.length > 0) {
-    out.push(
-      '- **The slow tail is not only the throttle**: it shows at full speed too, so part of it is the page receiving and decoding the rows.',
     );
   }
   return out;
@@ -211,6 +233,7 @@ export function findings(results, rows) {
     ...slow3g(all),
     ...clock(all),
     ...reads(all),
+    ...engineFloor(all),
     ...answer(all),
     ...journal(all),
     ...page(all),

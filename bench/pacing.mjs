@@ -1,8 +1,10 @@
 // How every timed comparison of the benchmark is paced: blocks that alternate between the sides
 // compared, so that the machine's load drifts over both alike, each of so many calls after a few
 // untimed ones, at two pacings.
+import { PAIRS } from './settings.mjs';
 
-export const BLOCKS = 10;
+/** Blocks on each side: one pair of blocks, in turn, per alternated pair. */
+export const BLOCKS = PAIRS;
 export const PER_BLOCK = 10;
 export const WARM_UP = 3;
 

@@ -1,10 +1,11 @@
 // The PIN check: the same derivation the login runs (src/access/segredo.ts), timed in a page of the
 // app's origin, at full speed and with the CPU slowed down as on a phone.
+
 import { CPU_SLOWDOWN, phonePage } from './browser.mjs';
 import { median } from './report.mjs';
+import { PAIRS } from './settings.mjs';
 import { inTurn } from './turns.mjs';
 
-const RUNS = 7;
 const ITERATIONS = 800_000;
 
 function checkOnce(page) {
@@ -38,7 +39,7 @@ export async function measurePin(browser, url) {
     await checkOnce(page); // warm-up: the first call also loads the crypto code
     const series = { 1: [], [CPU_SLOWDOWN]: [] };
     // the two speeds in turn, the one that goes first alternating
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < PAIRS; i++) {
       const [fast, slow] = await inTurn(
         i,
         () => at(1),
@@ -52,7 +53,6 @@ export async function measurePin(browser, url) {
         metric: `PIN check at ${CPU_SLOWDOWN}x slowdown`,
         unit: 'ms',
         samples: series[CPU_SLOWDOWN],
-        target: { op: '≤', value: 1000 },
         group: 'PIN check',
         about: '',
       },
@@ -60,7 +60,6 @@ export async function measurePin(browser, url) {
         metric: 'PIN check at full speed',
         unit: 'ms',
         samples: series[1],
-        target: { op: '≥', value: 100 },
         group: 'PIN check',
         about: '',
       },
@@ -78,7 +77,7 @@ function describePin(rows) {
     ratio < 1.5
       ? ` Here the slowdown barely changed it (${ratio.toFixed(1)}x): Chromium runs WebCrypto off the page's main thread, which CPU throttling does not slow, so a real phone will likely take longer than the ${CPU_SLOWDOWN}x figure.`
       : ` The slowdown made it ${ratio.toFixed(1)}x slower.`;
-  const about = `One login attempt: PBKDF2-SHA256, ${ITERATIONS.toLocaleString('en')} iterations, 16-byte salt, 256 bits, then a constant-time compare, via crypto.subtle (${RUNS} runs at each speed, the two speeds in turn). It must be quick enough to wait for on a phone, and slow enough that guessing all 10,000 PINs from a stolen database takes an attacker real time.${throttled}`;
+  const about = `One login attempt: PBKDF2-SHA256, ${ITERATIONS.toLocaleString('en')} iterations, 16-byte salt, 256 bits, then a constant-time compare, via crypto.subtle (${PAIRS} runs at each speed, the two speeds in turn). It must be quick enough to wait for on a phone, and slow enough that guessing all 10,000 PINs from a stolen database takes an attacker real time.${throttled}`;
   for (const row of rows) row.about = about;
   return rows;
 }

@@ -1,4 +1,4 @@
-// npm run bench: builds the app and a peer of the same stack, serves both, and reports start-up
+// npm run bench: builds the app and its two peers, serves them, and reports start-up
 // times (cached, cold and over slow 3G), the way from "Enter" to today's doses, the PIN check, the
 // database under years of history against native SQLite and its two journal modes, memory,
 // Lighthouse and download sizes in bench/results.md, with bench/growth.svg. Missed targets are
@@ -18,10 +18,11 @@ import { YEARS } from './history.mjs';
 import { perCommit } from './journal.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureMemory, memoryTable } from './memory.mjs';
+import { PEERS } from './peer.mjs';
 import { measurePin } from './pin.mjs';
 import { markdown, notes, table } from './report.mjs';
 import { build, serve } from './server.mjs';
-import { port } from './settings.mjs';
+import { port, SLOW3G_LINKS } from './settings.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureSlow3g, SLOW_3G } from './slow3g.mjs';
 import { measureStartup } from './startup.mjs';
@@ -29,19 +30,19 @@ import { measureThrottle } from './throttle.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const APP = { outDir: here('out/app') };
-const PEER = { config: here('peer/vite.config.mjs'), outDir: here('peer/dist') };
 const load = () =>
   loadavg()
     .map((l) => l.toFixed(2))
     .join(', ');
 
-async function inBrowser(executablePath, servers) {
+async function inBrowser(executablePath, servers, links) {
   const browser = await launchBrowser(executablePath);
   try {
     const throttle = await measureThrottle(browser, servers.app.url);
-    const startup = await measureStartup(browser, servers.app.url, servers.peer.url);
+    const peers = PEERS.map(({ key }) => ({ key, url: servers[key].url }));
+    const startup = await measureStartup(browser, servers.app.url, peers);
     const enter = await measureEnter(browser, servers.app.url, APP.outDir);
-    const slow3g = await measureSlow3g(browser, servers.app3g.url, servers.peer3g.url);
+    const slow3g = await measureSlow3g(browser, links, APP.outDir);
     const pin = await measurePin(browser, servers.app.url);
     const database = await measureDatabase(browser, servers.isolated.url, APP.outDir);
     // the log an answer's commit wrote in this very run
@@ -56,28 +57,37 @@ async function inBrowser(executablePath, servers) {
 
 async function measure(executablePath) {
   build(APP);
-  build(PEER);
-  const sizes = measureSizes(APP.outDir, PEER.outDir);
-  // the app and the peer as they are served, and over a slow link; the database's timings on an
-  // isolated origin, for its clock. BENCH_PORT set: the servers take it and the ports after it.
+  for (const peer of PEERS) build(peer);
+  const sizes = measureSizes(APP.outDir, PEERS);
+  // the app and the peers as they are served, the app and the Ionic peer over a slow link; the
+  // database's timings on an isolated origin, for its clock. BENCH_PORT set: the servers take it and
+  // the ports after it.
   const first = port('BENCH_PORT');
   let taken = 0;
   const at = (app, options = {}) => serve(app, { ...options, port: first && first + taken++ });
   const servers = {
     app: await at(APP),
-    peer: await at(PEER),
-    app3g: await at(APP, { network: SLOW_3G }),
-    peer3g: await at(PEER, { network: SLOW_3G }),
+    ionic: await at(PEERS[0]),
+    react: await at(PEERS[1]),
     isolated: await at(APP, { isolated: true }),
   };
+  // each slow link a pair of servers of its own, so that the visits on one never share another's
+  const links = [];
+  for (let l = 0; l < SLOW3G_LINKS; l++) {
+    links.push({ app: await at(APP, { network: SLOW_3G }), peer: await at(PEERS[0], { network: SLOW_3G }) });
+  }
   try {
-    const results = await inBrowser(executablePath, servers);
+    const results = await inBrowser(
+      executablePath,
+      servers,
+      links.map((l) => ({ app: l.app.url, peer: l.peer.url })),
+    );
     // after the browser is closed, so that nothing else runs while Lighthouse times the load
     results.lighthouse = await measureLighthouse(executablePath, servers.app.url);
     results.sizes = sizes;
     return results;
   } finally {
-    for (const server of Object.values(servers)) server.stop();
+    for (const server of [...Object.values(servers), ...links.flatMap((l) => [l.app, l.peer])]) server.stop();
   }
 }
 

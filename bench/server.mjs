@@ -6,7 +6,7 @@
 // preview compresses them. A slow network is made here too, on the server's side, so that the
 // page, its workers and its service worker share one link, as on a phone.
 import { execFileSync } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -30,6 +30,15 @@ const TYPES = {
 // what vite preview compresses with gzip, from 1 KiB up
 const COMPRESSED = /text|javascript|\/json|xml|application\/wasm/i;
 const THRESHOLD = 1024;
+
+const typeOf = (file) => TYPES[extname(file)] ?? 'application/octet-stream';
+const compressed = (type, raw) => COMPRESSED.test(type) && raw.length >= THRESHOLD;
+
+/** The bytes of a built file as this server sends it to a browser that takes gzip. */
+export function servedBytes(file) {
+  const raw = readFileSync(file);
+  return compressed(typeOf(file), raw) ? gzipSync(raw).length : raw.length;
+}
 
 const ISOLATION = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -108,12 +117,9 @@ export function serve({ outDir }, { isolated = false, network, port = 0 } = {}) 
         ? asked
         : join(outDir, 'index.html');
     const raw = await readFile(file);
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = typeOf(file);
     // compressed as vite preview compresses, so that a slow network is simulated on the same bytes
-    const gzip =
-      COMPRESSED.test(type) &&
-      raw.length >= THRESHOLD &&
-      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    const gzip = compressed(type, raw) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     if (gzip && !zipped.has(file)) zipped.set(file, gzipSync(raw));
     const body = gzip ? zipped.get(file) : raw;
     const headers = {

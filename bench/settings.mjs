@@ -20,3 +20,15 @@ export const port = (name, env = process.env) => {
   if (value > 65535) throw new Error(`${name} must be a port up to 65535, not ${value}`);
   return value;
 };
+
+/**
+ * Alternated pairs behind every side-by-side row (visits in turn, or blocks of calls in turn):
+ * BENCH_PAIRS, 30 unless a quick run asks for fewer.
+ */
+export const PAIRS = whole('BENCH_PAIRS', 30, { min: 1 });
+
+/** Slow-3G pairs, each visit about half a minute: BENCH_SLOW3G_PAIRS, else as many as the others. */
+export const SLOW3G_PAIRS = whole('BENCH_SLOW3G_PAIRS', PAIRS, { min: 1 });
+
+/** Slow links run side by side, each its own pair of servers: BENCH_SLOW3G_LINKS, 3 unless set. */
+export const SLOW3G_LINKS = whole('BENCH_SLOW3G_LINKS', 3, { min: 1 });

@@ -11,9 +11,8 @@ function firstDownload(dist) {
   return { files, bytes: files.reduce((sum, file) => sum + gzipSize(join(dist, file)), 0) };
 }
 
-export function measureSizes(dist, peerDist) {
+export function measureSizes(dist, peers) {
   const { files: login, bytes: loginBytes } = firstDownload(dist);
-  const peer = firstDownload(peerDist);
   const assets = readdirSync(join(dist, 'assets'));
   const wasm = assets.find((file) => file.startsWith('sqlite3') && file.endsWith('.wasm'));
   if (!wasm) throw new Error(`no sqlite3 .wasm in ${dist}/assets`);
@@ -30,13 +29,16 @@ export function measureSizes(dist, peerDist) {
       about:
         'The JavaScript and CSS the PIN screen needs before it can show, gzipped: on a slow connection every KiB is waiting time.',
     },
-    {
-      metric: `Peer login path JS+CSS (${peer.files.length} files)`,
-      unit: 'KiB',
-      samples: [kib(peer.bytes)],
-      about:
-        "The same for the peer, beside the app's: React, React DOM and the screen framework's core with its one page.",
-    },
+    ...peers.map(({ name, outDir }) => {
+      const peer = firstDownload(outDir);
+      return {
+        metric: `${name} login path JS+CSS (${peer.files.length} files)`,
+        unit: 'KiB',
+        samples: [kib(peer.bytes)],
+        group: 'Peer size rows',
+        about: `The same for each peer, beside the app's: the ${peers.map((p) => `${p.name}, ${p.holds}`).join('; the ')}.`,
+      };
+    }),
     {
       metric: `SQLite wasm (${wasm})`,
       unit: 'KiB',

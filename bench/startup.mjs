@@ -4,13 +4,15 @@
 // shown (its PIN field visible and enabled), and, for the app, when a PIN typed at that very moment
 // is first checked (the check's first call into WebCrypto, which it makes once the stored account is
 // read). On a first visit the app shows its tutorial first; the watcher closes it as soon as it shows.
-import { markTime, phonePage } from './browser.mjs';
-import { PEER_PIN, peerAbout } from './peer.mjs';
-import { inTurn } from './turns.mjs';
 
-const CACHED_RUNS = 7;
-const COLD_RUNS = 5;
-const LIMIT = 1.2;
+import { markTime, phonePage } from './browser.mjs';
+import { PEER_PIN, PEERS, peerAbout } from './peer.mjs';
+import { PAIRS } from './settings.mjs';
+import { inOrder } from './turns.mjs';
+import { mainThreadFree, TYPING } from './typing.mjs';
+
+// the app's login against each peer's, decided on the interval's high end
+const LIMITS = { login: { ionic: 1.0, react: 1.3 }, free: { ionic: 1.1 }, cold: { ionic: 1.2 } };
 const PIN_CODE = '1234';
 const DB_OPEN = 'corvane-banco-aberto';
 const LOGIN_READY = 'corvane-login-pronto';
@@ -22,14 +24,19 @@ const PIN = '[data-screen-id="loginView"] input[name="pin"]';
 const DONE = 'corvane-bench-moments';
 
 /**
- * Runs in the page before its own scripts: records the moments, types the PIN when asked to, and
- * says on the console when it has every moment wanted. Nothing is asked of the page until then:
- * Playwright's waiting for a condition in the page evaluates its own large script there, which at
- * the slowdown held up the start being measured.
+ * Runs in the page before its own scripts: records the moments and every long task, types the PIN
+ * at a person's pace once the field is usable, and says on the console when it has every moment
+ * wanted. Nothing is asked of the page until then: Playwright's waiting for a condition in the page
+ * evaluates its own large script there, which at the slowdown held up the start being measured.
  */
-function watcher({ pin, tutorial, code, wanted, done }) {
+function watcher({ pin, tutorial, code, first, gap, wanted, done }) {
   const moments = {};
+  const longTasks = [];
   globalThis.benchMoments = moments;
+  globalThis.benchLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) longTasks.push([task.startTime, task.startTime + task.duration]);
+  }).observe({ type: 'longtask' });
   const record = (key) => {
     moments[key] ??= performance.now();
     if (wanted.every((k) => moments[k] !== undefined)) console.debug(done);
@@ -41,6 +48,7 @@ function watcher({ pin, tutorial, code, wanted, done }) {
     return importKey(...args);
   };
   const shown = (el) => el?.checkVisibility() && !el.disabled;
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const frame = () => {
     if (tutorial && moments.tutorial === undefined) {
       const close = document.querySelector(tutorial);
@@ -52,12 +60,22 @@ function watcher({ pin, tutorial, code, wanted, done }) {
     const field = document.querySelector(pin);
     if (!shown(field)) return requestAnimationFrame(frame);
     record('login');
-    if (!code) return;
-    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    set.call(field, code);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    // after React has taken the typed value
-    setTimeout(() => field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+    [...code].forEach((_, i) => {
+      setTimeout(
+        () => {
+          set.call(field, code.slice(0, i + 1));
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        },
+        first + i * gap,
+      );
+    });
+    setTimeout(
+      () => {
+        record('typed');
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      },
+      first + code.length * gap,
+    );
   };
   requestAnimationFrame(frame);
 }
@@ -67,16 +85,18 @@ async function moments(page, go) {
   const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 30_000 });
   await go();
   await done;
-  return page.evaluate(() => ({ ...globalThis.benchMoments }));
+  const m = await page.evaluate(() => ({ ...globalThis.benchMoments, longTasks: globalThis.benchLongTasks }));
+  return { ...m, free: mainThreadFree(m) };
 }
 
-const APP_WATCH = { pin: PIN, code: PIN_CODE, wanted: ['login', 'checked'], done: DONE };
+const TYPED = { code: PIN_CODE, ...TYPING, done: DONE };
+const APP_WATCH = { ...TYPED, pin: PIN, wanted: ['login', 'typed', 'checked'] };
 const APP_COLD_WATCH = {
   ...APP_WATCH,
   tutorial: `${TUTORIAL}:not([hidden]) [data-item-id="btFecharTutorial"]`,
-  wanted: ['tutorial', 'login', 'checked'],
+  wanted: ['tutorial', 'login', 'typed', 'checked'],
 };
-const PEER_WATCH = { pin: PEER_PIN, wanted: ['login'], done: DONE };
+const PEER_WATCH = { ...TYPED, pin: PEER_PIN, wanted: ['login', 'typed'] };
 
 /** When the page's entry script had arrived (its resource timing). */
 const bundleArrival = (page) =>
@@ -191,34 +211,43 @@ function reload(phone, times) {
   return times(phone.page, () => phone.page.reload({ waitUntil: 'commit' }));
 }
 
-/** Both in turn, the one that goes first alternating; every sample of both, in pairs. */
-export async function measureStartup(browser, app, peer) {
-  const cold = { app: [], peer: [] };
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const [mine, theirs] = await inTurn(
-      i,
-      () => coldVisit(browser, app, APP_COLD_WATCH, appTimes),
-      () => coldVisit(browser, peer, PEER_WATCH, peerTimes),
+/**
+ * The app and each peer in turn, their order changing from round to round; every sample of each,
+ * round by round. `peers` are { key, url }.
+ */
+export async function measureStartup(browser, app, peers) {
+  const sides = ['app', ...peers.map((p) => p.key)];
+  const none = () => Object.fromEntries(sides.map((side) => [side, []]));
+  const keep = (into, results) => {
+    for (const [i, r] of results.entries()) into[sides[i]].push(r);
+  };
+  const cold = none();
+  for (let i = 0; i < PAIRS; i++) {
+    keep(
+      cold,
+      await inOrder(i, [
+        () => coldVisit(browser, app, APP_COLD_WATCH, appTimes),
+        ...peers.map((p) => () => coldVisit(browser, p.url, PEER_WATCH, peerTimes)),
+      ]),
     );
-    cold.app.push(mine);
-    cold.peer.push(theirs);
   }
-  const cached = { app: [], peer: [] };
-  const mine = await cachedPhone(browser, app, firstRun, APP_WATCH);
-  const theirs = await cachedPhone(browser, peer, (page) => page.locator(PEER_PIN).waitFor(), PEER_WATCH);
+  const cached = none();
+  const phones = [await cachedPhone(browser, app, firstRun, APP_WATCH)];
   try {
-    for (let i = 0; i < CACHED_RUNS; i++) {
-      const [appRun, peerRun] = await inTurn(
-        i,
-        () => reload(mine, cachedAppTimes),
-        () => reload(theirs, peerTimes),
+    for (const p of peers) {
+      phones.push(await cachedPhone(browser, p.url, (page) => page.locator(PEER_PIN).waitFor(), PEER_WATCH));
+    }
+    for (let i = 0; i < PAIRS; i++) {
+      keep(
+        cached,
+        await inOrder(
+          i,
+          phones.map((phone, side) => () => reload(phone, side === 0 ? cachedAppTimes : peerTimes)),
+        ),
       );
-      cached.app.push(appRun);
-      cached.peer.push(peerRun);
     }
   } finally {
-    await mine.close();
-    await theirs.close();
+    for (const phone of phones) await phone.close();
   }
   return { rows: rows(cold, cached), cold, cached };
 }
@@ -265,20 +294,14 @@ const UNSLOWED =
   "The page's CPU is slowed down 4x, the database worker's is not (Chromium does not slow workers; the slowdown rows measure both), so the worker's part of every start here runs at a desktop's speed and the figure flatters the app against a phone.";
 
 function rows(cold, cached) {
-  const app = (metric, samples, about, target) => ({
-    metric,
-    unit: 'ms',
-    samples,
-    about: `${about} ${UNSLOWED}`,
-    ...(target ? { target } : {}),
-  });
-  const ratio = (metric, samples, target) => ({
+  const app = (metric, samples, about) => ({ metric, unit: 'ms', samples, about: `${about} ${UNSLOWED}` });
+  const ratio = (metric, samples, limit) => ({
     metric,
     unit: '×',
     samples,
-    ...(target ? { target: { op: '≤', value: LIMIT } } : {}),
+    ...(limit ? { target: { op: '≤', value: limit } } : {}),
     group: 'Start-up ratio rows',
-    about: `One ratio per pair of visits made one after the other (app over peer), so the spread shows how much the machine's load moved them; the verdict judges the median. The peer is the lightest login this stack gives; its download beside the app's is in the size rows. ${CACHED_RUNS} cached pairs and ${COLD_RUNS} cold pairs. ${UNSLOWED}`,
+    about: `One ratio per round of visits made one after the other (the app over a peer), the order of the app and the two peers changing from round to round, so that the machine's load falls on all alike; a target is met when the interval's high end meets it. "Main thread free" is when the page could take the first key at once: the later of the login shown and the end of the last long task (over 50 ms) that began before that key was due, ${TYPING.first} ms after the field showed. The peers' downloads beside the app's are in the size rows. ${PAIRS} cached rounds and ${PAIRS} cold rounds. ${UNSLOWED}`,
   });
   const peer = (metric, samples) => ({
     metric,
@@ -287,22 +310,54 @@ function rows(cold, cached) {
     group: 'Peer rows',
     about: `${peerAbout()} ${UNSLOWED}`,
   });
+  const peerRows = PEERS.flatMap(({ key, name }) => [
+    peer(`${name} cached visit: login usable`, pick(cached[key], 'login')),
+    peer(`${name} cached visit: main thread free`, pick(cached[key], 'free')),
+    peer(`${name} cached visit: login ready (mark)`, pick(cached[key], 'ready')),
+    peer(`${name} cold visit: login usable`, pick(cold[key], 'login')),
+  ]);
+  const ratios = PEERS.flatMap(({ key, name }) => [
+    ratio(
+      `Login usable ÷ ${name}`,
+      pairs(pick(cached.app, 'login'), pick(cached[key], 'login')),
+      LIMITS.login[key],
+    ),
+    ratio(
+      `Main thread free ÷ ${name}`,
+      pairs(pick(cached.app, 'free'), pick(cached[key], 'free')),
+      LIMITS.free[key],
+    ),
+    ratio(
+      `Cold, first screen shown: app ÷ ${name}`,
+      pairs(pick(cold.app, 'tutorial'), pick(cold[key], 'login')),
+      LIMITS.cold[key],
+    ),
+  ]);
   return [
     app(
       'Cached visit: login shown',
       pick(cached.app, 'login'),
-      `The daily open, from navigation: the PIN field visible and enabled, seen by the page on the frame it happens (${CACHED_RUNS} reloads after a first visit).`,
+      `The daily open, from navigation: the PIN field visible and enabled, seen by the page on the frame it happens (${PAIRS} reloads after a first visit).`,
+    ),
+    app(
+      'Cached visit: main thread free',
+      pick(cached.app, 'free'),
+      `When the page could take the first key at once: the later of the login shown and the end of the last long task that began before that key was due, ${TYPING.first} ms after the field showed.`,
     ),
     app(
       'Cached visit: PIN checkable',
       pick(cached.app, 'checked'),
-      'A PIN typed the moment the field is shown is first checked: the stored account has been read from the database and the check begins. This is when the login can act.',
+      `A PIN typed at a person's pace (the first key ${TYPING.first} ms after the field shows, then one every ${TYPING.gap} ms, "Enter" last) is first checked: the stored account has been read from the database and the check begins.`,
+    ),
+    app(
+      'Cached visit: "Enter" → PIN check begun',
+      cached.app.map((r) => r.checked - r.typed),
+      'From that "Enter" to the check beginning: nothing, once the account was read while the PIN was typed.',
     ),
     app(
       'Cached visit: login ready (mark)',
       pick(cached.app, 'ready'),
       'The moment the login marks itself ready, as the app sees it.',
-      { op: '<', value: 1000 },
     ),
     ...CACHED_STEPS.map(([key, label, about]) => app(`Cached visit: ${label}`, pick(cached.app, key), about)),
     ...CACHED_STEPS.filter(([key]) => key in WORKER_STEPS).map(([key, label]) =>
@@ -316,32 +371,24 @@ function rows(cold, cached) {
       'Cached visit: database open',
       pick(cached.app, 'dbOpen'),
       'Until the SQLite worker has started and opened the stored database. Chromium slows only the page, not the worker.',
-      { op: '<', value: 400 },
     ),
     app(
       'Cold visit: tutorial shown',
       pick(cold.app, 'tutorial'),
-      `The very first open with nothing cached: the tutorial's close button shown (${COLD_RUNS} fresh profiles); it is pressed at once.`,
+      `The very first open with nothing cached: the tutorial's close button shown (${PAIRS} fresh profiles); it is pressed at once.`,
     ),
     app('Cold visit: login shown', pick(cold.app, 'login'), 'The PIN field after the tutorial is closed.'),
     app(
       'Cold visit: PIN checkable',
       pick(cold.app, 'checked'),
-      'The first PIN typed at once is taken in: on a first visit that derives the new account’s digest.',
+      'The first PIN, typed at the same pace, is taken in: on a first visit that derives the new account’s digest.',
     ),
     app(
       'Cold visit: database open',
       pick(cold.app, 'dbOpen'),
       'On that first open, until the database is created and ready: includes downloading SQLite.',
     ),
-    peer('Peer cached visit: login usable', pick(cached.peer, 'login')),
-    peer('Peer cached visit: login ready (mark)', pick(cached.peer, 'ready')),
-    peer('Peer cold visit: login usable', pick(cold.peer, 'login')),
-    ratio('Login usable ÷ peer', pairs(pick(cached.app, 'login'), pick(cached.peer, 'login')), true),
-    ratio(
-      'Cold, first screen shown: app ÷ peer',
-      pairs(pick(cold.app, 'tutorial'), pick(cold.peer, 'login')),
-      true,
-    ),
+    ...peerRows,
+    ...ratios,
   ];
 }

@@ -1,11 +1,12 @@
 // What the 4x slowdown does to each thread: the same fixed work timed in the phone's page and in
 // a dedicated worker of it, with the slowdown on and off in turn. Chromium slows the page's main
 // thread; the database worker, a dedicated worker like this one, is not what it slows.
+
 import { CPU_SLOWDOWN, phonePage } from './browser.mjs';
 import { median } from './report.mjs';
+import { PAIRS } from './settings.mjs';
 import { inTurn } from './turns.mjs';
 
-const ROUNDS = 7;
 // a fixed amount of arithmetic, the same on both threads
 const WORK = `(() => {
   const start = performance.now();
@@ -42,7 +43,7 @@ export async function measureThrottle(browser, url) {
     };
     await at(1);
     const ratios = { page: [], worker: [] };
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < PAIRS; i++) {
       const [fast, slow] = await inTurn(
         i,
         () => at(1),
@@ -58,7 +59,7 @@ export async function measureThrottle(browser, url) {
 }
 
 function rows(ratios) {
-  const about = `The same fixed arithmetic in the phone's page and in a dedicated worker of it, with the CPU slowdown of ${CPU_SLOWDOWN}x set and then off, in turn, ${ROUNDS} times; one ratio per pair. Every start-up and page figure above is taken with the page so slowed; the database worker runs as this worker does.`;
+  const about = `The same fixed arithmetic in the phone's page and in a dedicated worker of it, with the CPU slowdown of ${CPU_SLOWDOWN}x set and then off, in turn, ${PAIRS} times; one ratio per pair. Every start-up and page figure above is taken with the page so slowed; the database worker runs as this worker does.`;
   return [
     {
       metric: `CPU slowdown of ${CPU_SLOWDOWN}x: page`,

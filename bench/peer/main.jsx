@@ -1,4 +1,5 @@
-// The smallest app of the same stack: one login page inside IonApp, nothing else.
+// A typical Ionic login: one login page inside IonApp (a toolbar title, a PIN field, an Ionic
+// button), nothing else.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
