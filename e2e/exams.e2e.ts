@@ -180,6 +180,7 @@ test.describe('on the narrowest phone, with a finger', () => {
     await main.locator('[data-item-id="btAdicionarExame"]').tap();
     const form = screen(page, 'CadastroExameView');
     await form.locator('input[name="dataResultado"]').fill('2026-03-20');
+    await expect(form.locator('input[name="cargaViral"]')).toHaveAttribute('placeholder', 'Não detectada: 0');
     for (const [campo, teclas] of [
       ['cd4', '520'],
       ['cd4Percentual', '26'],

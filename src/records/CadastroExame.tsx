@@ -42,7 +42,7 @@ function CampoDoExame({ c, f }: { c: CampoExame; f: FormExame }) {
         <Numpadfield
           name={c.campo}
           label={rotulo}
-          placeholder={c.nome}
+          placeholder={c.dica ?? c.nome}
           maxLength={c.digitos}
           disableFloatValues={!c.decimais}
           value={f[c.campo]}

@@ -36,6 +36,8 @@ export interface CampoNumero extends Campo<ValorExame> {
   readonly unidade: string;
   /** Its caption in the tab's list and chart; a value without one is not listed there. */
   readonly legenda?: string;
+  /** The empty field's hint, where the name alone would not say how to type it. */
+  readonly dica?: string;
 }
 
 export interface CampoChave extends Campo<'detectavel'> {
@@ -89,6 +91,8 @@ export const CAMPOS_EXAME: readonly CampoExame[] = [
     maximo: 10_000_000,
     unidade: ' cópias/mL',
     legenda: 'Carga Viral',
+    // a load left empty is missing; "não detectado" has to be told apart from it
+    dica: 'Não detectada: 0',
   },
   {
     campo: 'log10',
