@@ -24,7 +24,8 @@ for (const arquivo of arquivos) {
   const de = sala(arquivo);
   const importa = mapa.get(de) ?? new Set();
   mapa.set(de, importa);
-  for (const [, alvo] of readFileSync(arquivo, 'utf8').matchAll(/from '([^']+)'/g)) {
+  // `from '…'`, a bare `import '…'` run for its effect, and a lazy `import('…')`
+  for (const [, alvo] of readFileSync(arquivo, 'utf8').matchAll(/(?:from|import\(?) ?'([^']+)'/g)) {
     if (!alvo.startsWith('.')) continue;
     const caminho = normalize(join(dirname(arquivo), alvo));
     if (!caminho.startsWith('src/')) continue;

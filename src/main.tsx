@@ -43,7 +43,7 @@ import { escolherSeletor, SeletorContext } from './widgets/settings';
 
 // a page of its own, with the framework its questions need, fetched only when the data cannot be read
 const DadosIlegiveis = lazy(() =>
-  Promise.all([import('./app/ionic'), import('./app/DadosIlegiveis')]).then(([, m]) => m),
+  Promise.all([import('./shell/ionic'), import('./app/DadosIlegiveis')]).then(([, m]) => m),
 );
 
 const root = createRoot(document.getElementById('root') as HTMLElement);

@@ -1,4 +1,4 @@
-import '../app/ionic';
+import '../shell/ionic';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

@@ -23,7 +23,7 @@ function tela(importar: () => Promise<ModuloTela>): TelaRegistrada {
   let pedido: Promise<ModuloTela> | undefined;
   const carregar = () => {
     // the framework's setup and the screen's own code are fetched side by side
-    pedido ??= Promise.all([import('./ionic'), importar()]).then(
+    pedido ??= Promise.all([import('../shell/ionic'), importar()]).then(
       ([, m]) => {
         carregada = m.default;
         return m;
