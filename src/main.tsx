@@ -15,9 +15,9 @@ import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
 import { textoFalhaArmazenamento } from './app/falha-armazenamento';
 import { prepararTela, SCREENS } from './app/registry';
+import { ScreenHost } from './app/ScreenHost';
 import { AppContext } from './shell/AppContext';
 import { Mensagens } from './shell/Mensagens';
-import { ScreenHost } from './shell/ScreenHost';
 import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
 import { FalhaAbertura } from './platform/web/abertura';
@@ -92,7 +92,7 @@ async function boot(): Promise<void> {
     canal.port2.postMessage(undefined);
   });
   const screens = new WebScreens(prepararTela);
-  const dialogs = new WebDialogs();
+  const dialogs = new WebDialogs(() => import('./shell/ionic'));
   const app = createApp({
     db,
     arquivoBanco: db,

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { TitleBar } from '../shell/TitleBar';
 import { useVisita } from '../shell/useVisita';
 import { CAMPO_SECRETO } from './campo-secreto';

@@ -19,7 +19,7 @@ import ExameTab from '../records/ExameTab';
 import { useApp } from '../shell/AppContext';
 import { desenharAntes } from '../shell/desenho-previo';
 import { contagem } from '../shell/plural';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { TitleBar } from '../shell/TitleBar';
 import { useObservable } from '../shell/useObservable';
 import { PerguntaRecebido } from '../stock/PerguntaRecebido';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { type AlvoTutorial, LOGIN, MAIN } from '../ports/telas';
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { TUTORIAL_PAGES } from './tutorial-pages';
 
 /**

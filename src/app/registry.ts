@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
 import Login from '../access/Login';
 import { PAGINAS_INFO, type PaginaInfo, type TelaId } from '../ports/telas';
-import type { ScreenComponent, ScreenProps } from '../shell/ScreenHost';
+import type { ScreenComponent, ScreenProps } from '../shell/ScreenProps';
 import Tutorial from './Tutorial';
 
 /** A screen in the registry; one in a chunk of its own can be prepared ahead of its showing. */

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ANOTACAO, EFEITO_COLATERAL } from '../ports/telas';
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { TitleBar } from '../shell/TitleBar';
 import { focarQuandoDesenhado } from '../widgets/foco';
 import './diario.css';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { TitleBar } from '../shell/TitleBar';
 import { type Bloco, paginaPorView, type Trecho } from './paginas/conteudo';
 import { Rolagem } from './Rolagem';

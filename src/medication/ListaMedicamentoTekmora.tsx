@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { useObservable } from '../shell/useObservable';
 import { useStore } from '../shell/useStore';
 import { useVisita } from '../shell/useVisita';

@@ -1,5 +1,5 @@
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { useObservable } from '../shell/useObservable';
 import { useStore } from '../shell/useStore';
 import { useVisita } from '../shell/useVisita';

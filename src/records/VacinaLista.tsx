@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { medkitOutline } from 'ionicons/icons';
 import { useApp } from '../shell/AppContext';
-import type { ScreenProps } from '../shell/ScreenHost';
+import type { ScreenProps } from '../shell/ScreenProps';
 import { TitleBar } from '../shell/TitleBar';
 import { useStore } from '../shell/useStore';
 import { useVisita } from '../shell/useVisita';

@@ -15,6 +15,9 @@ export class WebDialogs implements Dialogs {
   private serial = 0;
   private shown: string | undefined;
 
+  /** `prepararIonic` sets the screen framework up, as the screens do: the entry gives it. */
+  constructor(private readonly prepararIonic: () => Promise<unknown>) {}
+
   toast(message: string, ms: number, acao?: AcaoToast): void {
     this.shown = message;
     const lines = message
@@ -45,7 +48,7 @@ export class WebDialogs implements Dialogs {
     // a question asked before any screen of Ionic (the update notice) still gets its look and backdrop
     const [{ defineCustomElement }] = await Promise.all([
       import('@ionic/core/components/ion-alert.js'),
-      import('./ionic'),
+      this.prepararIonic(),
     ]);
     defineCustomElement();
     const alert = document.createElement('ion-alert');

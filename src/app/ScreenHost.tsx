@@ -1,17 +1,9 @@
-import { type ComponentType, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { WebScreens } from '../platform/web/screens';
 import type { TelaId } from '../ports/telas';
-import { TelaAtiva } from './TelaAtiva';
-import { useObservable } from './useObservable';
-
-export interface ScreenProps {
-  /** The id the screen is shown under. */
-  readonly id: TelaId;
-  readonly params: Readonly<Record<string, unknown>>;
-  /** Grows each time the screen is shown again. */
-  readonly visita: number;
-}
-export type ScreenComponent = ComponentType<ScreenProps>;
+import type { ScreenComponent } from '../shell/ScreenProps';
+import { TelaAtiva } from '../shell/TelaAtiva';
+import { useObservable } from '../shell/useObservable';
 
 /** Renders every existing screen; only the active one (and the one it is replacing) is visible. */
 export function ScreenHost({
