@@ -6,11 +6,10 @@ import { DOSES_A_DAY } from './history.mjs';
 import { phoneWithHistory } from './phones.mjs';
 import { PAIRS } from './settings.mjs';
 import { inTurn } from './turns.mjs';
+import { TYPING } from './typing.mjs';
 
 export const SIZES = [1, 10];
 const PIN_CODE = '1234';
-const FIRST_KEY_MS = 600;
-const BETWEEN_KEYS_MS = 150;
 // "Enter" to the diary within this many times the digest the same login derived: the digest plus
 // 150 ms on the run that set it (326 ms over a 176 ms digest), kept as a ratio of the same visit
 export const DIGEST_LIMIT = 1.8;
@@ -19,7 +18,7 @@ const DONE = 'corvane-bench-diario';
 
 /**
  * Runs in the page before its own scripts. Once the PIN field is usable it types the PIN as a
- * person does (the first key FIRST_KEY_MS later, then one key every BETWEEN_KEYS_MS, "Enter"
+ * person does (the first key `TYPING.first` ms later, then one key every `TYPING.gap` ms, "Enter"
  * last); "Enter" counts from when it was due, so a page too busy to take it pays for its delay.
  * The digests are timed by `timeDigests`, which runs before it.
  */
@@ -60,8 +59,7 @@ function watcher({ pin, code, first, gap, rows, doses, done }) {
 const WATCH = {
   pin: '[data-screen-id="loginView"] input[name="pin"]',
   code: PIN_CODE,
-  first: FIRST_KEY_MS,
-  gap: BETWEEN_KEYS_MS,
+  ...TYPING,
   rows: '[data-screen-id="main"]:not([hidden]) [data-tab="diario"]:not([hidden]) .entry-row',
   doses: DOSES_A_DAY,
   done: DONE,
@@ -111,7 +109,7 @@ function rows(runs) {
   const [small, large] = SIZES;
   const digests = SIZES.flatMap((years) => runs[years].map((r) => r.digest));
   const group = 'Enter rows';
-  const about = `A cached visit of a phone whose history of ${small} or ${large} years ends yesterday (six doses a day, every one answered, a note a week; today's six unanswered), the page's CPU slowed down 4x, ${PAIRS} visits of each, the two phones in turn. The page types the PIN as a person does: the first key ${FIRST_KEY_MS} ms after the field is usable, then one every ${BETWEEN_KEYS_MS} ms, "Enter" last; "Enter" counts from when it was due. "Doses drawn" is the frame on which the diary lists today's ${DOSES_A_DAY} doses. "PIN digest (same run)" is the digest those very logins derived (PBKDF2-SHA256, 800,000 iterations), from its call to its bits; each visit's wait is divided by its own digest, with a target of ${DIGEST_LIMIT}×: little but the digest between "Enter" and the diary. The database worker is not slowed down (Chromium does not throttle workers), so its reads here are a desktop's, faster than a phone's.`;
+  const about = `A cached visit of a phone whose history of ${small} or ${large} years ends yesterday (six doses a day, every one answered, a note a week; today's six unanswered), the page's CPU slowed down 4x, ${PAIRS} visits of each, the two phones in turn. The page types the PIN as a person does: the first key ${TYPING.first} ms after the field is usable, then one every ${TYPING.gap} ms, "Enter" last; "Enter" counts from when it was due. "Doses drawn" is the frame on which the diary lists today's ${DOSES_A_DAY} doses. "PIN digest (same run)" is the digest those very logins derived (PBKDF2-SHA256, 800,000 iterations), from its call to its bits; each visit's wait is divided by its own digest, with a target of ${DIGEST_LIMIT}×: little but the digest between "Enter" and the diary. The database worker is not slowed down (Chromium does not throttle workers), so its reads here are a desktop's, faster than a phone's.`;
   const enter = (years) => ({
     metric: `Enter → doses drawn (4×, ${years} y)`,
     unit: 'ms',

@@ -115,7 +115,7 @@ function engineFloor({ rows }) {
     `SQLite's work with one value out, ${LAST} y, back to back: worker ÷ native (floor)`,
   );
   return [
-    `- **The engine back to back against its floor**: at ${LAST} y the day query back to back is ${x(mid(day))} native (${ci(day)}) in the worker, where SQLite's own work on it alone is ${x(mid(floor))} native (${ci(floor)}): the day query is ${x(mid(over))} its floor (${ci(over)}, goal ≤ ${x(over.target.value)}, ${verdict(over)}). What lies over the floor is the rows read value by value and handed to the page.`,
+    `- **The engine back to back against its floor**: at ${LAST} y the day query back to back is ${x(mid(day))} native (${ci(day)}) in the worker, where SQLite's own work on it alone is ${x(mid(floor))} native (${ci(floor)}): the day query is ${x(mid(over))} its floor (${ci(over)}, goal ≤ ${x(over.target.value)}, ${verdict(over)}). What lies over the floor is the reading of the rows out of SQLite and their way to the page.`,
   ];
 }
 
