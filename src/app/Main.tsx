@@ -27,12 +27,13 @@ import { CHAVES_ICONE, IconeEntrada } from '../widgets/IconeEntrada';
 
 type Aba = 'diario' | 'lembretes' | 'exames' | 'medicamentos' | 'mais';
 
-const ABAS: readonly { id: Aba; rotulo?: string; nome: string; icone: string }[] = [
-  { id: 'diario', rotulo: 'Diário', nome: 'Diário', icone: calendarOutline },
-  { id: 'lembretes', nome: 'Lembretes', icone: timeOutline },
-  { id: 'exames', rotulo: 'Exames', nome: 'Exames', icone: analytics },
-  { id: 'medicamentos', rotulo: 'Medicamentos', nome: 'Medicamentos', icone: medkitOutline },
-  { id: 'mais', rotulo: 'Mais', nome: 'Mais', icone: ellipsisHorizontal },
+// every tab says its name under its icon: an icon alone is a guess on a small screen
+const ABAS: readonly { id: Aba; rotulo: string; icone: string }[] = [
+  { id: 'diario', rotulo: 'Diário', icone: calendarOutline },
+  { id: 'lembretes', rotulo: 'Lembretes', icone: timeOutline },
+  { id: 'exames', rotulo: 'Exames', icone: analytics },
+  { id: 'medicamentos', rotulo: 'Medicamentos', icone: medkitOutline },
+  { id: 'mais', rotulo: 'Mais', icone: ellipsisHorizontal },
 ];
 
 /** What the main screen draws first of the screen framework: its bars, its icons, a scroll area, a button. */
@@ -65,9 +66,9 @@ function PecasDoInicio() {
 /** Drawn ahead while the PIN is typed, so that the main screen appears at once after it. */
 export const preparar = () => desenharAntes(<PecasDoInicio />);
 
-/** A tab without caption is named by what it shows: "Lembretes: 2 atrasados" beside the badge 2. */
-const nomeDaAba = (nome: string, badge: number) =>
-  badge > 0 ? `${nome}: ${contagem(badge, 'atrasado', 'atrasados')}` : nome;
+/** A tab with a badge is named by what the badge counts: "Lembretes: 2 atrasados" beside the badge 2. */
+const nomeComBadge = (rotulo: string, badge: number) =>
+  badge > 0 ? `${rotulo}: ${contagem(badge, 'atrasado', 'atrasados')}` : undefined;
 
 /** A controller's request for a tab: shown once, then forgotten. */
 function useAbaPedida<A extends Aba>(pedida: Observable<A | undefined>, abrir: (id: Aba) => void) {
@@ -126,12 +127,12 @@ export default function Main({ visita }: ScreenProps) {
             type="button"
             className={a.id === aba ? 'tab-button tab-on' : 'tab-button'}
             data-item-id={`tab-${a.id}`}
-            aria-label={a.rotulo ? undefined : nomeDaAba(a.nome, a.id === 'lembretes' ? badge : 0)}
+            aria-label={nomeComBadge(a.rotulo, a.id === 'lembretes' ? badge : 0)}
             aria-current={a.id === aba ? 'page' : undefined}
             onClick={() => abrir(a.id)}
           >
             <IonIcon icon={a.icone} aria-hidden="true" />
-            {a.rotulo && <span>{a.rotulo}</span>}
+            <span>{a.rotulo}</span>
             {a.id === 'lembretes' && badge > 0 && (
               <span className="tab-badge" data-item-id="badgeLembretes">
                 {badge}

@@ -52,7 +52,9 @@ export function TitleBar({
             {inicio}
           </IonButtons>
         )}
-        <IonTitle>{titulo}</IonTitle>
+        <IonTitle>
+          <span className="titulo-barra">{titulo}</span>
+        </IonTitle>
         {(salvar || adicionar || fim) && (
           <IonButtons slot="end">
             {salvar && <Botao acao={salvar} nome="Salvar" icone={checkmark} />}
