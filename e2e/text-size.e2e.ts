@@ -89,7 +89,7 @@ test('with the text doubled, the diary, the dose window, the medicine form and t
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await noBancoDoApp(
     page,
-    "UPDATE Medicamento SET observacao = 'Tomar com um copo de água, depois do café da manhã'",
+    "UPDATE Medicamento SET observacao = 'Tomar com um copo de água, depois do café da manhã. Longe de antiácidos; se esquecer, tomar assim que lembrar.'",
     "UPDATE Anotacao SET descricao = 'Tomar com um copo de água, depois do café da manhã'",
     `INSERT INTO Anotacao (tipo, hora, dataAgenda, descricao) VALUES
       (3, '07:00', '2026-03-10', 'Consulta marcada para sexta-feira no posto de saúde do bairro')`,
