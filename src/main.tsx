@@ -32,7 +32,7 @@ import {
   webTimers,
 } from './platform/web/basics';
 import { webCamera } from './platform/web/camera';
-import { dadosDoSiteRecusados, WebDevice } from './platform/web/device';
+import { siteDataRefused, WebDevice } from './platform/web/device';
 import { WebDialogs } from './platform/web/dialogs';
 import { db } from './platform/web/early-database';
 import { createWebNotifications } from './platform/web/notifications';
@@ -107,7 +107,7 @@ async function boot(): Promise<void> {
     notifications: notifications ?? createWebNotifications(db, registration),
   });
   device.onBack(() => {
-    if (!voltarNaTela(document)) device.sair();
+    if (!voltarNaTela(document)) device.exit();
   });
   // The first screen is drawn at once, before the tab's claim on the files is answered:
   // requests wait behind the open, and only a tab that is not the owner, or an open that fails,
@@ -144,8 +144,7 @@ async function boot(): Promise<void> {
       const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
       webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
       registrar(false);
-      if (motivo !== 'ilegivel')
-        return notice(m.titulo, textoFalhaArmazenamento(motivo, dadosDoSiteRecusados()));
+      if (motivo !== 'ilegivel') return notice(m.titulo, textoFalhaArmazenamento(motivo, siteDataRefused()));
       // the stored file is kept as it is, until the user puts a backup in its place or starts again
       document.getElementById('appLoadingIndicator')?.remove();
       root.render(
@@ -166,5 +165,5 @@ async function boot(): Promise<void> {
 void boot().catch((error: unknown) => {
   registrar(false);
   webLog.log(`Falha ao iniciar: ${String(error)}`);
-  notice(m.titulo, textoFalhaArmazenamento('indisponivel', dadosDoSiteRecusados()));
+  notice(m.titulo, textoFalhaArmazenamento('indisponivel', siteDataRefused()));
 });

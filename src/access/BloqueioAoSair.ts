@@ -43,7 +43,7 @@ export class BloqueioAoSair {
     /** What waited for the user to be in (a dose a notification named) is done once the lock is lifted. */
     private readonly aoRetomar: () => void,
   ) {
-    this.escolhido = new Observable(lido(p.device.ajuste('bloqueio')));
+    this.escolhido = new Observable(lido(p.device.setting('bloqueio')));
   }
 
   iniciar(): void {
@@ -56,7 +56,7 @@ export class BloqueioAoSair {
   }
 
   escolher(minutos: MinutosBloqueio): void {
-    if (this.p.device.guardarAjuste('bloqueio', String(minutos))) this.escolhido.set(minutos);
+    if (this.p.device.saveSetting('bloqueio', String(minutos))) this.escolhido.set(minutos);
     else this.helper.toast(Mensagens.gravacao.falha);
   }
 

@@ -46,7 +46,7 @@ export class EntradaDigital {
     /** Where a right PIN leads: the screens left behind the lock, or the main screen. */
     private readonly entrarNoApp: () => Promise<void>,
   ) {
-    this.guardado = lerGuardado(p.device.ajuste('digital'));
+    this.guardado = lerGuardado(p.device.setting('digital'));
     this.ligada = new Observable(this.guardado.cadastro !== undefined);
     this.oferecida = new Observable(this.podeOferecer());
   }
@@ -64,7 +64,7 @@ export class EntradaDigital {
   }
 
   private guardar(g: Guardado): boolean {
-    if (!this.p.device.guardarAjuste('digital', JSON.stringify(g))) return false;
+    if (!this.p.device.saveSetting('digital', JSON.stringify(g))) return false;
     this.guardado = g;
     this.ligada.set(g.cadastro !== undefined);
     this.oferecida.set(this.podeOferecer());
@@ -79,7 +79,7 @@ export class EntradaDigital {
     if (this.guardado.cadastro === undefined || this.guardado.pinAntes) return;
     if (!this.guardar({ ...this.guardado, pinAntes: true })) {
       // not kept: the unlock is switched off rather than left open without the PIN
-      this.p.device.guardarAjuste('digital', undefined);
+      this.p.device.saveSetting('digital', undefined);
       this.guardado = {};
       this.ligada.set(false);
       this.oferecida.set(false);

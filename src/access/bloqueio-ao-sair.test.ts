@@ -97,8 +97,8 @@ describe('the lock when the app is left', () => {
     const { app } = await naSessao(platform);
     expect(app.bloqueio.escolhido.get()).toBe(5);
     app.bloqueio.escolher(15);
-    expect(platform.device.ajuste('bloqueio')).toBe('15');
-    platform.device.recusarAjustes = true;
+    expect(platform.device.setting('bloqueio')).toBe('15');
+    platform.device.refuseSettings = true;
     app.bloqueio.escolher(1);
     expect(app.bloqueio.escolhido.get()).toBe(15);
     expect(platform.dialogs.toasts).toEqual([

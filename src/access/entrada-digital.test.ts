@@ -53,7 +53,7 @@ describe('unlock by the device’s own check', () => {
     await s.app.digital.entrar();
     expect(s.p.screens.current).toBe(MAIN);
     expect(p.digital.conferidos).toEqual(['chave-1']);
-    expect(JSON.parse(p.device.ajuste('digital') ?? '{}').cadastro).toBe('chave-1+');
+    expect(JSON.parse(p.device.setting('digital') ?? '{}').cadastro).toBe('chave-1+');
   });
 
   it.each(['cancelada', 'recusada'] as const)(
@@ -140,7 +140,7 @@ describe('unlock by the device’s own check', () => {
     expect(app.digital.ligada.get()).toBe(true);
     await app.digital.alternar();
     expect(app.digital.ligada.get()).toBe(false);
-    expect(p.device.ajuste('digital')).not.toContain('chave-2');
+    expect(p.device.setting('digital')).not.toContain('chave-2');
     p.digital.existe = false;
     const s = await reabrir(p);
     await s.app.digital.alternar();

@@ -17,14 +17,14 @@ export class AjudaSegundoPlano {
 
   /** Shows it, the first time only, where the phone may stop the app and the user has not let it run. */
   async mostrarSeAinda(): Promise<void> {
-    if (!this.ajustes.paradoEmSegundoPlano || this.device.jaAvisado('segundoPlano')) return;
+    if (!this.ajustes.paradoEmSegundoPlano || this.device.noticeShown('segundoPlano')) return;
     const liberado = await this.ajustes.liberadoEmSegundoPlano().catch((error: unknown) => {
       this.log.log(`Falha ao ler a otimização de bateria: ${String(error)}`);
       return false;
     });
     // not told as seen while it is let run: should the user restrict it later, a start says it then
-    if (liberado || this.device.jaAvisado('segundoPlano')) return;
-    this.device.marcarAviso('segundoPlano');
+    if (liberado || this.device.noticeShown('segundoPlano')) return;
+    this.device.markNoticeShown('segundoPlano');
     this.visivel.set(true);
   }
 

@@ -22,7 +22,7 @@ describe('start-up', () => {
   it('shows the login directly on a later run, writing no second row', async () => {
     const { platform } = await boot();
     const again = fakePlatform({ db: platform.db });
-    again.device.usado = true;
+    again.device.usedBefore = true;
     await boot(again);
     expect(await platform.db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 1 }]);
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
@@ -37,7 +37,7 @@ describe('start-up', () => {
     app.lendoTutorial('main');
     expect(platform.screens.prepared).toEqual([]);
     const again = fakePlatform({ db: platform.db });
-    again.device.usado = true;
+    again.device.usedBefore = true;
     await boot(again);
     expect(again.screens.prepared).toEqual([]);
   });
@@ -52,7 +52,7 @@ describe('start-up', () => {
       const db = fakePlatform().db;
       if (linhas) await boot(fakePlatform({ db }));
       const again = fakePlatform({ db });
-      again.device.usado = usado;
+      again.device.usedBefore = usado;
       const started = createApp(again).start();
       expect(again.screens.shown.map((s) => s.id)).toEqual([telas[0]]);
       await started;
@@ -60,7 +60,7 @@ describe('start-up', () => {
       expect(again.screens.shown.map((s) => s.id)).toEqual(telas);
       expect(again.screens.find('tutorialView')).toBe(telas.at(-1) === 'tutorialView');
       expect(await db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 1 }]);
-      expect(again.device.usado).toBe(true);
+      expect(again.device.usedBefore).toBe(true);
     },
   );
 
@@ -73,7 +73,7 @@ describe('start-up', () => {
     await settle(platform.db);
     expect(await platform.db.rows('SELECT count(*) AS n FROM Aplication')).toEqual([{ n: 0 }]);
     expect(platform.log.lines).toContainEqual(expect.stringMatching(/^Falha ao gravar Aplication: .*full/));
-    expect(platform.device.usado).toBe(false);
+    expect(platform.device.usedBefore).toBe(false);
     platform.db.escritasRecusadas = false;
     for (let i = 0; i < 3; i++) {
       platform.timers.advance(60_000);
@@ -82,7 +82,7 @@ describe('start-up', () => {
     expect(await platform.db.rows('SELECT * FROM Aplication')).toEqual([
       { id: 1, dataCadastro: null, flAlteracao: null },
     ]);
-    expect(platform.device.usado).toBe(true);
+    expect(platform.device.usedBefore).toBe(true);
   });
 
   it('closing the tutorial shows its target and discards the tutorial', async () => {
@@ -138,9 +138,9 @@ describe('start-up', () => {
       // one phone started twice: the database and the platform's memories carry over
       const db = fakePlatform().db;
       const device = new FakeDevice();
-      device.permanente = permanente;
-      device.instalado = instalado;
-      if (avisado) device.marcarAviso('temporario');
+      device.kept = permanente;
+      device.installed = instalado;
+      if (avisado) device.markNoticeShown('temporario');
       const vezes: boolean[] = [];
       const visto = (app: Awaited<ReturnType<typeof boot>>['app']) => {
         vezes.push(app.avisoTemporario.get());
@@ -172,7 +172,7 @@ describe('start-up', () => {
       // one phone started twice: the database and the platform's memories carry over
       const db = fakePlatform().db;
       const device = new FakeDevice();
-      if (avisado) device.marcarAviso('segundoPlano');
+      if (avisado) device.markNoticeShown('segundoPlano');
       const ajustes = new FakeAjustes();
       ajustes.paradoEmSegundoPlano = parado;
       ajustes.liberado = liberado;

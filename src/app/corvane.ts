@@ -158,7 +158,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
 
   function avisarTemporario(): void {
     avisoPendente = false;
-    platform.device.marcarAviso('temporario');
+    platform.device.markNoticeShown('temporario');
     avisoTemporario.set(true);
   }
 
@@ -167,9 +167,9 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
    * otherwise, since a request with nothing to keep yet is refused and says nothing true.
    */
   function conferirPermanencia(pedir: boolean): void {
-    const resposta = pedir ? platform.device.persistStorage() : platform.device.persistido();
+    const resposta = pedir ? platform.device.persistStorage() : platform.device.persisted();
     void resposta.then((permanente) => {
-      if (permanente || platform.device.jaAvisado('temporario')) return;
+      if (permanente || platform.device.noticeShown('temporario')) return;
       // a banner appearing mid-swipe would shift the tutorial's pages: it waits for the login
       if (platform.screens.find(TUTORIAL)) avisoPendente = true;
       else avisarTemporario();
@@ -190,7 +190,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
    */
   function gravarAplicacao(row: Registro<Aplicacao>): void {
     stores.AplicacaoStore.save(row).then(
-      () => platform.device.marcarUso(),
+      () => platform.device.markUsed(),
       (error: unknown) => {
         platform.log.log(`Falha ao gravar Aplication: ${String(error)}`);
         platform.timers.setTimeout(() => gravarAplicacao(row), NOVA_TENTATIVA_MS);
@@ -210,12 +210,12 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
         platform.device.removeLoadingIndicator();
         platform.device.hideSplash();
         platform.device.onUpdate(perguntarAtualizacao);
-        platform.device.onInstalado(() => conferirPermanencia(true));
+        platform.device.onInstalled(() => conferirPermanencia(true));
         alarmes.acompanhar();
         canal.acompanhar();
         bloqueio.iniciar();
         void digital.iniciar();
-        const usado = platform.device.jaUsado();
+        const usado = platform.device.used();
         if (usado) platform.screens.show(LOGIN);
         else platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
         const read = stores.AplicacaoStore.load().then((rows) => {
@@ -226,7 +226,7 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
             if (usado) platform.screens.show(TUTORIAL, { params: { alvo: LOGIN } });
           } else {
             conferirPermanencia(false);
-            platform.device.marcarUso();
+            platform.device.markUsed();
             if (!usado) {
               platform.screens.show(LOGIN);
               platform.screens.discard(TUTORIAL);

@@ -69,7 +69,7 @@ export class Mais {
 
   /** The installed version, as the about page shows it. */
   versao(): Promise<string> {
-    return this.p.device.versao();
+    return this.p.device.version();
   }
 
   /** A page's back arrow: one level up, with the page "Vacina" back to where it came from. */

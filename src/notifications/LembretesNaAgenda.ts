@@ -41,7 +41,7 @@ export class LembretesNaAgenda {
       if (
         this.somenteComAppAberto &&
         this.permissao.permissao.get() === 'granted' &&
-        !this.p.device.jaAvisado('navegador')
+        !this.p.device.noticeShown('navegador')
       )
         this.aviso.set(true);
     };
@@ -50,7 +50,7 @@ export class LembretesNaAgenda {
   }
 
   fecharAviso(): void {
-    this.p.device.marcarAviso('navegador');
+    this.p.device.markNoticeShown('navegador');
     this.aviso.set(false);
   }
 

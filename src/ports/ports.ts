@@ -120,14 +120,14 @@ export interface Browser {
  * The notices shown once: that the storage may not be kept, where to let the app run in the
  * background on a phone that stops it there, and that a browser shows reminders only while open.
  */
-export type AvisoUnico = 'temporario' | 'segundoPlano' | 'navegador';
+export type OneTimeNotice = 'temporario' | 'segundoPlano' | 'navegador';
 
 /**
  * Settings that belong to this device rather than to the records, kept beside the database and
  * carried by no backup: how soon the app locks when left, and the unlock by the device's own check
  * (a passkey or a fingerprint exists on this device only).
  */
-export type AjusteAparelho = 'bloqueio' | 'digital';
+export type DeviceSetting = 'bloqueio' | 'digital';
 
 export interface Device {
   language(): string;
@@ -146,33 +146,33 @@ export interface Device {
    */
   persistStorage(): Promise<boolean>;
   /** Whether the platform has already promised to keep the storage, without asking; true where it cannot tell. */
-  persistido(): Promise<boolean>;
+  persisted(): Promise<boolean>;
   /** Calls back when the app runs installed on the home screen, at once, or once it is installed. */
-  onInstalado(fn: () => void): void;
+  onInstalled(fn: () => void): void;
   /**
    * Whether the app already ran here, as the platform remembers it apart from the database, so that
    * the login can show before the database answers; false where the platform keeps no such memory.
    */
-  jaUsado(): boolean;
+  used(): boolean;
   /** Remembers that the app ran here. */
-  marcarUso(): void;
+  markUsed(): void;
   /** Whether the user was already shown this notice, on this storage. */
-  jaAvisado(aviso: AvisoUnico): boolean;
-  marcarAviso(aviso: AvisoUnico): void;
+  noticeShown(aviso: OneTimeNotice): boolean;
+  markNoticeShown(aviso: OneTimeNotice): void;
   /** Calls back each time the app comes back to the front after the user left it. */
   onResume(fn: () => void): void;
   /** Calls back each time the user leaves the app (another app, the home screen, the screen off). */
   onPause(fn: () => void): void;
   /** A setting kept on this device; undefined when none was kept. */
-  ajuste(chave: AjusteAparelho): string | undefined;
+  setting(chave: DeviceSetting): string | undefined;
   /** Keeps a setting (undefined removes it); false when the platform refused to keep it. */
-  guardarAjuste(chave: AjusteAparelho, valor: string | undefined): boolean;
+  saveSetting(chave: DeviceSetting, valor: string | undefined): boolean;
   /** Calls back when the system's back button is pressed; where there is none, never. */
   onBack(fn: () => void): void;
   /** Sends the app to the background, as the back button does on a screen with nowhere to go back to. */
-  sair(): void;
+  exit(): void;
   /** The version of the app as installed. */
-  versao(): Promise<string>;
+  version(): Promise<string>;
 }
 
 /** Whether the system lets reminders fire at their exact minute, and its settings page where it asks. */

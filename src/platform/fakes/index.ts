@@ -1,14 +1,13 @@
 import type {
   AcaoToast,
-  AjusteAparelho,
   AnswerId,
   AppFiles,
-  AvisoUnico,
   Browser,
   Camera,
   Clock,
   ConferenciaDigital,
   Device,
+  DeviceSetting,
   Dialogs,
   Digital,
   DoseRef,
@@ -17,6 +16,7 @@ import type {
   Mostrada,
   NotificationAnswer,
   Notifications,
+  OneTimeNotice,
   PermissionState,
   PhoneSettings,
   PlannedNotification,
@@ -181,36 +181,36 @@ export class FakeDevice implements Device {
     this.calls.push('applyUpdate');
   }
   /** Whether the platform promises to keep the storage; tests set it. */
-  permanente = true;
+  kept = true;
   persistStorage(): Promise<boolean> {
     this.calls.push('persistStorage');
-    return Promise.resolve(this.permanente);
+    return Promise.resolve(this.kept);
   }
-  persistido(): Promise<boolean> {
-    this.calls.push('persistido');
-    return Promise.resolve(this.permanente);
+  persisted(): Promise<boolean> {
+    this.calls.push('persisted');
+    return Promise.resolve(this.kept);
   }
   /** Whether the app runs from the home screen; tests set it before the start. */
-  instalado = false;
-  onInstalado(fn: () => void): void {
-    if (this.instalado) fn();
+  installed = false;
+  onInstalled(fn: () => void): void {
+    if (this.installed) fn();
   }
   /** The notices shown once that the platform remembers. */
-  readonly avisados = new Set<AvisoUnico>();
-  jaAvisado(aviso: AvisoUnico): boolean {
-    return this.avisados.has(aviso);
+  readonly noticesShown = new Set<OneTimeNotice>();
+  noticeShown(aviso: OneTimeNotice): boolean {
+    return this.noticesShown.has(aviso);
   }
-  marcarAviso(aviso: AvisoUnico): void {
-    this.avisados.add(aviso);
+  markNoticeShown(aviso: OneTimeNotice): void {
+    this.noticesShown.add(aviso);
   }
   /** What the platform remembers of an earlier run; tests set it. */
-  usado = false;
-  jaUsado(): boolean {
-    return this.usado;
+  usedBefore = false;
+  used(): boolean {
+    return this.usedBefore;
   }
-  marcarUso(): void {
-    this.calls.push('marcarUso');
-    this.usado = true;
+  markUsed(): void {
+    this.calls.push('markUsed');
+    this.usedBefore = true;
   }
   /** The platform reports that a newer version was installed. */
   update(): void {
@@ -233,15 +233,15 @@ export class FakeDevice implements Device {
     for (const fn of this.pauseFns) fn();
   }
   /** The settings kept on the device; a test may refuse to keep them. */
-  readonly ajustes = new Map<AjusteAparelho, string>();
-  recusarAjustes = false;
-  ajuste(chave: AjusteAparelho): string | undefined {
-    return this.ajustes.get(chave);
+  readonly settings = new Map<DeviceSetting, string>();
+  refuseSettings = false;
+  setting(chave: DeviceSetting): string | undefined {
+    return this.settings.get(chave);
   }
-  guardarAjuste(chave: AjusteAparelho, valor: string | undefined): boolean {
-    if (this.recusarAjustes) return false;
-    if (valor === undefined) this.ajustes.delete(chave);
-    else this.ajustes.set(chave, valor);
+  saveSetting(chave: DeviceSetting, valor: string | undefined): boolean {
+    if (this.refuseSettings) return false;
+    if (valor === undefined) this.settings.delete(chave);
+    else this.settings.set(chave, valor);
     return true;
   }
   private backFns: (() => void)[] = [];
@@ -252,10 +252,10 @@ export class FakeDevice implements Device {
   back(): void {
     for (const fn of this.backFns) fn();
   }
-  sair(): void {
-    this.calls.push('sair');
+  exit(): void {
+    this.calls.push('exit');
   }
-  versao(): Promise<string> {
+  version(): Promise<string> {
     return Promise.resolve('1.2.3');
   }
 }

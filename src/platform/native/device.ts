@@ -16,11 +16,11 @@ export class NativeDevice extends WebDevice {
     return Promise.resolve(true);
   }
 
-  override persistido(): Promise<boolean> {
+  override persisted(): Promise<boolean> {
     return Promise.resolve(true);
   }
 
-  override onInstalado(_fn: () => void): void {
+  override onInstalled(_fn: () => void): void {
     // an app from the store is installed, and its data kept, from the start
   }
 
@@ -37,11 +37,11 @@ export class NativeDevice extends WebDevice {
     void App.addListener('backButton', () => fn());
   }
 
-  override sair(): void {
+  override exit(): void {
     void App.minimizeApp();
   }
 
-  override async versao(): Promise<string> {
+  override async version(): Promise<string> {
     return (await App.getInfo()).version;
   }
 }

@@ -1,10 +1,10 @@
-import type { AjusteAparelho, AvisoUnico, Device } from '../../ports/ports';
+import type { Device, DeviceSetting, OneTimeNotice } from '../../ports/ports';
 import { type MensagemSw, PULAR_ESPERA } from './protocolo-sw';
 
 declare const __VERSAO__: string;
 
-const USADO = 'corvane.usado';
-const AVISADO: Record<AvisoUnico, string> = {
+const USED_KEY = 'corvane.usado';
+const NOTICE_KEYS: Record<OneTimeNotice, string> = {
   temporario: 'corvane.avisoTemporario',
   segundoPlano: 'corvane.avisoSegundoPlano',
   navegador: 'corvane.avisoNavegador',
@@ -70,14 +70,14 @@ export class WebDevice implements Device {
   }
 
   persistStorage(): Promise<boolean> {
-    return permanencia('persist');
+    return storageKept('persist');
   }
 
-  persistido(): Promise<boolean> {
-    return permanencia('persisted');
+  persisted(): Promise<boolean> {
+    return storageKept('persisted');
   }
 
-  onInstalado(fn: () => void): void {
+  onInstalled(fn: () => void): void {
     const naTelaInicial =
       ['standalone', 'fullscreen', 'minimal-ui'].some(
         (modo) => matchMedia(`(display-mode: ${modo})`).matches,
@@ -86,21 +86,21 @@ export class WebDevice implements Device {
     window.addEventListener('appinstalled', fn);
   }
 
-  jaUsado(): boolean {
-    return lembrado(USADO);
+  used(): boolean {
+    return remembered(USED_KEY);
   }
 
-  marcarUso(): void {
+  markUsed(): void {
     // without this memory the next start waits for the database, as the first one did
-    lembrar(USADO);
+    remember(USED_KEY);
   }
 
-  jaAvisado(aviso: AvisoUnico): boolean {
-    return lembrado(AVISADO[aviso]);
+  noticeShown(aviso: OneTimeNotice): boolean {
+    return remembered(NOTICE_KEYS[aviso]);
   }
 
-  marcarAviso(aviso: AvisoUnico): void {
-    lembrar(AVISADO[aviso]);
+  markNoticeShown(aviso: OneTimeNotice): void {
+    remember(NOTICE_KEYS[aviso]);
   }
 
   onResume(fn: () => void): void {
@@ -115,7 +115,7 @@ export class WebDevice implements Device {
     });
   }
 
-  ajuste(chave: AjusteAparelho): string | undefined {
+  setting(chave: DeviceSetting): string | undefined {
     try {
       return localStorage.getItem(`corvane.${chave}`) ?? undefined;
     } catch {
@@ -123,7 +123,7 @@ export class WebDevice implements Device {
     }
   }
 
-  guardarAjuste(chave: AjusteAparelho, valor: string | undefined): boolean {
+  saveSetting(chave: DeviceSetting, valor: string | undefined): boolean {
     try {
       if (valor === undefined) localStorage.removeItem(`corvane.${chave}`);
       else localStorage.setItem(`corvane.${chave}`, valor);
@@ -137,17 +137,17 @@ export class WebDevice implements Device {
     // a browser's back button belongs to the browser
   }
 
-  sair(): void {
+  exit(): void {
     // a page cannot send its browser to the background
   }
 
-  versao(): Promise<string> {
+  version(): Promise<string> {
     return Promise.resolve(__VERSAO__);
   }
 }
 
 // Small memories kept beside the database; a browser that refuses this storage keeps none.
-function lembrado(chave: string): boolean {
+function remembered(chave: string): boolean {
   try {
     return localStorage.getItem(chave) === '1';
   } catch {
@@ -155,7 +155,7 @@ function lembrado(chave: string): boolean {
   }
 }
 
-function lembrar(chave: string): void {
+function remember(chave: string): void {
   try {
     localStorage.setItem(chave, '1');
   } catch {
@@ -164,7 +164,7 @@ function lembrar(chave: string): void {
 }
 
 /** Whether the browser refuses this page its own storage: site data blocked in its settings. */
-export function dadosDoSiteRecusados(): boolean {
+export function siteDataRefused(): boolean {
   try {
     return localStorage === null;
   } catch {
@@ -176,7 +176,7 @@ export function dadosDoSiteRecusados(): boolean {
  * Asks for, or reads, whether the browser keeps this origin's storage; a browser without the
  * question, or one that fails it, has nothing to warn about.
  */
-async function permanencia(pergunta: 'persist' | 'persisted'): Promise<boolean> {
+async function storageKept(pergunta: 'persist' | 'persisted'): Promise<boolean> {
   const storage = navigator.storage;
   if (!storage?.[pergunta]) return true;
   try {
