@@ -33,8 +33,8 @@ describe('exact alarms refused by the system', () => {
     const { app } = await iniciarApp({ platform });
     // the notice as it stood at each hand-over of the plan
     const avisos: boolean[] = [];
-    const aplicar = platform.notifications.aplicar.bind(platform.notifications);
-    platform.notifications.aplicar = (plano) => {
+    const aplicar = platform.notifications.apply.bind(platform.notifications);
+    platform.notifications.apply = (plano) => {
       avisos.push(app.alarmes.recusados.get());
       return aplicar(plano);
     };

@@ -5,9 +5,9 @@ import { useStore } from '../shell/useStore';
 
 export const TEXTO_PERMITIR = 'Ative as notificações para receber os lembretes';
 export const TEXTO_BLOQUEADO = {
-  navegador:
+  browser:
     'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações deste site nas configurações do navegador.',
-  aparelho:
+  phone:
     'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações do Corvane nas configurações do aparelho (Configurações → Apps → Corvane → Notificações).',
 };
 

@@ -526,13 +526,13 @@ describe('an answer given in one place counts once everywhere', () => {
     const s = await comLembretes(['08:00', '8:00']);
     s.p.clock.set(new Date(2015, 2, 10, 8, 5));
     await s.p.notifications.answerWith({ acao: 'adiar', id: 9, dose });
-    s.p.notifications.mostradas.push(dose, { dia: '2015-03-10', hora: '20:00' });
+    s.p.notifications.delivered.push(dose, { dia: '2015-03-10', hora: '20:00' });
     await responderNoApp(s, 0);
     expect(adiados(s.p)).toHaveLength(1);
-    expect(s.p.notifications.mostradas).toHaveLength(2);
+    expect(s.p.notifications.delivered).toHaveLength(2);
     await responderNoApp(s, 1, false);
     expect(adiados(s.p)).toEqual([]);
-    expect(s.p.notifications.mostradas).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
+    expect(s.p.notifications.delivered).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
   });
 
   it('a snooze and the shown notification end once the doses owed are answered, not one saved after the time', async () => {
@@ -541,12 +541,12 @@ describe('an answer given in one place counts once everywhere', () => {
     await s.db.rows("INSERT INTO LembreteMomento (anotacao_id, desde) VALUES (2, '08:03')");
     s.p.clock.set(new Date(2015, 2, 10, 8, 5));
     await s.p.notifications.answerWith({ acao: 'adiar', id: 9, dose });
-    s.p.notifications.mostradas.push(dose);
+    s.p.notifications.delivered.push(dose);
     await s.app.diario.carregaLembretes();
     const devida = s.app.stores.LembreteStore.getRange().findIndex((r) => r.data.anotacao_id === 1);
     await responderNoApp(s, devida);
     expect(adiados(s.p)).toEqual([]);
-    expect(s.p.notifications.mostradas).toEqual([]);
+    expect(s.p.notifications.delivered).toEqual([]);
   });
 
   it('"Tomei" on a notification left in the tray writes only the doses still unanswered', async () => {
@@ -561,12 +561,12 @@ describe('an answer given in one place counts once everywhere', () => {
 
   it('the start takes out of the tray the doses of days before the window', async () => {
     const platform = fakePlatform();
-    platform.notifications.mostradas.push(
+    platform.notifications.delivered.push(
       { dia: '2015-03-04', hora: '08:00' },
       { dia: '2015-03-05', hora: '08:00' },
     );
     await iniciarApp({ platform, agora: new Date(2015, 2, 10, 14, 0) });
-    expect(platform.notifications.mostradas).toEqual([{ dia: '2015-03-05', hora: '08:00' }]);
+    expect(platform.notifications.delivered).toEqual([{ dia: '2015-03-05', hora: '08:00' }]);
   });
 });
 
@@ -583,7 +583,7 @@ describe("a dose time's second reminder", () => {
     s.p.clock.set(new Date(2015, 2, 10, 8, 5));
     await s.app.plano.replanejar();
     await s.app.diario.filtroLembrete();
-    s.p.notifications.mostradas.push(hoje8, { dia: '2015-03-10', hora: '20:00' });
+    s.p.notifications.delivered.push(hoje8, { dia: '2015-03-10', hora: '20:00' });
     return s;
   }
   const hoje8 = { dia: '2015-03-10', hora: '08:00' };
@@ -612,12 +612,12 @@ describe("a dose time's second reminder", () => {
       await responder(s, 0);
       await settle(s.p.db);
       expect(deNovo(s)).toContain('2015-03-10 08:00');
-      expect(s.p.notifications.mostradas).toHaveLength(2);
+      expect(s.p.notifications.delivered).toHaveLength(2);
       await responder(s, 1);
       await settle(s.p.db);
       expect(deNovo(s)).not.toContain('2015-03-10 08:00');
       expect(deNovo(s)).toContain('2015-03-11 08:00');
-      expect(s.p.notifications.mostradas).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
+      expect(s.p.notifications.delivered).toEqual([{ dia: '2015-03-10', hora: '20:00' }]);
     },
   );
 

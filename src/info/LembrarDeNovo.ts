@@ -49,7 +49,7 @@ export class LembrarDeNovo {
     const dia = corte && parseDate(corte.dia, 'Y-m-d');
     if (!corte || !dia) return undefined;
     return Mensagens.lembrarDeNovo.limite(
-      this.p.notifications.limite,
+      this.p.notifications.limit,
       this.helper.imprimirData(dia),
       corte.hora,
     );

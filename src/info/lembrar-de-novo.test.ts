@@ -86,7 +86,7 @@ describe('the setting "Lembrar de novo"', () => {
     'five dose times a day on a device keeping $limite, "Lembrar de novo" $escolha: the screen says how far they reach',
     async ({ limite, escolha, ate }) => {
       const platform = fakePlatform();
-      platform.notifications.limite = limite;
+      platform.notifications.limit = limite;
       const s = await iniciarApp({ platform, agora: new Date(2015, 2, 10, 7, 0), main: true });
       await s.db.rows("INSERT INTO Medicamento (nome) VALUES ('Lamivudina'), ('Zidovudina')");
       await s.db.rows(

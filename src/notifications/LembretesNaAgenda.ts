@@ -32,7 +32,7 @@ export class LembretesNaAgenda {
 
   /** Whether reminders reach the user only while the app is open. */
   get somenteComAppAberto(): boolean {
-    return this.p.notifications.somenteComAppAberto;
+    return this.p.notifications.onlyWhileOpen;
   }
 
   /** Watches the permission: once it is given, the notice shows unless it was read before. */

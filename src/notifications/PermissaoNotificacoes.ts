@@ -1,5 +1,5 @@
 import { Observable } from '../ports/Observable';
-import type { PermissionState, Platform } from '../ports/ports';
+import type { Notifications, PermissionState, Platform } from '../ports/ports';
 
 /** The permission to show notifications: read at start and on coming back, asked only from a tap. */
 export class PermissaoNotificacoes {
@@ -17,8 +17,8 @@ export class PermissaoNotificacoes {
   }
 
   /** Where the user allows notifications once refused. */
-  get ondePermitir(): 'navegador' | 'aparelho' {
-    return this.p.notifications.ondePermitir;
+  get ondePermitir(): Notifications['permissionSettings'] {
+    return this.p.notifications.permissionSettings;
   }
 
   /** A save that sets reminders asks for the permission the first time, from the user's tap. */

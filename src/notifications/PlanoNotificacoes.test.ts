@@ -65,9 +65,9 @@ describe('keeping the schedule equal to the plan', () => {
 
   it('a plan the device did not take is handed over again a minute later, without being asked', async () => {
     const { p, plano } = await comDoses();
-    const aplicar = p.notifications.aplicar.bind(p.notifications);
+    const aplicar = p.notifications.apply.bind(p.notifications);
     let recusar = true;
-    p.notifications.aplicar = (n) => (recusar ? Promise.reject(new Error('disco cheio')) : aplicar(n));
+    p.notifications.apply = (n) => (recusar ? Promise.reject(new Error('disco cheio')) : aplicar(n));
     p.notifications.pending.clear();
     await plano.replanejar();
     expect(p.log.lines).toContain('Falha ao agendar notificações: Error: disco cheio');

@@ -128,8 +128,8 @@ export class PlanoNotificacoes {
     this.armarMeiaNoite(agora);
     try {
       const fontes = await this.fontes(agora);
-      const plano = planejar(fontes, agora, this.p.notifications.limite, this.off);
-      await this.p.notifications.aplicar(plano.notificacoes, aindaPodeTocar(fontes.lembretes, agora));
+      const plano = planejar(fontes, agora, this.p.notifications.limit, this.off);
+      await this.p.notifications.apply(plano.notificacoes, aindaPodeTocar(fontes.lembretes, agora));
       this.corte.set(plano.corte);
       // a retry still waiting has nothing left to hand over
       if (this.novaTentativa !== undefined) {

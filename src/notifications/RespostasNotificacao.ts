@@ -1,7 +1,7 @@
 import { type DiarioCnt, semRespostaDevida } from '../diary/DiarioCnt';
 import { dosesDe, gravarConsumo, inicioDaJanela, momentoDaTomada } from '../diary/respostas-dose';
 import { Observable } from '../ports/Observable';
-import type { DoseRef, Mostrada, NotificationAnswer, Platform, SqlStatement } from '../ports/ports';
+import type { Delivered, DoseRef, NotificationAnswer, Platform, SqlStatement } from '../ports/ports';
 import { Mensagens } from '../shell/Mensagens';
 import { REMEDIO_TOMOU } from '../storage/codigos';
 import { formatDate, inicioDoDia } from '../storage/fields';
@@ -141,7 +141,7 @@ export class RespostasNotificacao {
    */
   private fecharMostradas(fechar: (dose: DoseRef) => boolean): Promise<void> {
     const hoje = formatDate(this.p.clock.now(), 'Y-m-d');
-    const doseDe = ({ id, dose }: Mostrada): DoseRef | undefined => {
+    const doseDe = ({ id, dose }: Delivered): DoseRef | undefined => {
       if (dose || id === undefined) return dose;
       const lido = lerIdPlano(id, hoje);
       return lido.kind === 'lembrete' || lido.kind === 'novamente'
@@ -149,7 +149,7 @@ export class RespostasNotificacao {
         : undefined;
     };
     return this.p.notifications
-      .fecharMostradas((m) => {
+      .closeDelivered((m) => {
         const dose = doseDe(m);
         return dose !== undefined && fechar(dose);
       })

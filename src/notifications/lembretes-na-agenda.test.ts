@@ -77,7 +77,7 @@ describe('the dose times in the phone calendar', () => {
     expect(again.app.lembretesNaAgenda.aviso.get()).toBe(false);
 
     const telefone = new FakeNotifications();
-    telefone.somenteComAppAberto = false;
+    telefone.onlyWhileOpen = false;
     const phone = await iniciarApp({ platform: fakePlatform({ notifications: telefone }), agora: AGORA });
     await settle(phone.db);
     expect(phone.app.permissao.permissao.get()).toBe('granted');

@@ -1,4 +1,4 @@
-import { ACOES_RESPOSTA, type NotificationAnswer } from '../ports/ports';
+import { ANSWER_ACTIONS, type NotificationAnswer } from '../ports/ports';
 import { formatDate, parseDate } from '../storage/fields';
 import { minutosDe, textoHora } from '../storage/tempo';
 
@@ -26,7 +26,7 @@ export type LeituraResposta = { readonly recusa: string } | { readonly dia: Date
  * of a notification without doses only opens the app.
  */
 export function lerResposta(resposta: NotificationAnswer, inicioJanela: Date, hoje: Date): LeituraResposta {
-  if (!(ACOES_RESPOSTA as readonly unknown[]).includes(resposta.acao)) return { recusa: 'ação desconhecida' };
+  if (!(ANSWER_ACTIONS as readonly unknown[]).includes(resposta.acao)) return { recusa: 'ação desconhecida' };
   if (!Number.isSafeInteger(resposta.id) || resposta.id < 0) return { recusa: 'notificação sem número' };
   const { dose } = resposta;
   if (dose === undefined) return resposta.acao === 'abrir' ? { dia: undefined } : { recusa: 'sem dose' };

@@ -229,7 +229,7 @@ export type PermissionState = 'granted' | 'denied' | 'prompt';
  * the app before the plan runs out; `estoque` says to check the stock; `novamente` asks once more
  * about a dose time still unanswered some minutes after it.
  */
-export const TIPOS_NOTIFICACAO = [
+export const NOTIFICATION_KINDS = [
   'lembrete',
   'dispensacao',
   'adiado',
@@ -237,7 +237,7 @@ export const TIPOS_NOTIFICACAO = [
   'estoque',
   'novamente',
 ] as const;
-export type NotificationKind = (typeof TIPOS_NOTIFICACAO)[number];
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
 /** The day and time of the doses a notification asks about: local YYYY-MM-DD and HH:MM. */
 export interface DoseRef {
@@ -262,7 +262,7 @@ export interface PlannedNotification {
 }
 
 /** Whether a scheduled notification already is the planned one: what an adapter need not book again. */
-export const mesmaNotificacao = (a: PlannedNotification, b: PlannedNotification): boolean =>
+export const sameNotification = (a: PlannedNotification, b: PlannedNotification): boolean =>
   a.kind === b.kind &&
   a.dia === b.dia &&
   a.hora === b.hora &&
@@ -273,17 +273,17 @@ export const mesmaNotificacao = (a: PlannedNotification, b: PlannedNotification)
   a.dose?.hora === b.dose?.hora;
 
 /** A notification in the tray: its id when the platform gives it back, its dose when it knows it. */
-export interface Mostrada {
+export interface Delivered {
   readonly id?: number;
   readonly dose?: DoseRef;
 }
 
 /** The answers a notification gives: its two buttons, and a tap on its body (`abrir`). */
-export const ACOES_RESPOSTA = ['tomei', 'adiar', 'abrir'] as const;
+export const ANSWER_ACTIONS = ['tomei', 'adiar', 'abrir'] as const;
 
 /** An answer given on a notification. */
 export interface NotificationAnswer {
-  readonly acao: (typeof ACOES_RESPOSTA)[number];
+  readonly acao: (typeof ANSWER_ACTIONS)[number];
   /** The id of the notification answered. */
   readonly id: number;
   readonly dose?: DoseRef;
@@ -298,23 +298,20 @@ export interface NotificationAnswer {
  */
 export interface Notifications {
   /** Where the user allows notifications once refused: the browser's site settings, or the phone's. */
-  readonly ondePermitir: 'navegador' | 'aparelho';
+  readonly permissionSettings: 'browser' | 'phone';
   /**
    * The most notifications the scheduler keeps booked at once, so the plan never asks for more:
    * iOS keeps 64 of an app, Android's alarm manager 500; a browser has no such limit (Infinity).
    */
-  readonly limite: number;
+  readonly limit: number;
   checkPermissions(): Promise<PermissionState>;
   /** Asks the user; call it only from a tap. */
   requestPermissions(): Promise<PermissionState>;
   /**
-   * `atrasada` tells, of one already booked whose moment has passed, whether it may still ring
+   * `late` tells, of one already booked whose moment has passed, whether it may still ring
    * late and stays booked; the others that left the plan are cancelled.
    */
-  aplicar(
-    plano: readonly PlannedNotification[],
-    atrasada: (n: PlannedNotification) => boolean,
-  ): Promise<void>;
+  apply(plan: readonly PlannedNotification[], late: (n: PlannedNotification) => boolean): Promise<void>;
   getPending(): Promise<PlannedNotification[]>;
   /** Each answer is handed over until a call resolves; one that rejects is offered again later. */
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void;
@@ -322,12 +319,12 @@ export interface Notifications {
    * Takes out of the tray the notifications already shown that the test picks: those whose doses
    * were answered since, whose buttons would answer them again.
    */
-  fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void>;
+  closeDelivered(close: (delivered: Delivered) => boolean): Promise<void>;
   /**
    * True where notifications show only while the app runs (a browser's page): closed, it rings
    * nothing. False where the system rings them with the app closed.
    */
-  readonly somenteComAppAberto: boolean;
+  readonly onlyWhileOpen: boolean;
 }
 
 /** What the device's own check answered: passed (with what to keep for the next one), or not. */

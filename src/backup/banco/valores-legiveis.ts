@@ -1,5 +1,5 @@
 import type { Database as SqliteDb, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { TIPOS_NOTIFICACAO } from '../../ports/ports';
+import { NOTIFICATION_KINDS } from '../../ports/ports';
 import {
   ATRASOS_LEMBRAR_DE_NOVO,
   CONTAGEM,
@@ -100,7 +100,7 @@ const REGRAS: ReadonlyMap<string, readonly (readonly [string, Forma])[]> = new M
   [
     'NotificacaoPlanejada',
     [
-      ['tipo', umDe(TIPOS_NOTIFICACAO)],
+      ['tipo', umDe(NOTIFICATION_KINDS)],
       ['dia', dia],
       ['hora', hora],
       ['quando', instante],

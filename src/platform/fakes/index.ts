@@ -6,6 +6,7 @@ import type {
   Camera,
   Clock,
   ConferenciaDigital,
+  Delivered,
   Device,
   DeviceSetting,
   Dialogs,
@@ -13,7 +14,6 @@ import type {
   DoseRef,
   ExactAlarms,
   Log,
-  Mostrada,
   NotificationAnswer,
   Notifications,
   OneTimeNotice,
@@ -27,7 +27,7 @@ import type {
   TimerId,
   Timers,
 } from '../../ports/ports';
-import { mesmaNotificacao } from '../../ports/ports';
+import { sameNotification } from '../../ports/ports';
 import type { TelaId } from '../../ports/telas';
 import { MemoryDatabase } from './memory-database';
 
@@ -325,10 +325,10 @@ export class FakeCamera implements Camera {
 
 export class FakeNotifications implements Notifications {
   /** As a browser, unless a test stands for a phone. */
-  somenteComAppAberto = true;
-  ondePermitir: 'navegador' | 'aparelho' = 'navegador';
+  onlyWhileOpen = true;
+  permissionSettings: 'browser' | 'phone' = 'browser';
   /** As a browser, unless a test stands for a phone. */
-  limite = Number.POSITIVE_INFINITY;
+  limit = Number.POSITIVE_INFINITY;
   permission: PermissionState = 'granted';
   /** What the user answers when asked; tests set it. */
   answer: PermissionState = 'granted';
@@ -345,11 +345,11 @@ export class FakeNotifications implements Notifications {
     this.permission = this.answer;
     return Promise.resolve(this.permission);
   }
-  aplicar(plano: readonly PlannedNotification[]): Promise<void> {
+  apply(plano: readonly PlannedNotification[]): Promise<void> {
     const novo = new Map(plano.map((n) => [n.id, n]));
     for (const [id, n] of this.pending) {
       const igual = novo.get(id);
-      if (!igual || !mesmaNotificacao(igual, n)) {
+      if (!igual || !sameNotification(igual, n)) {
         this.pending.delete(id);
         this.changes += 1;
       }
@@ -368,10 +368,10 @@ export class FakeNotifications implements Notifications {
     this.handler = handler;
   }
   /** The doses of the notifications in the tray: shown, and not yet answered nor swiped away. */
-  readonly mostradas: DoseRef[] = [];
-  fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void> {
-    const ficam = this.mostradas.filter((dose) => !fechar({ dose }));
-    this.mostradas.splice(0, this.mostradas.length, ...ficam);
+  readonly delivered: DoseRef[] = [];
+  closeDelivered(fechar: (mostrada: Delivered) => boolean): Promise<void> {
+    const ficam = this.delivered.filter((dose) => !fechar({ dose }));
+    this.delivered.splice(0, this.delivered.length, ...ficam);
     return Promise.resolve();
   }
   /** The user answers on a notification; resolves once the app has carried it out. */

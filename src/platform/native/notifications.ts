@@ -8,15 +8,15 @@ import {
   type PermissionStatus,
 } from '@capacitor/local-notifications';
 import type {
+  Delivered,
   DoseRef,
-  Mostrada,
   NotificationAnswer,
   NotificationKind,
   Notifications,
   PermissionState,
   PlannedNotification,
 } from '../../ports/ports';
-import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../../ports/ports';
+import { NOTIFICATION_KINDS, sameNotification } from '../../ports/ports';
 import { CANAL_LEMBRETES, nativeAlarmes } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
@@ -88,7 +88,7 @@ const eDose = (v: unknown): v is DoseRef =>
 /** A booked notification read back; one without the app's extra (not the plan's) gives undefined. */
 export function doPlugin(p: PendingLocalNotificationSchema): PlannedNotification | undefined {
   const extra = p.extra as Partial<Extra> | null | undefined;
-  const kind = TIPOS_NOTIFICACAO.find((t) => t === extra?.kind);
+  const kind = NOTIFICATION_KINDS.find((t) => t === extra?.kind);
   if (!extra || !kind || typeof extra.dia !== 'string' || typeof extra.hora !== 'string') return undefined;
   const at = new Date(String(extra.quando));
   if (Number.isNaN(at.getTime())) return undefined;
@@ -153,9 +153,9 @@ const estadoDe = ({ display }: PermissionStatus): PermissionState =>
  * one-time notifications, so they fire with the app closed, after a reboot, with the screen off.
  */
 export class NativeNotifications implements Notifications {
-  readonly somenteComAppAberto = false;
-  readonly ondePermitir = 'aparelho';
-  readonly limite = limiteDe(Capacitor.getPlatform());
+  readonly onlyWhileOpen = false;
+  readonly permissionSettings = 'phone';
+  readonly limit = limiteDe(Capacitor.getPlatform());
   private fila: Promise<void> = Promise.resolve();
   /**
    * The exact-alarm grant the booked notifications were booked under; undefined until this run
@@ -202,10 +202,7 @@ export class NativeNotifications implements Notifications {
    * Cancels what left the plan, except what may still ring late, and books what is new or
    * changed; booking an id again replaces it.
    */
-  aplicar(
-    plano: readonly PlannedNotification[],
-    atrasada: (n: PlannedNotification) => boolean,
-  ): Promise<void> {
+  apply(plano: readonly PlannedNotification[], atrasada: (n: PlannedNotification) => boolean): Promise<void> {
     const feito = this.fila.then(async () => {
       // refused, the plugin would reject every booking; the next plan after a grant books them
       if ((await this.checkPermissions()) !== 'granted') return;
@@ -219,7 +216,7 @@ export class NativeNotifications implements Notifications {
         .map(([id]) => id);
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
-        return tudo || !atual || !mesmaNotificacao(atual, n);
+        return tudo || !atual || !sameNotification(atual, n);
       });
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0)
@@ -244,7 +241,7 @@ export class NativeNotifications implements Notifications {
    * The tray gives back only the ids of what it shows: each goes with the dose this run booked it
    * for, when it did, and the caller reads the rest from the id.
    */
-  async fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void> {
+  async closeDelivered(fechar: (mostrada: Delivered) => boolean): Promise<void> {
     const { notifications } = await LocalNotifications.getDeliveredNotifications();
     const saem = notifications.filter(({ id }) => {
       const dose = this.doses.get(id);

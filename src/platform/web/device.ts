@@ -1,5 +1,5 @@
 import type { Device, DeviceSetting, OneTimeNotice } from '../../ports/ports';
-import { type MensagemSw, PULAR_ESPERA } from './protocolo-sw';
+import { SKIP_WAITING, type SwMessage } from './sw-protocol';
 
 declare const __VERSAO__: string;
 
@@ -65,7 +65,7 @@ export class WebDevice implements Device {
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
       once: true,
     });
-    const pular: MensagemSw = { type: PULAR_ESPERA };
+    const pular: SwMessage = { type: SKIP_WAITING };
     worker.postMessage(pular);
   }
 

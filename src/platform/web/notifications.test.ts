@@ -157,7 +157,7 @@ describe('planned notifications while the app runs', () => {
   it('shows each once at its time, a dose and a pick-up at one time both, then drops it', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 7, 0));
-    await p.n.aplicar([
+    await p.n.apply([
       ...doses(5, 7),
       entrada('dispensacao', '2015-03-06', '08:00', 'Chegaram seus remédios'),
     ]);
@@ -177,7 +177,7 @@ describe('planned notifications while the app runs', () => {
   it('fires one far ahead on its day, with no wait longer than a browser keeps', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-    await p.n.aplicar([
+    await p.n.apply([
       entrada('aviso', '2015-03-18', '09:00', 'Abra o Corvane para continuar recebendo os lembretes'),
     ]);
     await p.passar(new Date(2015, 2, 19, 12, 0));
@@ -189,7 +189,7 @@ describe('planned notifications while the app runs', () => {
     const db = new MemoryDatabase();
     const plano = doses(6, 9);
     const antes = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-    await antes.n.aplicar(plano);
+    await antes.n.apply(plano);
     // closed over two of them, the last a moment ago: let go of, unshown
     const depois = new Pagina(db, new Date(2015, 2, 7, 8, 5));
     await settle(db);
@@ -210,7 +210,7 @@ describe('planned notifications while the app runs', () => {
       expect(atraso <= TOLERANCIA_MS).toBe(mostra);
       const db = new MemoryDatabase();
       const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-      await p.n.aplicar(doses(6, 7));
+      await p.n.apply(doses(6, 7));
       await p.passar(new Date(2015, 2, 6, 7, 0));
       await p.acordar(HORA + atraso, primeiro);
       await p.passar(new Date(2015, 2, 7, 12, 0));
@@ -226,12 +226,12 @@ describe('applying a plan', () => {
   it('changes only the difference: nothing for the same plan, one out and one in for a moved day', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
-    await p.n.aplicar(doses(6, 9));
+    await p.n.apply(doses(6, 9));
     expect(p.escritas).toEqual(['INSERT', 'INSERT', 'INSERT', 'INSERT']);
     p.escritas.length = 0;
-    await p.n.aplicar(doses(6, 9));
+    await p.n.apply(doses(6, 9));
     expect(p.escritas).toEqual([]);
-    await p.n.aplicar(doses(7, 10));
+    await p.n.apply(doses(7, 10));
     expect(p.escritas).toEqual(['DELETE', 'INSERT']);
     expect((await p.n.getPending()).map((n) => n.dia)).toEqual([
       '2015-03-07',
@@ -247,9 +247,9 @@ describe('applying a plan', () => {
       const db = new MemoryDatabase();
       const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
       const plano = [entrada(kind, '2015-03-06', '08:00', 'Confira seu estoque')];
-      await p.n.aplicar(plano);
+      await p.n.apply(plano);
       p.escritas.length = 0;
-      await p.n.aplicar(plano);
+      await p.n.apply(plano);
       expect(p.escritas).toEqual([]);
       expect(await p.n.getPending()).toEqual(plano);
     },
@@ -260,9 +260,9 @@ describe('applying a plan', () => {
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
     const [dose] = doses(6, 6);
     if (!dose) throw new Error('sem dose');
-    await p.n.aplicar([dose]);
+    await p.n.apply([dose]);
     const longe = { ...dose, at: new Date(dose.at.getTime() + 3 * HORA) };
-    await p.n.aplicar([longe]);
+    await p.n.apply([longe]);
     expect(await p.n.getPending()).toEqual([longe]);
     await p.passar(new Date(2015, 2, 6, 12, 0));
     expect(p.mostradas).toEqual(['2015-03-06 11:00 lembrete']);
@@ -272,7 +272,7 @@ describe('applying a plan', () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
     p.permissao = 'prompt';
-    await p.n.aplicar(doses(6, 7));
+    await p.n.apply(doses(6, 7));
     await p.passar(new Date(2015, 2, 6, 12, 0));
     expect(p.mostradas).toEqual([]);
     p.permissao = 'granted';

@@ -1,7 +1,7 @@
 import type {
   Clock,
   Database,
-  Mostrada,
+  Delivered,
   NotificationAnswer,
   Notifications,
   PermissionState,
@@ -12,11 +12,11 @@ import type {
   TimerId,
   Timers,
 } from '../../ports/ports';
-import { mesmaNotificacao, TIPOS_NOTIFICACAO } from '../../ports/ports';
+import { NOTIFICATION_KINDS, sameNotification } from '../../ports/ports';
 import { TABELA_NOTIFICACOES } from '../../storage/schema';
 import { webClock, webTimers } from './basics';
-import { ACOES_DOSE, type DadosNotificacao } from './protocolo-sw';
 import { CaixaRespostas, type FonteRespostas } from './respostas';
+import { DOSE_ACTIONS, type NotificationData } from './sw-protocol';
 
 const SELECIONAR: SqlStatement = {
   sql: 'SELECT id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora FROM NotificacaoPlanejada ORDER BY quando, id',
@@ -33,7 +33,7 @@ export const TOLERANCIA_MS = 10 * 60 * 1000;
 const ESPERA_MAXIMA_MS = 24 * 60 * 60 * 1000;
 
 function paraNotificacao(row: Row): PlannedNotification {
-  const kind = TIPOS_NOTIFICACAO.find((t) => t === row.tipo) ?? 'lembrete';
+  const kind = NOTIFICATION_KINDS.find((t) => t === row.tipo) ?? 'lembrete';
   const n = {
     id: Number(row.id),
     kind,
@@ -72,7 +72,7 @@ const porIds = (sql: string, ids: readonly number[]): SqlStatement => ({
 
 /** The browser's tray: the notifications the service worker has shown and nobody closed. */
 export interface Bandeja {
-  fechar(fechar: (mostrada: Mostrada) => boolean): Promise<void>;
+  fechar(fechar: (mostrada: Delivered) => boolean): Promise<void>;
 }
 
 /**
@@ -81,10 +81,10 @@ export interface Bandeja {
  */
 export class WebNotifications implements Notifications {
   /** The page's timer shows them: a closed tab shows none. */
-  readonly somenteComAppAberto = true;
-  readonly ondePermitir = 'navegador';
+  readonly onlyWhileOpen = true;
+  readonly permissionSettings = 'browser';
   /** The page keeps its plan in its own table, as long as it may be. */
-  readonly limite = Number.POSITIVE_INFINITY;
+  readonly limit = Number.POSITIVE_INFINITY;
   private tabelaCriada = false;
   /** Passes run one at a time, each on what the database holds when it starts. */
   private fila: Promise<void> = Promise.resolve();
@@ -119,13 +119,13 @@ export class WebNotifications implements Notifications {
    * Cancels what left the plan or changed, and schedules what is new. Rows already due stay for the
    * pass that shows them or lets them go.
    */
-  aplicar(plano: readonly PlannedNotification[]): Promise<void> {
+  apply(plano: readonly PlannedNotification[]): Promise<void> {
     const feito = this.fila.then(async () => {
       const agora = this.clock.now().getTime();
       const atuais = new Map((await this.ler()).map((n) => [n.id, n]));
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
-        return !atual || !mesmaNotificacao(atual, n);
+        return !atual || !sameNotification(atual, n);
       });
       const mantidas = new Set(plano.filter((n) => !novas.includes(n)).map((n) => n.id));
       const saem = [...atuais.values()]
@@ -152,7 +152,7 @@ export class WebNotifications implements Notifications {
     this.respostas.ouvir(handler);
   }
 
-  fecharMostradas(fechar: (mostrada: Mostrada) => boolean): Promise<void> {
+  closeDelivered(fechar: (mostrada: Delivered) => boolean): Promise<void> {
     return this.bandeja.fechar(fechar);
   }
 
@@ -248,15 +248,15 @@ export function createWebNotifications(
       body: n.body,
       tag: String(n.id),
       icon: 'icons/icon-192.png',
-      data: { id: n.id, kind: n.kind, dose: n.dose } satisfies DadosNotificacao,
-      ...(n.dose ? { actions: ACOES_DOSE } : {}),
+      data: { id: n.id, kind: n.kind, dose: n.dose } satisfies NotificationData,
+      ...(n.dose ? { actions: DOSE_ACTIONS } : {}),
     } as NotificationOptions);
   };
   const bandeja: Bandeja = {
     async fechar(fechar) {
       const reg = await registration;
       for (const n of (await reg?.getNotifications()) ?? []) {
-        const { id, dose } = (n.data as Partial<DadosNotificacao> | null) ?? {};
+        const { id, dose } = (n.data as Partial<NotificationData> | null) ?? {};
         if (fechar({ ...(id === undefined ? {} : { id }), ...(dose ? { dose } : {}) })) n.close();
       }
     },

@@ -1,14 +1,8 @@
 import type { NotificationAnswer } from '../../ports/ports';
-import {
-  AVISO_RESPOSTAS,
-  abrirRespostas,
-  LOJA_RESPOSTAS,
-  type MensagemSw,
-  type RespostaGuardada,
-} from './protocolo-sw';
+import { ANSWERS_STORE, ANSWERS_STORED, openAnswers, type StoredAnswer, type SwMessage } from './sw-protocol';
 
 // Answers given on notifications, as the service worker keeps them until the page has carried them
-// out (protocolo-sw.ts names the store and the shape, for both).
+// out (sw-protocol.ts names the store and the shape, for both).
 
 /** Where answers given on notifications wait until the page has carried them out. */
 export interface FonteRespostas {
@@ -16,9 +10,9 @@ export interface FonteRespostas {
 }
 
 function naLoja<T>(modo: IDBTransactionMode, fazer: (loja: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return abrirRespostas().then((banco) =>
+  return openAnswers().then((banco) =>
     new Promise<T>((resolve, reject) => {
-      const pedido = fazer(banco.transaction(LOJA_RESPOSTAS, modo).objectStore(LOJA_RESPOSTAS));
+      const pedido = fazer(banco.transaction(ANSWERS_STORE, modo).objectStore(ANSWERS_STORE));
       pedido.onsuccess = () => resolve(pedido.result);
       pedido.onerror = () => reject(pedido.error);
     }).finally(() => banco.close()),
@@ -37,7 +31,7 @@ export class CaixaRespostas implements FonteRespostas {
   constructor() {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      if ((event.data as MensagemSw | null)?.type === AVISO_RESPOSTAS) this.esvaziar();
+      if ((event.data as SwMessage | null)?.type === ANSWERS_STORED) this.esvaziar();
     });
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') this.esvaziar();
@@ -54,7 +48,7 @@ export class CaixaRespostas implements FonteRespostas {
     if (!handler || typeof indexedDB === 'undefined') return;
     this.fila = this.fila
       .then(async () => {
-        const pendentes = await naLoja<RespostaGuardada[]>('readonly', (loja) => loja.getAll());
+        const pendentes = await naLoja<StoredAnswer[]>('readonly', (loja) => loja.getAll());
         for (const { chave, ...resposta } of pendentes) {
           await handler(resposta);
           await naLoja('readwrite', (loja) => loja.delete(chave));

@@ -1,14 +1,14 @@
 /// <reference lib="webworker" />
 import {
-  ACOES_DOSE,
-  AVISO_RESPOSTAS,
-  abrirRespostas,
-  type DadosNotificacao,
-  LOJA_RESPOSTAS,
-  type MensagemSw,
-  PULAR_ESPERA,
-  type RespostaGuardada,
-} from './protocolo-sw';
+  ANSWERS_STORE,
+  ANSWERS_STORED,
+  DOSE_ACTIONS,
+  type NotificationData,
+  openAnswers,
+  SKIP_WAITING,
+  type StoredAnswer,
+  type SwMessage,
+} from './sw-protocol';
 
 // Keeps the app's own files so that it starts without network after the first visit, and keeps
 // the answers given on notifications until the page has carried them out. Built on its own into
@@ -90,7 +90,7 @@ async function paginaInteira(): Promise<Response | undefined> {
 }
 
 self.addEventListener('message', (event) => {
-  if ((event.data as MensagemSw | null)?.type === PULAR_ESPERA) void self.skipWaiting();
+  if ((event.data as SwMessage | null)?.type === SKIP_WAITING) void self.skipWaiting();
 });
 
 /** The app's page, under either of its addresses. */
@@ -128,12 +128,12 @@ self.addEventListener('fetch', (event) => {
 // Only the page owns the database, so an answer given on a notification is kept here until the
 // page has carried it out (respostas.ts reads and removes it): a page that is slow to open, or
 // closed before it is done, finds it at its next start.
-function guardarResposta(resposta: RespostaGuardada): Promise<void> {
-  return abrirRespostas().then(
+function guardarResposta(resposta: StoredAnswer): Promise<void> {
+  return openAnswers().then(
     (banco) =>
       new Promise<void>((resolve, reject) => {
-        const tx = banco.transaction(LOJA_RESPOSTAS, 'readwrite');
-        tx.objectStore(LOJA_RESPOSTAS).put(resposta);
+        const tx = banco.transaction(ANSWERS_STORE, 'readwrite');
+        tx.objectStore(ANSWERS_STORE).put(resposta);
         tx.oncomplete = () => {
           banco.close();
           resolve();
@@ -149,7 +149,7 @@ function guardarResposta(resposta: RespostaGuardada): Promise<void> {
 /** Tells the open windows, focusing one, or opens the app; a window that opens reads the answer at its start. */
 async function entregar(): Promise<unknown> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const aviso: MensagemSw = { type: AVISO_RESPOSTAS };
+  const aviso: SwMessage = { type: ANSWERS_STORED };
   for (const w of windows) w.postMessage(aviso);
   // focusing needs the user's tap; an answer is delivered all the same without it
   if (windows[0]) return windows[0].focus().catch(() => undefined);
@@ -157,13 +157,13 @@ async function entregar(): Promise<unknown> {
 }
 
 /** The answer a click gives: an action button, or the body, which opens the app on the dose. */
-function respostaDe(event: NotificationEvent): RespostaGuardada {
-  const data = (event.notification.data ?? {}) as Partial<DadosNotificacao>;
-  const acao = ACOES_DOSE.find((a) => a.action === event.action)?.action ?? 'abrir';
+function respostaDe(event: NotificationEvent): StoredAnswer {
+  const data = (event.notification.data ?? {}) as Partial<NotificationData>;
+  const acao = DOSE_ACTIONS.find((a) => a.action === event.action)?.action ?? 'abrir';
   // a notification without its id gives an answer the page drops
   const id = data.id ?? Number.NaN;
   // one key per notification and action, so a repeated tap is one answer
-  const resposta: RespostaGuardada = {
+  const resposta: StoredAnswer = {
     chave: `${acao}:${id}`,
     acao,
     id,
