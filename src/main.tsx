@@ -22,12 +22,12 @@ import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
 import { FalhaAbertura } from './platform/web/abertura';
 import {
-  webAjustes,
-  webAlarmes,
   webBrowser,
   webClock,
+  webExactAlarms,
   webFiles,
   webLog,
+  webPhoneSettings,
   webRandom,
   webTimers,
 } from './platform/web/basics';
@@ -37,7 +37,7 @@ import { WebDialogs } from './platform/web/dialogs';
 import { db } from './platform/web/early-database';
 import { createWebNotifications } from './platform/web/notifications';
 import { claimDatabase, takeOver, takeOverAsked } from './platform/web/ownership';
-import { webDigital } from './platform/web/passkey';
+import { webDeviceAuth } from './platform/web/passkey';
 import { WebScreens } from './platform/web/screens';
 import { escolherSeletor, SeletorContext } from './widgets/settings';
 
@@ -76,9 +76,9 @@ async function boot(): Promise<void> {
     files: webFiles,
     browser: webBrowser,
     camera: webCamera,
-    alarmes: webAlarmes,
-    ajustes: webAjustes,
-    digital: webDigital,
+    exactAlarms: webExactAlarms,
+    phoneSettings: webPhoneSettings,
+    deviceAuth: webDeviceAuth,
     notifications: undefined,
   };
   // asked for now, answered while the first screen is drawn
@@ -95,7 +95,7 @@ async function boot(): Promise<void> {
   const dialogs = new WebDialogs(() => import('./shell/ionic'));
   const app = createApp({
     db,
-    arquivoBanco: db,
+    databaseFile: db,
     clock: webClock,
     timers: webTimers,
     random: webRandom,

@@ -126,7 +126,7 @@ export class BloqueioAoSair {
 
   private travar(): void {
     if (this.travado.get()) return;
-    this.retorno = this.p.screens.ativa();
+    this.retorno = this.p.screens.active();
     this.travado.set(true);
     // a login of its own, with an empty PIN; the session's screens stay as they are under it
     this.p.screens.discard(LOGIN);

@@ -40,7 +40,7 @@ export class EntradaDigital {
   private guardado: Guardado;
 
   constructor(
-    private readonly p: Pick<Platform, 'digital' | 'device' | 'dialogs' | 'log'>,
+    private readonly p: Pick<Platform, 'deviceAuth' | 'device' | 'dialogs' | 'log'>,
     private readonly helper: ViewHelper,
     private readonly sessao: BloqueioAoSair,
     /** Where a right PIN leads: the screens left behind the lock, or the main screen. */
@@ -53,7 +53,7 @@ export class EntradaDigital {
 
   async iniciar(): Promise<void> {
     try {
-      this.disponivel.set(await this.p.digital.disponivel());
+      this.disponivel.set(await this.p.deviceAuth.available());
     } catch (error) {
       this.p.log.log(`Falha ao consultar a digital: ${String(error)}`);
     }
@@ -111,7 +111,7 @@ export class EntradaDigital {
   private async ligar(): Promise<void> {
     let cadastro: string | undefined;
     try {
-      cadastro = await this.sessao.durante(() => this.p.digital.cadastrar());
+      cadastro = await this.sessao.durante(() => this.p.deviceAuth.enrol());
     } catch (error) {
       this.p.log.log(`Falha ao ativar a digital: ${error instanceof Error ? error.name : 'erro'}`);
       return this.helper.toast(Mensagens.digital.falhaAtivar);
@@ -125,24 +125,24 @@ export class EntradaDigital {
   async entrar(): Promise<void> {
     const { cadastro } = this.guardado;
     if (cadastro === undefined || this.guardado.pinAntes) return;
-    let resultado: Awaited<ReturnType<Platform['digital']['conferir']>>;
+    let resultado: Awaited<ReturnType<Platform['deviceAuth']['verify']>>;
     try {
-      resultado = await this.sessao.durante(() => this.p.digital.conferir(cadastro));
+      resultado = await this.sessao.durante(() => this.p.deviceAuth.verify(cadastro));
     } catch (error) {
       this.p.log.log(`Falha ao conferir a digital: ${error instanceof Error ? error.name : 'erro'}`);
-      resultado = { tipo: 'recusada' };
+      resultado = { kind: 'refused' };
     }
-    if (resultado.tipo === 'mudou') {
+    if (resultado.kind === 'changed') {
       // a fingerprint or face added since is nobody the PIN's owner let in
       this.guardar({});
       return this.helper.toast(Mensagens.digital.mudou);
     }
-    if (resultado.tipo !== 'certa') {
+    if (resultado.kind !== 'passed') {
       this.exigirPin();
       return this.helper.toast(Mensagens.digital.naoConferiu);
     }
     // the count the authenticator signed moves on; kept, so a copy of an old answer is refused
-    if (!this.guardar({ ...this.guardado, cadastro: resultado.cadastro }))
+    if (!this.guardar({ ...this.guardado, cadastro: resultado.enrolment }))
       this.p.log.log('Falha ao guardar a digital');
     await this.entrarNoApp();
   }

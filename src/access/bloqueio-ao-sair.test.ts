@@ -54,7 +54,7 @@ describe('the lock when the app is left', () => {
     fora(p);
     p.device.resume();
     expect(app.bloqueio.ausente.get()).toBe(false);
-    expect(p.screens.ativa()).toBe(trava ? LOGIN : CADASTRO_EXAME);
+    expect(p.screens.active()).toBe(trava ? LOGIN : CADASTRO_EXAME);
     // the form under the lock is kept, not built again
     expect(p.screens.find(CADASTRO_EXAME)).toBe(true);
   });
@@ -66,10 +66,10 @@ describe('the lock when the app is left', () => {
     p.device.resume();
     await app.usuario.autenticar('9999');
     expect(p.dialogs.toasts).toEqual(['Senha inválida']);
-    expect(p.screens.ativa()).toBe(LOGIN);
+    expect(p.screens.active()).toBe(LOGIN);
     p.clock.advance(MIN);
     await app.usuario.autenticar('1234');
-    expect(p.screens.ativa()).toBe(CADASTRO_EXAME);
+    expect(p.screens.active()).toBe(CADASTRO_EXAME);
     expect(p.screens.find(MAIN)).toBe(true);
     expect(app.bloqueio.travado.get()).toBe(false);
   });

@@ -9,7 +9,7 @@ const ATIVADA = Mensagens.digital.ativada;
 /** A device with a fingerprint, logged in once with the PIN 1234 and the questions saved. */
 async function comDigital(resposta: 'sim' | 'nao' = 'sim') {
   const platform = fakePlatform();
-  platform.digital.existe = true;
+  platform.deviceAuth.exists = true;
   platform.dialogs.answer = resposta;
   const s = await iniciarApp({ platform, agora: new Date(2015, 2, 10, 14, 0) });
   await s.app.usuario.autenticar('1234');
@@ -25,7 +25,7 @@ async function comDigital(resposta: 'sim' | 'nao' = 'sim') {
 /** A new start on the same device: the login shows, the database and the device's settings kept. */
 async function reabrir(p: FakePlatform) {
   return iniciarApp({
-    platform: fakePlatform({ db: p.db, device: p.device, digital: p.digital, dialogs: p.dialogs }),
+    platform: fakePlatform({ db: p.db, device: p.device, deviceAuth: p.deviceAuth, dialogs: p.dialogs }),
   });
 }
 
@@ -52,25 +52,25 @@ describe('unlock by the device’s own check', () => {
     expect(s.app.digital.oferecida.get()).toBe(true);
     await s.app.digital.entrar();
     expect(s.p.screens.current).toBe(MAIN);
-    expect(p.digital.conferidos).toEqual(['chave-1']);
+    expect(p.deviceAuth.verified).toEqual(['chave-1']);
     expect(JSON.parse(p.device.setting('digital') ?? '{}').cadastro).toBe('chave-1+');
   });
 
-  it.each(['cancelada', 'recusada'] as const)(
+  it.each(['cancelled', 'refused'] as const)(
     'a %s check falls back to the PIN, which is owed before the next check',
     async (resposta) => {
       const { p } = await comDigital();
       const s = await reabrir(p);
-      p.digital.resposta = resposta;
+      p.deviceAuth.answer = resposta;
       await s.app.digital.entrar();
       expect(s.p.screens.current).toBe(LOGIN);
       expect(p.dialogs.toasts.at(-1)).toBe(Mensagens.digital.naoConferiu);
       expect(s.app.digital.oferecida.get()).toBe(false);
       // nothing runs the check until the PIN has been typed, not even a second start
       const again = await reabrir(p);
-      p.digital.resposta = 'certa';
+      p.deviceAuth.answer = 'passed';
       await again.app.digital.entrar();
-      expect(p.digital.conferidos).toHaveLength(1);
+      expect(p.deviceAuth.verified).toHaveLength(1);
       await again.app.usuario.autenticar('1234');
       await settle(p.db);
       expect(again.app.digital.oferecida.get()).toBe(true);
@@ -80,12 +80,12 @@ describe('unlock by the device’s own check', () => {
   it('biometrics changed on the phone switch the unlock off until the PIN owner enrols again', async () => {
     const { p } = await comDigital();
     const s = await reabrir(p);
-    p.digital.resposta = 'mudou';
+    p.deviceAuth.answer = 'changed';
     await s.app.digital.entrar();
     expect(s.p.screens.current).toBe(LOGIN);
     expect(p.dialogs.toasts.at(-1)).toBe(Mensagens.digital.mudou);
     expect(s.app.digital.ligada.get()).toBe(false);
-    p.digital.resposta = 'certa';
+    p.deviceAuth.answer = 'passed';
     p.dialogs.questions.length = 0;
     await s.app.usuario.autenticar('1234');
     await settle(p.db);
@@ -98,7 +98,7 @@ describe('unlock by the device’s own check', () => {
       caso: 'a restore',
       antes: async (s: Awaited<ReturnType<typeof comDigital>>) => {
         await s.app.backup.fazerBackup('frase longa 1', 'frase longa 1');
-        s.p.files.escolhido = s.p.files.guardados[0]?.conteudo;
+        s.p.files.picked = s.p.files.saved[0]?.conteudo;
         await s.app.backup.restaurarBackup('frase longa 1');
         expect(s.p.browser.reloads).toBe(1);
       },
@@ -116,7 +116,7 @@ describe('unlock by the device’s own check', () => {
     const depois = await reabrir(s.p);
     expect(depois.app.digital.oferecida.get()).toBe(false);
     await depois.app.digital.entrar();
-    expect(s.p.digital.conferidos).toEqual([]);
+    expect(s.p.deviceAuth.verified).toEqual([]);
   });
 
   it("on the lock's login a passed check brings back the screen left", async () => {
@@ -125,23 +125,23 @@ describe('unlock by the device’s own check', () => {
     app.bloqueio.escolher(0);
     p.device.pause();
     p.device.resume();
-    expect(p.screens.ativa()).toBe(LOGIN);
+    expect(p.screens.active()).toBe(LOGIN);
     await app.digital.entrar();
-    expect(p.screens.ativa()).toBe(CADASTRO_EXAME);
+    expect(p.screens.active()).toBe(CADASTRO_EXAME);
   });
 
   it('switched off and on in "Mais"; a cancelled enrolment leaves it off', async () => {
     const { app, p } = await comDigital('nao');
-    p.digital.cadastro = undefined;
+    p.deviceAuth.enrolment = undefined;
     await app.digital.alternar();
     expect(app.digital.ligada.get()).toBe(false);
-    p.digital.cadastro = 'chave-2';
+    p.deviceAuth.enrolment = 'chave-2';
     await app.digital.alternar();
     expect(app.digital.ligada.get()).toBe(true);
     await app.digital.alternar();
     expect(app.digital.ligada.get()).toBe(false);
     expect(p.device.setting('digital')).not.toContain('chave-2');
-    p.digital.existe = false;
+    p.deviceAuth.exists = false;
     const s = await reabrir(p);
     await s.app.digital.alternar();
     expect(p.dialogs.toasts.at(-1)).toBe(Mensagens.digital.indisponivel);

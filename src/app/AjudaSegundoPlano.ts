@@ -17,8 +17,8 @@ export class AjudaSegundoPlano {
 
   /** Shows it, the first time only, where the phone may stop the app and the user has not let it run. */
   async mostrarSeAinda(): Promise<void> {
-    if (!this.ajustes.paradoEmSegundoPlano || this.device.noticeShown('segundoPlano')) return;
-    const liberado = await this.ajustes.liberadoEmSegundoPlano().catch((error: unknown) => {
+    if (!this.ajustes.stopsInBackground || this.device.noticeShown('segundoPlano')) return;
+    const liberado = await this.ajustes.allowedInBackground().catch((error: unknown) => {
       this.log.log(`Falha ao ler a otimização de bateria: ${String(error)}`);
       return false;
     });
@@ -30,7 +30,7 @@ export class AjudaSegundoPlano {
 
   /** The settings where the app is let run; the help stays, for a user who comes back unsure. */
   abrirConfiguracoes(): void {
-    void this.ajustes.abrirSegundoPlano().catch((error: unknown) => {
+    void this.ajustes.openBackgroundSettings().catch((error: unknown) => {
       this.log.log(`Falha ao abrir as configurações do aplicativo: ${String(error)}`);
     });
   }

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAjustes, FakeAlarmes, fakePlatform, settle } from '../platform/fakes';
+import { FakeExactAlarms, FakePhoneSettings, fakePlatform, settle } from '../platform/fakes';
 import { iniciarApp } from './iniciar-app';
 
 describe('exact alarms refused by the system', () => {
   it('is told from the start, and checked again each time the user comes back', async () => {
     const platform = fakePlatform();
-    platform.alarmes.permitido = false;
+    platform.exactAlarms.granted = false;
     const { app } = await iniciarApp({ platform });
     expect(app.alarmes.recusados.get()).toBe(true);
 
     // the user opens the settings from the notice, allows exact alarms and comes back
     app.alarmes.abrirConfiguracoes();
-    expect(platform.alarmes.aberturas).toBe(1);
-    platform.alarmes.permitido = true;
+    expect(platform.exactAlarms.settingsOpened).toBe(1);
+    platform.exactAlarms.granted = true;
     platform.device.resume();
     await settle(platform.db);
     expect(app.alarmes.recusados.get()).toBe(false);
 
     // taken away again later, while the app was in the background
-    platform.alarmes.permitido = false;
+    platform.exactAlarms.granted = false;
     platform.device.resume();
     await settle(platform.db);
     expect(app.alarmes.recusados.get()).toBe(true);
@@ -29,7 +29,7 @@ describe('exact alarms refused by the system', () => {
     ['taken away', true, false],
   ])('once %s, the plan is handed over again before the notice changes', async (_, antes, depois) => {
     const platform = fakePlatform();
-    platform.alarmes.permitido = antes;
+    platform.exactAlarms.granted = antes;
     const { app } = await iniciarApp({ platform });
     // the notice as it stood at each hand-over of the plan
     const avisos: boolean[] = [];
@@ -38,7 +38,7 @@ describe('exact alarms refused by the system', () => {
       avisos.push(app.alarmes.recusados.get());
       return aplicar(plano);
     };
-    platform.alarmes.permitido = depois;
+    platform.exactAlarms.granted = depois;
     await app.alarmes.conferir();
     expect(avisos).toEqual([!antes]);
     expect(app.alarmes.recusados.get()).toBe(!depois);
@@ -53,12 +53,12 @@ describe('exact alarms refused by the system', () => {
   });
 
   it('keeps what it knew and logs the failure when the system cannot be asked', async () => {
-    class Falha extends FakeAlarmes {
-      override permitidos(): Promise<boolean> {
+    class Falha extends FakeExactAlarms {
+      override allowed(): Promise<boolean> {
         return Promise.reject(new Error('plugin ausente'));
       }
     }
-    const platform = fakePlatform({ alarmes: new Falha() });
+    const platform = fakePlatform({ exactAlarms: new Falha() });
     const { app } = await iniciarApp({ platform });
     expect(app.alarmes.recusados.get()).toBe(false);
     expect(platform.log.lines).toContain('Falha ao verificar os alarmes exatos: Error: plugin ausente');
@@ -68,30 +68,30 @@ describe('exact alarms refused by the system', () => {
 describe('the reminders channel switched off in the phone’s settings', () => {
   it('is told from the start and on each return until it is on again; the notice opens the notification settings', async () => {
     const platform = fakePlatform();
-    platform.ajustes.canal = false;
+    platform.phoneSettings.channel = false;
     const { app } = await iniciarApp({ platform });
     expect(app.canal.recusados.get()).toBe(true);
 
     app.canal.abrirConfiguracoes();
-    expect(platform.ajustes.abertas).toEqual(['notificacoes']);
-    platform.ajustes.canal = true;
+    expect(platform.phoneSettings.opened).toEqual(['notifications']);
+    platform.phoneSettings.channel = true;
     platform.device.resume();
     await settle(platform.db);
     expect(app.canal.recusados.get()).toBe(false);
 
-    platform.ajustes.canal = false;
+    platform.phoneSettings.channel = false;
     platform.device.resume();
     await settle(platform.db);
     expect(app.canal.recusados.get()).toBe(true);
   });
 
   it('keeps what it knew and logs the failure when the phone cannot be asked', async () => {
-    class Falha extends FakeAjustes {
-      override canalLigado(): Promise<boolean> {
+    class Falha extends FakePhoneSettings {
+      override channelOn(): Promise<boolean> {
         return Promise.reject(new Error('sem canais'));
       }
     }
-    const platform = fakePlatform({ ajustes: new Falha() });
+    const platform = fakePlatform({ phoneSettings: new Falha() });
     const { app } = await iniciarApp({ platform });
     expect(app.canal.recusados.get()).toBe(false);
     expect(platform.log.lines).toContain('Falha ao verificar o canal de lembretes: Error: sem canais');

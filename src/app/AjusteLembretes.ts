@@ -68,8 +68,8 @@ export const alarmesExatos = (
 ) =>
   new AjusteLembretes(
     {
-      permitido: () => alarmes.permitidos(),
-      abrir: () => alarmes.abrirConfiguracoes(),
+      permitido: () => alarmes.allowed(),
+      abrir: () => alarmes.openSettings(),
       nome: 'os alarmes exatos',
       pagina: 'alarmes',
     },
@@ -85,8 +85,8 @@ export const alarmesExatos = (
 export const canalLembretes = (ajustes: PhoneSettings, device: Device, log: Log) =>
   new AjusteLembretes(
     {
-      permitido: () => ajustes.canalLigado(),
-      abrir: () => ajustes.abrirNotificacoes(),
+      permitido: () => ajustes.channelOn(),
+      abrir: () => ajustes.openNotificationSettings(),
       nome: 'o canal de lembretes',
       pagina: 'notificações',
     },

@@ -22,7 +22,7 @@ export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
         </div>
         {toast.acao && (
           <button type="button" className="toast-acao" onClick={() => dialogs.agir(toast.serial)}>
-            {toast.acao.rotulo}
+            {toast.acao.label}
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAjustes, FakeDevice, fakePlatform, settle } from '../platform/fakes';
+import { FakeDevice, FakePhoneSettings, fakePlatform, settle } from '../platform/fakes';
 import { createApp } from './corvane';
 import { iniciarApp } from './iniciar-app';
 
@@ -173,12 +173,12 @@ describe('start-up', () => {
       const db = fakePlatform().db;
       const device = new FakeDevice();
       if (avisado) device.markNoticeShown('segundoPlano');
-      const ajustes = new FakeAjustes();
-      ajustes.paradoEmSegundoPlano = parado;
-      ajustes.liberado = liberado;
+      const ajustes = new FakePhoneSettings();
+      ajustes.stopsInBackground = parado;
+      ajustes.allowed = liberado;
       const vezes: boolean[] = [];
       for (let inicio = 0; inicio < 2; inicio++) {
-        const { app, platform } = await boot(fakePlatform({ db, device, ajustes }));
+        const { app, platform } = await boot(fakePlatform({ db, device, phoneSettings: ajustes }));
         if (platform.screens.find('tutorialView')) {
           // not over the tutorial: it comes with the screen the tutorial leads to
           expect(app.segundoPlano.visivel.get()).toBe(false);
@@ -188,7 +188,7 @@ describe('start-up', () => {
         vezes.push(app.segundoPlano.visivel.get());
         if (app.segundoPlano.visivel.get()) {
           app.segundoPlano.abrirConfiguracoes();
-          expect(ajustes.abertas).toEqual(['segundoPlano']);
+          expect(ajustes.opened).toEqual(['background']);
           app.segundoPlano.fechar();
           expect(app.segundoPlano.visivel.get()).toBe(false);
         }

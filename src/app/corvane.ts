@@ -128,9 +128,9 @@ export function createApp(platform: Platform, options: AppOptions = {}) {
   const lembrarDeNovo = new LembrarDeNovo(platform, helper, replanejar, plano.corte);
   const exportacao = new Exportacao(platform, helper);
   const relatorio = new Relatorio(platform, helper, diario);
-  const alarmes = alarmesExatos(platform.alarmes, platform.device, platform.log, replanejar);
-  const canal = canalLembretes(platform.ajustes, platform.device, platform.log);
-  const segundoPlano = new AjudaSegundoPlano(platform.ajustes, platform.device, platform.log);
+  const alarmes = alarmesExatos(platform.exactAlarms, platform.device, platform.log, replanejar);
+  const canal = canalLembretes(platform.phoneSettings, platform.device, platform.log);
+  const segundoPlano = new AjudaSegundoPlano(platform.phoneSettings, platform.device, platform.log);
 
   /**
    * The tutorial is being read (its pages turned): on a first run, the screen the first PIN leads

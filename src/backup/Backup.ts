@@ -32,7 +32,7 @@ export class Backup {
   constructor(
     private readonly p: Pick<
       Platform,
-      'arquivoBanco' | 'files' | 'dialogs' | 'clock' | 'log' | 'browser' | 'screens'
+      'databaseFile' | 'files' | 'dialogs' | 'clock' | 'log' | 'browser' | 'screens'
     >,
     private readonly helper: ViewHelper,
     /** A backup was put in place: its records were nobody's the device's check let in. */
@@ -59,10 +59,10 @@ export class Backup {
     if (senha !== repetida) return Promise.resolve(this.helper.toast(TEXTOS_BACKUP.diferentes));
     return this.trabalhando(async () => {
       try {
-        const banco = await this.p.arquivoBanco.exportar();
+        const banco = await this.p.databaseFile.export();
         const arquivo = await cifrar(banco, senha, this.iteracoes);
         const dia = formatDate(this.p.clock.now(), 'Y-m-d');
-        await this.p.files.guardar(`corvane-backup-${dia}.corvane`, arquivo, TIPO);
+        await this.p.files.save(`corvane-backup-${dia}.corvane`, arquivo, TIPO);
         this.helper.toast(TEXTOS_BACKUP.salvo);
       } catch (error) {
         this.p.log.log(`Falha no backup: ${error instanceof Error ? error.name : 'erro'}`);
@@ -76,7 +76,7 @@ export class Backup {
     return this.trabalhando(async () => {
       if ((await this.p.dialogs.confirm(TEXTOS_BACKUP.recomecar)) !== 'sim') return;
       try {
-        await this.p.arquivoBanco.recomecar();
+        await this.p.databaseFile.reset();
       } catch {
         return this.helper.toast(TEXTOS_BACKUP.recomecarFalhou);
       }
@@ -87,7 +87,7 @@ export class Backup {
   /** Opens a backup with its passphrase and, after a "Sim", puts it in place and restarts the app. */
   restaurarBackup(senha: string): Promise<void> {
     return this.trabalhando(async () => {
-      const arquivo = await this.p.files.escolher('.corvane,application/octet-stream');
+      const arquivo = await this.p.files.pick('.corvane,application/octet-stream');
       if (!arquivo) return;
       let banco: Uint8Array;
       try {
@@ -97,7 +97,7 @@ export class Backup {
       }
       if ((await this.p.dialogs.confirm(TEXTOS_BACKUP.pergunta)) !== 'sim') return;
       try {
-        await this.p.arquivoBanco.restaurar(banco);
+        await this.p.databaseFile.restore(banco);
       } catch {
         return this.helper.toast(TEXTOS_BACKUP.recusado);
       }

@@ -28,11 +28,11 @@ describe('backup and restore', () => {
     await a.backup.fazerBackup('frase longa 1', 'frase longa 2');
     await a.backup.fazerBackup('frase longa 1', 'frase longa 1');
     expect(a.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.curta, TEXTOS_BACKUP.diferentes, TEXTOS_BACKUP.salvo]);
-    const [salvo] = a.p.files.guardados;
+    const [salvo] = a.p.files.saved;
     expect(salvo?.nome).toBe('corvane-backup-2015-03-05.corvane');
 
     const b = await boot();
-    b.p.files.escolhido = salvo?.conteudo;
+    b.p.files.picked = salvo?.conteudo;
     await b.backup.restaurarBackup('errada');
     expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.senha]);
     b.p.dialogs.answer = 'nao';
@@ -47,11 +47,7 @@ describe('backup and restore', () => {
     expect(b.p.browser.reloads).toBe(1);
 
     // a sealed file whose content is no database of the app leaves the data as it was
-    b.p.files.escolhido = await cifrar(
-      new TextEncoder().encode('not a database at all'),
-      'frase longa 1',
-      1000,
-    );
+    b.p.files.picked = await cifrar(new TextEncoder().encode('not a database at all'), 'frase longa 1', 1000);
     await b.backup.restaurarBackup('frase longa 1');
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
     expect(await b.p.db.rows('SELECT count(*) AS n FROM Exame')).toEqual([{ n: 1 }]);
@@ -80,7 +76,7 @@ describe('backup and restore', () => {
     await a.backup.fazerBackup('frase longa 1', 'frase longa 1');
 
     const b = await boot();
-    b.p.files.escolhido = a.p.files.guardados[0]?.conteudo;
+    b.p.files.picked = a.p.files.saved[0]?.conteudo;
     await b.backup.restaurarBackup('frase longa 1');
     // the restored app starts again, and its schema pass finds every table there
     await ensureSchema(b.p.db);
@@ -94,7 +90,7 @@ describe('backup and restore', () => {
     await a.backup.fazerBackup(SENHA, SENHA);
 
     const b = await boot();
-    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    b.p.files.picked = a.p.files.saved.at(-1)?.conteudo;
     await b.backup.restaurarBackup(SENHA);
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
     const c = await iniciarApp({ platform: fakePlatform({ db: b.p.db }) });
@@ -109,7 +105,7 @@ describe('backup and restore', () => {
     await b.p.db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
     const arquivo = await cifrar(new TextEncoder().encode('SQLite format 3'), 'frase longa 1', 1000);
     new DataView(arquivo.buffer).setUint32(16, 4_294_967_295);
-    b.p.files.escolhido = arquivo;
+    b.p.files.picked = arquivo;
     await b.backup.restaurarBackup('frase longa 1');
     expect(b.p.dialogs.toasts).toEqual([TEXTOS_BACKUP.outro]);
     expect(b.p.dialogs.questions).toEqual([]);
@@ -209,7 +205,7 @@ describe('a restored backup is never trusted as it is', () => {
     const b = await telefoneEmUso();
     await b.p.db.rows("UPDATE Exame SET cd4 = 480, dataFormatada = '7 MAR 2015'");
     const antes = await retrato(b.p.db);
-    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    b.p.files.picked = a.p.files.saved.at(-1)?.conteudo;
     await b.backup.restaurarBackup(SENHA);
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.recusado);
     expect(b.p.browser.reloads).toBe(0);
@@ -222,13 +218,13 @@ describe('a restored backup is never trusted as it is', () => {
     // the 08:00 doses of today and the next days, answered ahead, kept for good
     const dias = ['2015-03-05', '2015-03-06', '2015-03-07', '2015-03-08'];
     const chaves = dias.map((dia) => `('tomei:${idPlano('lembrete', dia, '08:00')}', '9999-12-31')`);
-    const selado = a.p.files.guardados.at(-1)?.conteudo ?? new Uint8Array();
+    const selado = a.p.files.saved.at(-1)?.conteudo ?? new Uint8Array();
     const hostil = await alterarArquivo(await decifrar(selado, SENHA, 1000), [
       `INSERT INTO RespostaNotificacao (chave, dia) VALUES ${chaves.join(', ')}`,
     ]);
 
     const b = await telefoneEmUso();
-    b.p.files.escolhido = await cifrar(hostil, SENHA, 1000);
+    b.p.files.picked = await cifrar(hostil, SENHA, 1000);
     await b.backup.restaurarBackup(SENHA);
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
     const c = await iniciarApp({ platform: fakePlatform({ db: b.p.db }) });
@@ -252,7 +248,7 @@ describe('a restored backup is never trusted as it is', () => {
     )(a.p.db);
     await a.backup.fazerBackup(SENHA, SENHA);
     const b = await boot();
-    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    b.p.files.picked = a.p.files.saved.at(-1)?.conteudo;
     await b.backup.restaurarBackup(SENHA);
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
 
@@ -310,7 +306,7 @@ describe('a restored backup is never trusted as it is', () => {
     await a.backup.fazerBackup(SENHA, SENHA);
 
     const b = await boot();
-    b.p.files.escolhido = a.p.files.guardados.at(-1)?.conteudo;
+    b.p.files.picked = a.p.files.saved.at(-1)?.conteudo;
     await b.backup.restaurarBackup(SENHA);
     expect(b.p.dialogs.toasts.at(-1)).toBe(TEXTOS_BACKUP.restaurado);
     expect(b.p.browser.reloads).toBe(1);

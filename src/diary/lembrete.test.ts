@@ -102,8 +102,8 @@ describe('removing a reminder', () => {
       );
       expect(p.dialogs.toasts.at(-1)).toBe('Notificação removida.');
       expect(agendadas(hora)).toEqual([]);
-      expect(p.dialogs.acao?.rotulo).toBe('Desfazer');
-      await p.dialogs.acao?.executar();
+      expect(p.dialogs.action?.label).toBe('Desfazer');
+      await p.dialogs.action?.run();
       expect(p.dialogs.toasts.at(-1)).toBe('Remoção desfeita.');
       expect(agendadas(hora)).toEqual(dessaHora);
     }

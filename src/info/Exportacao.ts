@@ -204,7 +204,7 @@ export class Exportacao {
         ],
       ];
       for (const [nome, conteudo] of arquivos) {
-        await this.p.files.guardar(
+        await this.p.files.save(
           `corvane-${nome}-${hoje}.csv`,
           new TextEncoder().encode(conteudo),
           'text/csv;charset=utf-8',

@@ -74,10 +74,10 @@ describe('CSV export', () => {
       "INSERT INTO Consumo (anotacao_id, stConsumo, dataAgenda) SELECT id, 1, '2015-03-04 00:00' FROM Anotacao WHERE tipo = 4 AND hora = '10:00'",
     );
     await new Exportacao(p, app.helper).exportarCsv();
-    const [doses, exames, vacinas, agendamentos, estoque, anotacoes, dispensacoes] = p.files.guardados.map(
-      (f) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
+    const [doses, exames, vacinas, agendamentos, estoque, anotacoes, dispensacoes] = p.files.saved.map((f) =>
+      new TextDecoder('utf-8', { ignoreBOM: true }).decode(f.conteudo),
     );
-    expect(p.files.guardados.map((f) => f.nome)).toEqual([
+    expect(p.files.saved.map((f) => f.nome)).toEqual([
       'corvane-doses-2015-03-05.csv',
       'corvane-exames-2015-03-05.csv',
       'corvane-vacinas-2015-03-05.csv',
@@ -86,7 +86,7 @@ describe('CSV export', () => {
       'corvane-anotacoes-2015-03-05.csv',
       'corvane-dispensacoes-2015-03-05.csv',
     ]);
-    expect([...(p.files.guardados[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
+    expect([...(p.files.saved[0]?.conteudo.slice(0, 3) ?? [])]).toEqual([0xef, 0xbb, 0xbf]);
     // every dose due up to now, answered or not; tonight's, answered early, is due
     expect(lerCsv(doses ?? '')).toEqual([
       ['Data', 'Hora', 'Medicamento', 'Resposta', 'Tomada em'],

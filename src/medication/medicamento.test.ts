@@ -209,10 +209,10 @@ describe('undoing a removal', () => {
     await s.m.removerMedicamento(s.app.stores.MedicamentoStore.getAt(0) as never);
     await settle(s.db);
     expect(s.p.dialogs.toasts.at(-1)).toBe('Medicamento removido com sucesso');
-    expect(s.p.dialogs.acao?.rotulo).toBe('Desfazer');
+    expect(s.p.dialogs.action?.label).toBe('Desfazer');
     expect([...s.p.notifications.pending.values()]).toEqual([]);
 
-    await s.p.dialogs.acao?.executar();
+    await s.p.dialogs.action?.run();
     s.p.timers.advance(500);
     expect({ ...(await gravado(s.db)), momentos: await s.db.rows('SELECT * FROM LembreteMomento') }).toEqual(
       antes,

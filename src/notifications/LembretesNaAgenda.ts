@@ -80,7 +80,7 @@ export class LembretesNaAgenda {
       return this.helper.toast(Mensagens.navegador.falha);
     }
     try {
-      await this.p.files.guardar(NOME_ARQUIVO_AGENDA, new TextEncoder().encode(arquivo), TIPO_ARQUIVO_AGENDA);
+      await this.p.files.save(NOME_ARQUIVO_AGENDA, new TextEncoder().encode(arquivo), TIPO_ARQUIVO_AGENDA);
     } catch (error) {
       // the user closed the share sheet: nothing to say
       if (error instanceof DOMException && error.name === 'AbortError') return;

@@ -20,7 +20,7 @@ describe('the dose times in the phone calendar', () => {
         (3, '09:00', NULL, '2015-03-05', NULL, 'anotação')`,
     );
     await app.lembretesNaAgenda.adicionarAgenda();
-    const [arquivo, ...outros] = p.files.guardados;
+    const [arquivo, ...outros] = p.files.saved;
     expect(outros).toEqual([]);
     expect(arquivo?.nome).toBe('corvane-lembretes.ics');
     expect(arquivo?.tipo).toMatch(/^text\/calendar/);
@@ -49,7 +49,7 @@ describe('the dose times in the phone calendar', () => {
       await db.rows(
         "INSERT INTO Anotacao (tipo, hora, idMedicamento, dataAgenda) VALUES (1, '08:00', 1, '2015-03-01')",
       );
-      p.files.guardar = () => Promise.reject(erro);
+      p.files.save = () => Promise.reject(erro);
     }
     await app.lembretesNaAgenda.adicionarAgenda();
     expect(p.dialogs.toasts.at(-1)).toBe(toast);

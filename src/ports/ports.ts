@@ -32,11 +32,11 @@ export interface Database {
 
 /** The whole database as one file, and a file put back in its place. */
 export interface DatabaseFile {
-  exportar(): Promise<Uint8Array>;
+  export(): Promise<Uint8Array>;
   /** Replaces the database only with a whole database of this app; otherwise rejects and changes nothing. */
-  restaurar(arquivo: Uint8Array): Promise<void>;
+  restore(arquivo: Uint8Array): Promise<void>;
   /** Puts an empty database in place of one that cannot be read; rejects while it can be. */
-  recomecar(): Promise<void>;
+  reset(): Promise<void>;
 }
 
 export interface Clock {
@@ -65,10 +65,10 @@ export interface Log {
 }
 
 /** A button on a toast, which ends the toast when tapped. */
-export interface AcaoToast {
-  readonly rotulo: string;
+export interface ToastAction {
+  readonly label: string;
   /** Settles once what it does is done. */
-  readonly executar: () => Promise<void>;
+  readonly run: () => Promise<void>;
 }
 
 /** Answer ids of a confirmation: every caller acts only on "sim". */
@@ -76,7 +76,7 @@ export type AnswerId = 'sim' | 'nao';
 
 export interface Dialogs {
   /** Replaces the toast shown before, at once. A "<br>" in the message breaks the line. */
-  toast(message: string, ms: number, acao?: AcaoToast): void;
+  toast(message: string, ms: number, acao?: ToastAction): void;
   /** Takes the toast away before its time, when it still shows this message. */
   hideToast(message: string): void;
   /** A Yes/No question with the buttons "Não" and "Sim". Closing the box answers "nao". */
@@ -99,7 +99,7 @@ export interface Screens {
   /** Removes the screen; the next show builds it anew, with empty values. */
   discard(id: TelaId): void;
   /** The screen shown now, if any. */
-  ativa(): TelaId | undefined;
+  active(): TelaId | undefined;
   /**
    * Fetches what the screen needs ahead of its showing, so that it draws at once when shown;
    * settles when it is ready, or when it could not be made so (the showing then tries again).
@@ -113,7 +113,7 @@ export interface Browser {
   /** Reloads the whole application. */
   reload(): void;
   /** Opens the system's print dialog on the screen shown, from which the user may also save a PDF. */
-  imprimir(): void;
+  print(): void;
 }
 
 /**
@@ -178,8 +178,8 @@ export interface Device {
 /** Whether the system lets reminders fire at their exact minute, and its settings page where it asks. */
 export interface ExactAlarms {
   /** True where the system needs no such grant. */
-  permitidos(): Promise<boolean>;
-  abrirConfiguracoes(): Promise<void>;
+  allowed(): Promise<boolean>;
+  openSettings(): Promise<void>;
 }
 
 /**
@@ -190,24 +190,24 @@ export interface ExactAlarms {
  */
 export interface PhoneSettings {
   /** Whether the channel the reminders are posted on is on. */
-  canalLigado(): Promise<boolean>;
+  channelOn(): Promise<boolean>;
   /** Opens the app's notification settings, where its channels are switched on. */
-  abrirNotificacoes(): Promise<void>;
+  openNotificationSettings(): Promise<void>;
   /** Whether the phone may stop the app in the background unless the user lets it run there. */
-  readonly paradoEmSegundoPlano: boolean;
+  readonly stopsInBackground: boolean;
   /** Whether the user already let the app run there (no battery optimisation); false where it cannot tell. */
-  liberadoEmSegundoPlano(): Promise<boolean>;
+  allowedInBackground(): Promise<boolean>;
   /** Opens the settings where the user lets the app run in the background. */
-  abrirSegundoPlano(): Promise<void>;
+  openBackgroundSettings(): Promise<void>;
 }
 
 /** The application's own read-only files (catalogues), and files the user keeps or picks. */
 export interface AppFiles {
   readText(path: string): Promise<string>;
   /** Hands a file to the user: a download, or the share sheet where the platform has one. */
-  guardar(nome: string, conteudo: Uint8Array, tipo: string): Promise<void>;
+  save(nome: string, conteudo: Uint8Array, tipo: string): Promise<void>;
   /** A file the user picks; undefined when none was picked. */
-  escolher(tipos: string): Promise<Uint8Array | undefined>;
+  pick(tipos: string): Promise<Uint8Array | undefined>;
 }
 
 export interface CameraOptions {
@@ -328,30 +328,30 @@ export interface Notifications {
 }
 
 /** What the device's own check answered: passed (with what to keep for the next one), or not. */
-export type ConferenciaDigital =
-  | { readonly tipo: 'certa'; readonly cadastro: string }
-  | { readonly tipo: 'cancelada' }
-  | { readonly tipo: 'recusada' }
+export type DeviceAuthResult =
+  | { readonly kind: 'passed'; readonly enrolment: string }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'refused' }
   /** The phone says its enrolled fingerprints or faces are not those of the enrolment. */
-  | { readonly tipo: 'mudou' };
+  | { readonly kind: 'changed' };
 
 /**
  * The device's own check of its owner, as it unlocks the device: a passkey of the platform's
  * authenticator in a browser, the fingerprint or face on a phone. Nothing kept here opens the app
  * by itself: each unlock runs the check again.
  */
-export interface Digital {
+export interface DeviceAuth {
   /** Whether this device can check its owner so, with a fingerprint, face or screen lock set up. */
-  disponivel(): Promise<boolean>;
+  available(): Promise<boolean>;
   /** Enrols: runs the check once and gives what to keep for later checks; undefined when cancelled. */
-  cadastrar(): Promise<string | undefined>;
+  enrol(): Promise<string | undefined>;
   /** Runs the check against what enrolment kept. */
-  conferir(cadastro: string): Promise<ConferenciaDigital>;
+  verify(cadastro: string): Promise<DeviceAuthResult>;
 }
 
 export interface Platform {
   readonly db: Database;
-  readonly arquivoBanco: DatabaseFile;
+  readonly databaseFile: DatabaseFile;
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: Random;
@@ -363,7 +363,7 @@ export interface Platform {
   readonly files: AppFiles;
   readonly camera: Camera;
   readonly notifications: Notifications;
-  readonly alarmes: ExactAlarms;
-  readonly ajustes: PhoneSettings;
-  readonly digital: Digital;
+  readonly exactAlarms: ExactAlarms;
+  readonly phoneSettings: PhoneSettings;
+  readonly deviceAuth: DeviceAuth;
 }

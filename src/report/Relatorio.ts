@@ -114,6 +114,6 @@ export class Relatorio {
   /** The system's print dialog, from which the user prints, saves a PDF or shares it. */
   imprimir(): void {
     const { dados, carregando } = this.estado.get();
-    if (dados && !carregando) this.p.browser.imprimir();
+    if (dados && !carregando) this.p.browser.print();
   }
 }

@@ -394,10 +394,10 @@ describe('the report', () => {
     await app.relatorio.escolher('datas');
     await app.relatorio.editarDatas({ de: new Date(2015, 2, 1) });
     expect(app.relatorio.estado.get().dados).toBeNull();
-    expect(p.browser.impressoes).toBe(0);
+    expect(p.browser.prints).toBe(0);
     await app.relatorio.editarDatas({ ate: new Date(2015, 2, 1) });
     app.relatorio.imprimir();
-    expect(p.browser.impressoes).toBe(1);
+    expect(p.browser.prints).toBe(1);
     expect(p.dialogs.toasts).toEqual([]);
   });
 

@@ -73,8 +73,8 @@ export class ViewHelper {
   toastDesfazer(message: string, desfazer: () => Promise<void>): void {
     let feito = false;
     this.dialogs.toast(message, Global.animacao.timeDesfazer, {
-      rotulo: Mensagens.desfazer.rotulo,
-      executar: () => {
+      label: Mensagens.desfazer.rotulo,
+      run: () => {
         if (feito) return Promise.resolve();
         feito = true;
         return desfazer();

@@ -48,7 +48,7 @@ async function lido(removido: 0 | 1 | null) {
   await app.exportacao.exportarCsv();
   await settle(p.db);
   const csv = (parte: string) =>
-    DECODIFICADOR.decode(p.files.guardados.find((f) => f.nome.includes(parte))?.conteudo);
+    DECODIFICADOR.decode(p.files.saved.find((f) => f.nome.includes(parte))?.conteudo);
   const nomes = (store: { getRange(): readonly { data: object }[] }, campo: string) =>
     store.getRange().map((r) => (r.data as Record<string, unknown>)[campo]);
 

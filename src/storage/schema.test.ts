@@ -139,7 +139,7 @@ describe('a field added to a record type', () => {
     const antiga = new MemoryDatabase();
     await ensureSchema(antiga);
     await antiga.rows('INSERT INTO Exame (cd4) VALUES (420)');
-    const backup = await antiga.exportar();
+    const backup = await antiga.export();
     await ensureSchema(antiga, undefined, passos);
     await guardarExame(antiga, 500, 'Central');
     expect(await exames(antiga)).toEqual([
@@ -148,14 +148,14 @@ describe('a field added to a record type', () => {
     ]);
 
     const restaurada = new MemoryDatabase();
-    await restaurada.restaurar(backup, passos);
+    await restaurada.restore(backup, passos);
     await ensureSchema(restaurada, undefined, passos);
     expect(await exames(restaurada)).toEqual([[420, null]]);
     expect((await restaurada.rows('PRAGMA user_version'))[0]?.user_version).toBe(VERSAO_ESQUEMA + 1);
 
     // a file of the new version is one the app of the version before does not know
-    await expect(new MemoryDatabase().restaurar(await nova.exportar())).rejects.toThrow(/desconhecida/);
-    await expect(new MemoryDatabase().restaurar(await nova.exportar(), passos)).resolves.toBeUndefined();
+    await expect(new MemoryDatabase().restore(await nova.export())).rejects.toThrow(/desconhecida/);
+    await expect(new MemoryDatabase().restore(await nova.export(), passos)).resolves.toBeUndefined();
   });
 
   it("has a column in its table as every record type's field does", async () => {

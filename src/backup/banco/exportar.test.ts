@@ -41,12 +41,12 @@ describe('the stored file', () => {
     await ensureSchema(db);
     await db.rows("INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:33155524', '2015-03-05')");
     await db.rows("INSERT INTO Exame (dataFormatada, cd4) VALUES ('7 MAR 2015', 350)");
-    const arquivo = await db.exportar();
+    const arquivo = await db.export();
 
     // not even the bytes of a deleted row are left in the file
     expect(new TextDecoder('latin1').decode(arquivo)).not.toContain('tomei:');
     const copia = new MemoryDatabase();
-    await copia.restaurar(arquivo);
+    await copia.restore(arquivo);
     expect(await copia.rows('SELECT dataFormatada, cd4 FROM Exame')).toEqual([
       { dataFormatada: '7 MAR 2015', cd4: 350 },
     ]);

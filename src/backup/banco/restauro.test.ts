@@ -39,11 +39,11 @@ async function arquivo(alteracoes: readonly string[]): Promise<Uint8Array> {
   const db = new MemoryDatabase();
   await ensureSchema(db);
   for (const sql of LINHAS) await db.rows(sql);
-  return alterarArquivo(await db.exportar(), alteracoes);
+  return alterarArquivo(await db.export(), alteracoes);
 }
 
 const restaurar = async (alteracoes: readonly string[]) =>
-  new MemoryDatabase().restaurar(await arquivo(alteracoes));
+  new MemoryDatabase().restore(await arquivo(alteracoes));
 
 /** Everything the numbered steps added, taken away again: a database from before the first step. */
 const ANTES_DOS_PASSOS = [
@@ -342,7 +342,7 @@ describe('what a restore lets in', () => {
 
   it("empties the answers given on the other phone's notifications, and writes every removal mark as the app does", async () => {
     const db = new MemoryDatabase();
-    await db.restaurar(
+    await db.restore(
       await arquivo([
         // ids follow from a dose's day and time: answers to doses still to come
         "INSERT INTO RespostaNotificacao (chave, dia) VALUES ('tomei:33155524', '9999-12-31'), ('adiar:33161284', '9999-12-31')",
@@ -373,8 +373,8 @@ describe('what a restore lets in', () => {
     const inteiro = await arquivo([]);
     const danificado = inteiro.slice();
     danificado.fill(0xff, 4096, 8192);
-    await expect(db.restaurar(danificado)).rejects.toThrow(/danificado|não é um banco de dados/);
-    await expect(db.restaurar(new TextEncoder().encode('SQLite format 3\0 e mais nada'))).rejects.toThrow();
+    await expect(db.restore(danificado)).rejects.toThrow(/danificado|não é um banco de dados/);
+    await expect(db.restore(new TextEncoder().encode('SQLite format 3\0 e mais nada'))).rejects.toThrow();
     expect(await db.rows('SELECT cd4 FROM Exame')).toEqual([{ cd4: 350 }]);
   });
 });

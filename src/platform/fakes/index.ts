@@ -1,16 +1,15 @@
 import type {
-  AcaoToast,
   AnswerId,
   AppFiles,
   Browser,
   Camera,
   Clock,
-  ConferenciaDigital,
   Delivered,
   Device,
+  DeviceAuth,
+  DeviceAuthResult,
   DeviceSetting,
   Dialogs,
-  Digital,
   DoseRef,
   ExactAlarms,
   Log,
@@ -26,6 +25,7 @@ import type {
   Screens,
   TimerId,
   Timers,
+  ToastAction,
 } from '../../ports/ports';
 import { sameNotification } from '../../ports/ports';
 import type { TelaId } from '../../ports/telas';
@@ -102,10 +102,10 @@ export class FakeDialogs implements Dialogs {
   readonly questions: { message: string; title?: string }[] = [];
   answer: AnswerId = 'sim';
   /** The button of the last toast, while it is the last. */
-  acao: AcaoToast | undefined;
-  toast(message: string, _ms?: number, acao?: AcaoToast): void {
+  action: ToastAction | undefined;
+  toast(message: string, _ms?: number, acao?: ToastAction): void {
     this.toasts.push(message);
-    this.acao = acao;
+    this.action = acao;
   }
   hideToast(message: string): void {
     this.hidden.push(message);
@@ -137,7 +137,7 @@ export class FakeScreens implements Screens {
   get current(): TelaId | undefined {
     return this.shown[this.shown.length - 1]?.id;
   }
-  ativa(): TelaId | undefined {
+  active(): TelaId | undefined {
     const id = this.current;
     return id !== undefined && this.existing.has(id) ? id : undefined;
   }
@@ -146,15 +146,15 @@ export class FakeScreens implements Screens {
 export class FakeBrowser implements Browser {
   readonly opened: string[] = [];
   reloads = 0;
-  impressoes = 0;
+  prints = 0;
   open(url: string): void {
     this.opened.push(url);
   }
   reload(): void {
     this.reloads += 1;
   }
-  imprimir(): void {
-    this.impressoes += 1;
+  print(): void {
+    this.prints += 1;
   }
 }
 
@@ -261,52 +261,52 @@ export class FakeDevice implements Device {
 }
 
 /** The system's grant of exact alarms, as the test sets it; opening its settings is recorded. */
-export class FakeAlarmes implements ExactAlarms {
-  permitido = true;
-  aberturas = 0;
-  permitidos(): Promise<boolean> {
-    return Promise.resolve(this.permitido);
+export class FakeExactAlarms implements ExactAlarms {
+  granted = true;
+  settingsOpened = 0;
+  allowed(): Promise<boolean> {
+    return Promise.resolve(this.granted);
   }
-  abrirConfiguracoes(): Promise<void> {
-    this.aberturas += 1;
+  openSettings(): Promise<void> {
+    this.settingsOpened += 1;
     return Promise.resolve();
   }
 }
 
 /** The phone's other settings for reminders, as the test sets them; each page opened is recorded. */
-export class FakeAjustes implements PhoneSettings {
-  canal = true;
-  paradoEmSegundoPlano = false;
-  liberado = false;
-  readonly abertas: ('notificacoes' | 'segundoPlano')[] = [];
-  liberadoEmSegundoPlano(): Promise<boolean> {
-    return Promise.resolve(this.liberado);
+export class FakePhoneSettings implements PhoneSettings {
+  channel = true;
+  stopsInBackground = false;
+  allowed = false;
+  readonly opened: ('notifications' | 'background')[] = [];
+  allowedInBackground(): Promise<boolean> {
+    return Promise.resolve(this.allowed);
   }
-  canalLigado(): Promise<boolean> {
-    return Promise.resolve(this.canal);
+  channelOn(): Promise<boolean> {
+    return Promise.resolve(this.channel);
   }
-  abrirNotificacoes(): Promise<void> {
-    this.abertas.push('notificacoes');
+  openNotificationSettings(): Promise<void> {
+    this.opened.push('notifications');
     return Promise.resolve();
   }
-  abrirSegundoPlano(): Promise<void> {
-    this.abertas.push('segundoPlano');
+  openBackgroundSettings(): Promise<void> {
+    this.opened.push('background');
     return Promise.resolve();
   }
 }
 
 /** The app's files as a map from path to text; a missing path fails like a missing file. */
 export class FakeFiles implements AppFiles {
-  readonly guardados: { nome: string; conteudo: Uint8Array; tipo: string }[] = [];
+  readonly saved: { nome: string; conteudo: Uint8Array; tipo: string }[] = [];
   /** What the user picks next; undefined stands for a cancelled chooser. */
-  escolhido: Uint8Array | undefined;
+  picked: Uint8Array | undefined;
   constructor(readonly texts: Record<string, string> = {}) {}
-  guardar(nome: string, conteudo: Uint8Array, tipo: string): Promise<void> {
-    this.guardados.push({ nome, conteudo, tipo });
+  save(nome: string, conteudo: Uint8Array, tipo: string): Promise<void> {
+    this.saved.push({ nome, conteudo, tipo });
     return Promise.resolve();
   }
-  escolher(): Promise<Uint8Array | undefined> {
-    return Promise.resolve(this.escolhido);
+  pick(): Promise<Uint8Array | undefined> {
+    return Promise.resolve(this.picked);
   }
   readText(path: string): Promise<string> {
     const text = this.texts[path];
@@ -381,31 +381,31 @@ export class FakeNotifications implements Notifications {
 }
 
 /** The device's own check, answering as the test sets it; each check is counted. */
-export class FakeDigital implements Digital {
+export class FakeDeviceAuth implements DeviceAuth {
   /** As most test devices: none, unless the test sets one up. */
-  existe = false;
+  exists = false;
   /** What the next enrolment keeps; undefined stands for a cancelled prompt. */
-  cadastro: string | undefined = 'chave-1';
+  enrolment: string | undefined = 'chave-1';
   /** What the next check answers. */
-  resposta: ConferenciaDigital['tipo'] = 'certa';
-  readonly conferidos: string[] = [];
-  disponivel(): Promise<boolean> {
-    return Promise.resolve(this.existe);
+  answer: DeviceAuthResult['kind'] = 'passed';
+  readonly verified: string[] = [];
+  available(): Promise<boolean> {
+    return Promise.resolve(this.exists);
   }
-  cadastrar(): Promise<string | undefined> {
-    return Promise.resolve(this.cadastro);
+  enrol(): Promise<string | undefined> {
+    return Promise.resolve(this.enrolment);
   }
-  conferir(cadastro: string): Promise<ConferenciaDigital> {
-    this.conferidos.push(cadastro);
+  verify(cadastro: string): Promise<DeviceAuthResult> {
+    this.verified.push(cadastro);
     return Promise.resolve(
-      this.resposta === 'certa' ? { tipo: 'certa', cadastro: `${cadastro}+` } : { tipo: this.resposta },
+      this.answer === 'passed' ? { kind: 'passed', enrolment: `${cadastro}+` } : { kind: this.answer },
     );
   }
 }
 
 export interface FakePlatform extends Platform {
   readonly db: MemoryDatabase;
-  readonly arquivoBanco: MemoryDatabase;
+  readonly databaseFile: MemoryDatabase;
   readonly clock: FakeClock;
   readonly timers: FakeTimers;
   readonly random: FakeRandom;
@@ -417,9 +417,9 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   readonly camera: FakeCamera;
   readonly notifications: FakeNotifications;
-  readonly alarmes: FakeAlarmes;
-  readonly ajustes: FakeAjustes;
-  readonly digital: FakeDigital;
+  readonly exactAlarms: FakeExactAlarms;
+  readonly phoneSettings: FakePhoneSettings;
+  readonly deviceAuth: FakeDeviceAuth;
 }
 
 /** A platform of fakes around the real SQLite engine in memory. */
@@ -427,7 +427,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
   const db = overrides.db ?? new MemoryDatabase();
   return {
     db,
-    arquivoBanco: db,
+    databaseFile: db,
     clock: new FakeClock(),
     timers: new FakeTimers(),
     random: new FakeRandom(),
@@ -439,9 +439,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     files: new FakeFiles(),
     camera: new FakeCamera(),
     notifications: new FakeNotifications(),
-    alarmes: new FakeAlarmes(),
-    ajustes: new FakeAjustes(),
-    digital: new FakeDigital(),
+    exactAlarms: new FakeExactAlarms(),
+    phoneSettings: new FakePhoneSettings(),
+    deviceAuth: new FakeDeviceAuth(),
     ...overrides,
   };
 }

@@ -49,7 +49,7 @@ export class MemoryDatabase implements Database, DatabaseFile {
     });
   }
 
-  exportar(): Promise<Uint8Array> {
+  export(): Promise<Uint8Array> {
     return Promise.all([engine, this.connection]).then(([sqlite3, db]) =>
       exportarBanco(sqlite3 as Sqlite3Static, db),
     );
@@ -59,7 +59,7 @@ export class MemoryDatabase implements Database, DatabaseFile {
    * Loads the file into a fresh connection, and keeps it only when the worker's check would let it
    * in: against the app's own steps, or those a test gives.
    */
-  restaurar(arquivo: Uint8Array, passos: readonly Passo[] = PASSOS): Promise<void> {
+  restore(arquivo: Uint8Array, passos: readonly Passo[] = PASSOS): Promise<void> {
     const anterior = this.connection;
     const nova = Promise.all([engine, anterior]).then(([sqlite3, velho]) => {
       if (!sqlite3) throw new Error('sem motor');
@@ -79,7 +79,7 @@ export class MemoryDatabase implements Database, DatabaseFile {
   }
 
   /** Never unreadable in memory: refused, as the worker refuses it for a database it can read. */
-  recomecar(): Promise<void> {
+  reset(): Promise<void> {
     return Promise.reject(new Error('o banco de dados pode ser lido'));
   }
 

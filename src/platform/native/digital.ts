@@ -5,13 +5,13 @@ import {
   BiometryErrorType,
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
-import type { ConferenciaDigital, Digital } from '../../ports/ports';
+import type { DeviceAuth, DeviceAuthResult } from '../../ports/ports';
 
 /**
  * What the phone says of its biometrics, kept at enrolment: the plugin tells no more of the
  * fingerprints or faces enrolled, so a change in any of it is taken as a change of who may unlock.
  */
-function retrato(r: CheckBiometryResult): string {
+function biometrySnapshot(r: CheckBiometryResult): string {
   return JSON.stringify({
     forte: r.strongBiometryIsAvailable,
     tipos: [...r.biometryTypes].sort((a, b) => a - b),
@@ -20,7 +20,7 @@ function retrato(r: CheckBiometryResult): string {
 }
 
 /** The phone's own prompt: strong biometrics only (no weak face unlock, no screen-lock code). */
-async function autenticar(): Promise<ConferenciaDigital['tipo']> {
+async function authenticate(): Promise<DeviceAuthResult['kind']> {
   try {
     await BiometricAuth.authenticate({
       reason: 'Entrar no Corvane',
@@ -32,7 +32,7 @@ async function autenticar(): Promise<ConferenciaDigital['tipo']> {
       androidConfirmationRequired: false,
       androidBiometryStrength: AndroidBiometryStrength.strong,
     });
-    return 'certa';
+    return 'passed';
   } catch (error) {
     if (!(error instanceof BiometryError)) throw error;
     switch (error.code) {
@@ -40,36 +40,36 @@ async function autenticar(): Promise<ConferenciaDigital['tipo']> {
       case BiometryErrorType.appCancel:
       case BiometryErrorType.systemCancel:
       case BiometryErrorType.userFallback:
-        return 'cancelada';
+        return 'cancelled';
       case BiometryErrorType.biometryNotEnrolled:
       case BiometryErrorType.biometryNotAvailable:
       case BiometryErrorType.passcodeNotSet:
       case BiometryErrorType.noDeviceCredential:
-        return 'mudou';
+        return 'changed';
       default:
-        return 'recusada';
+        return 'refused';
     }
   }
 }
 
 /** The fingerprint or face through the biometric plugin; nothing it answers is kept as a key. */
-export const nativeDigital: Digital = {
-  async disponivel() {
+export const nativeDeviceAuth: DeviceAuth = {
+  async available() {
     return (await BiometricAuth.checkBiometry()).strongBiometryIsAvailable;
   },
 
-  async cadastrar() {
+  async enrol() {
     const antes = await BiometricAuth.checkBiometry();
     if (!antes.strongBiometryIsAvailable) return undefined;
-    const resultado = await autenticar();
-    return resultado === 'certa' ? retrato(antes) : undefined;
+    const resultado = await authenticate();
+    return resultado === 'passed' ? biometrySnapshot(antes) : undefined;
   },
 
-  async conferir(cadastro) {
+  async verify(cadastro) {
     const agora = await BiometricAuth.checkBiometry();
-    if (!agora.strongBiometryIsAvailable || retrato(agora) !== cadastro) return { tipo: 'mudou' };
-    const resultado = await autenticar();
-    if (resultado === 'certa') return { tipo: 'certa', cadastro };
-    return { tipo: resultado };
+    if (!agora.strongBiometryIsAvailable || biometrySnapshot(agora) !== cadastro) return { kind: 'changed' };
+    const resultado = await authenticate();
+    if (resultado === 'passed') return { kind: 'passed', enrolment: cadastro };
+    return { kind: resultado };
   },
 };

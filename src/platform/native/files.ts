@@ -18,8 +18,8 @@ function base64(bytes: Uint8Array): string {
  */
 export const nativeFiles: AppFiles = {
   readText: webFiles.readText,
-  escolher: webFiles.escolher,
-  async guardar(nome, conteudo) {
+  pick: webFiles.pick,
+  async save(nome, conteudo) {
     const { uri } = await Filesystem.writeFile({
       path: nome,
       data: base64(conteudo),

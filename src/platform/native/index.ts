@@ -2,16 +2,16 @@ import type { Platform } from '../../ports/ports';
 import { nativeBrowser } from './browser';
 import { nativeCamera } from './camera';
 import { NativeDevice } from './device';
-import { nativeDigital } from './digital';
+import { nativeDeviceAuth } from './digital';
 import { nativeFiles } from './files';
-import { criarCanalLembretes, nativeAjustes, nativeAlarmes } from './lembretes';
+import { criarCanalLembretes, nativeExactAlarms, nativePhoneSettings } from './lembretes';
 import { NativeNotifications } from './notifications';
 import { manterCampoAcimaDoTeclado } from './teclado';
 
 /** What the phone packages replace of the web platform; loaded only inside them. */
 export type NativePorts = Pick<
   Platform,
-  'device' | 'files' | 'browser' | 'camera' | 'alarmes' | 'ajustes' | 'notifications' | 'digital'
+  'device' | 'files' | 'browser' | 'camera' | 'exactAlarms' | 'phoneSettings' | 'notifications' | 'deviceAuth'
 >;
 
 export function nativePorts(log: Platform['log']): NativePorts {
@@ -27,8 +27,8 @@ export function nativePorts(log: Platform['log']): NativePorts {
     files: nativeFiles,
     browser: nativeBrowser,
     camera: nativeCamera,
-    alarmes: nativeAlarmes,
-    ajustes: nativeAjustes,
-    digital: nativeDigital,
+    exactAlarms: nativeExactAlarms,
+    phoneSettings: nativePhoneSettings,
+    deviceAuth: nativeDeviceAuth,
   };
 }

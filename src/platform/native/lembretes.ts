@@ -23,13 +23,13 @@ export async function criarCanalLembretes(): Promise<void> {
 }
 
 /** Android 12 and later let the user refuse exact alarms; iOS has no such grant. */
-export const nativeAlarmes: ExactAlarms = {
-  async permitidos() {
+export const nativeExactAlarms: ExactAlarms = {
+  async allowed() {
     if (!android()) return true;
     const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
     return exact_alarm === 'granted';
   },
-  async abrirConfiguracoes() {
+  async openSettings() {
     if (android()) await LocalNotifications.changeExactNotificationSetting();
   },
 };
@@ -44,25 +44,25 @@ const DESLIGADO = 0;
  * native-settings plugin: the app's notification settings, and the battery optimisation list,
  * where the user lets the app run unrestricted (the battery plugin tells whether it already is).
  */
-export const nativeAjustes: PhoneSettings = {
-  async canalLigado() {
+export const nativePhoneSettings: PhoneSettings = {
+  async channelOn() {
     if (!android()) return true;
     const { channels } = await LocalNotifications.listChannels();
     const importancia: number | undefined = channels.find((c) => c.id === CANAL_LEMBRETES)?.importance;
     return importancia !== DESLIGADO;
   },
-  async abrirNotificacoes() {
+  async openNotificationSettings() {
     if (android()) await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
   },
-  get paradoEmSegundoPlano() {
+  get stopsInBackground() {
     return android();
   },
-  async liberadoEmSegundoPlano() {
+  async allowedInBackground() {
     if (!android()) return false;
     const { enabled } = await BatteryOptimization.isBatteryOptimizationEnabled();
     return !enabled;
   },
-  async abrirSegundoPlano() {
+  async openBackgroundSettings() {
     if (android()) await NativeSettings.openAndroid({ option: AndroidSettings.BatteryOptimization });
   },
 };

@@ -17,7 +17,7 @@ import type {
   PlannedNotification,
 } from '../../ports/ports';
 import { NOTIFICATION_KINDS, sameNotification } from '../../ports/ports';
-import { CANAL_LEMBRETES, nativeAlarmes } from './lembretes';
+import { CANAL_LEMBRETES, nativeExactAlarms } from './lembretes';
 
 /** The action type of a dose notification: its two buttons. */
 export const TIPO_DOSE = 'dose';
@@ -207,7 +207,7 @@ export class NativeNotifications implements Notifications {
       // refused, the plugin would reject every booking; the next plan after a grant books them
       if ((await this.checkPermissions()) !== 'granted') return;
       await this.tipos;
-      const exatos = await nativeAlarmes.permitidos();
+      const exatos = await nativeExactAlarms.allowed();
       const tudo = exatos !== this.exatos;
       const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, doPlugin(p)]));
       const ids = new Set(plano.map((n) => n.id));

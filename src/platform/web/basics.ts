@@ -32,7 +32,7 @@ export const webBrowser: Browser = {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
   reload: () => window.location.reload(),
-  imprimir: () => window.print(),
+  print: () => window.print(),
 };
 
 /** The app's own files, served beside it; never cached by the page, so every load reads them afresh. */
@@ -42,7 +42,7 @@ export const webFiles: AppFiles = {
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     return response.text();
   },
-  guardar: async (nome, conteudo, tipo) => {
+  save: async (nome, conteudo, tipo) => {
     const blob = new Blob([conteudo as BlobPart], { type: tipo });
     const arquivo = new File([blob], nome, { type: tipo });
     // the phone's share sheet where there is one, so the file can go to a drive or a message
@@ -61,7 +61,7 @@ export const webFiles: AppFiles = {
     a.click();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
-  escolher: (tipos) =>
+  pick: (tipos) =>
     new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -86,16 +86,16 @@ export const webFiles: AppFiles = {
 };
 
 /** A browser fires a page's notifications whenever its timers do: there is nothing to grant. */
-export const webAlarmes: ExactAlarms = {
-  permitidos: () => Promise.resolve(true),
-  abrirConfiguracoes: () => Promise.resolve(),
+export const webExactAlarms: ExactAlarms = {
+  allowed: () => Promise.resolve(true),
+  openSettings: () => Promise.resolve(),
 };
 
 /** A browser posts every notification of a page alike and never stops a page it shows. */
-export const webAjustes: PhoneSettings = {
-  canalLigado: () => Promise.resolve(true),
-  abrirNotificacoes: () => Promise.resolve(),
-  paradoEmSegundoPlano: false,
-  liberadoEmSegundoPlano: () => Promise.resolve(false),
-  abrirSegundoPlano: () => Promise.resolve(),
+export const webPhoneSettings: PhoneSettings = {
+  channelOn: () => Promise.resolve(true),
+  openNotificationSettings: () => Promise.resolve(),
+  stopsInBackground: false,
+  allowedInBackground: () => Promise.resolve(false),
+  openBackgroundSettings: () => Promise.resolve(),
 };

@@ -127,7 +127,7 @@ async function restore(c: Connection, file: Uint8Array): Promise<void> {
 }
 
 /** An empty database in place of one that cannot be read, once the user has chosen to start again. */
-function recomecar(c: Connection): void {
+function reset(c: Connection): void {
   if (c.db) throw new Error('o banco de dados pode ser lido');
   remover(c.pool, c.arquivo);
   c.db = conectar(c.pool, c.arquivo);
@@ -165,8 +165,8 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
             await restore(c, request.file);
             return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
           }
-          if (request.kind === 'recomecar') {
-            recomecar(c);
+          if (request.kind === 'reset') {
+            reset(c);
             return reply({ kind: 'result', id: request.id, results: [], ms: 0 });
           }
           if (!c.db) throw new Error('banco de dados ilegível');

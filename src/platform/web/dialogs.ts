@@ -1,12 +1,12 @@
 import { Observable } from '../../ports/Observable';
-import type { AcaoToast, AnswerId, Dialogs } from '../../ports/ports';
+import type { AnswerId, Dialogs, ToastAction } from '../../ports/ports';
 
 export interface ToastState {
   readonly serial: number;
   /** The message's lines: a "<br>" of the message catalogue breaks the line; nothing is parsed as markup. */
   readonly lines: readonly string[];
   readonly ms: number;
-  readonly acao?: AcaoToast;
+  readonly acao?: ToastAction;
 }
 
 /** Toasts drawn by the dialog host, one at a time; questions as the phone's alert boxes. */
@@ -18,7 +18,7 @@ export class WebDialogs implements Dialogs {
   /** `prepararIonic` sets the screen framework up, as the screens do: the entry gives it. */
   constructor(private readonly prepararIonic: () => Promise<unknown>) {}
 
-  toast(message: string, ms: number, acao?: AcaoToast): void {
+  toast(message: string, ms: number, acao?: ToastAction): void {
     this.shown = message;
     const lines = message
       .split('<br>')
@@ -37,7 +37,7 @@ export class WebDialogs implements Dialogs {
     const state = this.toastState.get();
     if (state?.serial !== serial || !state.acao) return;
     this.dismissToast(serial);
-    void state.acao.executar();
+    void state.acao.run();
   }
 
   dismissToast(serial: number): void {

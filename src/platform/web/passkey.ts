@@ -1,4 +1,4 @@
-import type { ConferenciaDigital, Digital } from '../../ports/ports';
+import type { DeviceAuth, DeviceAuthResult } from '../../ports/ports';
 import { base64url, type ChavePasskey, deBase64url, lerClientData, verificarAssercao } from './assercao';
 
 const ESPERA_MS = 60_000;
@@ -29,8 +29,8 @@ function lerChave(texto: string): ChavePasskey | undefined {
  * The browser's unlock: a passkey of the device's own authenticator (its fingerprint, face or
  * screen lock, user verification required), checked here against the public key enrolment kept.
  */
-export const webDigital: Digital = {
-  async disponivel() {
+export const webDeviceAuth: DeviceAuth = {
+  async available() {
     try {
       return (
         window.isSecureContext &&
@@ -42,7 +42,7 @@ export const webDigital: Digital = {
     }
   },
 
-  async cadastrar() {
+  async enrol() {
     const pedido = desafio();
     let credencial: Credential | null;
     try {
@@ -92,9 +92,9 @@ export const webDigital: Digital = {
     return JSON.stringify(kept);
   },
 
-  async conferir(cadastro): Promise<ConferenciaDigital> {
+  async verify(cadastro): Promise<DeviceAuthResult> {
     const chave = lerChave(cadastro);
-    if (!chave) return { tipo: 'recusada' };
+    if (!chave) return { kind: 'refused' };
     const pedido = desafio();
     let credencial: Credential | null;
     try {
@@ -108,10 +108,10 @@ export const webDigital: Digital = {
         },
       });
     } catch (error) {
-      if (cancelado(error)) return { tipo: 'cancelada' };
+      if (cancelado(error)) return { kind: 'cancelled' };
       throw error;
     }
-    if (!(credencial instanceof PublicKeyCredential)) return { tipo: 'cancelada' };
+    if (!(credencial instanceof PublicKeyCredential)) return { kind: 'cancelled' };
     const resposta = credencial.response as AuthenticatorAssertionResponse;
     const veredito = await verificarAssercao(
       chave,
@@ -123,7 +123,7 @@ export const webDigital: Digital = {
         signature: new Uint8Array(resposta.signature),
       },
     );
-    if (!veredito.ok) return { tipo: 'recusada' };
-    return { tipo: 'certa', cadastro: JSON.stringify({ ...chave, contagem: veredito.contagem }) };
+    if (!veredito.ok) return { kind: 'refused' };
+    return { kind: 'passed', enrolment: JSON.stringify({ ...chave, contagem: veredito.contagem }) };
   },
 };

@@ -52,7 +52,7 @@ export class WebScreens implements Screens {
     });
   }
 
-  ativa(): TelaId | undefined {
+  active(): TelaId | undefined {
     return this.state.get().active;
   }
 

@@ -68,20 +68,20 @@ export class WorkerDatabase implements Database, DatabaseFile {
     );
   }
 
-  exportar(): Promise<Uint8Array> {
+  export(): Promise<Uint8Array> {
     return this.request((id) => ({ kind: 'export', id })).then((r) => {
       if (r.kind !== 'file') throw new Error('resposta inesperada');
       return r.file;
     });
   }
 
-  restaurar(file: Uint8Array): Promise<void> {
+  restore(file: Uint8Array): Promise<void> {
     const copy = file.slice();
     return this.request((id) => ({ kind: 'restore', id, file: copy }), [copy.buffer]).then(() => undefined);
   }
 
-  recomecar(): Promise<void> {
-    return this.request((id) => ({ kind: 'recomecar', id })).then(() => undefined);
+  reset(): Promise<void> {
+    return this.request((id) => ({ kind: 'reset', id })).then(() => undefined);
   }
 
   /** Ends the worker at once, releasing the files for another tab. */

@@ -11,7 +11,7 @@ export type WorkerMessage =
   | { readonly kind: 'export'; readonly id: number }
   | { readonly kind: 'restore'; readonly id: number; readonly file: Uint8Array }
   /** An empty database in place of one that cannot be read. */
-  | { readonly kind: 'recomecar'; readonly id: number };
+  | { readonly kind: 'reset'; readonly id: number };
 
 export type WorkerReply =
   | { readonly kind: 'opened' }
