@@ -20,7 +20,6 @@ import { AppContext } from './shell/AppContext';
 import { Mensagens } from './shell/Mensagens';
 import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
-import { FalhaAbertura } from './platform/web/abertura';
 import {
   webBrowser,
   webClock,
@@ -36,6 +35,7 @@ import { siteDataRefused, WebDevice } from './platform/web/device';
 import { WebDialogs } from './platform/web/dialogs';
 import { db } from './platform/web/early-database';
 import { createWebNotifications } from './platform/web/notifications';
+import { OpenFailure } from './platform/web/opening';
 import { claimDatabase, takeOver, takeOverAsked } from './platform/web/ownership';
 import { webDeviceAuth } from './platform/web/passkey';
 import { WebScreens } from './platform/web/screens';
@@ -141,7 +141,7 @@ async function boot(): Promise<void> {
   void db.open().then(
     () => performance.mark('corvane-banco-aberto'),
     (error: unknown) => {
-      const motivo = error instanceof FalhaAbertura ? error.motivo : 'indisponivel';
+      const motivo = error instanceof OpenFailure ? error.reason : 'indisponivel';
       webLog.log(`Banco de dados indisponível (${motivo}): ${String(error)}`);
       registrar(false);
       if (motivo !== 'ilegivel') return notice(m.titulo, textoFalhaArmazenamento(motivo, siteDataRefused()));

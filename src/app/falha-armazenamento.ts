@@ -1,4 +1,4 @@
-import type { MotivoFalha } from '../platform/web/abertura';
+import type { OpenFailureCause } from '../platform/web/opening';
 import { Mensagens } from '../shell/Mensagens';
 
 /**
@@ -6,7 +6,7 @@ import { Mensagens } from '../shell/Mensagens';
  * `siteBloqueado`: the page's own storage is refused as well, so the refusal comes from the
  * browser's settings and not from a private window.
  */
-export function textoFalhaArmazenamento(motivo: MotivoFalha, siteBloqueado: boolean): string {
+export function textoFalhaArmazenamento(motivo: OpenFailureCause, siteBloqueado: boolean): string {
   const m = Mensagens.armazenamento;
   switch (motivo) {
     case 'inseguro':

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { iniciarApp } from '../app/iniciar-app';
 import { idPlano } from '../notifications/plano';
 import { fakePlatform } from '../platform/fakes';
-import { alterarArquivo, MemoryDatabase } from '../platform/fakes/memory-database';
+import { alterFile, MemoryDatabase } from '../platform/fakes/memory-database';
 import { QUIZ } from '../ports/telas';
 import { ensureSchema } from '../storage/schema';
 import { Backup, TEXTOS_BACKUP } from './Backup';
@@ -219,7 +219,7 @@ describe('a restored backup is never trusted as it is', () => {
     const dias = ['2015-03-05', '2015-03-06', '2015-03-07', '2015-03-08'];
     const chaves = dias.map((dia) => `('tomei:${idPlano('lembrete', dia, '08:00')}', '9999-12-31')`);
     const selado = a.p.files.saved.at(-1)?.conteudo ?? new Uint8Array();
-    const hostil = await alterarArquivo(await decifrar(selado, SENHA, 1000), [
+    const hostil = await alterFile(await decifrar(selado, SENHA, 1000), [
       `INSERT INTO RespostaNotificacao (chave, dia) VALUES ${chaves.join(', ')}`,
     ]);
 

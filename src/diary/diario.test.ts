@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { iniciarApp } from '../app/iniciar-app';
 import { settle } from '../platform/fakes';
 import type { MemoryDatabase } from '../platform/fakes/memory-database';
-import { desvioDaZona } from '../platform/fakes/zonas';
+import { zoneOffset } from '../platform/fakes/zones';
 import type { SqlStatement } from '../ports/ports';
 import { consultaDia, consultaLembretes, consultaRespostas } from './consultas';
 import { contarAtrasados, proximaContagem } from './DiarioCnt';
 
 const boot = (agora = new Date(2015, 2, 5, 14, 5)) => iniciarApp({ agora });
 /** The offset of New York read from Intl, while the process stays in São Paulo. */
-const NOVA_YORK = (ms: number) => desvioDaZona('America/New_York', ms);
+const NOVA_YORK = (ms: number) => zoneOffset('America/New_York', ms);
 
 async function medicine(db: MemoryDatabase, nome = 'Lamivudina'): Promise<number> {
   const [r] = await db.transaction([{ sql: 'INSERT INTO Medicamento (nome) VALUES (?)', args: [nome] }]);

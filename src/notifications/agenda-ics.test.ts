@@ -1,10 +1,10 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { desvioDaZona } from '../platform/fakes/zonas';
+import { zoneOffset } from '../platform/fakes/zones';
 import { minutosDe, momento } from '../storage/tempo';
 import { calendarioDasDoses, dobrar, uidDoHorario } from './agenda-ics';
 
-const zona = (nome: string) => ({ nome, off: (ms: number) => desvioDaZona(nome, ms) });
+const zona = (nome: string) => ({ nome, off: (ms: number) => zoneOffset(nome, ms) });
 const AGORA = new Date('2027-03-10T15:00:00Z');
 const octetos = (linha: string) => new TextEncoder().encode(linha).length;
 

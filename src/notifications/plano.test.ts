@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { desvioDaZona } from '../platform/fakes/zonas';
+import { zoneOffset } from '../platform/fakes/zones';
 import type { PlannedNotification } from '../ports/ports';
 import type { Deslocamento } from '../storage/tempo';
 import { type FontesPlano, idPlano, lerIdPlano, planejar } from './plano';
@@ -8,7 +8,7 @@ import { type FontesPlano, idPlano, lerIdPlano, planejar } from './plano';
 const zona =
   (timeZone: string): Deslocamento =>
   (ms) =>
-    desvioDaZona(timeZone, ms);
+    zoneOffset(timeZone, ms);
 
 const SAO_PAULO = zona('America/Sao_Paulo');
 const NOVA_YORK = zona('America/New_York');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../platform/fakes/memory-database';
-import { desvioDaZona } from '../platform/fakes/zonas';
+import { zoneOffset } from '../platform/fakes/zones';
 import { textoData } from '../widgets/picker-model';
 import { fromColumn, toColumn } from './fields';
 import { diaDaMeiaNoite } from './meia-noite';
@@ -19,7 +19,7 @@ const gravadoNoFuso = (dia: string, minutosAlesteDeUtc: number) =>
 /** The same, for a day picked in a named zone: the offset of that zone on that day, summer time included. */
 function gravadoNaZona(dia: string, zona: string): string {
   const utc = Date.parse(`${dia}T00:00:00Z`);
-  return gravadoNoFuso(dia, desvioDaZona(zona, utc - desvioDaZona(zona, utc) * MINUTO));
+  return gravadoNoFuso(dia, zoneOffset(zona, utc - zoneOffset(zona, utc) * MINUTO));
 }
 
 const fuso = (minutos: number) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alterarArquivo, MemoryDatabase } from '../../platform/fakes/memory-database';
+import { alterFile, MemoryDatabase } from '../../platform/fakes/memory-database';
 import { ensureSchema, TABELAS_ANTIGAS, VERSAO_ESQUEMA } from '../../storage/schema';
 
 // What the restore lets in, on the real engine: a file exported from a database of the app, with
@@ -39,7 +39,7 @@ async function arquivo(alteracoes: readonly string[]): Promise<Uint8Array> {
   const db = new MemoryDatabase();
   await ensureSchema(db);
   for (const sql of LINHAS) await db.rows(sql);
-  return alterarArquivo(await db.export(), alteracoes);
+  return alterFile(await db.export(), alteracoes);
 }
 
 const restaurar = async (alteracoes: readonly string[]) =>

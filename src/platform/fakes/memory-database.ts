@@ -9,7 +9,7 @@ import { PASSOS } from '../../storage/schema';
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 
 /** A database file changed by the statements given, as anyone can change a copy outside the app. */
-export async function alterarArquivo(arquivo: Uint8Array, sqls: readonly string[]): Promise<Uint8Array> {
+export async function alterFile(arquivo: Uint8Array, sqls: readonly string[]): Promise<Uint8Array> {
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
   const db = abrirNaMemoria(sqlite3, arquivo);

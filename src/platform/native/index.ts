@@ -4,9 +4,9 @@ import { nativeCamera } from './camera';
 import { NativeDevice } from './device';
 import { nativeDeviceAuth } from './digital';
 import { nativeFiles } from './files';
-import { criarCanalLembretes, nativeExactAlarms, nativePhoneSettings } from './lembretes';
+import { keepFieldAboveKeyboard } from './keyboard';
 import { NativeNotifications } from './notifications';
-import { manterCampoAcimaDoTeclado } from './teclado';
+import { createReminderChannel, nativeExactAlarms, nativePhoneSettings } from './reminder-settings';
 
 /** What the phone packages replace of the web platform; loaded only inside them. */
 export type NativePorts = Pick<
@@ -15,12 +15,12 @@ export type NativePorts = Pick<
 >;
 
 export function nativePorts(log: Platform['log']): NativePorts {
-  void criarCanalLembretes().catch((error: unknown) =>
+  void createReminderChannel().catch((error: unknown) =>
     log.log(`Falha ao criar o canal de lembretes: ${String(error)}`),
   );
   // first, so that its listener is there for the tap that opened the app
   const notifications = new NativeNotifications();
-  manterCampoAcimaDoTeclado(window);
+  keepFieldAboveKeyboard(window);
   return {
     notifications,
     device: new NativeDevice(),

@@ -2,7 +2,7 @@ import type { ActionPerformed, PendingLocalNotificationSchema } from '@capacitor
 import { describe, expect, it } from 'vitest';
 import { idPlano } from '../../notifications/plano';
 import type { PlannedNotification } from '../../ports/ports';
-import { doPlugin, limiteDe, paraPlugin, respostaDe } from './notifications';
+import { answerFrom, fromPlugin, limitFor, toPlugin } from './notifications';
 
 const dose: PlannedNotification = {
   id: idPlano('lembrete', '2026-03-31', '08:00'),
@@ -36,7 +36,7 @@ const estoque: PlannedNotification = {
 
 /** What the bridge carries to the native side and what Android's pending list gives back of it. */
 function pelaPonte(n: PlannedNotification): PendingLocalNotificationSchema {
-  const enviada = JSON.parse(JSON.stringify(paraPlugin(n, true)));
+  const enviada = JSON.parse(JSON.stringify(toPlugin(n, true)));
   return {
     id: enviada.id,
     title: enviada.title,
@@ -52,7 +52,7 @@ describe('what the phone keeps booked', () => {
     ['ios', 64],
     ['android', 500],
   ])('%s: %i notifications', (plataforma, limite) => {
-    expect(limiteDe(plataforma)).toBe(limite);
+    expect(limitFor(plataforma)).toBe(limite);
   });
 });
 
@@ -62,20 +62,20 @@ describe('a plan entry on the plugin', () => {
     ['the notice to open the app, without', aviso],
     ['a stock warning', estoque],
   ])('%s reads back the same from the pending list', (_, n) => {
-    expect(doPlugin(pelaPonte(n))).toEqual(n);
+    expect(fromPlugin(pelaPonte(n))).toEqual(n);
   });
 
   it.each([true, false])(
     'is booked once, at its moment, waking the phone, on the reminders channel, exact: %s',
     (exato) => {
-      expect(paraPlugin(dose, exato)).toMatchObject({
+      expect(toPlugin(dose, exato)).toMatchObject({
         schedule: { at: dose.at, allowWhileIdle: true },
         isExactNotification: exato,
         channelId: 'lembretes-doses',
         smallIcon: 'ic_stat_corvane',
         actionTypeId: 'dose',
       });
-      expect(paraPlugin(aviso, exato)).not.toHaveProperty('actionTypeId');
+      expect(toPlugin(aviso, exato)).not.toHaveProperty('actionTypeId');
     },
   );
 
@@ -87,14 +87,14 @@ describe('a plan entry on the plugin', () => {
     ],
     ['no moment', { kind: 'lembrete', dia: '2026-03-31', hora: '08:00' }],
   ])('one with %s is not the plan’s', (_, extra) => {
-    expect(doPlugin({ id: 7, title: 'x', body: 'y', extra })).toBeUndefined();
+    expect(fromPlugin({ id: 7, title: 'x', body: 'y', extra })).toBeUndefined();
   });
 });
 
 describe('an action on a notification', () => {
   const na = (actionId: string, n: PlannedNotification = dose): ActionPerformed => ({
     actionId,
-    notification: JSON.parse(JSON.stringify(paraPlugin(n, true))),
+    notification: JSON.parse(JSON.stringify(toPlugin(n, true))),
   });
   it.each([
     ['tomei', dose, { acao: 'tomei', id: dose.id, dose: dose.dose, quando: '2026-03-31T11:45:00.000Z' }],
@@ -104,6 +104,6 @@ describe('an action on a notification', () => {
     ['dismiss', dose, undefined],
     ['outra', dose, undefined],
   ] as const)('%s on %#: the answer handed to the app', (actionId, n, resposta) => {
-    expect(respostaDe(na(actionId, n), new Date('2026-03-31T11:45:00.000Z'))).toEqual(resposta);
+    expect(answerFrom(na(actionId, n), new Date('2026-03-31T11:45:00.000Z'))).toEqual(resposta);
   });
 });

@@ -17,29 +17,29 @@ import type {
   PlannedNotification,
 } from '../../ports/ports';
 import { NOTIFICATION_KINDS, sameNotification } from '../../ports/ports';
-import { CANAL_LEMBRETES, nativeExactAlarms } from './lembretes';
+import { nativeExactAlarms, REMINDER_CHANNEL } from './reminder-settings';
 
 /** The action type of a dose notification: its two buttons. */
-export const TIPO_DOSE = 'dose';
+export const DOSE_ACTION_TYPE = 'dose';
 /**
  * Without `foreground`, iOS answers a button in the background, Capacitor tells iOS at once that
  * the tap is handled, and the answer lives only in the app's memory, lost if iOS ends the app
  * before the page stores it. With it, iOS unlocks the phone and opens the app, whose listener
  * takes the answer and stores it. Android opens the app on every button and reads no such option.
  */
-const ACOES_DOSE = [
+const DOSE_ACTIONS = [
   { id: 'tomei', title: 'Tomei', foreground: true },
   { id: 'adiar', title: 'Adiar 10 min', foreground: true },
 ];
-const ICONE = 'ic_stat_corvane';
+const ICON = 'ic_stat_corvane';
 
 /**
  * How many notifications each system keeps booked for one app: iOS drops all but the 64 nearest,
  * and Android's alarm manager refuses an app's 501st alarm, each notification being one.
  */
-export const LIMITE_IOS = 64;
-export const LIMITE_ANDROID = 500;
-export const limiteDe = (plataforma: string): number => (plataforma === 'ios' ? LIMITE_IOS : LIMITE_ANDROID);
+export const IOS_LIMIT = 64;
+export const ANDROID_LIMIT = 500;
+export const limitFor = (plataforma: string): number => (plataforma === 'ios' ? IOS_LIMIT : ANDROID_LIMIT);
 
 /**
  * What the app keeps on each notification besides its text. The moment rides here as ISO text too:
@@ -58,7 +58,7 @@ interface Extra {
  * the grant allows. Asked for exact without the grant, Android's plugin opens "Alarmes e lembretes"
  * on every booking before it falls back to inexact; the app's notice offers that page instead.
  */
-export function paraPlugin(n: PlannedNotification, exato: boolean): LocalNotificationSchema {
+export function toPlugin(n: PlannedNotification, exato: boolean): LocalNotificationSchema {
   const extra: Extra = {
     kind: n.kind,
     dia: n.dia,
@@ -72,28 +72,28 @@ export function paraPlugin(n: PlannedNotification, exato: boolean): LocalNotific
     body: n.body,
     schedule: { at: n.at, allowWhileIdle: true },
     isExactNotification: exato,
-    channelId: CANAL_LEMBRETES,
-    smallIcon: ICONE,
+    channelId: REMINDER_CHANNEL,
+    smallIcon: ICON,
     extra,
-    ...(n.dose ? { actionTypeId: TIPO_DOSE } : {}),
+    ...(n.dose ? { actionTypeId: DOSE_ACTION_TYPE } : {}),
   };
 }
 
-const eDose = (v: unknown): v is DoseRef =>
+const isDose = (v: unknown): v is DoseRef =>
   typeof v === 'object' &&
   v !== null &&
   typeof (v as DoseRef).dia === 'string' &&
   typeof (v as DoseRef).hora === 'string';
 
 /** A booked notification read back; one without the app's extra (not the plan's) gives undefined. */
-export function doPlugin(p: PendingLocalNotificationSchema): PlannedNotification | undefined {
+export function fromPlugin(p: PendingLocalNotificationSchema): PlannedNotification | undefined {
   const extra = p.extra as Partial<Extra> | null | undefined;
   const kind = NOTIFICATION_KINDS.find((t) => t === extra?.kind);
   if (!extra || !kind || typeof extra.dia !== 'string' || typeof extra.hora !== 'string') return undefined;
   const at = new Date(String(extra.quando));
   if (Number.isNaN(at.getTime())) return undefined;
   const n = { id: p.id, kind, dia: extra.dia, hora: extra.hora, at, title: p.title, body: p.body };
-  return eDose(extra.dose) ? { ...n, dose: { dia: extra.dose.dia, hora: extra.dose.hora } } : n;
+  return isDose(extra.dose) ? { ...n, dose: { dia: extra.dose.dia, hora: extra.dose.hora } } : n;
 }
 
 /**
@@ -101,28 +101,28 @@ export function doPlugin(p: PendingLocalNotificationSchema): PlannedNotification
  * The plugin tells no moment, so "Tomei" is given the one its event arrived at, `agora`: the
  * button opens the app, which hears it as it starts.
  */
-export function respostaDe(evento: ActionPerformed, agora: Date): NotificationAnswer | undefined {
+export function answerFrom(evento: ActionPerformed, agora: Date): NotificationAnswer | undefined {
   const { actionId, notification } = evento;
   const acao =
     actionId === 'tomei' || actionId === 'adiar' ? actionId : actionId === 'tap' ? 'abrir' : undefined;
   if (!acao || typeof notification?.id !== 'number') return undefined;
   const dose = (notification.extra as Partial<Extra> | null | undefined)?.dose;
-  const resposta: NotificationAnswer = eDose(dose)
+  const resposta: NotificationAnswer = isDose(dose)
     ? { acao, id: notification.id, dose: { dia: dose.dia, hora: dose.hora } }
     : { acao, id: notification.id };
   return acao === 'tomei' ? { ...resposta, quando: agora.toISOString() } : resposta;
 }
 
 /** Where the answers still to carry out wait, so that one outlives an end of the app's process. */
-const CHAVE_RESPOSTAS = 'corvane-respostas-notificacao';
+const ANSWERS_KEY = 'corvane-respostas-notificacao';
 
 /**
  * The answers a process ended before carrying out. Any script of the app's origin can write here:
  * the handler checks each answer as it does the plugin's.
  */
-function lerGuardadas(): NotificationAnswer[] {
+function readKept(): NotificationAnswer[] {
   try {
-    const lidas: unknown = JSON.parse(localStorage.getItem(CHAVE_RESPOSTAS) ?? '[]');
+    const lidas: unknown = JSON.parse(localStorage.getItem(ANSWERS_KEY) ?? '[]');
     return Array.isArray(lidas)
       ? lidas.filter(
           (r): r is NotificationAnswer =>
@@ -135,17 +135,17 @@ function lerGuardadas(): NotificationAnswer[] {
 }
 
 /** A full storage keeps the answers in memory only, as before. */
-function guardar(respostas: readonly NotificationAnswer[]): void {
+function keep(respostas: readonly NotificationAnswer[]): void {
   try {
-    if (respostas.length === 0) localStorage.removeItem(CHAVE_RESPOSTAS);
-    else localStorage.setItem(CHAVE_RESPOSTAS, JSON.stringify(respostas));
+    if (respostas.length === 0) localStorage.removeItem(ANSWERS_KEY);
+    else localStorage.setItem(ANSWERS_KEY, JSON.stringify(respostas));
   } catch {
     // memory still holds them
   }
 }
 
 // Android 13 says "prompt-with-rationale" after one refusal: it may still ask.
-const estadoDe = ({ display }: PermissionStatus): PermissionState =>
+const permissionOf = ({ display }: PermissionStatus): PermissionState =>
   display === 'granted' || display === 'denied' ? display : 'prompt';
 
 /**
@@ -155,7 +155,7 @@ const estadoDe = ({ display }: PermissionStatus): PermissionState =>
 export class NativeNotifications implements Notifications {
   readonly onlyWhileOpen = false;
   readonly permissionSettings = 'phone';
-  readonly limit = limiteDe(Capacitor.getPlatform());
+  readonly limit = limitFor(Capacitor.getPlatform());
   private fila: Promise<void> = Promise.resolve();
   /**
    * The exact-alarm grant the booked notifications were booked under; undefined until this run
@@ -167,7 +167,7 @@ export class NativeNotifications implements Notifications {
   private readonly tipos: Promise<void>;
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   /** Answers not yet carried out, kept on disk: the plugin hands an event over once, in memory. */
-  private readonly respostas: NotificationAnswer[] = lerGuardadas();
+  private readonly answers: NotificationAnswer[] = readKept();
   private entregando = false;
   /** The doses of what this run booked, by id: the tray gives back only the ids of what it shows. */
   private readonly doses = new Map<number, DoseRef>();
@@ -175,27 +175,27 @@ export class NativeNotifications implements Notifications {
   constructor() {
     // The plugin holds a tap that opened the app until someone listens: listen before anything waits.
     void LocalNotifications.addListener('localNotificationActionPerformed', (evento) => {
-      const resposta = respostaDe(evento, new Date());
+      const resposta = answerFrom(evento, new Date());
       if (resposta) {
-        this.respostas.push(resposta);
-        guardar(this.respostas);
+        this.answers.push(resposta);
+        keep(this.answers);
       }
       void this.entregar();
     });
     // without its buttons a reminder still reminds: a failure here does not keep the plan from booking
     this.tipos = LocalNotifications.registerActionTypes({
-      types: [{ id: TIPO_DOSE, actions: ACOES_DOSE }],
+      types: [{ id: DOSE_ACTION_TYPE, actions: DOSE_ACTIONS }],
     }).catch(() => undefined);
     // an answer the handler could not carry out is offered again when the app comes back to the front
     void App.addListener('resume', () => void this.entregar());
   }
 
   async checkPermissions(): Promise<PermissionState> {
-    return estadoDe(await LocalNotifications.checkPermissions());
+    return permissionOf(await LocalNotifications.checkPermissions());
   }
 
   async requestPermissions(): Promise<PermissionState> {
-    return estadoDe(await LocalNotifications.requestPermissions());
+    return permissionOf(await LocalNotifications.requestPermissions());
   }
 
   /**
@@ -209,7 +209,7 @@ export class NativeNotifications implements Notifications {
       await this.tipos;
       const exatos = await nativeExactAlarms.allowed();
       const tudo = exatos !== this.exatos;
-      const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, doPlugin(p)]));
+      const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, fromPlugin(p)]));
       const ids = new Set(plano.map((n) => n.id));
       const saem = [...atuais]
         .filter(([id, atual]) => !ids.has(id) && !(atual && atrasada(atual)))
@@ -220,7 +220,7 @@ export class NativeNotifications implements Notifications {
       });
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0)
-        await LocalNotifications.schedule({ notifications: novas.map((n) => paraPlugin(n, exatos)) });
+        await LocalNotifications.schedule({ notifications: novas.map((n) => toPlugin(n, exatos)) });
       this.exatos = exatos;
       for (const n of plano) if (n.dose) this.doses.set(n.id, n.dose);
     });
@@ -229,7 +229,7 @@ export class NativeNotifications implements Notifications {
   }
 
   async getPending(): Promise<PlannedNotification[]> {
-    return (await this.lerPendentes()).flatMap((p) => doPlugin(p) ?? []);
+    return (await this.lerPendentes()).flatMap((p) => fromPlugin(p) ?? []);
   }
 
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
@@ -260,10 +260,10 @@ export class NativeNotifications implements Notifications {
     if (!handler || this.entregando) return;
     this.entregando = true;
     try {
-      for (let r = this.respostas[0]; r; r = this.respostas[0]) {
+      for (let r = this.answers[0]; r; r = this.answers[0]) {
         await handler(r);
-        this.respostas.shift();
-        guardar(this.respostas);
+        this.answers.shift();
+        keep(this.answers);
       }
     } catch {
       // offered again on the next answer or when the app comes back to the front

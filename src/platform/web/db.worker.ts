@@ -3,16 +3,16 @@ import sqlite3InitModule, { type Database as SqliteDb } from '@sqlite.org/sqlite
 import { exportarBanco } from '../../backup/banco/exportar';
 import { arrumarRestauro, motivoRecusa } from '../../backup/banco/restauro';
 import { configureConnection, runTransaction } from '../../storage/engine';
-import { abrirArquivos, FalhaAbertura } from './abertura';
 import {
-  type ArquivoBanco,
-  comLogs,
-  emUso,
-  gravarPonteiro,
-  lerPonteiro,
-  outro,
-  sobras,
-} from './banco-em-uso';
+  type DatabaseFileName,
+  fileInUse,
+  leftovers,
+  otherFile,
+  readPointer,
+  withLogs,
+  writePointer,
+} from './database-in-use';
+import { OpenFailure, openFiles } from './opening';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 // The only owner of the database files: one connection, requests answered strictly in arrival
@@ -38,12 +38,12 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 interface Connection {
   /** Undefined while the file in use cannot be read: kept as it is until the user chooses. */
   db: SqliteDb | undefined;
-  arquivo: ArquivoBanco;
+  arquivo: DatabaseFileName;
   readonly pool: Pool;
 }
 
 /** Whether SQLite found the file is no database, or a damaged one. */
-function ilegivel(sqlite3: Sqlite3, error: unknown): boolean {
+function unreadable(sqlite3: Sqlite3, error: unknown): boolean {
   const codigo = (error as { resultCode?: unknown } | null)?.resultCode;
   if (typeof codigo !== 'number') return false;
   const primario = codigo & 0xff;
@@ -51,7 +51,7 @@ function ilegivel(sqlite3: Sqlite3, error: unknown): boolean {
 }
 
 /** The connection to a file of the pool, its schema read: a damaged header or schema fails here. */
-function conectar(pool: Pool, arquivo: ArquivoBanco): SqliteDb {
+function connect(pool: Pool, arquivo: DatabaseFileName): SqliteDb {
   const db = new pool.OpfsSAHPoolDb(arquivo);
   try {
     configureConnection(db);
@@ -63,27 +63,27 @@ function conectar(pool: Pool, arquivo: ArquivoBanco): SqliteDb {
   }
 }
 
-function remover(pool: Pool, arquivo: string): void {
-  for (const nome of comLogs(arquivo)) pool.unlink(nome);
+function remove(pool: Pool, arquivo: string): void {
+  for (const nome of withLogs(arquivo)) pool.unlink(nome);
 }
 
 async function open(): Promise<Connection> {
   const sqlite3 = await engine;
   const options = { name: POOL, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  const pool = await abrirArquivos(
+  const pool = await openFiles(
     self,
     () => sqlite3.installOpfsSAHPoolVfs(options),
     (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   );
   performance.mark('corvane-arquivos-abertos');
-  const arquivo = emUso(await lerPonteiro(), pool.getFileNames());
-  for (const sobra of sobras(arquivo, pool.getFileNames())) pool.unlink(sobra);
+  const arquivo = fileInUse(await readPointer(), pool.getFileNames());
+  for (const sobra of leftovers(arquivo, pool.getFileNames())) pool.unlink(sobra);
   try {
-    const db = conectar(pool, arquivo);
+    const db = connect(pool, arquivo);
     performance.mark('corvane-conexao-pronta');
     return { db, arquivo, pool };
   } catch (error) {
-    if (ilegivel(sqlite3, error)) return { db: undefined, arquivo, pool };
+    if (unreadable(sqlite3, error)) return { db: undefined, arquivo, pool };
     throw error;
   }
 }
@@ -94,14 +94,14 @@ async function open(): Promise<Connection> {
  * then named the one in use.
  */
 async function restore(c: Connection, file: Uint8Array): Promise<void> {
-  const destino = outro(c.arquivo);
+  const destino = otherFile(c.arquivo);
   // a log left beside the other file would be replayed over the backup at its first open
-  remover(c.pool, destino);
+  remove(c.pool, destino);
   try {
     // written, then flushed with the name the pool gives it
     await c.pool.importDb(destino, file);
   } catch {
-    remover(c.pool, destino);
+    remove(c.pool, destino);
     throw new Error('não é um banco de dados');
   }
   const copy = new c.pool.OpfsSAHPoolDb(destino);
@@ -115,22 +115,22 @@ async function restore(c: Connection, file: Uint8Array): Promise<void> {
       // flushed as it closes
       copy.close();
     }
-    await gravarPonteiro(destino);
+    await writePointer(destino);
   } catch (error) {
-    remover(c.pool, destino);
+    remove(c.pool, destino);
     throw error;
   }
   c.db?.close();
-  remover(c.pool, c.arquivo);
+  remove(c.pool, c.arquivo);
   c.arquivo = destino;
-  c.db = conectar(c.pool, destino);
+  c.db = connect(c.pool, destino);
 }
 
 /** An empty database in place of one that cannot be read, once the user has chosen to start again. */
 function reset(c: Connection): void {
   if (c.db) throw new Error('o banco de dados pode ser lido');
-  remover(c.pool, c.arquivo);
-  c.db = conectar(c.pool, c.arquivo);
+  remove(c.pool, c.arquivo);
+  c.db = connect(c.pool, c.arquivo);
 }
 
 let opening: Promise<Connection> | undefined;
@@ -149,8 +149,8 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
       (error: unknown) =>
         reply({
           kind: 'failed',
-          cause: error instanceof FalhaAbertura ? error.motivo : 'indisponivel',
-          detail: error instanceof FalhaAbertura ? error.message : String(error),
+          cause: error instanceof OpenFailure ? error.reason : 'indisponivel',
+          detail: error instanceof OpenFailure ? error.message : String(error),
         }),
     );
     return;

@@ -12,9 +12,9 @@ import type {
 import { FakeClock, FakeTimers, settle } from '../fakes';
 import { MemoryDatabase } from '../fakes/memory-database';
 import {
-  pedirPermissaoAoNavegador,
-  permissaoDoNavegador,
-  TOLERANCIA_MS,
+  askBrowserPermission,
+  browserPermission,
+  LATE_TOLERANCE_MS,
   WebNotifications,
 } from './notifications';
 
@@ -109,8 +109,8 @@ class Pagina {
       mostrar,
       () => this.permissao,
       () => Promise.resolve(this.permissao),
-      { ouvir: () => undefined },
-      { fechar: () => Promise.resolve() },
+      { listen: () => undefined },
+      { close: () => Promise.resolve() },
     );
   }
 
@@ -207,7 +207,7 @@ describe('planned notifications while the app runs', () => {
   ] as const)(
     'on waking $atraso ms late, $primeiro first: shown = $mostra, and once',
     async ({ atraso, primeiro, mostra }) => {
-      expect(atraso <= TOLERANCIA_MS).toBe(mostra);
+      expect(atraso <= LATE_TOLERANCE_MS).toBe(mostra);
       const db = new MemoryDatabase();
       const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));
       await p.n.apply(doses(6, 7));
@@ -297,7 +297,7 @@ describe('browser permission', () => {
       'Notification',
       api && { permission: api[0], requestPermission: () => Promise.resolve(api[1]) },
     );
-    expect(permissaoDoNavegador()).toBe(atual);
-    expect(await pedirPermissaoAoNavegador()).toBe(pedida);
+    expect(browserPermission()).toBe(atual);
+    expect(await askBrowserPermission()).toBe(pedida);
   });
 });

@@ -14,8 +14,8 @@ import type {
 } from '../../ports/ports';
 import { NOTIFICATION_KINDS, sameNotification } from '../../ports/ports';
 import { TABELA_NOTIFICACOES } from '../../storage/schema';
+import { AnswerInbox, type AnswerSource } from './answers';
 import { webClock, webTimers } from './basics';
-import { CaixaRespostas, type FonteRespostas } from './respostas';
 import { DOSE_ACTIONS, type NotificationData } from './sw-protocol';
 
 const SELECIONAR: SqlStatement = {
@@ -27,12 +27,12 @@ const SELECIONAR: SqlStatement = {
  * How late a page whose timers slept may still show a notification; later than this,
  * "it is time" would be wrong.
  */
-export const TOLERANCIA_MS = 10 * 60 * 1000;
+export const LATE_TOLERANCE_MS = 10 * 60 * 1000;
 
 // Browsers fire at once a timer set beyond 2^31 - 1 ms, so a long wait is armed a day at a time.
-const ESPERA_MAXIMA_MS = 24 * 60 * 60 * 1000;
+const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
-function paraNotificacao(row: Row): PlannedNotification {
+function fromRow(row: Row): PlannedNotification {
   const kind = NOTIFICATION_KINDS.find((t) => t === row.tipo) ?? 'lembrete';
   const n = {
     id: Number(row.id),
@@ -48,7 +48,7 @@ function paraNotificacao(row: Row): PlannedNotification {
     : n;
 }
 
-const inserir = (n: PlannedNotification): SqlStatement => ({
+const insert = (n: PlannedNotification): SqlStatement => ({
   sql:
     'INSERT INTO NotificacaoPlanejada (id, tipo, dia, hora, quando, titulo, mensagem, doseDia, doseHora) ' +
     'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -65,14 +65,14 @@ const inserir = (n: PlannedNotification): SqlStatement => ({
   ],
 });
 
-const porIds = (sql: string, ids: readonly number[]): SqlStatement => ({
+const byIds = (sql: string, ids: readonly number[]): SqlStatement => ({
   sql: `${sql} WHERE id IN (${ids.map(() => '?').join(', ')})`,
   args: [...ids],
 });
 
 /** The browser's tray: the notifications the service worker has shown and nobody closed. */
-export interface Bandeja {
-  fechar(fechar: (mostrada: Delivered) => boolean): Promise<void>;
+export interface Tray {
+  close(fechar: (mostrada: Delivered) => boolean): Promise<void>;
 }
 
 /**
@@ -99,8 +99,8 @@ export class WebNotifications implements Notifications {
     private readonly mostrar: (n: PlannedNotification) => Promise<void>,
     private readonly permissao: () => PermissionState,
     private readonly pedirPermissao: () => Promise<PermissionState>,
-    private readonly respostas: FonteRespostas,
-    private readonly bandeja: Bandeja,
+    private readonly answers: AnswerSource,
+    private readonly bandeja: Tray,
   ) {
     // Starting is no catching up: what fell due while the app was closed stays unshown.
     this.visto = clock.now().getTime();
@@ -135,8 +135,8 @@ export class WebNotifications implements Notifications {
       const apagar = [...new Set([...saem, ...trocadas])];
       if (apagar.length === 0 && novas.length === 0) return;
       await this.run([
-        ...(apagar.length > 0 ? [porIds('DELETE FROM NotificacaoPlanejada', apagar)] : []),
-        ...novas.map(inserir),
+        ...(apagar.length > 0 ? [byIds('DELETE FROM NotificacaoPlanejada', apagar)] : []),
+        ...novas.map(insert),
       ]);
     });
     this.fila = feito.catch(() => undefined);
@@ -149,11 +149,11 @@ export class WebNotifications implements Notifications {
   }
 
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
-    this.respostas.ouvir(handler);
+    this.answers.listen(handler);
   }
 
   closeDelivered(fechar: (mostrada: Delivered) => boolean): Promise<void> {
-    return this.bandeja.fechar(fechar);
+    return this.bandeja.close(fechar);
   }
 
   /** The page is shown again: its timers may have slept, so the wait is measured anew. */
@@ -171,7 +171,7 @@ export class WebNotifications implements Notifications {
 
   private async mostrarVencidas(agora: number, tolerante: boolean): Promise<void> {
     const agendadas = await this.ler();
-    const desde = Math.max(this.visto, tolerante ? agora - TOLERANCIA_MS : agora);
+    const desde = Math.max(this.visto, tolerante ? agora - LATE_TOLERANCE_MS : agora);
     this.visto = Math.max(this.visto, agora);
     const permitido = this.permissao() === 'granted';
     const passadas: number[] = [];
@@ -186,12 +186,12 @@ export class WebNotifications implements Notifications {
       passadas.push(n.id);
     }
     if (passadas.length > 0) {
-      void this.run([porIds('DELETE FROM NotificacaoPlanejada', passadas)]).catch(() => undefined);
+      void this.run([byIds('DELETE FROM NotificacaoPlanejada', passadas)]).catch(() => undefined);
     }
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
     if (proxima === undefined) return;
-    const espera = Math.min(Math.max(0, proxima - this.clock.now().getTime()), ESPERA_MAXIMA_MS);
+    const espera = Math.min(Math.max(0, proxima - this.clock.now().getTime()), LONGEST_WAIT_MS);
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
       this.armar(true);
@@ -208,7 +208,7 @@ export class WebNotifications implements Notifications {
   }
 
   private ler(): Promise<PlannedNotification[]> {
-    return this.run([SELECIONAR]).then(([result]) => (result?.rows ?? []).map(paraNotificacao));
+    return this.run([SELECIONAR]).then(([result]) => (result?.rows ?? []).map(fromRow));
   }
 
   // Until the table is known to exist, the schema's statement for it rides in the same transaction
@@ -227,11 +227,11 @@ function doNavegador(estado: NotificationPermission): PermissionState {
 }
 
 /** The browser's notification permission; without the API, notifications are denied. */
-export function permissaoDoNavegador(): PermissionState {
+export function browserPermission(): PermissionState {
   return typeof Notification === 'undefined' ? 'denied' : doNavegador(Notification.permission);
 }
 
-export async function pedirPermissaoAoNavegador(): Promise<PermissionState> {
+export async function askBrowserPermission(): Promise<PermissionState> {
   if (typeof Notification === 'undefined') return 'denied';
   return doNavegador(await Notification.requestPermission());
 }
@@ -252,8 +252,8 @@ export function createWebNotifications(
       ...(n.dose ? { actions: DOSE_ACTIONS } : {}),
     } as NotificationOptions);
   };
-  const bandeja: Bandeja = {
-    async fechar(fechar) {
+  const bandeja: Tray = {
+    async close(fechar) {
       const reg = await registration;
       for (const n of (await reg?.getNotifications()) ?? []) {
         const { id, dose } = (n.data as Partial<NotificationData> | null) ?? {};
@@ -266,9 +266,9 @@ export function createWebNotifications(
     webClock,
     webTimers,
     mostrar,
-    permissaoDoNavegador,
-    pedirPermissaoAoNavegador,
-    new CaixaRespostas(),
+    browserPermission,
+    askBrowserPermission,
+    new AnswerInbox(),
     bandeja,
   );
   // Phones freeze the timers of a page in the background.

@@ -1,18 +1,18 @@
 import type { DeviceAuth, DeviceAuthResult } from '../../ports/ports';
-import { base64url, type ChavePasskey, deBase64url, lerClientData, verificarAssercao } from './assercao';
+import { base64url, fromBase64url, readClientData, type StoredPasskey, verifyAssertion } from './assertion';
 
-const ESPERA_MS = 60_000;
+const TIMEOUT_MS = 60_000;
 
 /** A fresh challenge for each prompt: an answer to an earlier one is worth nothing. */
-const desafio = () => crypto.getRandomValues(new Uint8Array(32));
+const challenge = () => crypto.getRandomValues(new Uint8Array(32));
 
 /** The user closed the prompt, or the browser refused it (no gesture, another prompt open). */
-const cancelado = (error: unknown) =>
+const cancelled = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError');
 
-function lerChave(texto: string): ChavePasskey | undefined {
+function readKey(texto: string): StoredPasskey | undefined {
   try {
-    const c = JSON.parse(texto) as ChavePasskey;
+    const c = JSON.parse(texto) as StoredPasskey;
     const valida =
       typeof c.id === 'string' &&
       typeof c.chave === 'string' &&
@@ -43,7 +43,7 @@ export const webDeviceAuth: DeviceAuth = {
   },
 
   async enrol() {
-    const pedido = desafio();
+    const pedido = challenge();
     let credencial: Credential | null;
     try {
       credencial = await navigator.credentials.create({
@@ -62,16 +62,16 @@ export const webDeviceAuth: DeviceAuth = {
             residentKey: 'discouraged',
           },
           attestation: 'none',
-          timeout: ESPERA_MS,
+          timeout: TIMEOUT_MS,
         },
       });
     } catch (error) {
-      if (cancelado(error)) return undefined;
+      if (cancelled(error)) return undefined;
       throw error;
     }
     if (!(credencial instanceof PublicKeyCredential)) return undefined;
     const resposta = credencial.response as AuthenticatorAttestationResponse;
-    const cliente = lerClientData(new Uint8Array(resposta.clientDataJSON));
+    const cliente = readClientData(new Uint8Array(resposta.clientDataJSON));
     const chave = resposta.getPublicKey();
     const dados = new Uint8Array(resposta.getAuthenticatorData());
     const valida =
@@ -82,7 +82,7 @@ export const webDeviceAuth: DeviceAuth = {
       dados.length >= 37 &&
       ((dados[32] ?? 0) & 0x05) === 0x05;
     if (!valida || !chave) throw new Error('Resposta de cadastro inválida');
-    const kept: ChavePasskey = {
+    const kept: StoredPasskey = {
       id: base64url(new Uint8Array(credencial.rawId)),
       chave: base64url(new Uint8Array(chave)),
       alg: resposta.getPublicKeyAlgorithm(),
@@ -93,27 +93,27 @@ export const webDeviceAuth: DeviceAuth = {
   },
 
   async verify(cadastro): Promise<DeviceAuthResult> {
-    const chave = lerChave(cadastro);
+    const chave = readKey(cadastro);
     if (!chave) return { kind: 'refused' };
-    const pedido = desafio();
+    const pedido = challenge();
     let credencial: Credential | null;
     try {
       credencial = await navigator.credentials.get({
         publicKey: {
           challenge: pedido,
           rpId: chave.rpId,
-          allowCredentials: [{ type: 'public-key', id: deBase64url(chave.id) as BufferSource }],
+          allowCredentials: [{ type: 'public-key', id: fromBase64url(chave.id) as BufferSource }],
           userVerification: 'required',
-          timeout: ESPERA_MS,
+          timeout: TIMEOUT_MS,
         },
       });
     } catch (error) {
-      if (cancelado(error)) return { kind: 'cancelled' };
+      if (cancelled(error)) return { kind: 'cancelled' };
       throw error;
     }
     if (!(credencial instanceof PublicKeyCredential)) return { kind: 'cancelled' };
     const resposta = credencial.response as AuthenticatorAssertionResponse;
-    const veredito = await verificarAssercao(
+    const veredito = await verifyAssertion(
       chave,
       { desafio: pedido, origem: location.origin },
       {

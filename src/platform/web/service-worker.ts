@@ -25,11 +25,11 @@ const CACHE = `corvane-${VERSION}`;
 // other file is fetched past that cache, which a host may have told to keep an older version's
 // page for minutes: kept here, it would name scripts the new version no longer has.
 const HASHED = /^assets\//;
-const aGuardar = (file: string): Request =>
+const toFetch = (file: string): Request =>
   new Request(file, { cache: HASHED.test(file) ? 'force-cache' : 'reload' });
 
 /** The same-origin files a kept page names (its scripts, styles, icons), as addresses. */
-async function nomeadosPelaPagina(cache: Cache): Promise<string[] | undefined> {
+async function namedByPage(cache: Cache): Promise<string[] | undefined> {
   const pagina = await cache.match('./');
   if (!pagina) return undefined;
   const html = await pagina.text();
@@ -40,8 +40,8 @@ async function nomeadosPelaPagina(cache: Cache): Promise<string[] | undefined> {
 }
 
 /** Whether a kept version can start: its page is there, and every file the page names is too. */
-async function inteira(cache: Cache): Promise<boolean> {
-  const nomeados = await nomeadosPelaPagina(cache);
+async function complete(cache: Cache): Promise<boolean> {
+  const nomeados = await namedByPage(cache);
   if (!nomeados) return false;
   const achados = await Promise.all(nomeados.map((url) => cache.match(url, { ignoreVary: true })));
   return achados.every(Boolean);
@@ -50,9 +50,10 @@ async function inteira(cache: Cache): Promise<boolean> {
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(CACHE).then(async (cache) => {
-      await cache.addAll(FILES.map(aGuardar));
+      await cache.addAll(FILES.map(toFetch));
       // a page from another version would start on files this one does not keep: no install
-      if (!(await inteira(cache))) throw new Error('a página guardada cita arquivos que não foram guardados');
+      if (!(await complete(cache)))
+        throw new Error('a página guardada cita arquivos que não foram guardados');
       // The first version takes the page at once; later ones wait until the user agrees to reload.
       if (!self.registration.active) return self.skipWaiting();
       return undefined;
@@ -61,7 +62,7 @@ self.addEventListener('install', (event) => {
 });
 
 /** This version's files, and the last version's before it: a start that misses a file falls back to them. */
-async function versoesGuardadas(): Promise<string[]> {
+async function keptVersions(): Promise<string[]> {
   // in the order they were made
   const nomes = (await caches.keys()).filter((k) => k.startsWith('corvane-') && k !== CACHE);
   return [CACHE, ...nomes.slice(-1)];
@@ -69,7 +70,7 @@ async function versoesGuardadas(): Promise<string[]> {
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    versoesGuardadas()
+    keptVersions()
       .then(async (guardar) => {
         const nomes = await caches.keys();
         await Promise.all(
@@ -81,10 +82,10 @@ self.addEventListener('activate', (event) => {
 });
 
 /** The page of the newest kept version whose files are all kept; this version's when none is whole. */
-async function paginaInteira(): Promise<Response | undefined> {
-  for (const nome of await versoesGuardadas()) {
+async function completePage(): Promise<Response | undefined> {
+  for (const nome of await keptVersions()) {
     const cache = await caches.open(nome);
-    if (await inteira(cache)) return cache.match('./');
+    if (await complete(cache)) return cache.match('./');
   }
   return (await caches.open(CACHE)).match('./');
 }
@@ -94,7 +95,7 @@ self.addEventListener('message', (event) => {
 });
 
 /** The app's page, under either of its addresses. */
-const PAGINA = [new URL('./', self.location.href).href, new URL('index.html', self.location.href).href];
+const PAGE_URLS = [new URL('./', self.location.href).href, new URL('index.html', self.location.href).href];
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -103,8 +104,8 @@ self.addEventListener('fetch', (event) => {
   const navegacao = request.mode === 'navigate';
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      if (navegacao && PAGINA.includes(url.origin + url.pathname)) {
-        const pagina = await paginaInteira();
+      if (navegacao && PAGE_URLS.includes(url.origin + url.pathname)) {
+        const pagina = await completePage();
         if (pagina) return pagina;
       }
       // Matching without the query compares the request with every kept file, a cost on each of the
@@ -113,7 +114,7 @@ self.addEventListener('fetch', (event) => {
       const hit = await cache.match(request, { ignoreSearch, ignoreVary: true });
       if (hit) return hit;
       if (navegacao) {
-        const pagina = await paginaInteira();
+        const pagina = await completePage();
         if (pagina) return pagina;
       }
       // not kept by this version: the host's, or else the last version's, for a page of that version
@@ -128,7 +129,7 @@ self.addEventListener('fetch', (event) => {
 // Only the page owns the database, so an answer given on a notification is kept here until the
 // page has carried it out (respostas.ts reads and removes it): a page that is slow to open, or
 // closed before it is done, finds it at its next start.
-function guardarResposta(resposta: StoredAnswer): Promise<void> {
+function storeAnswer(resposta: StoredAnswer): Promise<void> {
   return openAnswers().then(
     (banco) =>
       new Promise<void>((resolve, reject) => {
@@ -147,7 +148,7 @@ function guardarResposta(resposta: StoredAnswer): Promise<void> {
 }
 
 /** Tells the open windows, focusing one, or opens the app; a window that opens reads the answer at its start. */
-async function entregar(): Promise<unknown> {
+async function deliver(): Promise<unknown> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const aviso: SwMessage = { type: ANSWERS_STORED };
   for (const w of windows) w.postMessage(aviso);
@@ -157,7 +158,7 @@ async function entregar(): Promise<unknown> {
 }
 
 /** The answer a click gives: an action button, or the body, which opens the app on the dose. */
-function respostaDe(event: NotificationEvent): StoredAnswer {
+function answerOf(event: NotificationEvent): StoredAnswer {
   const data = (event.notification.data ?? {}) as Partial<NotificationData>;
   const acao = DOSE_ACTIONS.find((a) => a.action === event.action)?.action ?? 'abrir';
   // a notification without its id gives an answer the page drops
@@ -174,11 +175,11 @@ function respostaDe(event: NotificationEvent): StoredAnswer {
 }
 
 /** A click on a notification or on one of its actions. */
-function aoClicarNotificacao(event: NotificationEvent): void {
+function onNotificationClick(event: NotificationEvent): void {
   event.notification.close();
-  event.waitUntil(guardarResposta(respostaDe(event)).then(entregar, entregar));
+  event.waitUntil(storeAnswer(answerOf(event)).then(deliver, deliver));
 }
 
-self.addEventListener('notificationclick', aoClicarNotificacao);
+self.addEventListener('notificationclick', onNotificationClick);
 // named on the worker's global, as a plain script's functions are, so that tests can hand it a click
-Object.assign(self, { aoClicarNotificacao });
+Object.assign(self, { aoClicarNotificacao: onNotificationClick });

@@ -1,5 +1,5 @@
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../../ports/ports';
-import { FalhaAbertura } from './abertura';
+import { OpenFailure } from './opening';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 type Reply = Extract<WorkerReply, { id: number }>;
@@ -32,7 +32,7 @@ export class WorkerDatabase implements Database, DatabaseFile {
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         const reply = event.data;
         if (reply.kind === 'opened') return resolve();
-        if (reply.kind === 'failed') return reject(new FalhaAbertura(reply.cause, reply.detail));
+        if (reply.kind === 'failed') return reject(new OpenFailure(reply.cause, reply.detail));
         const pending = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
         if (!pending) return;
@@ -41,7 +41,7 @@ export class WorkerDatabase implements Database, DatabaseFile {
       };
       this.worker.onerror = (event) => {
         event.preventDefault();
-        reject(new FalhaAbertura('indisponivel', event.message || 'o banco de dados não iniciou'));
+        reject(new OpenFailure('indisponivel', event.message || 'o banco de dados não iniciou'));
       };
     });
   }

@@ -1,5 +1,5 @@
 import type { SqlStatement, StatementResult } from '../../ports/ports';
-import type { MotivoFalha } from './abertura';
+import type { OpenFailureCause } from './opening';
 
 // What the page and the database worker say to each other. Every message names its kind; the
 // browser tests and the benchmark speak the same protocol to read the stored data.
@@ -16,7 +16,7 @@ export type WorkerMessage =
 export type WorkerReply =
   | { readonly kind: 'opened' }
   /** `cause`: what the user is told; `detail`: the engine's own words, for the log. */
-  | { readonly kind: 'failed'; readonly cause: MotivoFalha; readonly detail: string }
+  | { readonly kind: 'failed'; readonly cause: OpenFailureCause; readonly detail: string }
   /** `ms`: how long the engine took, measured inside the worker. */
   | { readonly kind: 'result'; readonly id: number; readonly results: StatementResult[]; readonly ms: number }
   | { readonly kind: 'file'; readonly id: number; readonly file: Uint8Array }

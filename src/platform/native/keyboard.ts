@@ -1,5 +1,5 @@
 /** Whether a focused element takes the phone's keyboard: the app's own keypad fields do not. */
-function digitavel(elemento: Element | null): elemento is HTMLElement {
+function takesKeyboard(elemento: Element | null): elemento is HTMLElement {
   if (elemento instanceof HTMLTextAreaElement) return !elemento.readOnly;
   if (elemento instanceof HTMLInputElement)
     return (
@@ -15,7 +15,7 @@ function digitavel(elemento: Element | null): elemento is HTMLElement {
  * it), but whether the WebView then scrolls the field being typed into back into view depends on
  * its version: when the visible height shrinks, the focused field is brought above the keyboard.
  */
-export function manterCampoAcimaDoTeclado(janela: Window): void {
+export function keepFieldAboveKeyboard(janela: Window): void {
   const vista = janela.visualViewport;
   if (!vista) return;
   let altura = vista.height;
@@ -23,6 +23,6 @@ export function manterCampoAcimaDoTeclado(janela: Window): void {
     const encolheu = vista.height < altura;
     altura = vista.height;
     const campo = janela.document.activeElement;
-    if (encolheu && digitavel(campo)) campo.scrollIntoView({ block: 'nearest' });
+    if (encolheu && takesKeyboard(campo)) campo.scrollIntoView({ block: 'nearest' });
   });
 }

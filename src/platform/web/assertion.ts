@@ -2,7 +2,7 @@
 // challenge made for this unlock and the page's own origin decide whether it opens the app.
 
 /** What enrolment keeps of a passkey: its id, its public key (SPKI), its algorithm and the last count it signed. */
-export interface ChavePasskey {
+export interface StoredPasskey {
   readonly id: string;
   readonly chave: string;
   /** COSE: -7 ES256 (P-256), -257 RS256. */
@@ -12,14 +12,14 @@ export interface ChavePasskey {
 }
 
 /** The authenticator's answer to one unlock, as the browser hands it over. */
-export interface Assercao {
+export interface Assertion {
   readonly id: string;
   readonly authenticatorData: Uint8Array;
   readonly clientDataJSON: Uint8Array;
   readonly signature: Uint8Array;
 }
 
-export type Veredito =
+export type AssertionVerdict =
   { readonly ok: true; readonly contagem: number } | { readonly ok: false; readonly motivo: string };
 
 const UP = 0x01;
@@ -31,7 +31,7 @@ export function base64url(bytes: Uint8Array): string {
   return btoa(texto).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
 }
 
-export function deBase64url(texto: string): Uint8Array {
+export function fromBase64url(texto: string): Uint8Array {
   const b64 = texto.replaceAll('-', '+').replaceAll('_', '/');
   const bin = atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
   return Uint8Array.from(bin, (c) => c.charCodeAt(0));
@@ -41,7 +41,7 @@ async function sha256(dados: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.digest('SHA-256', dados as BufferSource));
 }
 
-function iguais(a: Uint8Array, b: Uint8Array): boolean {
+function equal(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
@@ -49,7 +49,7 @@ function iguais(a: Uint8Array, b: Uint8Array): boolean {
  * An ECDSA signature as WebAuthn gives it (DER: a sequence of two integers) in the form WebCrypto
  * checks (r and s, 32 bytes each); undefined when it is not such a sequence.
  */
-export function derParaBruta(der: Uint8Array): Uint8Array | undefined {
+export function derToRaw(der: Uint8Array): Uint8Array | undefined {
   if (der[0] !== 0x30 || der[1] !== der.length - 2) return undefined;
   const partes: Uint8Array[] = [];
   let i = 2;
@@ -72,10 +72,10 @@ export function derParaBruta(der: Uint8Array): Uint8Array | undefined {
   return bruta;
 }
 
-async function assinaturaConfere(chave: ChavePasskey, assinada: Uint8Array, assinatura: Uint8Array) {
-  const spki = deBase64url(chave.chave) as BufferSource;
+async function signatureMatches(chave: StoredPasskey, assinada: Uint8Array, assinatura: Uint8Array) {
+  const spki = fromBase64url(chave.chave) as BufferSource;
   if (chave.alg === -7) {
-    const bruta = derParaBruta(assinatura);
+    const bruta = derToRaw(assinatura);
     if (!bruta) return false;
     const k = await crypto.subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, [
       'verify',
@@ -101,7 +101,7 @@ async function assinaturaConfere(chave: ChavePasskey, assinada: Uint8Array, assi
 }
 
 /** What the browser says it signed: its kind, the challenge and the page's origin, or undefined. */
-export function lerClientData(
+export function readClientData(
   bytes: Uint8Array,
 ): { type?: unknown; challenge?: unknown; origin?: unknown; crossOrigin?: unknown } | undefined {
   try {
@@ -117,20 +117,20 @@ export function lerClientData(
  * origin, the user present and verified by the device, a count that moved on (a copied
  * authenticator repeats one), and the signature over authenticatorData || SHA-256(clientDataJSON).
  */
-export async function verificarAssercao(
-  chave: ChavePasskey,
+export async function verifyAssertion(
+  chave: StoredPasskey,
   esperado: { readonly desafio: Uint8Array; readonly origem: string },
-  a: Assercao,
-): Promise<Veredito> {
+  a: Assertion,
+): Promise<AssertionVerdict> {
   if (a.id !== chave.id) return { ok: false, motivo: 'outra chave' };
-  const cliente = lerClientData(a.clientDataJSON);
+  const cliente = readClientData(a.clientDataJSON);
   if (cliente?.type !== 'webauthn.get') return { ok: false, motivo: 'tipo' };
   if (cliente.challenge !== base64url(esperado.desafio)) return { ok: false, motivo: 'desafio' };
   if (cliente.origin !== esperado.origem || cliente.crossOrigin === true)
     return { ok: false, motivo: 'origem' };
   const dados = a.authenticatorData;
   if (dados.length < 37) return { ok: false, motivo: 'dados curtos' };
-  if (!iguais(dados.subarray(0, 32), await sha256(new TextEncoder().encode(chave.rpId))))
+  if (!equal(dados.subarray(0, 32), await sha256(new TextEncoder().encode(chave.rpId))))
     return { ok: false, motivo: 'rpId' };
   const flags = dados[32] ?? 0;
   if ((flags & UP) === 0 || (flags & UV) === 0) return { ok: false, motivo: 'usuário não verificado' };
@@ -143,7 +143,7 @@ export async function verificarAssercao(
   assinada.set(await sha256(a.clientDataJSON), dados.length);
   let confere = false;
   try {
-    confere = await assinaturaConfere(chave, assinada, a.signature);
+    confere = await signatureMatches(chave, assinada, a.signature);
   } catch {
     confere = false;
   }

@@ -5,11 +5,11 @@ import { ANSWERS_STORE, ANSWERS_STORED, openAnswers, type StoredAnswer, type SwM
 // out (sw-protocol.ts names the store and the shape, for both).
 
 /** Where answers given on notifications wait until the page has carried them out. */
-export interface FonteRespostas {
-  ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void;
+export interface AnswerSource {
+  listen(handler: (answer: NotificationAnswer) => Promise<void>): void;
 }
 
-function naLoja<T>(modo: IDBTransactionMode, fazer: (loja: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function inStore<T>(modo: IDBTransactionMode, fazer: (loja: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return openAnswers().then((banco) =>
     new Promise<T>((resolve, reject) => {
       const pedido = fazer(banco.transaction(ANSWERS_STORE, modo).objectStore(ANSWERS_STORE));
@@ -24,7 +24,7 @@ function naLoja<T>(modo: IDBTransactionMode, fazer: (loja: IDBObjectStore) => ID
  * answer is never lost, and the page's own record of the answers it carried out keeps any from
  * being applied twice.
  */
-export class CaixaRespostas implements FonteRespostas {
+export class AnswerInbox implements AnswerSource {
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   private fila: Promise<void> = Promise.resolve();
 
@@ -38,7 +38,7 @@ export class CaixaRespostas implements FonteRespostas {
     });
   }
 
-  ouvir(handler: (answer: NotificationAnswer) => Promise<void>): void {
+  listen(handler: (answer: NotificationAnswer) => Promise<void>): void {
     this.handler = handler;
     this.esvaziar();
   }
@@ -48,10 +48,10 @@ export class CaixaRespostas implements FonteRespostas {
     if (!handler || typeof indexedDB === 'undefined') return;
     this.fila = this.fila
       .then(async () => {
-        const pendentes = await naLoja<StoredAnswer[]>('readonly', (loja) => loja.getAll());
+        const pendentes = await inStore<StoredAnswer[]>('readonly', (loja) => loja.getAll());
         for (const { chave, ...resposta } of pendentes) {
           await handler(resposta);
-          await naLoja('readwrite', (loja) => loja.delete(chave));
+          await inStore('readwrite', (loja) => loja.delete(chave));
         }
       })
       .catch(() => undefined);

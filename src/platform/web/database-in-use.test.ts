@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emUso, sobras } from './banco-em-uso';
+import { fileInUse, leftovers } from './database-in-use';
 
 const A = '/dbCorvane.sqlite3';
 const B = '/dbCorvane-2.sqlite3';
@@ -14,12 +14,12 @@ describe('the database file in use after a start or a restore cut short anywhere
     ['a restore whose old file was removed, its pointer lost', A, [B], B],
     ['a later restore cut short before its switch', B, [B, A], B],
   ])('%s', (_caso, ponteiro, existentes, esperado) => {
-    expect(emUso(ponteiro, existentes)).toBe(esperado);
+    expect(fileInUse(ponteiro, existentes)).toBe(esperado);
   });
 
   it('leaves the file in use and its log, and nothing else', () => {
     const pool = [A, `${A}-wal`, B, `${B}-wal`, `${B}-journal`, '/restauro.sqlite3'];
-    expect(sobras(A, pool)).toEqual([B, `${B}-wal`, `${B}-journal`, '/restauro.sqlite3']);
-    expect(sobras(B, pool)).toEqual([A, `${A}-wal`, '/restauro.sqlite3']);
+    expect(leftovers(A, pool)).toEqual([B, `${B}-wal`, `${B}-journal`, '/restauro.sqlite3']);
+    expect(leftovers(B, pool)).toEqual([A, `${A}-wal`, '/restauro.sqlite3']);
   });
 });

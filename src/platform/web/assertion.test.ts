@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Assercao, base64url, type ChavePasskey, derParaBruta, verificarAssercao } from './assercao';
+import { type Assertion, base64url, derToRaw, type StoredPasskey, verifyAssertion } from './assertion';
 
 const ORIGEM = 'https://corvane.example';
 const RP = 'corvane.example';
@@ -21,7 +21,7 @@ function paraDer(bruta: Uint8Array): Uint8Array {
 }
 
 interface Autenticador {
-  readonly chave: ChavePasskey;
+  readonly chave: StoredPasskey;
   assinar(o: {
     desafio: Uint8Array;
     contagem?: number;
@@ -31,7 +31,7 @@ interface Autenticador {
     origem?: string;
     desafioAssinado?: Uint8Array;
     id?: string;
-  }): Promise<Assercao>;
+  }): Promise<Assertion>;
 }
 
 /** A platform authenticator of the tests: one key pair, answering as a browser hands the answer over. */
@@ -49,7 +49,7 @@ async function autenticador(alg: -7 | -257, contagemGuardada = 3): Promise<Auten
     ['sign', 'verify'],
   )) as CryptoKeyPair;
   const spki = new Uint8Array(await crypto.subtle.exportKey('spki', par.publicKey));
-  const chave: ChavePasskey = {
+  const chave: StoredPasskey = {
     id: 'credencial-1',
     chave: base64url(spki),
     alg,
@@ -98,7 +98,7 @@ describe("a passkey's answer, checked in the page", () => {
     async (alg) => {
       const a = await autenticador(alg);
       const resposta = await a.assinar({ desafio });
-      expect(await verificarAssercao(a.chave, { desafio, origem: ORIGEM }, resposta)).toEqual({
+      expect(await verifyAssertion(a.chave, { desafio, origem: ORIGEM }, resposta)).toEqual({
         ok: true,
         contagem: 4,
       });
@@ -108,7 +108,7 @@ describe("a passkey's answer, checked in the page", () => {
   it('takes an authenticator that keeps no count, answering 0 each time', async () => {
     const a = await autenticador(-7, 0);
     const resposta = await a.assinar({ desafio, contagem: 0 });
-    expect((await verificarAssercao(a.chave, { desafio, origem: ORIGEM }, resposta)).ok).toBe(true);
+    expect((await verifyAssertion(a.chave, { desafio, origem: ORIGEM }, resposta)).ok).toBe(true);
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe("a passkey's answer, checked in the page", () => {
   ])('refuses $caso', async ({ muda, motivo }) => {
     const a = await autenticador(-7);
     const resposta = await a.assinar({ desafio, ...muda });
-    expect(await verificarAssercao(a.chave, { desafio, origem: ORIGEM }, resposta)).toEqual({
+    expect(await verifyAssertion(a.chave, { desafio, origem: ORIGEM }, resposta)).toEqual({
       ok: false,
       motivo,
     });
@@ -133,7 +133,7 @@ describe("a passkey's answer, checked in the page", () => {
   it.each([
     {
       caso: 'a signature over other data',
-      estraga: (r: Assercao) => {
+      estraga: (r: Assertion) => {
         const dados = Uint8Array.from(r.authenticatorData);
         dados[36] = (dados[36] ?? 0) + 1;
         return { ...r, authenticatorData: dados };
@@ -142,7 +142,7 @@ describe("a passkey's answer, checked in the page", () => {
     },
     {
       caso: 'a flipped signature byte',
-      estraga: (r: Assercao) => {
+      estraga: (r: Assertion) => {
         const s = Uint8Array.from(r.signature);
         s[s.length - 1] = (s.at(-1) ?? 0) ^ 1;
         return { ...r, signature: s };
@@ -151,23 +151,23 @@ describe("a passkey's answer, checked in the page", () => {
     },
     {
       caso: 'a signature that is no DER sequence',
-      estraga: (r: Assercao) => ({ ...r, signature: r.signature.subarray(1) }),
+      estraga: (r: Assertion) => ({ ...r, signature: r.signature.subarray(1) }),
       motivo: 'assinatura',
     },
     {
       caso: 'authenticator data cut short',
-      estraga: (r: Assercao) => ({ ...r, authenticatorData: r.authenticatorData.subarray(0, 36) }),
+      estraga: (r: Assertion) => ({ ...r, authenticatorData: r.authenticatorData.subarray(0, 36) }),
       motivo: 'dados curtos',
     },
     {
       caso: 'client data that is no JSON',
-      estraga: (r: Assercao) => ({ ...r, clientDataJSON: texto('{') }),
+      estraga: (r: Assertion) => ({ ...r, clientDataJSON: texto('{') }),
       motivo: 'tipo',
     },
   ])('refuses $caso', async ({ estraga, motivo }) => {
     const a = await autenticador(-7);
     const resposta = estraga(await a.assinar({ desafio }));
-    expect(await verificarAssercao(a.chave, { desafio, origem: ORIGEM }, resposta)).toEqual({
+    expect(await verifyAssertion(a.chave, { desafio, origem: ORIGEM }, resposta)).toEqual({
       ok: false,
       motivo,
     });
@@ -175,7 +175,7 @@ describe("a passkey's answer, checked in the page", () => {
 
   it('reads a DER signature with its leading zeros into 64 bytes, and nothing else', () => {
     const bruta = Uint8Array.from({ length: 64 }, (_, i) => (i === 0 || i === 32 ? 0x80 : i));
-    expect(derParaBruta(paraDer(bruta))).toEqual(bruta);
-    expect(derParaBruta(Uint8Array.of(0x30, 2, 0x02, 0))).toBeUndefined();
+    expect(derToRaw(paraDer(bruta))).toEqual(bruta);
+    expect(derToRaw(Uint8Array.of(0x30, 2, 0x02, 0))).toBeUndefined();
   });
 });

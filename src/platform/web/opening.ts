@@ -9,21 +9,21 @@
  * or no database), kept as it is; `indisponivel`, anything else, still failing after the waits that
  * let another holder of the files let go.
  */
-export type MotivoFalha = 'inseguro' | 'sem-recurso' | 'recusado' | 'ilegivel' | 'indisponivel';
+export type OpenFailureCause = 'inseguro' | 'sem-recurso' | 'recusado' | 'ilegivel' | 'indisponivel';
 
 /** An open that failed, with the reason the page tells the user. */
-export class FalhaAbertura extends Error {
+export class OpenFailure extends Error {
   constructor(
-    readonly motivo: MotivoFalha,
+    readonly reason: OpenFailureCause,
     causa: unknown,
   ) {
     super(causa instanceof Error ? `${causa.name}: ${causa.message}` : String(causa));
-    this.name = 'FalhaAbertura';
+    this.name = 'OpenFailure';
   }
 }
 
 /** The parts of a worker's global scope the database's storage pool needs. */
-export interface EscopoArquivos {
+export interface FileScope {
   readonly isSecureContext?: boolean;
   readonly FileSystemHandle?: unknown;
   readonly FileSystemDirectoryHandle?: unknown;
@@ -32,7 +32,7 @@ export interface EscopoArquivos {
 }
 
 /** What this engine lacks to keep the files at all, before any attempt; undefined when nothing. */
-export function faltaNoNavegador(escopo: EscopoArquivos): MotivoFalha | undefined {
+export function missingInBrowser(escopo: FileScope): OpenFailureCause | undefined {
   if (escopo.isSecureContext === false) return 'inseguro';
   const temTudo =
     escopo.FileSystemHandle !== undefined &&
@@ -47,35 +47,35 @@ export function faltaNoNavegador(escopo: EscopoArquivos): MotivoFalha | undefine
  * private window of some engines) keeps the file system from the page. Another holder of the files
  * (`NoModificationAllowedError`) and every other error may pass, and are waited out.
  */
-export function recusaDefinitiva(error: unknown): boolean {
+export function refusedForGood(error: unknown): boolean {
   const nome = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
   return nome === 'SecurityError' || nome === 'NotAllowedError';
 }
 
 /** Waits before each new attempt: longer each time, about ten seconds over the twelve of them. */
-const TENTATIVAS = 12;
-const espera = (tentativa: number) => 250 + tentativa * 100;
+const ATTEMPTS = 12;
+const waitBefore = (tentativa: number) => 250 + tentativa * 100;
 
 /**
  * Opens with `tentar`, again after a wait while the failure may pass; fails with the reason at
  * once where it cannot.
  */
-export async function abrirArquivos<T>(
-  escopo: EscopoArquivos,
+export async function openFiles<T>(
+  escopo: FileScope,
   tentar: () => Promise<T>,
   esperar: (ms: number) => Promise<void>,
 ): Promise<T> {
-  const falta = faltaNoNavegador(escopo);
-  if (falta) throw new FalhaAbertura(falta, 'o navegador não oferece o sistema de arquivos da origem');
+  const falta = missingInBrowser(escopo);
+  if (falta) throw new OpenFailure(falta, 'o navegador não oferece o sistema de arquivos da origem');
   let ultimo: unknown;
-  for (let tentativa = 0; tentativa < TENTATIVAS; tentativa++) {
+  for (let tentativa = 0; tentativa < ATTEMPTS; tentativa++) {
     try {
       return await tentar();
     } catch (error) {
-      if (recusaDefinitiva(error)) throw new FalhaAbertura('recusado', error);
+      if (refusedForGood(error)) throw new OpenFailure('recusado', error);
       ultimo = error;
-      if (tentativa < TENTATIVAS - 1) await esperar(espera(tentativa));
+      if (tentativa < ATTEMPTS - 1) await esperar(waitBefore(tentativa));
     }
   }
-  throw new FalhaAbertura('indisponivel', ultimo);
+  throw new OpenFailure('indisponivel', ultimo);
 }

@@ -1,6 +1,6 @@
 // made once a zone: a test that reads years of offsets would spend its time building them
 const formatos = new Map<string, Intl.DateTimeFormat>();
-function formatoDa(zona: string): Intl.DateTimeFormat {
+function formatFor(zona: string): Intl.DateTimeFormat {
   let formato = formatos.get(zona);
   if (!formato) {
     formato = new Intl.DateTimeFormat('en-US', {
@@ -22,9 +22,9 @@ function formatoDa(zona: string): Intl.DateTimeFormat {
  * A named zone's offset at a moment, in minutes east of UTC, read from the engine's zone data, so a
  * test can stand in any zone while the process keeps its own TZ.
  */
-export function desvioDaZona(zona: string, instante: number): number {
+export function zoneOffset(zona: string, instante: number): number {
   const partes: Record<string, number> = Object.fromEntries(
-    formatoDa(zona)
+    formatFor(zona)
       .formatToParts(instante)
       .map((p) => [p.type, Number(p.value)]),
   );

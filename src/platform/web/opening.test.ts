@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { abrirArquivos, type EscopoArquivos, FalhaAbertura, faltaNoNavegador } from './abertura';
+import { type FileScope, missingInBrowser, OpenFailure, openFiles } from './opening';
 
 /** A worker scope with everything the storage pool needs. */
-const completo: EscopoArquivos = {
+const completo: FileScope = {
   isSecureContext: true,
   FileSystemHandle: class {},
   FileSystemDirectoryHandle: class {},
@@ -16,7 +16,7 @@ const erro = (name: string) => new DOMException('falhou', name);
 async function abrir(falhas: unknown[], escopo = completo) {
   const esperas: number[] = [];
   let tentativas = 0;
-  const resultado = abrirArquivos(
+  const resultado = openFiles(
     escopo,
     async () => {
       const falha = falhas[tentativas++];
@@ -41,10 +41,10 @@ describe('opening the database files', () => {
     ['an engine without the origin file system', { ...completo, navigator: {} }, 'sem-recurso'],
     ['a worker without file handles at all', { isSecureContext: true }, 'sem-recurso'],
   ] as const)('gives up at once, before any attempt, on %s', async (_caso, escopo, motivo) => {
-    expect(faltaNoNavegador(escopo)).toBe(motivo);
+    expect(missingInBrowser(escopo)).toBe(motivo);
     const { resultado, tentativas, esperas } = await abrir([], escopo);
-    expect(resultado).toBeInstanceOf(FalhaAbertura);
-    expect((resultado as FalhaAbertura).motivo).toBe(motivo);
+    expect(resultado).toBeInstanceOf(OpenFailure);
+    expect((resultado as OpenFailure).reason).toBe(motivo);
     expect([tentativas, esperas.length]).toEqual([0, 0]);
   });
 
@@ -53,8 +53,8 @@ describe('opening the database files', () => {
     ['storage not allowed to the page', 'NotAllowedError'],
   ])('gives up after the first attempt on %s', async (_caso, nome) => {
     const { resultado, tentativas, esperas } = await abrir([erro(nome)]);
-    expect((resultado as FalhaAbertura).motivo).toBe('recusado');
-    expect((resultado as FalhaAbertura).message).toContain(nome);
+    expect((resultado as OpenFailure).reason).toBe('recusado');
+    expect((resultado as OpenFailure).message).toContain(nome);
     expect([tentativas, esperas.length]).toEqual([1, 0]);
   });
 
@@ -70,7 +70,7 @@ describe('opening the database files', () => {
     const { resultado, tentativas, esperas } = await abrir(
       Array.from({ length: 20 }, () => erro('NoModificationAllowedError')),
     );
-    expect((resultado as FalhaAbertura).motivo).toBe('indisponivel');
+    expect((resultado as OpenFailure).reason).toBe('indisponivel');
     expect(tentativas).toBe(12);
     expect(esperas).toHaveLength(11);
   });

@@ -5,15 +5,15 @@ import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { ExactAlarms, PhoneSettings } from '../../ports/ports';
 
 /** The Android channel every reminder is posted on: high importance, so it sounds and shows at once. */
-export const CANAL_LEMBRETES = 'lembretes-doses';
+export const REMINDER_CHANNEL = 'lembretes-doses';
 
 const android = () => Capacitor.getPlatform() === 'android';
 
 /** Creates the reminders' channel (creating it again changes nothing); only Android has channels. */
-export async function criarCanalLembretes(): Promise<void> {
+export async function createReminderChannel(): Promise<void> {
   if (!android()) return;
   await LocalNotifications.createChannel({
-    id: CANAL_LEMBRETES,
+    id: REMINDER_CHANNEL,
     name: 'Lembretes de doses',
     description: 'A hora de cada dose e de cada retirada de medicamento',
     importance: 5,
@@ -48,7 +48,7 @@ export const nativePhoneSettings: PhoneSettings = {
   async channelOn() {
     if (!android()) return true;
     const { channels } = await LocalNotifications.listChannels();
-    const importancia: number | undefined = channels.find((c) => c.id === CANAL_LEMBRETES)?.importance;
+    const importancia: number | undefined = channels.find((c) => c.id === REMINDER_CHANNEL)?.importance;
     return importancia !== DESLIGADO;
   },
   async openNotificationSettings() {
