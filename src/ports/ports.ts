@@ -34,7 +34,7 @@ export interface Database {
 export interface DatabaseFile {
   export(): Promise<Uint8Array>;
   /** Replaces the database only with a whole database of this app; otherwise rejects and changes nothing. */
-  restore(arquivo: Uint8Array): Promise<void>;
+  restore(file: Uint8Array): Promise<void>;
   /** Puts an empty database in place of one that cannot be read; rejects while it can be. */
   reset(): Promise<void>;
 }
@@ -76,7 +76,7 @@ export type AnswerId = 'sim' | 'nao';
 
 export interface Dialogs {
   /** Replaces the toast shown before, at once. A "<br>" in the message breaks the line. */
-  toast(message: string, ms: number, acao?: ToastAction): void;
+  toast(message: string, ms: number, action?: ToastAction): void;
   /** Takes the toast away before its time, when it still shows this message. */
   hideToast(message: string): void;
   /** A Yes/No question with the buttons "Não" and "Sim". Closing the box answers "nao". */
@@ -157,16 +157,16 @@ export interface Device {
   /** Remembers that the app ran here. */
   markUsed(): void;
   /** Whether the user was already shown this notice, on this storage. */
-  noticeShown(aviso: OneTimeNotice): boolean;
-  markNoticeShown(aviso: OneTimeNotice): void;
+  noticeShown(notice: OneTimeNotice): boolean;
+  markNoticeShown(notice: OneTimeNotice): void;
   /** Calls back each time the app comes back to the front after the user left it. */
   onResume(fn: () => void): void;
   /** Calls back each time the user leaves the app (another app, the home screen, the screen off). */
   onPause(fn: () => void): void;
   /** A setting kept on this device; undefined when none was kept. */
-  setting(chave: DeviceSetting): string | undefined;
+  setting(key: DeviceSetting): string | undefined;
   /** Keeps a setting (undefined removes it); false when the platform refused to keep it. */
-  saveSetting(chave: DeviceSetting, valor: string | undefined): boolean;
+  saveSetting(key: DeviceSetting, value: string | undefined): boolean;
   /** Calls back when the system's back button is pressed; where there is none, never. */
   onBack(fn: () => void): void;
   /** Sends the app to the background, as the back button does on a screen with nowhere to go back to. */
@@ -205,9 +205,9 @@ export interface PhoneSettings {
 export interface AppFiles {
   readText(path: string): Promise<string>;
   /** Hands a file to the user: a download, or the share sheet where the platform has one. */
-  save(nome: string, conteudo: Uint8Array, tipo: string): Promise<void>;
+  save(name: string, content: Uint8Array, type: string): Promise<void>;
   /** A file the user picks; undefined when none was picked. */
-  pick(tipos: string): Promise<Uint8Array | undefined>;
+  pick(types: string): Promise<Uint8Array | undefined>;
 }
 
 export interface CameraOptions {
@@ -346,7 +346,7 @@ export interface DeviceAuth {
   /** Enrols: runs the check once and gives what to keep for later checks; undefined when cancelled. */
   enrol(): Promise<string | undefined>;
   /** Runs the check against what enrolment kept. */
-  verify(cadastro: string): Promise<DeviceAuthResult>;
+  verify(enrolment: string): Promise<DeviceAuthResult>;
 }
 
 export interface Platform {
