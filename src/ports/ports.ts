@@ -13,7 +13,7 @@ export interface SqlStatement {
    * A numbered step of the schema the statement belongs to: it runs only on a database whose
    * `user_version`, as the transaction starts, is below it.
    */
-  readonly passo?: number;
+  readonly step?: number;
 }
 
 export interface StatementResult {

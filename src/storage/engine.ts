@@ -152,11 +152,11 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   if (explicit) run(db, 'BEGIN IMMEDIATE', (stmt) => stmt.step());
   try {
     // read inside the transaction, so that no other can move it between the read and the steps
-    const versao = statements.some((s) => s.passo !== undefined)
+    const versao = statements.some((s) => s.step !== undefined)
       ? Number(db.selectValue('PRAGMA user_version'))
       : 0;
-    for (const { sql, args, passo } of statements) {
-      if (passo !== undefined && passo <= versao) {
+    for (const { sql, args, step } of statements) {
+      if (step !== undefined && step <= versao) {
         results.push({ rows: [], changes: 0, lastInsertId: 0 });
         continue;
       }

@@ -44,13 +44,13 @@ export const VERSAO_ESQUEMA = versaoDe(PASSOS);
 export function esquema(ate?: number, passos: readonly Passo[] = PASSOS): SqlStatement[] {
   const versao = ate ?? versaoDe(passos);
   const comandos = (p: Passo): SqlStatement[] =>
-    p.sql.map((sql) => (p.versao === 0 ? { sql, args: [] } : { sql, args: [], passo: p.versao }));
+    p.sql.map((sql) => (p.versao === 0 ? { sql, args: [] } : { sql, args: [], step: p.versao }));
   return [
     ...passos.filter((p) => p.versao === 0).flatMap(comandos),
     TABELA_NOTIFICACOES,
     ...passos.filter((p) => p.versao > 0 && p.versao <= versao).flatMap(comandos),
     // recorded in the same transaction, and never lowered on a database of a later version
-    { sql: `PRAGMA user_version = ${versao}`, args: [], passo: versao },
+    { sql: `PRAGMA user_version = ${versao}`, args: [], step: versao },
   ];
 }
 
