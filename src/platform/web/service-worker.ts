@@ -127,7 +127,7 @@ self.addEventListener('fetch', (event) => {
 });
 
 // Only the page owns the database, so an answer given on a notification is kept here until the
-// page has carried it out (respostas.ts reads and removes it): a page that is slow to open, or
+// page has carried it out (answers.ts reads and removes it): a page that is slow to open, or
 // closed before it is done, finds it at its next start.
 function storeAnswer(resposta: StoredAnswer): Promise<void> {
   return openAnswers().then(
