@@ -10,7 +10,7 @@ type Reply = Extract<WorkerReply, { id: number }>;
  * before the open is asked for wait here, in order, and go right behind it.
  */
 export class WorkerDatabase implements Database, DatabaseFile {
-  /** Settles once the database is open, or fails with a `FalhaAbertura` saying why it could not be. */
+  /** Settles once the database is open, or fails with a `OpenFailure` saying why it could not be. */
   readonly opened: Promise<void>;
   private requestOpen: () => void = () => undefined;
   private readonly worker: Worker;
