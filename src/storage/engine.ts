@@ -82,13 +82,13 @@ function bindArgs(stmt: Stmt, args: readonly SqlArg[]): void {
 }
 
 /** Each kept statement's column names, asked of the engine once rather than at every run. */
-const colunas = new WeakMap<Stmt, string[]>();
+const columnNames = new WeakMap<Stmt, string[]>();
 
-function nomesDasColunas(stmt: Stmt): string[] {
-  let nomes = colunas.get(stmt);
+function namesOfColumns(stmt: Stmt): string[] {
+  let nomes = columnNames.get(stmt);
   if (!nomes) {
     nomes = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-    colunas.set(stmt, nomes);
+    columnNames.set(stmt, nomes);
   }
   return nomes;
 }
@@ -122,7 +122,7 @@ function lastInsertId(db: SqliteDb): number {
 function rowsByValue(stmt: Stmt, args: readonly SqlArg[]): Row[] {
   const rows: Row[] = [];
   bindArgs(stmt, args);
-  const names = nomesDasColunas(stmt);
+  const names = namesOfColumns(stmt);
   while (stmt.step()) {
     const row: Row = {};
     for (let i = 0; i < names.length; i++) row[names[i] as string] = fromColumn(stmt.get(i));
@@ -152,11 +152,11 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
   if (explicit) run(db, 'BEGIN IMMEDIATE', (stmt) => stmt.step());
   try {
     // read inside the transaction, so that no other can move it between the read and the steps
-    const versao = statements.some((s) => s.step !== undefined)
+    const version = statements.some((s) => s.step !== undefined)
       ? Number(db.selectValue('PRAGMA user_version'))
       : 0;
     for (const { sql, args, step } of statements) {
-      if (step !== undefined && step <= versao) {
+      if (step !== undefined && step <= version) {
         results.push({ rows: [], changes: 0, lastInsertId: 0 });
         continue;
       }
@@ -182,11 +182,11 @@ export function runTransaction(db: SqliteDb, statements: readonly SqlStatement[]
 }
 
 /** A connection in memory on a copy of a database file. */
-export function abrirNaMemoria(sqlite3: Sqlite3Static, arquivo: Uint8Array): SqliteDb {
+export function openInMemory(sqlite3: Sqlite3Static, file: Uint8Array): SqliteDb {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const p = sqlite3.wasm.allocFromTypedArray(arquivo);
+  const p = sqlite3.wasm.allocFromTypedArray(file);
   const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  if (sqlite3.capi.sqlite3_deserialize(db, 'main', p, arquivo.length, arquivo.length, flags) !== 0) {
+  if (sqlite3.capi.sqlite3_deserialize(db, 'main', p, file.length, file.length, flags) !== 0) {
     db.close();
     throw new Error('não é um banco de dados');
   }

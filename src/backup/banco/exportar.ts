@@ -1,5 +1,5 @@
 import type { Sqlite3Static, Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { abrirNaMemoria } from '../../storage/engine';
+import { openInMemory } from '../../storage/engine';
 import { esquecerEstadoDoAparelho } from './estado-do-aparelho';
 
 /**
@@ -13,7 +13,7 @@ export function exportarBanco(sqlite3: Sqlite3Static, db: SqliteDb): Uint8Array 
   const arquivo = sqlite3.capi.sqlite3_js_db_export(db);
   // the file format's read and write versions: 1 for a rollback journal, 2 for a log
   arquivo.set([1, 1], 18);
-  const copia = abrirNaMemoria(sqlite3, arquivo);
+  const copia = openInMemory(sqlite3, arquivo);
   try {
     copia.exec('PRAGMA secure_delete = ON');
     esquecerEstadoDoAparelho(copia);

@@ -2,7 +2,7 @@ import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from
 import { exportarBanco } from '../../backup/banco/exportar';
 import { arrumarRestauro, motivoRecusa } from '../../backup/banco/restauro';
 import type { Database, DatabaseFile, SqlStatement, StatementResult } from '../../ports/ports';
-import { abrirNaMemoria, configureConnection, runTransaction } from '../../storage/engine';
+import { configureConnection, openInMemory, runTransaction } from '../../storage/engine';
 import type { Passo } from '../../storage/passos/passo';
 import { PASSOS } from '../../storage/schema';
 
@@ -12,7 +12,7 @@ let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 export async function alterFile(arquivo: Uint8Array, sqls: readonly string[]): Promise<Uint8Array> {
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
-  const db = abrirNaMemoria(sqlite3, arquivo);
+  const db = openInMemory(sqlite3, arquivo);
   try {
     for (const sql of sqls) db.exec(sql);
     return sqlite3.capi.sqlite3_js_db_export(db);
@@ -63,7 +63,7 @@ export class MemoryDatabase implements Database, DatabaseFile {
     const anterior = this.connection;
     const nova = Promise.all([engine, anterior]).then(([sqlite3, velho]) => {
       if (!sqlite3) throw new Error('sem motor');
-      const db = abrirNaMemoria(sqlite3, arquivo);
+      const db = openInMemory(sqlite3, arquivo);
       const motivo = motivoRecusa(sqlite3, db, passos);
       if (motivo) {
         db.close();
