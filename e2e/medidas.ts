@@ -53,7 +53,8 @@ export function cortesEm(seletor: string): string[] {
 /**
  * The texts on the screen that do not read whole: each visible run of text that reaches past the
  * screen's sides, that a box around it cuts (hidden overflow, an ellipsis, a clipped shadow part),
- * that runs past a box it cannot scroll, or whose letters lie over another text's; and what is
+ * that runs past a box it cannot scroll, that splits a word over two lines, or whose letters lie
+ * over another text's; and what is
  * typed in a field that runs past it. A text scrolled
  * out of a scrolling box, or wholly off the screen (a page slid away), is not counted; with a modal
  * dialog open, only the dialog is read, the screen under it being covered on purpose.
@@ -136,6 +137,19 @@ export function textosQueNaoSeLeem(): string[] {
         // past a scrolling box, what it scrolls away is out of sight, not cut
         if (rola(s.overflowX)) cortaX = false;
         if (rola(s.overflowY)) cortaY = false;
+      }
+      // a word split over two lines, where its box was too narrow for it (a hyphen or a slash may end a line)
+      for (const palavra of texto.matchAll(/[^\s\-/–]+/g)) {
+        const faixa = document.createRange();
+        faixa.setStart(no, palavra.index);
+        faixa.setEnd(no, palavra.index + palavra[0].length);
+        const linhas = new Set(
+          [...faixa.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)),
+        );
+        if (linhas.size > 1) {
+          problemas.push(`${trecho(texto)} breaks "${palavra[0]}" over lines`);
+          break;
+        }
       }
       visiveis = visiveis.filter((v) => v.width > 0.5 && v.height > 0.5);
       if (visiveis.length === 0) continue;

@@ -80,7 +80,7 @@ test('at normal and doubled text, the tabs read whole and a toast stays clear of
   }
 });
 
-test('with the text doubled, the diary, the dose window, the medicine form and the report read whole at 360 px', async ({
+test('with the text doubled, the diary, the dose window, the reminders, the medicine form and the report read whole at 360 px', async ({
   page,
 }) => {
   await page.clock.install({ time: new Date('2026-03-10T07:00:00-03:00') });
@@ -116,6 +116,12 @@ test('with the text doubled, the diary, the dose window, the medicine form and t
   await leTudo(page, janela, 'dose-hora-200');
   await janela.getByRole('button', { name: 'Fechar' }).tap();
   await expect(janela).toHaveCount(0);
+
+  // the same dose in the reminders tab
+  await main.locator('[data-item-id="tab-lembretes"]').tap();
+  const lembretes = main.locator('[data-tab="lembretes"]');
+  await expect(lembretes.locator('.slide-content')).toHaveCount(2);
+  await leTudo(page, lembretes.locator('.lembretes-coluna'), 'lembretes-200');
 
   await main.locator('[data-item-id="tab-medicamentos"]').tap();
   await main
