@@ -20,9 +20,9 @@ export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
             <div key={i}>{line}</div>
           ))}
         </div>
-        {toast.acao && (
+        {toast.action && (
           <button type="button" className="toast-acao" onClick={() => dialogs.agir(toast.serial)}>
-            {toast.acao.label}
+            {toast.action.label}
           </button>
         )}
       </div>

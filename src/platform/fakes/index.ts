@@ -32,13 +32,13 @@ import type { TelaId } from '../../ports/telas';
 import { MemoryDatabase } from './memory-database';
 
 export class FakeClock implements Clock {
-  private passado = 0;
+  private elapsed = 0;
   constructor(private current = new Date(2015, 2, 5, 10, 0)) {}
   now(): Date {
     return new Date(this.current);
   }
   monotonic(): number {
-    return this.passado;
+    return this.elapsed;
   }
   /** The wall clock set to `date`, as the user sets the phone's: no time passes. */
   set(date: Date): void {
@@ -46,7 +46,7 @@ export class FakeClock implements Clock {
   }
   /** Time passes: both readings move on. */
   advance(ms: number): void {
-    this.passado += ms;
+    this.elapsed += ms;
     this.current = new Date(this.current.getTime() + ms);
   }
 }

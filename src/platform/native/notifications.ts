@@ -156,19 +156,19 @@ export class NativeNotifications implements Notifications {
   readonly onlyWhileOpen = false;
   readonly permissionSettings = 'phone';
   readonly limit = limitFor(Capacitor.getPlatform());
-  private fila: Promise<void> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
   /**
    * The exact-alarm grant the booked notifications were booked under; undefined until this run
    * booked the whole plan once. The plugin picks each alarm's kind once, as it books, so after a
    * change of grant every booking is of the other kind; and a force-stop drops the phone's alarms
    * while the plugin's list still holds them, so that list is trusted only after a first pass.
    */
-  private exatos: boolean | undefined;
-  private readonly tipos: Promise<void>;
+  private exact: boolean | undefined;
+  private readonly actionTypes: Promise<void>;
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
   /** Answers not yet carried out, kept on disk: the plugin hands an event over once, in memory. */
   private readonly answers: NotificationAnswer[] = readKept();
-  private entregando = false;
+  private delivering = false;
   /** The doses of what this run booked, by id: the tray gives back only the ids of what it shows. */
   private readonly doses = new Map<number, DoseRef>();
 
@@ -180,14 +180,14 @@ export class NativeNotifications implements Notifications {
         this.answers.push(resposta);
         keep(this.answers);
       }
-      void this.entregar();
+      void this.deliver();
     });
     // without its buttons a reminder still reminds: a failure here does not keep the plan from booking
-    this.tipos = LocalNotifications.registerActionTypes({
+    this.actionTypes = LocalNotifications.registerActionTypes({
       types: [{ id: DOSE_ACTION_TYPE, actions: DOSE_ACTIONS }],
     }).catch(() => undefined);
     // an answer the handler could not carry out is offered again when the app comes back to the front
-    void App.addListener('resume', () => void this.entregar());
+    void App.addListener('resume', () => void this.deliver());
   }
 
   async checkPermissions(): Promise<PermissionState> {
@@ -203,13 +203,13 @@ export class NativeNotifications implements Notifications {
    * changed; booking an id again replaces it.
    */
   apply(plano: readonly PlannedNotification[], atrasada: (n: PlannedNotification) => boolean): Promise<void> {
-    const feito = this.fila.then(async () => {
+    const feito = this.queue.then(async () => {
       // refused, the plugin would reject every booking; the next plan after a grant books them
       if ((await this.checkPermissions()) !== 'granted') return;
-      await this.tipos;
+      await this.actionTypes;
       const exatos = await nativeExactAlarms.allowed();
-      const tudo = exatos !== this.exatos;
-      const atuais = new Map((await this.lerPendentes()).map((p) => [p.id, fromPlugin(p)]));
+      const tudo = exatos !== this.exact;
+      const atuais = new Map((await this.readPending()).map((p) => [p.id, fromPlugin(p)]));
       const ids = new Set(plano.map((n) => n.id));
       const saem = [...atuais]
         .filter(([id, atual]) => !ids.has(id) && !(atual && atrasada(atual)))
@@ -221,20 +221,20 @@ export class NativeNotifications implements Notifications {
       if (saem.length > 0) await LocalNotifications.cancel({ notifications: saem.map((id) => ({ id })) });
       if (novas.length > 0)
         await LocalNotifications.schedule({ notifications: novas.map((n) => toPlugin(n, exatos)) });
-      this.exatos = exatos;
+      this.exact = exatos;
       for (const n of plano) if (n.dose) this.doses.set(n.id, n.dose);
     });
-    this.fila = feito.catch(() => undefined);
+    this.queue = feito.catch(() => undefined);
     return feito;
   }
 
   async getPending(): Promise<PlannedNotification[]> {
-    return (await this.lerPendentes()).flatMap((p) => fromPlugin(p) ?? []);
+    return (await this.readPending()).flatMap((p) => fromPlugin(p) ?? []);
   }
 
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
     this.handler = handler;
-    void this.entregar();
+    void this.deliver();
   }
 
   /**
@@ -250,15 +250,15 @@ export class NativeNotifications implements Notifications {
     if (saem.length > 0) await LocalNotifications.removeDeliveredNotifications({ notifications: saem });
   }
 
-  private async lerPendentes(): Promise<PendingLocalNotificationSchema[]> {
+  private async readPending(): Promise<PendingLocalNotificationSchema[]> {
     return (await LocalNotifications.getPending()).notifications;
   }
 
   /** One at a time, in the order given; one the handler rejects stays first, for the next chance. */
-  private async entregar(): Promise<void> {
+  private async deliver(): Promise<void> {
     const handler = this.handler;
-    if (!handler || this.entregando) return;
-    this.entregando = true;
+    if (!handler || this.delivering) return;
+    this.delivering = true;
     try {
       for (let r = this.answers[0]; r; r = this.answers[0]) {
         await handler(r);
@@ -268,7 +268,7 @@ export class NativeNotifications implements Notifications {
     } catch {
       // offered again on the next answer or when the app comes back to the front
     } finally {
-      this.entregando = false;
+      this.delivering = false;
     }
   }
 }

@@ -26,27 +26,27 @@ function inStore<T>(modo: IDBTransactionMode, fazer: (loja: IDBObjectStore) => I
  */
 export class AnswerInbox implements AnswerSource {
   private handler: ((answer: NotificationAnswer) => Promise<void>) | undefined;
-  private fila: Promise<void> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor() {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      if ((event.data as SwMessage | null)?.type === ANSWERS_STORED) this.esvaziar();
+      if ((event.data as SwMessage | null)?.type === ANSWERS_STORED) this.drain();
     });
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') this.esvaziar();
+      if (document.visibilityState === 'visible') this.drain();
     });
   }
 
   listen(handler: (answer: NotificationAnswer) => Promise<void>): void {
     this.handler = handler;
-    this.esvaziar();
+    this.drain();
   }
 
-  private esvaziar(): void {
+  private drain(): void {
     const handler = this.handler;
     if (!handler || typeof indexedDB === 'undefined') return;
-    this.fila = this.fila
+    this.queue = this.queue
       .then(async () => {
         const pendentes = await inStore<StoredAnswer[]>('readonly', (loja) => loja.getAll());
         for (const { chave, ...resposta } of pendentes) {

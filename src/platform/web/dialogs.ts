@@ -6,7 +6,7 @@ export interface ToastState {
   /** The message's lines: a "<br>" of the message catalogue breaks the line; nothing is parsed as markup. */
   readonly lines: readonly string[];
   readonly ms: number;
-  readonly acao?: ToastAction;
+  readonly action?: ToastAction;
 }
 
 /** Toasts drawn by the dialog host, one at a time; questions as the phone's alert boxes. */
@@ -24,7 +24,7 @@ export class WebDialogs implements Dialogs {
       .split('<br>')
       .filter((line, i, all) => line !== '' || (i > 0 && i < all.length - 1));
     this.serial += 1;
-    this.toastState.set({ serial: this.serial, lines, ms, ...(acao ? { acao } : {}) });
+    this.toastState.set({ serial: this.serial, lines, ms, ...(acao ? { action: acao } : {}) });
   }
 
   hideToast(message: string): void {
@@ -35,9 +35,9 @@ export class WebDialogs implements Dialogs {
   /** The toast's button: it is carried out once, and the toast goes. */
   agir(serial: number): void {
     const state = this.toastState.get();
-    if (state?.serial !== serial || !state.acao) return;
+    if (state?.serial !== serial || !state.action) return;
     this.dismissToast(serial);
-    void state.acao.run();
+    void state.action.run();
   }
 
   dismissToast(serial: number): void {

@@ -148,7 +148,7 @@ class Pagina {
     } else {
       this.desvio += ms;
     }
-    this.n.retomar();
+    this.n.resume();
     await settle(this.db);
   }
 }

@@ -72,7 +72,7 @@ const byIds = (sql: string, ids: readonly number[]): SqlStatement => ({
 
 /** The browser's tray: the notifications the service worker has shown and nobody closed. */
 export interface Tray {
-  close(fechar: (mostrada: Delivered) => boolean): Promise<void>;
+  close(close: (mostrada: Delivered) => boolean): Promise<void>;
 }
 
 /**
@@ -85,34 +85,34 @@ export class WebNotifications implements Notifications {
   readonly permissionSettings = 'browser';
   /** The page keeps its plan in its own table, as long as it may be. */
   readonly limit = Number.POSITIVE_INFINITY;
-  private tabelaCriada = false;
+  private tableCreated = false;
   /** Passes run one at a time, each on what the database holds when it starts. */
-  private fila: Promise<void> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
   private timer: TimerId | undefined;
   /** Every notification up to this moment has been shown or let go. */
-  private visto: number;
+  private seenUntil: number;
 
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
     private readonly timers: Timers,
-    private readonly mostrar: (n: PlannedNotification) => Promise<void>,
-    private readonly permissao: () => PermissionState,
-    private readonly pedirPermissao: () => Promise<PermissionState>,
+    private readonly display: (n: PlannedNotification) => Promise<void>,
+    private readonly permission: () => PermissionState,
+    private readonly askPermission: () => Promise<PermissionState>,
     private readonly answers: AnswerSource,
-    private readonly bandeja: Tray,
+    private readonly tray: Tray,
   ) {
     // Starting is no catching up: what fell due while the app was closed stays unshown.
-    this.visto = clock.now().getTime();
-    this.armar(false);
+    this.seenUntil = clock.now().getTime();
+    this.arm(false);
   }
 
   checkPermissions(): Promise<PermissionState> {
-    return Promise.resolve(this.permissao());
+    return Promise.resolve(this.permission());
   }
 
   requestPermissions(): Promise<PermissionState> {
-    return this.pedirPermissao();
+    return this.askPermission();
   }
 
   /**
@@ -120,9 +120,9 @@ export class WebNotifications implements Notifications {
    * pass that shows them or lets them go.
    */
   apply(plano: readonly PlannedNotification[]): Promise<void> {
-    const feito = this.fila.then(async () => {
+    const feito = this.queue.then(async () => {
       const agora = this.clock.now().getTime();
-      const atuais = new Map((await this.ler()).map((n) => [n.id, n]));
+      const atuais = new Map((await this.read()).map((n) => [n.id, n]));
       const novas = plano.filter((n) => {
         const atual = atuais.get(n.id);
         return !atual || !sameNotification(atual, n);
@@ -139,13 +139,13 @@ export class WebNotifications implements Notifications {
         ...novas.map(insert),
       ]);
     });
-    this.fila = feito.catch(() => undefined);
-    this.armar(false);
+    this.queue = feito.catch(() => undefined);
+    this.arm(false);
     return feito;
   }
 
   getPending(): Promise<PlannedNotification[]> {
-    return this.ler();
+    return this.read();
   }
 
   onAnswer(handler: (answer: NotificationAnswer) => Promise<void>): void {
@@ -153,27 +153,27 @@ export class WebNotifications implements Notifications {
   }
 
   closeDelivered(fechar: (mostrada: Delivered) => boolean): Promise<void> {
-    return this.bandeja.close(fechar);
+    return this.tray.close(fechar);
   }
 
   /** The page is shown again: its timers may have slept, so the wait is measured anew. */
-  retomar(): void {
-    this.armar(true);
+  resume(): void {
+    this.arm(true);
   }
 
   // A pass started by the timer or by a page waking up shows what fell due shortly before;
   // one started by a change only looks ahead.
-  private armar(tolerante: boolean): void {
-    this.fila = this.fila
-      .then(() => this.mostrarVencidas(this.clock.now().getTime(), tolerante))
+  private arm(tolerante: boolean): void {
+    this.queue = this.queue
+      .then(() => this.showDue(this.clock.now().getTime(), tolerante))
       .catch(() => undefined);
   }
 
-  private async mostrarVencidas(agora: number, tolerante: boolean): Promise<void> {
-    const agendadas = await this.ler();
-    const desde = Math.max(this.visto, tolerante ? agora - LATE_TOLERANCE_MS : agora);
-    this.visto = Math.max(this.visto, agora);
-    const permitido = this.permissao() === 'granted';
+  private async showDue(agora: number, tolerante: boolean): Promise<void> {
+    const agendadas = await this.read();
+    const desde = Math.max(this.seenUntil, tolerante ? agora - LATE_TOLERANCE_MS : agora);
+    this.seenUntil = Math.max(this.seenUntil, agora);
+    const permitido = this.permission() === 'granted';
     const passadas: number[] = [];
     let proxima: number | undefined;
     for (const n of agendadas) {
@@ -182,7 +182,7 @@ export class WebNotifications implements Notifications {
         if (proxima === undefined || t < proxima) proxima = t;
         continue;
       }
-      if (permitido && t > desde) this.exibir(n);
+      if (permitido && t > desde) this.present(n);
       passadas.push(n.id);
     }
     if (passadas.length > 0) {
@@ -194,29 +194,29 @@ export class WebNotifications implements Notifications {
     const espera = Math.min(Math.max(0, proxima - this.clock.now().getTime()), LONGEST_WAIT_MS);
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
-      this.armar(true);
+      this.arm(true);
     }, espera);
   }
 
-  private exibir(n: PlannedNotification): void {
+  private present(n: PlannedNotification): void {
     // one that fails to show must not keep the others from showing
     try {
-      void this.mostrar(n).catch(() => undefined);
+      void this.display(n).catch(() => undefined);
     } catch {
       // ignored as above
     }
   }
 
-  private ler(): Promise<PlannedNotification[]> {
+  private read(): Promise<PlannedNotification[]> {
     return this.run([SELECIONAR]).then(([result]) => (result?.rows ?? []).map(fromRow));
   }
 
   // Until the table is known to exist, the schema's statement for it rides in the same transaction
   // as the statements that need it. Issued at once, so calls keep the order they were made in.
   private run(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
-    const todas = this.tabelaCriada ? statements : [TABELA_NOTIFICACOES, ...statements];
+    const todas = this.tableCreated ? statements : [TABELA_NOTIFICACOES, ...statements];
     return this.db.transaction(todas).then((results) => {
-      this.tabelaCriada = true;
+      this.tableCreated = true;
       return results.slice(todas.length - statements.length);
     });
   }
@@ -273,7 +273,7 @@ export function createWebNotifications(
   );
   // Phones freeze the timers of a page in the background.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') notifications.retomar();
+    if (document.visibilityState === 'visible') notifications.resume();
   });
   return notifications;
 }
