@@ -54,10 +54,9 @@ export function cortesEm(seletor: string): string[] {
  * The texts on the screen that do not read whole: each visible run of text that reaches past the
  * screen's sides, that a box around it cuts (hidden overflow, an ellipsis, a clipped shadow part),
  * that runs past a box it cannot scroll, that splits a word over two lines, or whose letters lie
- * over another text's; and what is
- * typed in a field that runs past it. A text scrolled
- * out of a scrolling box, or wholly off the screen (a page slid away), is not counted; with a modal
- * dialog open, only the dialog is read, the screen under it being covered on purpose.
+ * over another text's; and what is typed in a field that runs past it. A text scrolled out of a
+ * scrolling box, or wholly off the screen (a page slid away), is not counted; with a modal dialog
+ * open, only the dialog is read, the screen under it being covered on purpose.
  */
 export function textosQueNaoSeLeem(): string[] {
   const largura = document.documentElement.clientWidth;

@@ -22,7 +22,7 @@ async function tamanhoDoTexto(page: Page, px: number) {
     .toBe(`${px}px`);
 }
 
-/** Looks at a scrolling box a screenful at a time, from its top: what does not read whole, and a picture. */
+/** Looks at a scrolling box a screenful at a time, from its top: what does not read whole, and a picture to look at. */
 async function leTudo(page: Page, rolagem: Locator, foto: string) {
   const alto = await rolagem.evaluate((el) => {
     const s = el.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? el;
@@ -30,7 +30,7 @@ async function leTudo(page: Page, rolagem: Locator, foto: string) {
     return s.scrollHeight;
   });
   for (let vez = 0, topo = 0; ; vez++) {
-    await page.screenshot({ path: `/tmp/m43/${foto}-${vez}.png` });
+    await page.screenshot({ path: test.info().outputPath(`${foto}-${vez}.png`) });
     expect.soft(await page.evaluate(textosQueNaoSeLeem), `${foto}, from ${topo} of ${alto}`).toEqual([]);
     expect.soft(await textosCortados(page), `${foto}, from ${topo} of ${alto}`).toEqual([]);
     const proximo = await rolagem.evaluate((el) => {
@@ -57,7 +57,7 @@ test('at normal and doubled text, the tabs read whole and a toast stays clear of
     await expect(main.locator('[data-item-id="tab-lembretes"]')).toHaveText('Lembretes');
     // the toast of the step before lies over the title by design; the screen is read without it
     await expect(page.getByRole('status')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/m43/abas-${px}.png` });
+    await page.screenshot({ path: test.info().outputPath(`abas-${px}.png`) });
     expect.soft(await page.evaluate(textosQueNaoSeLeem), `${px}px`).toEqual([]);
 
     // a refusal of two lines, shown while the banner is up
@@ -69,7 +69,7 @@ test('at normal and doubled text, the tabs read whole and a toast stays clear of
     await expectToast(page, 'Campo(s) obrigatório(s):·Nome');
     const toast = page.locator('.toast');
     const [caixaToast, caixaBanner] = [await toast.boundingBox(), await banner.boundingBox()];
-    await page.screenshot({ path: `/tmp/m43/toast-${px}.png` });
+    await page.screenshot({ path: test.info().outputPath(`toast-${px}.png`) });
     expect(caixaToast && caixaBanner && caixaToast.y >= caixaBanner.y + caixaBanner.height, `${px}px`).toBe(
       true,
     );
