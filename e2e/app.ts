@@ -143,17 +143,27 @@ type Shown = { title: string; body: string; actions: string[] };
  */
 export async function watchNotifications(page: Page) {
   await page.addInitScript(() => {
-    const shown: Shown[] = [];
-    Object.assign(window, { shownNotifications: shown });
+    // in the order the app asked, each once the browser has shown it: two shown at one moment can
+    // settle in either order on a loaded machine
+    const asked: { notification: Shown; shown: boolean }[] = [];
+    Object.assign(window, {
+      shownNotifications: () => asked.filter((a) => a.shown).map((a) => a.notification),
+    });
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
       const actions = (options as { actions?: { action: string }[] } | undefined)?.actions ?? [];
+      const entry = {
+        notification: { title, body: options?.body ?? '', actions: actions.map((a) => a.action) },
+        shown: false,
+      };
+      asked.push(entry);
       return show.call(this, title, options).then(() => {
-        shown.push({ title, body: options?.body ?? '', actions: actions.map((a) => a.action) });
+        entry.shown = true;
       });
     };
   });
-  return () => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+  return () =>
+    page.evaluate(() => (window as unknown as { shownNotifications: () => Shown[] }).shownNotifications());
 }
 
 /**
