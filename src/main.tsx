@@ -11,12 +11,13 @@ import { Aviso } from './app/Aviso';
 import { AvisosLembretes } from './app/AvisosLembretes';
 import { AvisoTemporario } from './app/AvisoTemporario';
 import { Cortina } from './app/Cortina';
-import { createApp } from './app/corvane';
 import { DialogHost } from './app/DialogHost';
+import { criarEntrada } from './app/entrada';
 import { textoFalhaArmazenamento } from './app/falha-armazenamento';
 import { prepararTela, SCREENS } from './app/registry';
 import { ScreenHost } from './app/ScreenHost';
-import { AppContext } from './shell/AppContext';
+import { AppContext, type Corvane, EntradaContext } from './shell/AppContext';
+import { FigurasContext } from './shell/figuras';
 import { Mensagens } from './shell/Mensagens';
 import './app/theme.css';
 import { voltarNaTela } from './app/voltar';
@@ -49,7 +50,11 @@ const DadosIlegiveis = lazy(() =>
 const root = createRoot(document.getElementById('root') as HTMLElement);
 const m = Mensagens.armazenamento;
 
+/** Set once a notice or the unreadable data's page takes the screen: the app is not drawn over it. */
+let substituida = false;
+
 function notice(titulo: string, texto: string, acao?: { rotulo: string; executar: () => void }): void {
+  substituida = true;
   document.getElementById('appLoadingIndicator')?.remove();
   root.render(<Aviso titulo={titulo} texto={texto} {...(acao ? { acao } : {})} />);
 }
@@ -70,6 +75,11 @@ const nativos = Capacitor.isNativePlatform()
   ? import('./platform/native').then((m) => m.nativePorts(webLog))
   : undefined;
 
+/** Whether the app's files come over the network: neither the phone package's nor the offline copy's. */
+function viaRede(): boolean {
+  return !Capacitor.isNativePlatform() && !navigator.serviceWorker?.controller;
+}
+
 async function boot(): Promise<void> {
   const { device, notifications, ...outros } = (await nativos) ?? {
     device: new WebDevice(registration),
@@ -83,17 +93,9 @@ async function boot(): Promise<void> {
   };
   // asked for now, answered while the first screen is drawn
   const claiming = claimDatabase(takeOverAsked());
-  // One turn of the event loop first: this thread hands the database worker its start once the
-  // worker's script is in, and a first screen drawn straight away held that start back. A message
-  // to itself rather than a timer, which a page's paused clock would never fire.
-  await new Promise<void>((resolve) => {
-    const canal = new MessageChannel();
-    canal.port1.onmessage = () => resolve();
-    canal.port2.postMessage(undefined);
-  });
   const screens = new WebScreens(prepararTela);
   const dialogs = new WebDialogs(() => import('./shell/ionic'));
-  const app = createApp({
+  const entrada = criarEntrada({
     db,
     databaseFile: db,
     clock: webClock,
@@ -109,25 +111,56 @@ async function boot(): Promise<void> {
   device.onBack(() => {
     if (!voltarNaTela(document)) device.exit();
   });
+  // Over the network the engine goes first: the tutorial's pictures and the controllers past the
+  // login wait for the database, rather than share the link with the worker and the wasm. The first
+  // PIN needs neither: the questions it leads to are the login's, fetched from the start.
+  const porRede = viaRede();
+  let figuras = !porRede;
+  let app: Corvane | undefined;
+  const desenhar = () => {
+    if (substituida) return;
+    root.render(
+      <EntradaContext.Provider value={entrada}>
+        <AppContext.Provider value={app}>
+          <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
+            <FigurasContext.Provider value={figuras}>
+              <div className="app-root">
+                <AvisoTemporario />
+                {app && <AvisosLembretes />}
+                <ScreenHost screens={screens} registry={SCREENS} />
+                <DialogHost dialogs={dialogs} />
+                <Cortina />
+              </div>
+            </FigurasContext.Provider>
+          </SeletorContext.Provider>
+        </AppContext.Provider>
+      </EntradaContext.Provider>,
+    );
+  };
   // The first screen is drawn at once, before the tab's claim on the files is answered:
   // requests wait behind the open, and only a tab that is not the owner, or an open that fails,
   // replaces the screen with a notice. A failure that waiting cannot mend comes back at once.
-  const iniciada = app.start();
-  flushSync(() =>
-    root.render(
-      <AppContext.Provider value={app}>
-        <SeletorContext.Provider value={escolherSeletor(window.location.search)}>
-          <div className="app-root">
-            <AvisoTemporario />
-            <AvisosLembretes />
-            <ScreenHost screens={screens} registry={SCREENS} />
-            <DialogHost dialogs={dialogs} />
-            <Cortina />
-          </div>
-        </SeletorContext.Provider>
-      </AppContext.Provider>,
-    ),
+  const iniciada = entrada.start();
+  flushSync(() => desenhar());
+  // The controllers past the login come once it is drawn; the main screen waits for them.
+  const motor = porRede ? db.opened.catch(() => undefined) : Promise.resolve();
+  const completo = motor.then(() => import('./app/controles')).then((m) => m.completar(entrada));
+  completo.then(
+    (completado) => {
+      app = completado;
+      desenhar();
+    },
+    (error: unknown) => {
+      webLog.log(`Falha ao carregar o aplicativo: ${String(error)}`);
+      registrar(false);
+      notice(m.titulo, textoFalhaArmazenamento('indisponivel', siteDataRefused()));
+    },
   );
+  if (porRede)
+    void motor.then(() => {
+      figuras = true;
+      desenhar();
+    });
   const claim = await claiming;
   if (!claim.owned) {
     registrar(false);
@@ -146,14 +179,17 @@ async function boot(): Promise<void> {
       registrar(false);
       if (motivo !== 'ilegivel') return notice(m.titulo, textoFalhaArmazenamento(motivo, siteDataRefused()));
       // the stored file is kept as it is, until the user puts a backup in its place or starts again
+      substituida = true;
       document.getElementById('appLoadingIndicator')?.remove();
-      root.render(
-        <AppContext.Provider value={app}>
-          <Suspense fallback={null}>
-            <DadosIlegiveis />
-          </Suspense>
-          <DialogHost dialogs={dialogs} />
-        </AppContext.Provider>,
+      void completo.then((completado) =>
+        root.render(
+          <AppContext.Provider value={completado}>
+            <Suspense fallback={null}>
+              <DadosIlegiveis />
+            </Suspense>
+            <DialogHost dialogs={dialogs} />
+          </AppContext.Provider>,
+        ),
       );
     },
   );

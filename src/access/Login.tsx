@@ -1,6 +1,6 @@
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import logo from '../../resources/img/logo.png';
-import { useApp } from '../shell/AppContext';
+import { useEntrada } from '../shell/AppContext';
 import { TelaAtiva } from '../shell/TelaAtiva';
 import { useObservable } from '../shell/useObservable';
 import { focarQuandoDesenhado } from '../widgets/foco';
@@ -18,10 +18,10 @@ const INSTRUCAO: Record<PedidoSenha, string | undefined> = {
 
 /** The PIN screen: the first screen of every run. */
 export default function Login() {
-  const app = useApp();
+  const app = useEntrada();
   const model = useObservable(app.usuario.login);
   const ocupado = useObservable(app.usuario.ocupado);
-  const aviso = useObservable(app.respostas.avisoLogin);
+  const aviso = useObservable(app.avisoLogin);
   const comDigital = useObservable(app.digital.oferecida);
   const [pin, setPin] = useState('');
   const entrar = () => void app.usuario.autenticar(pin);

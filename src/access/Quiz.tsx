@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../shell/AppContext';
+import { useEntrada } from '../shell/AppContext';
 import { desenharAntes } from '../shell/desenho-previo';
 import { TitleBar } from '../shell/TitleBar';
 import { DatePicker } from '../widgets/DatePicker';
@@ -35,7 +35,7 @@ export const preparar = () =>
 
 /** The three security questions, answered once after the account is created; there is no way back. */
 export default function Quiz() {
-  const app = useApp();
+  const app = useEntrada();
   const [mae, setMae] = useState('');
   const [cidade, setCidade] = useState('');
   const [data, setData] = useState<Date | null>(null);

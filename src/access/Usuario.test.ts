@@ -95,9 +95,11 @@ describe('login', () => {
 });
 
 describe('the way from the PIN to the main screen', () => {
-  it('fetches the screen a right PIN leads to while the PIN is typed: the questions until they are saved, the main screen after', async () => {
+  it('fetches the screen a right PIN leads to once the login has read the account, before any key: the questions until they are saved, the main screen after', async () => {
     const s = await boot();
     s.p.screens.prepared.length = 0;
+    await s.app.usuario.initLogin();
+    expect(s.p.screens.prepared).toEqual(['quizview']);
     s.app.usuario.prepararEntrada();
     await s.app.usuario.autenticar('1234');
     await s.app.usuario.salvarQuiz({
@@ -106,7 +108,6 @@ describe('the way from the PIN to the main screen', () => {
       dataNascimento: new Date(1980, 4, 17),
     });
     await s.app.usuario.initLogin();
-    s.app.usuario.prepararEntrada();
     expect(s.p.screens.prepared).toEqual(['quizview', 'main']);
   });
 

@@ -38,6 +38,8 @@ export interface Sessao {
   abrirSessao(): void;
   /** After a right PIN on the lock's login: the screens left come back; false when there was no lock. */
   retomar(): boolean;
+  /** Settles once the controllers of the main screen and the screens it opens are there. */
+  preparada(): Promise<void>;
 }
 
 /** The unlock by the device's own check, told of what the PIN does. */
@@ -94,21 +96,25 @@ export class Usuario {
       this.stores.AplicacaoStore.load(),
       this.stores.UsuarioStore.load(),
     ]);
+    const lembrarSenha = rows.some((r) => r.data.dataCadastro !== null);
     this.login.update({
-      lembrarSenha: rows.some((r) => r.data.dataCadastro !== null),
+      lembrarSenha,
       pedido: pedidoSenha(rows[0], contas.length > 0),
       recuperacao: undefined,
     });
+    // The screen a right PIN leads to (the main screen once the questions were saved, the questions
+    // before) fetches its code now, the database open, so that it draws at once; behind the read of
+    // a PIN typed already, so that its check begins first.
+    const preparar = () => void this.p.screens.prepare(lembrarSenha ? MAIN : QUIZ);
+    // (read again here: a key may have come while the account was read)
+    const lida = this.lidaAdiantada as Promise<unknown> | undefined;
+    if (lida) void lida.then(preparar, preparar);
+    else preparar();
   }
 
-  /**
-   * A key typed into the PIN: the application row and the accounts are read for its check, and the
-   * screen a right PIN leads to (the main screen once the questions were saved, the questions
-   * before) fetches its code meanwhile, so that it draws at once.
-   */
+  /** A key typed into the PIN: the application row and the accounts are read for its check. */
   prepararEntrada(): void {
     this.lidaAdiantada ??= this.lerConta();
-    void this.p.screens.prepare(this.login.get().lembrarSenha ? MAIN : QUIZ);
   }
 
   /** Both asked at once: the page waits for one answer instead of two. */
@@ -230,6 +236,8 @@ export class Usuario {
     if (this.sessao.retomar()) return;
     const [app] = lida ? [lida] : await this.stores.AplicacaoStore.load();
     const destino = app && app.data.dataCadastro === null ? QUIZ : MAIN;
+    // the questions need only the login's part of the app; the main screen, every controller
+    if (destino === MAIN) await this.sessao.preparada();
     this.p.screens.discard(destino);
     this.p.screens.show(destino);
     this.sessao.abrirSessao();

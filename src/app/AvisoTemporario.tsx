@@ -1,10 +1,10 @@
-import { useApp } from '../shell/AppContext';
+import { useEntrada } from '../shell/AppContext';
 import { Mensagens } from '../shell/Mensagens';
 import { useObservable } from '../shell/useObservable';
 
 /** Says, above the screens and without covering them, that this storage may not be kept. */
 export function AvisoTemporario() {
-  const app = useApp();
+  const app = useEntrada();
   const visivel = useObservable(app.avisoTemporario);
   if (!visivel) return null;
   return (

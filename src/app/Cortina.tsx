@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import logo from '../../resources/img/logo.png';
-import { useApp } from '../shell/AppContext';
+import { useEntrada } from '../shell/AppContext';
 import { useObservable } from '../shell/useObservable';
 
 /**
@@ -8,7 +8,7 @@ import { useObservable } from '../shell/useObservable';
  * record; while the lock's login shows, the questions a screen behind it asked hide too.
  */
 export function Cortina() {
-  const { bloqueio } = useApp();
+  const { bloqueio } = useEntrada();
   const ausente = useObservable(bloqueio.ausente);
   const travado = useObservable(bloqueio.travado);
   useLayoutEffect(() => {

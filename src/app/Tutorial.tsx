@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { type AlvoTutorial, LOGIN, MAIN } from '../ports/telas';
-import { useApp } from '../shell/AppContext';
+import { useEntrada } from '../shell/AppContext';
+import { FigurasContext } from '../shell/figuras';
 import type { ScreenProps } from '../shell/ScreenProps';
 import { TUTORIAL_PAGES } from './tutorial-pages';
 
@@ -9,10 +10,11 @@ import { TUTORIAL_PAGES } from './tutorial-pages';
  * so that a first visit draws it without waiting for the screen framework.
  */
 export default function Tutorial({ params }: ScreenProps) {
-  const app = useApp();
+  const app = useEntrada();
   const alvo: AlvoTutorial = params.alvo === MAIN ? MAIN : LOGIN;
   const track = useRef<HTMLElement>(null);
   const [page, setPage] = useState(0);
+  const figuras = useContext(FigurasContext);
 
   const go = (index: number) => {
     const el = track.current;
@@ -46,7 +48,6 @@ export default function Tutorial({ params }: ScreenProps) {
           onScroll={(e) => {
             const el = e.currentTarget;
             setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-            app.lendoTutorial(alvo);
           }}
         >
           {TUTORIAL_PAGES.map((p, i) => (
@@ -66,7 +67,7 @@ export default function Tutorial({ params }: ScreenProps) {
                   ))}
                 </p>
               ))}
-              {p.picture && (
+              {p.picture && figuras && (
                 <div className="tutorial-picture">
                   <img
                     src={`resources/img/${p.picture}`}

@@ -28,14 +28,9 @@ describe('start-up', () => {
     expect(again.screens.shown).toEqual([{ id: 'loginView' }]);
   });
 
-  it("fetches the questions while a first run's tutorial is read, and nothing when the tutorial is read from the menu or at a later run's start", async () => {
-    const { app, platform } = await boot();
-    expect(platform.screens.prepared).toEqual([]);
-    app.lendoTutorial('loginView');
+  it("fetches the questions from the start of a first run, and nothing at a later run's start", async () => {
+    const { platform } = await boot();
     expect(platform.screens.prepared).toEqual(['quizview']);
-    platform.screens.prepared.length = 0;
-    app.lendoTutorial('main');
-    expect(platform.screens.prepared).toEqual([]);
     const again = fakePlatform({ db: platform.db });
     again.device.usedBefore = true;
     await boot(again);

@@ -25,8 +25,6 @@ const daHora =
 export class RespostasNotificacao {
   /** A tab the main screen is asked to show: the reminders, when a notification named several doses. */
   readonly abaPedida = new Observable<'lembretes' | undefined>(undefined);
-  /** What the login says of an answer given on a notification, once it is stored. */
-  readonly avisoLogin = new Observable<string | undefined>(undefined);
   /** The doses of a notification's body tap and their day, to open once the user is in. */
   private aberturaPendente: { readonly dose: DoseRef; readonly dia: Date } | undefined;
 
@@ -38,6 +36,8 @@ export class RespostasNotificacao {
     private readonly abrirDose: (linha: Registro<DiarioLinha>, dia: Date) => void,
     /** Whether the user is in: logged in, and not behind the lock of an app left. */
     private readonly liberada: () => boolean,
+    /** What the login says of an answer given on a notification, once it is stored. */
+    readonly avisoLogin: Observable<string | undefined>,
   ) {}
 
   /** At start: the answers the platform kept, and a tray cleared of the days no longer answerable. */

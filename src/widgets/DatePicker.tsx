@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useApp } from '../shell/AppContext';
+import { useEntrada } from '../shell/AppContext';
 import { dataDasRodas, isoData, lerIsoData, limitesData, rodasData, textoData } from './picker-model';
 import { SlotPicker } from './SlotPicker';
 import { useSeletor } from './settings';
@@ -40,7 +40,7 @@ export function DatePicker({
   yearTo,
 }: DatePickerProps) {
   const seletor = useSeletor();
-  const { helper } = useApp();
+  const { helper } = useEntrada();
   const [aberto, setAberto] = useState(false);
   const { min, max } = limitesData(yearFrom, yearTo);
   const id = `campo-${name}`;
