@@ -19,7 +19,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
-  timeout: 60_000,
+  // Ceilings, not budgets: every wait is on a state, and a machine running several suites at once
+  // may take many times longer to reach it than one running this alone.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -11,7 +11,9 @@ import {
   tapNotification,
   watchNotifications,
 } from './app';
-import { planStored } from './support';
+import { noBancoDoApp, planStored } from './support';
+
+const SNOOZES = "SELECT count(*) AS n FROM NotificacaoPlanejada WHERE tipo = 'adiado'";
 
 // Every answer counts once, wherever it was given: the diary, the badge and the stock agree.
 
@@ -174,7 +176,10 @@ test("an answer in the app silences the snooze and closes the dose's notificatio
   // "Adiar 10 min", then the dose taken in the app: nothing rings at 08:10
   await tapNotification(context, 'adiar');
   await expect.poll(() => pendingAnswers(page)).toBe(0);
+  await expect.poll(() => noBancoDoApp(page, SNOOZES)).toEqual([{ n: 1 }]);
   await answer(page, '08:00', true);
+  // the snooze has left the plan before its moment comes
+  await expect.poll(() => noBancoDoApp(page, SNOOZES)).toEqual([{ n: 0 }]);
   await page.clock.runFor('12:00');
   await expect.poll(shown).toEqual([dose]);
   await stockShows(page, 29);

@@ -223,6 +223,17 @@ describe('planned notifications while the app runs', () => {
 });
 
 describe('applying a plan', () => {
+  it('shows one whose moment came while the plan that holds it was being stored, once', async () => {
+    const db = new MemoryDatabase();
+    const p = new Pagina(db, new Date(2015, 2, 5, 7, 59));
+    const feito = p.n.apply(doses(5, 6));
+    // a busy page: its moment passes before the pass that follows the change has run
+    p.clock.set(new Date(2015, 2, 5, 8, 0, 30));
+    await feito;
+    await p.passar(new Date(2015, 2, 6, 12, 0));
+    expect(p.mostradas).toEqual(['2015-03-05 08:00 lembrete', '2015-03-06 08:00 lembrete']);
+  });
+
   it('changes only the difference: nothing for the same plan, one out and one in for a moved day', async () => {
     const db = new MemoryDatabase();
     const p = new Pagina(db, new Date(2015, 2, 5, 10, 0));

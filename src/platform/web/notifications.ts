@@ -89,8 +89,13 @@ export class WebNotifications implements Notifications {
   /** Passes run one at a time, each on what the database holds when it starts. */
   private queue: Promise<void> = Promise.resolve();
   private timer: TimerId | undefined;
-  /** Every notification up to this moment has been shown or let go. */
-  private seenUntil: number;
+  /** What fell due before the page started stays unshown. */
+  private readonly startedAt: number;
+  /**
+   * Each notification shown or let go, by id and moment, for a day: a pass may run after a later
+   * one, and a plan stored meanwhile may hold it again.
+   */
+  private readonly passed = new Map<string, number>();
 
   constructor(
     private readonly db: Database,
@@ -103,7 +108,7 @@ export class WebNotifications implements Notifications {
     private readonly tray: Tray,
   ) {
     // Starting is no catching up: what fell due while the app was closed stays unshown.
-    this.seenUntil = clock.now().getTime();
+    this.startedAt = clock.now().getTime();
     this.arm(false);
   }
 
@@ -162,17 +167,19 @@ export class WebNotifications implements Notifications {
   }
 
   // A pass started by the timer or by a page waking up shows what fell due shortly before;
-  // one started by a change only looks ahead.
+  // one started by a change looks ahead of the change, so what fell due while a busy page was
+  // still storing it rings all the same.
   private arm(tolerante: boolean): void {
+    const pedido = this.clock.now().getTime();
     this.queue = this.queue
-      .then(() => this.showDue(this.clock.now().getTime(), tolerante))
+      .then(() => this.showDue(this.clock.now().getTime(), tolerante ? undefined : pedido))
       .catch(() => undefined);
   }
 
-  private async showDue(agora: number, tolerante: boolean): Promise<void> {
+  private async showDue(agora: number, aPartirDe: number | undefined): Promise<void> {
     const agendadas = await this.read();
-    const desde = Math.max(this.seenUntil, tolerante ? agora - LATE_TOLERANCE_MS : agora);
-    this.seenUntil = Math.max(this.seenUntil, agora);
+    const desde = Math.max(this.startedAt, aPartirDe ?? agora - LATE_TOLERANCE_MS);
+    for (const [chave, t] of this.passed) if (t < agora - LONGEST_WAIT_MS) this.passed.delete(chave);
     const permitido = this.permission() === 'granted';
     const passadas: number[] = [];
     let proxima: number | undefined;
@@ -182,7 +189,9 @@ export class WebNotifications implements Notifications {
         if (proxima === undefined || t < proxima) proxima = t;
         continue;
       }
-      if (permitido && t > desde) this.present(n);
+      const chave = `${n.id} ${t}`;
+      if (permitido && t > desde && !this.passed.has(chave)) this.present(n);
+      this.passed.set(chave, t);
       passadas.push(n.id);
     }
     if (passadas.length > 0) {
