@@ -23,7 +23,7 @@ async function saveNote(page: Page, text: string) {
     if ((await page.getByRole('status').textContent()) === FALHA) return 'recusada' as const;
     return 'pendente' as const;
   };
-  await expect.poll(answer, { timeout: 20_000 }).not.toBe('pendente');
+  await expect.poll(answer).not.toBe('pendente');
   const outcome = await answer();
   if (outcome === 'recusada') {
     // the text is still on the screen; the user gives up on it

@@ -199,7 +199,7 @@ test('each reminder time gets one notification a day, dated, shown at its time',
   await expectToast(page, 'Medicamento cadastrado com sucesso');
   await page.clock.runFor('30:30');
   await expect
-    .poll(async () => (await shown()).map((n) => [n.title, n.body]), { timeout: 15_000 })
+    .poll(async () => (await shown()).map((n) => [n.title, n.body]))
     .toEqual([['Corvane', 'Tá na hora']]);
   await page.close();
   // the plan's entries of a later day: one per time, shared by both medicines, each with its follow-up
