@@ -3,6 +3,7 @@
 // database under years of history against native SQLite and its two journal modes, memory,
 // Lighthouse and download sizes in bench/results.md, with bench/growth.svg. Missed targets are
 // reported, not failed; only a broken measurement exits 1.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -145,6 +146,14 @@ async function main() {
     `${JSON.stringify({ meta, rows, memory: memory.bySize, lighthouse: lighthouse.runs }, null, 2)}\n`,
   );
   console.log('Written to bench/results.md and bench/growth.svg (raw samples in bench/out/results.json).');
+}
+
+// npm puts the phone tools' Node.js first on its scripts' PATH, while the native baseline's addon is
+// compiled, offline, by the Node.js that runs npm: the bench runs on that one.
+const npmNode = process.env.npm_node_execpath;
+if (npmNode && npmNode !== process.execPath) {
+  const { status } = spawnSync(npmNode, process.argv.slice(1), { stdio: 'inherit' });
+  process.exit(status ?? 1);
 }
 
 main().catch((error) => {
