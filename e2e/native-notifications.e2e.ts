@@ -311,7 +311,8 @@ test('with notifications refused nothing is booked and the diary says where to a
       await aviso.getByRole('button', { name: 'Permitir' }).tap();
       // refused twice: Android shows its dialog no more
       await expect.poll(() => chamadas(page, 'LocalNotifications', 'requestPermissions')).toHaveLength(2);
-      expect((await telefone(page)).estado.notificacoes).toBe('denied');
+      // the call is recorded as it is made, the phone's answer a moment later
+      await expect.poll(async () => (await telefone(page)).estado.notificacoes).toBe('denied');
     }
     await expect(aviso, caso).toHaveText(
       'As notificações estão bloqueadas. Para receber os lembretes, permita as notificações do Corvane nas configurações do aparelho (Configurações → Apps → Corvane → Notificações).',
